@@ -1,0 +1,20 @@
+import { type ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
+import { provideRouter, withPreloading, PreloadAllModules } from '@angular/router';
+import { provideIonicAngular, IonicRouteStrategy } from '@ionic/angular/standalone';
+import { RouteReuseStrategy } from '@angular/router';
+import { routes } from './app.routes';
+import { platformProviders } from './platform/platform-providers';
+import { deviceProviders } from './platform/device-providers';
+import { serviceProviders } from './services/service-providers';
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideZonelessChangeDetection(),
+    provideIonicAngular({ swipeBackEnabled: false }),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideRouter(routes, withPreloading(PreloadAllModules)),
+    ...platformProviders,
+    ...deviceProviders,
+    ...serviceProviders,
+  ],
+};

@@ -1,0 +1,65 @@
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+import type { SqlResult, SqliteDb, SqliteEngine, SqliteOpenOptions, SqlStatement, SqlValue } from '../ports';
+
+/**
+ * better-sqlite3 behind the async port. Each handle keeps a promise chain so statements run in
+ * issue order and complete asynchronously, as on a device.
+ */
+export class NodeSqliteEngine implements SqliteEngine {
+  /** @param databaseFolder folder that location "default" maps to */
+  constructor(private readonly databaseFolder: string) {}
+
+  async open(name: string, options: SqliteOpenOptions): Promise<SqliteDb> {
+    const path = join(this.databaseFolder, name);
+    const db = new Database(path, { readonly: !!options.readOnly, fileMustExist: !!options.readOnly });
+    return new NodeSqliteDb(name, db);
+  }
+}
+
+export class NodeSqliteDb implements SqliteDb {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    readonly name: string,
+    readonly raw: Database.Database,
+  ) {}
+
+  execute(sql: string, params: SqlValue[] = []): Promise<SqlResult> {
+    return this.enqueue(() => run(this.raw, sql, params));
+  }
+
+  batch(statements: SqlStatement[]): Promise<void> {
+    return this.enqueue(() => {
+      this.raw.transaction(() => {
+        for (const s of statements) {
+          const [sql, params] = typeof s === 'string' ? [s, []] : s;
+          run(this.raw, sql, params);
+        }
+      })();
+    });
+  }
+
+  close(): Promise<void> {
+    return this.enqueue(() => this.raw.close());
+  }
+
+  private enqueue<T>(work: () => T): Promise<T> {
+    const next = this.tail.then(() => new Promise<T>((resolve, reject) => setImmediate(() => {
+      try {
+        resolve(work());
+      } catch (e) {
+        reject(e);
+      }
+    })));
+    this.tail = next.catch(() => undefined);
+    return next;
+  }
+}
+
+function run(db: Database.Database, sql: string, params: SqlValue[]): SqlResult {
+  const stmt = db.prepare(sql);
+  if (stmt.reader) return { rows: stmt.all(...params) as SqlResult['rows'], rowsAffected: 0 };
+  const info = stmt.run(...params);
+  return { rows: [], rowsAffected: info.changes };
+}

@@ -1,0 +1,174 @@
+/**
+ * The platform facilities the services and screens are given. Each port has a browser adapter
+ * (platform/web) and a Node adapter (platform/node) or a recording fake for tests. Services never
+ * reach the platform any other way.
+ */
+
+/** Development log: an information channel and an error channel. Nothing reads it back. */
+export interface Logger {
+  info(...parts: unknown[]): void;
+  error(...parts: unknown[]): void;
+}
+
+/** Application-wide publish/subscribe. */
+export interface EventBus {
+  publish(topic: string, ...args: unknown[]): void;
+  /** Returns the function that removes this subscription. */
+  subscribe(topic: string, handler: (...args: unknown[]) => void): () => void;
+}
+
+/** Text key-value store. `get` rejects when the key is absent. */
+export interface KeyValueStore {
+  get(key: string): Promise<string>;
+  set(key: string, value: string): Promise<void>;
+}
+
+export type SqlValue = string | number | null | Uint8Array;
+export type SqlRow = Record<string, SqlValue>;
+
+export interface SqlResult {
+  rows: SqlRow[];
+  /** Rows changed by an INSERT/UPDATE/DELETE. */
+  rowsAffected: number;
+}
+
+/** One statement of a batch: a text alone or a text with its `?` parameters. */
+export type SqlStatement = string | [string, SqlValue[]];
+
+/**
+ * An open SQLite database. Statements issued on one handle run in issue order; each promise
+ * rejects with the engine's error when its statement fails.
+ */
+export interface SqliteDb {
+  readonly name: string;
+  execute(sql: string, params?: SqlValue[]): Promise<SqlResult>;
+  /** Runs all statements in one transaction; rejects (and rolls back) if one fails. */
+  batch(statements: SqlStatement[]): Promise<void>;
+}
+
+export interface SqliteOpenOptions {
+  /** Where the file lives; "default" is the platform's database folder. */
+  location: string;
+  /** Dictionaries are opened read-only. */
+  readOnly?: boolean;
+}
+
+/** Opens SQLite files by name from the database folder. */
+export interface SqliteEngine {
+  open(name: string, options: SqliteOpenOptions): Promise<SqliteDb>;
+}
+
+/** Outcome of a file removal, as the file system reports it. */
+export interface RemoveResult {
+  success: boolean;
+  fileRemoved: string;
+}
+
+/**
+ * Files in two private folders. Directory addresses end in "/".
+ * `checkFile` resolves true when the file exists and rejects with an error when it does not.
+ */
+export interface FileSystem {
+  readonly dataDirectory: string;
+  readonly applicationStorageDirectory: string;
+  checkFile(directory: string, name: string): Promise<boolean>;
+  /** Rejects when the file cannot be removed (missing included). */
+  removeFile(directory: string, name: string): Promise<RemoveResult>;
+}
+
+export interface TransferProgress {
+  loaded: number;
+  /** 0 when the size is not known. */
+  total: number;
+}
+
+/** A saved download. */
+export interface FileEntry {
+  /** The file's address as the file system gives it. */
+  toURL(): string;
+}
+
+/** Fetches an address into a local file path; rejects when the transfer fails. */
+export interface Downloader {
+  download(url: string, targetPath: string, onProgress?: (p: TransferProgress) => void): Promise<FileEntry>;
+}
+
+/**
+ * Unpacks a zip archive into a folder, entry by entry. Ends with 0 on success and -1 on
+ * failure; never rejects.
+ */
+export interface ZipExtractor {
+  unzip(archivePath: string, targetDirectory: string, onProgress?: (p: TransferProgress) => void): Promise<0 | -1>;
+}
+
+/** The running platform. */
+export interface Platform {
+  /** "ios", "android", or anything else the platform calls itself (for example "web"). */
+  is(name: string): boolean;
+  /** Resolves once the platform can be used. */
+  ready(): Promise<void>;
+}
+
+/** Current connection type ("wifi", "cellular", "none", ...). */
+export interface NetworkState {
+  connectionType(): Promise<string>;
+}
+
+export interface SpeechRequest {
+  text: string;
+  /** "en-US", "en-GB" or "en-AU". */
+  locale: string;
+  rate: number;
+}
+
+/** Device text-to-speech engine. */
+export interface Speech {
+  speak(request: SpeechRequest): Promise<void>;
+}
+
+export interface AudioPlayerOptions {
+  bgColor: string;
+  bgImage: string;
+  bgImageScale: string;
+  initFullscreen: boolean;
+  successCallback: () => void;
+  errorCallback: (error: unknown) => void;
+}
+
+/** Streaming audio player for the natural voice. */
+export interface AudioPlayer {
+  playAudio(url: string, options: AudioPlayerOptions): void;
+}
+
+export type ToastDuration = 'short' | 'long';
+
+/** Toast messages at the bottom of the screen. */
+export interface Toaster {
+  show(message: string, duration: ToastDuration): Promise<void>;
+}
+
+/** Presents a popover screen registered under a route name, anchored at the tapped control. */
+export interface PopoverPresenter {
+  present(routeName: string, event: unknown, params?: Record<string, unknown>): Promise<void>;
+}
+
+/** Advertising service. */
+export interface Ads {
+  createBanner(options: { adId: string; autoShow: boolean }): void;
+  onAdFailLoad(handler: (error: unknown) => void): void;
+  onAdLoaded(handler: () => void): void;
+  showBanner(position: 'bottom-center'): void;
+  prepareInterstitial(options: { adId: string; autoShow: boolean }): void;
+}
+
+/** Usage-analytics tracker. */
+export interface Analytics {
+  startTrackerWithId(id: string): Promise<void>;
+  trackView(name: string): Promise<void>;
+}
+
+/** The app store's rating prompt. */
+export interface AppRate {
+  setStoreUrls(urls: { ios: string; android: string }): void;
+  promptForRating(immediately: boolean): void;
+}
