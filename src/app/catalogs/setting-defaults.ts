@@ -1,0 +1,17 @@
+/**
+ * Defaults of the stored settings, by setting name (`version` has none: it starts empty), and
+ * `locales_full`, every accent in the order the choosers offer them. The lists are read-only:
+ * copy one before keeping it as a setting that may change.
+ */
+export const SettingDefaults = {
+  locale: 'US',
+  locales: ['US', 'GB'],
+  isPopover: true,
+  isIPA: true,
+  isRandom: true,
+  fontsize: 62.5,
+  speed: 1,
+  color: 'white',
+  isDual: false,
+  locales_full: ['US', 'GB', 'AU'],
+} as const;
