@@ -1,0 +1,319 @@
+import { AppConfig, ListNames, PlatformNames, WordUtil } from '../catalogs';
+import type { Word } from '../models';
+import type {
+  Ads, Analytics, AppRate, AudioPlayer, AudioPlayerOptions, Logger, NetworkState, Platform, PopoverPresenter, Speech,
+  Toaster,
+} from '../platform/ports';
+import { formatTtsRate } from './tts-rate';
+
+/** The members of the settings store this service reads and calls. */
+export interface HelperStorage {
+  readonly setting: { locale: string; locales: string[] };
+  readonly speed: number;
+  readonly isPopoverShow: boolean;
+  setStorage(key: 'locale', value: string): unknown;
+  setBookmarkHistory(listName: 'history', word: Word, limit?: number): unknown;
+  isDbDeployed(): Promise<boolean>;
+  downloadDb(): Promise<string | null | undefined>;
+  unzipDB(path: string): Promise<boolean>;
+}
+
+export interface AdmobIdPair {
+  banner: string;
+  interstitial: string;
+}
+
+/** The configuration fields this service reads; tests may pass their own (ads switched on). */
+export interface HelperConfig {
+  ttsUrl: string;
+  ttsVoiceUS: readonly string[];
+  ttsVoiceGB: readonly string[];
+  localeTip: string;
+  is_display_ads: boolean;
+  admobIds: { readonly android: AdmobIdPair; readonly ios: AdmobIdPair };
+  google_analytics: string;
+  app_rate_android: string;
+  app_rate_ios: string;
+}
+
+export const NO_CONNECTION_MESSAGE = 'You need Internet connection to continue...';
+const LOCALE_TIP_AT = 7;
+const INTERSTITIAL_AT = 3;
+
+/**
+ * Speech, accent switching, connectivity, ads, usage tracking, the rating prompt and the
+ * dictionary deployment sequence. One instance for the life of the application.
+ */
+export class ServiceHelper {
+  countLocaleTip = 0;
+  countAdmob = 0;
+  isGoogleAnalyticsReady = false;
+  private deploying: Promise<boolean> | undefined;
+
+  constructor(
+    private readonly network: NetworkState,
+    private readonly ads: Ads,
+    private readonly appRate: AppRate,
+    private readonly audio: AudioPlayer,
+    private readonly speech: Speech,
+    private readonly toaster: Toaster,
+    private readonly analytics: Analytics,
+    private readonly platform: Platform,
+    private readonly popover: PopoverPresenter,
+    private readonly storage: HelperStorage,
+    private readonly logger: Logger,
+    private readonly config: HelperConfig = AppConfig,
+  ) {}
+
+  // ---- deployment ----------------------------------------------------------------------------
+
+  /**
+   * True when nothing stands in the way of opening the dictionaries (also when offline, where
+   * nothing was tried); false when a download or an unpacking was tried and failed. A call made
+   * while a deployment runs joins it, so the archive is never written twice at once.
+   */
+  deployDBs(): Promise<boolean> {
+    if (!this.deploying) {
+      this.deploying = this.runDeployment().finally(() => (this.deploying = undefined));
+    }
+    return this.deploying;
+  }
+
+  private async runDeployment(): Promise<boolean> {
+    try {
+      if (await this.storage.isDbDeployed()) return true;
+      if (!(await this.checkIsConnected(true))) return true;
+      const archive = await this.storage.downloadDb();
+      if (!archive) return false;
+      return await this.storage.unzipDB(archive);
+    } catch (e) {
+      this.logger.error('ERROR deployDBs = ' + errorJson(e));
+      return false;
+    }
+  }
+
+  // ---- speech and accents --------------------------------------------------------------------
+
+  /** Records the word in the history first, then speaks it. */
+  onclickWord(word: Word, natural = false, locale?: string): Promise<void> {
+    const accent = locale ?? this.storage.setting.locale;
+    this.storage.setBookmarkHistory(ListNames.HISTORY, word);
+    return natural ? this.naturalTTS(word.word, accent) : this.tts_text(word.word, accent);
+  }
+
+  /** Device voice. Resolves when the ad step has finished; the speech itself is not awaited. */
+  tts_text(text: unknown, locale?: string): Promise<void> {
+    const accent = locale ?? this.storage.setting.locale;
+    if (isBlank(text)) return Promise.resolve();
+    this.speakOnDevice({
+      text: cleanText(text),
+      locale: 'en-' + String(accent).toUpperCase(),
+      rate: this.storage.speed,
+    });
+    const adStep = this.showAdmobInterstitial();
+    this.showLocaleTip();
+    return adStep;
+  }
+
+  /** Natural voice through the online service; offline it only shows the connection toast. */
+  async naturalTTS(text: unknown, locale?: string): Promise<void> {
+    const accent = locale ?? this.storage.setting.locale;
+    if (!(await this.checkIsConnected(true))) return;
+    if (isBlank(text)) return;
+    const cleaned = cleanText(text);
+    const voice = pickVoice(
+      String(accent).toUpperCase() === 'GB' ? this.config.ttsVoiceGB : this.config.ttsVoiceUS,
+    );
+    const url =
+      this.config.ttsUrl +
+      '&voice=' + queryValue(voice) +
+      '&rate=' + queryValue(formatTtsRate(this.storage.speed)) +
+      '&text=' + queryValue(cleaned);
+    const options: AudioPlayerOptions = {
+      bgColor: '#FFFFFF',
+      bgImage: '',
+      bgImageScale: 'fit',
+      initFullscreen: false,
+      successCallback: () => undefined,
+      errorCallback: (error) => this.logger.error('Error! ' + errorText(error)),
+    };
+    try {
+      this.audio.playAudio(url, options);
+    } catch (e) {
+      options.errorCallback(e);
+    }
+    await this.showAdmobInterstitial();
+  }
+
+  /** Counts a device-voice playback; the seventh of a run shows the accent tip. */
+  showLocaleTip(): void {
+    this.countLocaleTip++;
+    if (this.countLocaleTip === LOCALE_TIP_AT) {
+      this.toast(this.config.localeTip, 'long', 'showLocaleTip ERROR = ');
+    }
+  }
+
+  /** Opens the accent popover, or steps to the next accent of the user's list. */
+  async onclickPopoverLocale(event: unknown): Promise<void> {
+    if (this.storage.isPopoverShow) {
+      try {
+        await this.popover.present('popover-locale', event);
+      } catch (e) {
+        this.logger.error('ERROR onclickPopoverLocale = ' + errorJson(e));
+      }
+      return;
+    }
+    const { locales, locale } = this.storage.setting;
+    const at = locales.indexOf(locale);
+    const next = at >= 0 ? locales[(at + 1) % locales.length] : (locales[0] ?? 'US');
+    this.storage.setStorage('locale', next);
+  }
+
+  getInverseLocale(locale: string): string {
+    return WordUtil.getInverseLocale(locale);
+  }
+
+  // ---- online services -----------------------------------------------------------------------
+
+  async checkIsConnected(showMessage = false): Promise<boolean> {
+    try {
+      const type = await this.network.connectionType();
+      if (type !== 'none') return true;
+      if (showMessage) this.toast(NO_CONNECTION_MESSAGE, 'short', 'checkIsConnected ERROR = ');
+      return false;
+    } catch (e) {
+      this.logger.error('checkIsConnected ERROR = ' + errorJson(e));
+      return false;
+    }
+  }
+
+  getAdmobId(): AdmobIdPair {
+    const ids: AdmobIdPair = { banner: '', interstitial: '' };
+    const source = this.platform.is(PlatformNames.android) ? this.config.admobIds.android : this.config.admobIds.ios;
+    ids.banner = source.banner;
+    ids.interstitial = source.interstitial;
+    return ids;
+  }
+
+  async initInternetServices(): Promise<void> {
+    if (!this.config.is_display_ads) return;
+    if (!(await this.checkIsConnected())) return;
+    try {
+      this.ads.createBanner({ adId: this.getAdmobId().banner, autoShow: false });
+      this.ads.onAdFailLoad((error) => this.logger.error('Admob FAILED to createBanner = ' + errorJson(error)));
+      this.ads.onAdLoaded(() => this.ads.showBanner('bottom-center'));
+    } catch (e) {
+      this.logger.error('ERROR initInternetServices = ' + errorJson(e));
+    }
+  }
+
+  /** With ads on, the third playback of a run made while connected brings the one interstitial. */
+  async showAdmobInterstitial(): Promise<void> {
+    if (!this.config.is_display_ads) return;
+    if (this.countAdmob >= INTERSTITIAL_AT) return;
+    if (!(await this.checkIsConnected())) return;
+    // Another playback may have reached the limit while the connection was being queried.
+    if (this.countAdmob >= INTERSTITIAL_AT) return;
+    try {
+      this.countAdmob++;
+      if (this.countAdmob === INTERSTITIAL_AT) {
+        this.ads.prepareInterstitial({ adId: this.getAdmobId().interstitial, autoShow: true });
+      }
+    } catch (e) {
+      this.logger.error('ERROR showAdmobInterstitial = ' + errorJson(e));
+    }
+  }
+
+  showAppRate(): void {
+    this.appRate.setStoreUrls({ ios: this.config.app_rate_ios, android: this.config.app_rate_android });
+    this.appRate.promptForRating(true);
+  }
+
+  async initTracking(): Promise<void> {
+    try {
+      await this.analytics.startTrackerWithId(this.config.google_analytics);
+    } catch (e) {
+      this.logger.error('Error starting GoogleAnalytics = ' + errorJson(e));
+      return;
+    }
+    this.isGoogleAnalyticsReady = true;
+    this.trackPage('Home_page');
+  }
+
+  /** Views reported before the tracker has started are dropped, not queued. */
+  trackPage(name: string): void {
+    if (!this.isGoogleAnalyticsReady) return;
+    try {
+      this.analytics.trackView(name).catch((e) => this.logger.error('ERROR trackPage = ' + errorJson(e)));
+    } catch (e) {
+      this.logger.error('ERROR trackPage = ' + errorJson(e));
+    }
+  }
+
+  // ---- helpers -------------------------------------------------------------------------------
+
+  /** Device voice, not awaited: the web engine may reject with a non-Error event or never settle. */
+  private speakOnDevice(request: { text: string; locale: string; rate: number }): void {
+    const fail = (e: unknown) => this.logger.error('ERROR tts_text = ' + errorText(e));
+    try {
+      Promise.resolve(this.speech.speak(request)).catch(fail);
+    } catch (e) {
+      fail(e);
+    }
+  }
+
+  /** Shows a toast without waiting for it; a failure is logged under the caller's text. */
+  private toast(message: string, duration: 'short' | 'long', failText: string): void {
+    const fail = (e: unknown) => this.logger.error(failText + errorJson(e));
+    try {
+      Promise.resolve(this.toaster.show(message, duration)).catch(fail);
+    } catch (e) {
+      fail(e);
+    }
+  }
+}
+
+function isBlank(text: unknown): boolean {
+  return text === undefined || text === null || String(text).trim() === '';
+}
+
+function cleanText(text: unknown): string {
+  return WordUtil.htmlDecode(text).toLowerCase();
+}
+
+function pickVoice(voices: readonly string[]): string {
+  return voices[Math.floor(Math.random() * voices.length)] ?? '';
+}
+
+/**
+ * Percent-encoding of a query value in UTF-8. A lone surrogate has no UTF-8 form and would make
+ * encodeURIComponent throw; it goes as U+FFFD, as URL encoders do.
+ */
+function queryValue(value: string): string {
+  return encodeURIComponent(value.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD'));
+}
+
+/** The error as JSON, keeping an Error's name and message (plain JSON of an Error is "{}"). */
+function errorJson(e: unknown): string {
+  if (e instanceof Error) return JSON.stringify({ name: e.name, message: e.message });
+  try {
+    return JSON.stringify(e) ?? String(e);
+  } catch {
+    return String(e);
+  }
+}
+
+/**
+ * A failure as text. Engines reject with Error objects, plain texts or events (a speech
+ * synthesis error event carries its reason in `error`).
+ */
+function errorText(e: unknown): string {
+  if (typeof e === 'string') return e;
+  if (e instanceof Error) return `${e.name}: ${e.message}`;
+  if (e && typeof e === 'object') {
+    const reason = (e as { error?: unknown }).error;
+    const type = (e as { type?: unknown }).type;
+    if (typeof reason === 'string') return typeof type === 'string' ? `${type}: ${reason}` : reason;
+  }
+  return errorJson(e);
+}
