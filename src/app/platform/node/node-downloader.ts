@@ -1,0 +1,78 @@
+import { createWriteStream } from 'node:fs';
+import { mkdir, rename, rm } from 'node:fs/promises';
+import { dirname } from 'node:path';
+import { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import type { Downloader, FileEntry, TransferProgress } from '../ports';
+
+/** A download that did not deliver the file; serialises to JSON with the address and status. */
+export class DownloadError extends Error {
+  constructor(
+    message: string,
+    readonly url: string,
+    readonly status?: number,
+    cause?: unknown,
+  ) {
+    super(message, { cause });
+    this.name = 'DownloadError';
+  }
+
+  toJSON(): { message: string; url: string; status?: number; cause?: string } {
+    const cause = this.cause instanceof Error ? this.cause.message : undefined;
+    return { message: this.message, url: this.url, status: this.status, cause };
+  }
+}
+
+export interface NodeDownloaderOptions {
+  /** Resolves addresses given as a path ("/databases/..."), as a page resolves them against its origin. */
+  baseUrl?: string;
+}
+
+/**
+ * `fetch` streamed into a file. The body goes to a temporary name beside the target and is moved
+ * into place only when complete, so a broken transfer never leaves a truncated file under the name.
+ */
+export class NodeDownloader implements Downloader {
+  constructor(private readonly options: NodeDownloaderOptions = {}) {}
+
+  async download(url: string, targetPath: string, onProgress?: (p: TransferProgress) => void): Promise<FileEntry> {
+    let address: URL;
+    try {
+      address = new URL(url, this.options.baseUrl);
+    } catch (e) {
+      throw new DownloadError('invalid address', url, undefined, e);
+    }
+    let response: Response;
+    try {
+      response = await fetch(address);
+    } catch (e) {
+      throw new DownloadError('network error', url, undefined, e);
+    }
+    if (response.status >= 400 || !response.body) {
+      await response.body?.cancel().catch(() => undefined);
+      throw new DownloadError(`HTTP ${response.status}`, url, response.status);
+    }
+
+    // With a content coding the length counts encoded bytes, which the body no longer has.
+    const encoded = (response.headers.get('content-encoding') ?? 'identity') !== 'identity';
+    const total = encoded ? 0 : Number(response.headers.get('content-length')) || 0;
+    let loaded = 0;
+    const body = Readable.fromWeb(response.body as import('node:stream/web').ReadableStream<Uint8Array>);
+    body.on('data', (chunk: Uint8Array) => {
+      loaded += chunk.length;
+      onProgress?.({ loaded, total });
+    });
+
+    const partial = targetPath + '.download';
+    try {
+      await mkdir(dirname(targetPath), { recursive: true });
+      await pipeline(body, createWriteStream(partial));
+      if (total && loaded !== total) throw new Error(`received ${loaded} of ${total} bytes`);
+      await rename(partial, targetPath);
+    } catch (e) {
+      await rm(partial, { force: true });
+      throw new DownloadError('transfer failed', url, response.status, e);
+    }
+    return { toURL: () => targetPath };
+  }
+}

@@ -1,0 +1,455 @@
+import {
+  AppConfig,
+  ColorThemes,
+  DictCatalog,
+  DictCodes,
+  isListName,
+  ListNames,
+  SettingDefaults,
+  SettingKeys,
+  type SettingKey,
+} from '../catalogs';
+import { Word } from '../models';
+import type {
+  Downloader,
+  EventBus,
+  FileSystem,
+  KeyValueStore,
+  Logger,
+  Platform,
+  SqliteDb,
+  SqliteEngine,
+  SqlRow,
+  TransferProgress,
+  ZipExtractor,
+} from '../platform/ports';
+import { databaseFolder } from './database-folder';
+
+/** In-memory type of each stored setting, by store key. */
+export interface SettingValues {
+  version: string;
+  locale: string;
+  locales: readonly string[];
+  is_popup_show: boolean;
+  is_ipa_display: boolean;
+  is_word_random: boolean;
+  font_size: number;
+  speak_speed: number;
+  color: string;
+  is_dual_transcript: boolean;
+}
+
+/** The accent settings, one record shared by every reader. */
+export interface LocaleSetting {
+  locale: string;
+  locales: string[];
+}
+
+/** What `loadTheme` paints: a screen's content element. */
+export interface ThemedElement {
+  style: { backgroundColor: string; color: string };
+}
+
+export const StorageEvents = {
+  configsReady: 'storage_configs:ready',
+  configsChanged: 'storage_configs:changed',
+  databaseReady: 'database:ready',
+} as const;
+
+const USER_DB_NAME = 'data.db';
+const THEME_DELAY_MS = 500;
+const SETTINGS_COUNT = 10;
+const NOT_OPEN = { message: 'user database is not open' };
+
+const CREATE_TABLES = [ListNames.HISTORY, ListNames.BOOKMARK].map(
+  (name) =>
+    `CREATE TABLE IF NOT EXISTS ${name} (wordId INTEGER PRIMARY KEY, word TEXT, type TEXT, timestamp DATETIME DEFAULT CURRENT_TIMESTAMP);`,
+);
+
+/**
+ * The learner's settings (key-value store), the history and bookmark lists (user database) and
+ * the files of the dictionary package. Every asynchronous operation resolves, never rejects:
+ * failures go to the error log and give the empty result.
+ */
+export class ServiceStorage {
+  readonly setting: LocaleSetting = { locale: SettingDefaults.locale, locales: [...SettingDefaults.locales] };
+  version = '';
+  isWordRandom: boolean = SettingDefaults.isRandom;
+  isPopoverShow: boolean = SettingDefaults.isPopover;
+  isIPA_display: boolean = SettingDefaults.isIPA;
+  speed: number = SettingDefaults.speed;
+  fontsize: number = SettingDefaults.fontsize;
+  color: string = SettingDefaults.color;
+  isDualTranscript: boolean = SettingDefaults.isDual;
+
+  isSettingReady = false;
+  isDictReady = false;
+
+  localDB?: SqliteDb;
+  /** Settles with the handle once "data.db" is open and its tables issued, or undefined if it failed. */
+  private userDbOpening?: Promise<SqliteDb | undefined>;
+
+  constructor(
+    private readonly platform: Platform,
+    private readonly events: EventBus,
+    private readonly zip: ZipExtractor,
+    private readonly kv: KeyValueStore,
+    private readonly sqlite: SqliteEngine,
+    private readonly downloader: Downloader,
+    private readonly fs: FileSystem,
+    private readonly logger: Logger,
+  ) {}
+
+  // ---- start, settings, readiness -------------------------------------------------------
+
+  loadingConfiguration(): void {
+    this.userDbOpening ??= this.openUserDb();
+    void this.loadStoredConfigs();
+  }
+
+  /** True once the user database is open; false when it failed or was never asked to open. */
+  whenUserDbReady(): Promise<boolean> {
+    return this.userDbOpening ? this.userDbOpening.then((db) => !!db) : Promise.resolve(false);
+  }
+
+  /** Resolves after the tenth read has completed and "storage_configs:ready" was published. */
+  loadStoredConfigs(): Promise<void> {
+    const appliers: [SettingKey, (text: string | undefined) => void][] = [
+      [SettingKeys.version, (t) => t !== undefined && (this.version = t)],
+      [SettingKeys.isRandom, (t) => (this.isWordRandom = parseBoolean(t) ?? SettingDefaults.isRandom)],
+      [SettingKeys.locale, (t) => (this.setting.locale = t ?? SettingDefaults.locale)],
+      [
+        SettingKeys.locales,
+        (t) => (this.setting.locales = t === undefined ? [...SettingDefaults.locales] : splitList(t)),
+      ],
+      [SettingKeys.isPopover, (t) => (this.isPopoverShow = parseBoolean(t) ?? SettingDefaults.isPopover)],
+      [SettingKeys.isIPA, (t) => (this.isIPA_display = parseBoolean(t) ?? SettingDefaults.isIPA)],
+      [SettingKeys.speed, (t) => (this.speed = parseNumber(t) ?? SettingDefaults.speed)],
+      [SettingKeys.fontsize, (t) => (this.fontsize = parseNumber(t) ?? SettingDefaults.fontsize)],
+      [SettingKeys.color, (t) => (this.color = t ?? SettingDefaults.color)],
+      [SettingKeys.isDual, (t) => (this.isDualTranscript = parseBoolean(t) ?? SettingDefaults.isDual)],
+    ];
+    let completed = 0;
+    return new Promise((resolve) => {
+      for (const [key, apply] of appliers) {
+        this.kv
+          .get(key)
+          .then(
+            (text) => apply(typeof text === 'string' ? text : undefined),
+            () => apply(undefined),
+          )
+          .then(() => {
+            if (++completed === SETTINGS_COUNT) {
+              this.publishReady();
+              resolve();
+            }
+          });
+      }
+    });
+  }
+
+  publishReady(): void {
+    this.isSettingReady = true;
+    this.events.publish(StorageEvents.configsReady);
+  }
+
+  setStorage<K extends SettingKey>(key: K, value: SettingValues[K]): void;
+  setStorage(key: string, value: unknown): void;
+  setStorage(key: string, value: unknown): void {
+    this.kv.set(key, storeForm(key, value)).catch((e) => this.logger.error('setStorage error = ', asJson(e)));
+    switch (key) {
+      case SettingKeys.version:
+        this.version = value as string;
+        break;
+      case SettingKeys.isPopover:
+        this.isPopoverShow = value as boolean;
+        break;
+      case SettingKeys.locale:
+        this.setting.locale = value as string;
+        break;
+      case SettingKeys.locales:
+        this.setting.locales = [...(value as readonly string[])];
+        break;
+      case SettingKeys.isRandom:
+        this.isWordRandom = value as boolean;
+        break;
+      case SettingKeys.isIPA:
+        this.isIPA_display = value as boolean;
+        break;
+      case SettingKeys.speed:
+        this.speed = value as number;
+        break;
+      case SettingKeys.fontsize:
+        this.fontsize = value as number;
+        break;
+      case SettingKeys.color:
+        this.color = value as string;
+        break;
+      case SettingKeys.isDual:
+        this.isDualTranscript = value as boolean;
+        break;
+    }
+    this.events.publish(StorageEvents.configsChanged, key);
+  }
+
+  isLatestVersion(): boolean {
+    return typeof this.version === 'string' && this.version.includes(AppConfig.app_version);
+  }
+
+  /** Paints the element with the theme that `color` names when the delay ends. */
+  loadTheme(element: ThemedElement): void {
+    setTimeout(() => {
+      if (!Object.hasOwn(ColorThemes, this.color)) return;
+      const theme = ColorThemes[this.color as keyof typeof ColorThemes];
+      element.style.backgroundColor = theme.bg;
+      element.style.color = theme.color;
+    }, THEME_DELAY_MS);
+  }
+
+  setDictReady(): void {
+    this.isDictReady = true;
+    this.events.publish(StorageEvents.databaseReady);
+  }
+
+  // ---- history and bookmark lists --------------------------------------------------------
+  // Operations issued while "data.db" is still opening wait for it, in issue order; they are
+  // dropped (logged, empty result) only when the opening failed or never started.
+
+  /** Resolves once the insert (and the history trim) have settled; callers need not wait. */
+  setBookmarkHistory(listName: string, word: Word, limit: number = AppConfig.history_limit): Promise<void> {
+    const failText = 'setBookmarkHistory error = ';
+    if (!this.isKnownList(listName, failText)) return Promise.resolve();
+    return this.withUserDb(failText, undefined, async (db) => {
+      const trim =
+        listName === ListNames.HISTORY && limit !== 0
+          ? this.trimHistory(db, limit).catch((e) => this.logger.error('delete history error = ', asJson(e)))
+          : undefined;
+      const insert = db.execute(`INSERT OR IGNORE INTO ${listName} (wordId, word, type) VALUES (?, ?, ?)`, [
+        word.wordId,
+        word.word,
+        word.type,
+      ]);
+      try {
+        await insert;
+      } finally {
+        await trim;
+      }
+    });
+  }
+
+  deleteLimitHistory(limit: number): Promise<void> {
+    return this.withUserDb('delete history error = ', undefined, (db) => this.trimHistory(db, limit));
+  }
+
+  deleteBookmarkHistory(listName: string, wordId: number): Promise<void> {
+    const failText = `deleteBookmarkHistory from ${listName} error = `;
+    if (!this.isKnownList(listName, failText)) return Promise.resolve();
+    return this.withUserDb(failText, undefined, async (db) => {
+      await db.execute(`DELETE FROM ${listName} WHERE wordId = ?`, [wordId]);
+    });
+  }
+
+  deleteAllBookmarkHistory(listName: string): Promise<void> {
+    const failText = `deleteAllBookmarkHistory from ${listName} error = `;
+    if (!this.isKnownList(listName, failText)) return Promise.resolve();
+    return this.withUserDb(failText, undefined, async (db) => {
+      await db.execute(`DELETE FROM ${listName};`);
+    });
+  }
+
+  /** The list newest first; the whole list when count is left out, 0 or negative. */
+  loadBookmarkHistory(listName: string, count?: number): Promise<Word[]> {
+    const failText = 'loadBookmarkHistory error = ';
+    if (!this.isKnownList(listName, failText)) return Promise.resolve([]);
+    let sql = `SELECT wordId, word, type, timestamp FROM ${listName} ORDER BY timestamp DESC`;
+    if (count !== undefined && count > 0) {
+      if (!Number.isInteger(count)) {
+        this.logger.error(failText, asJson({ message: 'count is not a whole number', count }));
+        return Promise.resolve([]);
+      }
+      sql += ' LIMIT 0, ' + count;
+    }
+    return this.withUserDb(failText, [], async (db) => (await db.execute(sql)).rows.map(toListWord));
+  }
+
+  /** The given ids that are bookmarked, in database order. */
+  checkingBookmarks(wordIds: readonly number[]): Promise<number[]> {
+    const failText = 'checkingBookmarks error = ';
+    const ids = this.wholeNumbers(wordIds, 'checkingBookmarks');
+    if (!ids.length) return Promise.resolve([]);
+    return this.withUserDb(failText, [], async (db) => {
+      const result = await db.execute(`SELECT wordId FROM bookmark WHERE wordId IN (${ids.join(',')});`);
+      return result.rows.map((row) => Number(row['wordId']));
+    });
+  }
+
+  // ---- dictionary files --------------------------------------------------------------------
+
+  /** True when all three dictionary files lie in the database folder. */
+  async isDbDeployed(): Promise<boolean> {
+    const folder = databaseFolder(this.platform, this.fs);
+    try {
+      const found = await Promise.all(DictCodes.map((code) => this.fs.checkFile(folder, DictCatalog[code].dbFileName)));
+      return found.every((present) => present === true);
+    } catch (e) {
+      this.logger.error('checkFile error = ', asJson(e));
+      return false;
+    }
+  }
+
+  /** Downloads the package, falling back to the second address; the saved file's address or undefined. */
+  async downloadDb(onProgress?: (p: TransferProgress) => void): Promise<string | undefined> {
+    const { url_primary, url_minor, file_name } = DictCatalog.remote_deploy;
+    const target = this.fs.dataDirectory + file_name;
+    try {
+      return (await this.downloader.download(url_primary, target, onProgress)).toURL();
+    } catch {
+      try {
+        return (await this.downloader.download(url_minor, target, onProgress)).toURL();
+      } catch (e) {
+        this.logger.error('ERROR downloadDb = ', asJson(e));
+        return undefined;
+      }
+    }
+  }
+
+  /** Unpacks the archive into the database folder; the archive is removed either way. */
+  async unzipDB(archivePath: string, onProgress?: (p: TransferProgress) => void): Promise<boolean> {
+    const folder = databaseFolder(this.platform, this.fs);
+    let code: 0 | -1;
+    try {
+      code = await this.zip.unzip(archivePath, folder, (p) => {
+        if (p.total > 0) this.logger.info('Unzipping = ' + Math.floor((p.loaded / p.total) * 100 + 0.5) + '%');
+        onProgress?.(p);
+      });
+    } catch {
+      code = -1;
+    }
+    if (code !== 0) this.logger.error('FAILED = ', archivePath);
+    void this.deleteZip();
+    return code === 0;
+  }
+
+  /** Removes the downloaded archive from the data directory; nothing needs to wait for it. */
+  async deleteZip(): Promise<void> {
+    const name = DictCatalog.remote_deploy.file_name;
+    try {
+      const result = await this.fs.removeFile(this.fs.dataDirectory, name);
+      if (!result.success) this.logger.error('ERROR deleteZip = ', result.fileRemoved || name);
+    } catch {
+      this.logger.error('ERROR deleteZip = ', name);
+    }
+  }
+
+  // ---- internals -----------------------------------------------------------------------------
+
+  private openUserDb(): Promise<SqliteDb | undefined> {
+    return this.sqlite.open(USER_DB_NAME, { location: AppConfig.db_location_default }).then(
+      (db) => {
+        this.localDB = db;
+        db.batch(CREATE_TABLES).catch((e) => this.logger.error('initDB FAILED ! SQL batch ERROR: ', asJson(e)));
+        return db;
+      },
+      (e) => {
+        this.logger.error('ServiceStorage openDatabase ERROR = ', asJson(e));
+        return undefined;
+      },
+    );
+  }
+
+  /**
+   * Runs work on the user database once it is open. All callers chain on the same opening
+   * promise, so their first statements are issued in call order.
+   */
+  private withUserDb<T>(failText: string, empty: T, work: (db: SqliteDb) => Promise<T>): Promise<T> {
+    const opening = this.userDbOpening;
+    if (!opening) {
+      this.logger.error(failText, asJson(NOT_OPEN));
+      return Promise.resolve(empty);
+    }
+    return opening
+      .then((db) => {
+        if (db) return work(db);
+        this.logger.error(failText, asJson(NOT_OPEN));
+        return empty;
+      })
+      .catch((e) => {
+        this.logger.error(failText, asJson(e));
+        return empty;
+      });
+  }
+
+  /** Removes the history entries at places limit to limit + 9 from the newest. */
+  private async trimHistory(db: SqliteDb, limit: number): Promise<void> {
+    const selected = await db.execute('SELECT wordId FROM history ORDER BY timestamp DESC LIMIT ?,10;', [limit - 1]);
+    const ids = this.wholeNumbers(
+      selected.rows.map((row) => row['wordId']),
+      'deleteLimitHistory',
+    );
+    if (ids.length) await db.execute(`DELETE FROM history WHERE wordId IN (${ids.join(',')});`);
+  }
+
+  private isKnownList(listName: string, failText: string): boolean {
+    if (isListName(listName)) return true;
+    this.logger.error(failText, asJson({ message: 'unknown list name', listName }));
+    return false;
+  }
+
+  /** Keeps only whole numbers, the one kind of value written into statement text. */
+  private wholeNumbers(values: readonly unknown[], operation: string): number[] {
+    const kept = values.filter((v): v is number => Number.isInteger(v));
+    if (kept.length !== values.length) {
+      const dropped = values.filter((v) => !Number.isInteger(v));
+      this.logger.error(operation + ' dropped ids = ', asJson(dropped.map(String)));
+    }
+    return kept;
+  }
+}
+
+function toListWord(row: SqlRow): Word {
+  const word = new Word(Number(row['wordId']), String(row['word'] ?? ''));
+  word.type = row['type'] == null ? '' : String(row['type']);
+  word.timestamp = String(row['timestamp']);
+  return word;
+}
+
+function parseBoolean(text: string | undefined): boolean | undefined {
+  const value = parseJson(text);
+  return typeof value === 'boolean' ? value : undefined;
+}
+
+function parseNumber(text: string | undefined): number | undefined {
+  const value = parseJson(text);
+  return typeof value === 'number' ? value : undefined;
+}
+
+function parseJson(text: string | undefined): unknown {
+  if (text === undefined) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function splitList(text: string): string[] {
+  return text === '' ? [] : text.split(',');
+}
+
+function storeForm(key: string, value: unknown): string {
+  if (key === SettingKeys.locales && Array.isArray(value)) return value.join(',');
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+/** The error as JSON text; an Error's own fields are not enumerable, so its name and message are picked. */
+function asJson(error: unknown): string {
+  if (error instanceof Error && !('toJSON' in error)) {
+    const code = (error as { code?: unknown }).code;
+    return JSON.stringify({ name: error.name, message: error.message, ...(code !== undefined && { code }) });
+  }
+  try {
+    return JSON.stringify(error) ?? String(error);
+  } catch {
+    return String(error);
+  }
+}
