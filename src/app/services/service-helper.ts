@@ -1,7 +1,16 @@
 import { AppConfig, ListNames, PlatformNames, WordUtil } from '../catalogs';
 import type { Word } from '../models';
 import type {
-  Ads, Analytics, AppRate, AudioPlayer, AudioPlayerOptions, Logger, NetworkState, Platform, PopoverPresenter, Speech,
+  Ads,
+  Analytics,
+  AppRate,
+  AudioPlayer,
+  AudioPlayerOptions,
+  Logger,
+  NetworkState,
+  Platform,
+  PopoverPresenter,
+  Speech,
   Toaster,
 } from '../platform/ports';
 import { formatTtsRate } from './tts-rate';
@@ -121,14 +130,15 @@ export class ServiceHelper {
     if (!(await this.checkIsConnected(true))) return;
     if (isBlank(text)) return;
     const cleaned = cleanText(text);
-    const voice = pickVoice(
-      String(accent).toUpperCase() === 'GB' ? this.config.ttsVoiceGB : this.config.ttsVoiceUS,
-    );
+    const voice = pickVoice(String(accent).toUpperCase() === 'GB' ? this.config.ttsVoiceGB : this.config.ttsVoiceUS);
     const url =
       this.config.ttsUrl +
-      '&voice=' + queryValue(voice) +
-      '&rate=' + queryValue(formatTtsRate(this.storage.speed)) +
-      '&text=' + queryValue(cleaned);
+      '&voice=' +
+      queryValue(voice) +
+      '&rate=' +
+      queryValue(formatTtsRate(this.storage.speed)) +
+      '&text=' +
+      queryValue(cleaned);
     const options: AudioPlayerOptions = {
       bgColor: '#FFFFFF',
       bgImage: '',
@@ -290,7 +300,9 @@ function pickVoice(voices: readonly string[]): string {
  * encodeURIComponent throw; it goes as U+FFFD, as URL encoders do.
  */
 function queryValue(value: string): string {
-  return encodeURIComponent(value.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD'));
+  return encodeURIComponent(
+    value.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD'),
+  );
 }
 
 /** The error as JSON, keeping an Error's name and message (plain JSON of an Error is "{}"). */

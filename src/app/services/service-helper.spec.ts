@@ -1,0 +1,626 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  FakeAds,
+  FakeAnalytics,
+  FakeAppRate,
+  FakeAudioPlayer,
+  FakeNetworkState,
+  FakePlatform,
+  FakePopoverPresenter,
+  FakeSpeech,
+  FakeToaster,
+} from '../../../test/fakes';
+import { AppConfig } from '../catalogs';
+import { Word } from '../models';
+import { RecordingLogger } from '../platform/node/recording-logger';
+import { type HelperConfig, type HelperStorage, NO_CONNECTION_MESSAGE, ServiceHelper } from './service-helper';
+import { formatTtsRate } from './tts-rate';
+
+const TTS_URL = 'https://speech.test/api/synthesize?download=true';
+
+/** Settings store stand-in that records what it was asked, in order. */
+class StubStorage implements HelperStorage {
+  setting = { locale: 'US', locales: ['US', 'GB'] };
+  speed = 1;
+  isPopoverShow = true;
+  readonly calls: string[] = [];
+  readonly history: Word[] = [];
+
+  setStorage(key: 'locale', value: string): void {
+    this.calls.push(`setStorage ${key}=${value}`);
+    this.setting.locale = value;
+  }
+
+  setBookmarkHistory(listName: 'history', word: Word): void {
+    this.calls.push(`setBookmarkHistory ${listName} ${word.word}`);
+    this.history.push(word);
+  }
+
+  async isDbDeployed(): Promise<boolean> {
+    return true;
+  }
+
+  async downloadDb(): Promise<string | null> {
+    return null;
+  }
+
+  async unzipDB(): Promise<boolean> {
+    return false;
+  }
+}
+
+function setup(options: { ads?: boolean; platform?: string; network?: string } = {}) {
+  const f = {
+    network: new FakeNetworkState(options.network ?? 'wifi'),
+    ads: new FakeAds(),
+    appRate: new FakeAppRate(),
+    audio: new FakeAudioPlayer(),
+    speech: new FakeSpeech(),
+    toaster: new FakeToaster(),
+    analytics: new FakeAnalytics(),
+    platform: new FakePlatform(options.platform ?? 'android'),
+    popover: new FakePopoverPresenter(),
+    storage: new StubStorage(),
+    logger: new RecordingLogger(),
+  };
+  const config: HelperConfig = { ...AppConfig, ttsUrl: TTS_URL, is_display_ads: options.ads ?? false };
+  const helper = new ServiceHelper(
+    f.network,
+    f.ads,
+    f.appRate,
+    f.audio,
+    f.speech,
+    f.toaster,
+    f.analytics,
+    f.platform,
+    f.popover,
+    f.storage,
+    f.logger,
+    config,
+  );
+  return { ...f, helper, config };
+}
+
+/** Lets not-awaited continuations (speech rejections, toasts) run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** The query values of the natural-voice URL, decoded. */
+function queryOf(url: string) {
+  const q = new URL(url).searchParams;
+  return { download: q.get('download'), voice: q.get('voice'), rate: q.get('rate'), text: q.get('text') };
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('natural-voice rate text', () => {
+  it.each([
+    [0.5, '-50%'],
+    [1, '0%'],
+    [1.5, '50%'],
+    [3, '100%'],
+    [9, '100%'],
+    [0, '-100%'],
+    [-2, '-100%'],
+    [0.9, '-9.999999999999998%'],
+    [1.25, '25%'],
+    [Number.NaN, '0%'],
+  ])('speed %s gives %s', (speed, rate) => {
+    expect(formatTtsRate(speed)).toBe(rate);
+  });
+
+  it.each([1.000000001, 0.999999999, 1 + 2 ** -40])('writes the tiny rate of speed %s without an exponent', (speed) => {
+    const text = formatTtsRate(speed);
+    expect(text).toMatch(/^-?0\.0{6,}\d+%$/);
+    expect(Number(text.slice(0, -1))).toBe(100 * (speed - 1));
+  });
+
+  it('sends the rate of the current speed, percent sign encoded', async () => {
+    const t = setup();
+    t.storage.speed = 0.9;
+    await t.helper.naturalTTS('go');
+    expect(t.audio.urls[0]).toContain('&rate=-9.999999999999998%25&');
+    expect(queryOf(t.audio.urls[0]).rate).toBe('-9.999999999999998%');
+  });
+});
+
+describe('naturalTTS', () => {
+  it('builds the URL as endpoint, voice, rate, text, each percent-encoded', async () => {
+    const t = setup();
+    t.storage.speed = 1.5;
+    await t.helper.naturalTTS('<b>Make</b> a Decision & go? Café', 'GB');
+    expect(t.audio.urls).toEqual([
+      TTS_URL + '&voice=en-GB_KateVoice&rate=50%25&text=make%20a%20decision%20%26%20go%3F%20caf%C3%A9',
+    ]);
+    expect(queryOf(t.audio.urls[0])).toEqual({
+      download: 'true',
+      voice: 'en-GB_KateVoice',
+      rate: '50%',
+      text: 'make a decision & go? café',
+    });
+  });
+
+  it('sends a lone surrogate as U+FFFD instead of failing to encode it', async () => {
+    const t = setup();
+    await t.helper.naturalTTS('a\uD800b');
+    expect(t.audio.urls[0]).toMatch(/&text=a%EF%BF%BDb$/);
+    expect(t.logger.errors).toEqual([]);
+  });
+
+  it.each([
+    ['GB', ['en-GB_KateVoice']],
+    ['gb', ['en-GB_KateVoice']],
+    ['US', AppConfig.ttsVoiceUS],
+    ['AU', AppConfig.ttsVoiceUS],
+    ['XX', AppConfig.ttsVoiceUS],
+  ])('accent %s takes its voice from the right list', async (accent, voices) => {
+    const t = setup();
+    for (let i = 0; i < 8; i++) await t.helper.naturalTTS('word', accent);
+    for (const url of t.audio.urls) expect(voices).toContain(queryOf(url).voice);
+  });
+
+  it('draws the voice anew for every playback, over the whole list', async () => {
+    const t = setup();
+    const draws = [0, 0.26, 0.51, 0.999999];
+    vi.spyOn(Math, 'random').mockImplementation(() => draws.shift() ?? 0);
+    for (let i = 0; i < 4; i++) await t.helper.naturalTTS('word', 'US');
+    expect(t.audio.urls.map((u) => queryOf(u).voice)).toEqual([
+      'en-US_AllisonVoice',
+      'en-US_LisaVoice',
+      'en-US_MichaelVoice',
+      'es-US_SofiaVoice',
+    ]);
+  });
+
+  it('uses the current accent when none is given, read at the moment of the call', async () => {
+    const t = setup();
+    t.storage.setting.locale = 'GB';
+    const playing = t.helper.naturalTTS('word');
+    t.storage.setting.locale = 'US';
+    await playing;
+    expect(queryOf(t.audio.urls[0]).voice).toBe('en-GB_KateVoice');
+  });
+
+  it('hands the player the fixed options and logs its failures as "Error! "', async () => {
+    const t = setup();
+    await t.helper.naturalTTS('word');
+    const { options } = t.audio.plays[0];
+    expect(options).toMatchObject({ bgColor: '#FFFFFF', bgImage: '', bgImageScale: 'fit', initFullscreen: false });
+    options.successCallback();
+    expect(t.logger.errors).toEqual([]);
+    t.audio.failLast('MEDIA_ERR_NETWORK');
+    expect(t.logger.errors).toEqual(['Error! MEDIA_ERR_NETWORK']);
+  });
+
+  it('logs a player that throws and still runs the ad step', async () => {
+    const t = setup({ ads: true });
+    t.audio.throwOnPlay = new Error('no audio output');
+    await t.helper.naturalTTS('word');
+    expect(t.logger.errors).toEqual(['Error! Error: no audio output']);
+    expect(t.helper.countAdmob).toBe(1);
+  });
+
+  it('offline: shows the short connection toast, even for a blank text, and plays nothing', async () => {
+    for (const text of ['word', '   ', undefined]) {
+      const t = setup({ ads: true, network: 'none' });
+      await t.helper.naturalTTS(text);
+      expect(t.toaster.shown).toEqual([{ message: 'You need Internet connection to continue...', duration: 'short' }]);
+      expect(t.audio.plays).toEqual([]);
+      expect(t.helper.countAdmob).toBe(0);
+    }
+  });
+
+  it.each(['', '   ', '\n\t', undefined, null])(
+    'online, ignores the blank text %j: no playback, no ad step',
+    async (text) => {
+      const t = setup({ ads: true });
+      await t.helper.naturalTTS(text);
+      expect(t.audio.plays).toEqual([]);
+      expect(t.toaster.shown).toEqual([]);
+      expect(t.network.queries).toBe(1); // the connection check only, no ad step
+      expect(t.helper.countAdmob).toBe(0);
+    },
+  );
+});
+
+describe('tts_text', () => {
+  it('sends the cleaned text, "en-" + upper-case accent and the speed itself', () => {
+    const t = setup();
+    t.storage.speed = 0.9;
+    t.helper.tts_text('<i>Take</i> a <b>BREAK</b>', 'au');
+    t.storage.setting.locale = 'GB';
+    t.helper.tts_text('Hello');
+    expect(t.speech.requests).toEqual([
+      { text: 'take a break', locale: 'en-AU', rate: 0.9 },
+      { text: 'hello', locale: 'en-GB', rate: 0.9 },
+    ]);
+  });
+
+  it('passes a text made only of a tag and speaks it as the empty text', () => {
+    const t = setup();
+    t.helper.tts_text('<br>');
+    expect(t.speech.requests).toEqual([{ text: '', locale: 'en-US', rate: 1 }]);
+    expect(t.helper.countLocaleTip).toBe(1);
+  });
+
+  it.each(['', '   ', '\n', undefined, null])(
+    'ignores the blank text %j: no speech, no tip count, no ad step',
+    async (text) => {
+      const t = setup({ ads: true });
+      await t.helper.tts_text(text);
+      expect(t.speech.requests).toEqual([]);
+      expect(t.helper.countLocaleTip).toBe(0);
+      expect(t.network.queries).toBe(0);
+      expect(t.helper.countAdmob).toBe(0);
+    },
+  );
+
+  it.each([
+    [
+      'an event that is not an Error',
+      { type: 'error', error: 'synthesis-failed' },
+      'ERROR tts_text = error: synthesis-failed',
+    ],
+    ['an Error', new Error('engine busy'), 'ERROR tts_text = Error: engine busy'],
+    ['a text', 'not-allowed', 'ERROR tts_text = not-allowed'],
+  ])('logs an engine rejecting with %s as text and carries on', async (_kind, error, line) => {
+    const t = setup({ ads: true });
+    t.speech.outcome = { kind: 'reject', error };
+    await t.helper.tts_text('word');
+    await settle();
+    expect(t.logger.errors).toEqual([line]);
+    expect(t.helper.countLocaleTip).toBe(1);
+    expect(t.helper.countAdmob).toBe(1);
+  });
+
+  it('does not wait for an engine that never finishes', async () => {
+    const t = setup({ ads: true });
+    t.speech.outcome = { kind: 'hang' };
+    await t.helper.tts_text('one');
+    await t.helper.tts_text('two');
+    expect(t.speech.requests.map((r) => r.text)).toEqual(['one', 'two']);
+    expect(t.helper.countLocaleTip).toBe(2);
+    expect(t.helper.countAdmob).toBe(2);
+  });
+
+  it('logs an engine that throws at once and still counts the playback', () => {
+    const t = setup();
+    vi.spyOn(t.speech, 'speak').mockImplementation(() => {
+      throw new Error('no engine');
+    });
+    t.helper.tts_text('word');
+    expect(t.logger.errors).toEqual(['ERROR tts_text = Error: no engine']);
+    expect(t.helper.countLocaleTip).toBe(1);
+  });
+});
+
+describe('accent tip', () => {
+  it('shows the long tip on exactly the seventh device playback; natural playbacks never count', async () => {
+    const t = setup();
+    const tipAfter: number[] = [];
+    for (let n = 1; n <= 9; n++) {
+      await t.helper.naturalTTS('natural'); // interleaved, must not move the counter
+      await t.helper.tts_text(`device ${n}`);
+      if (t.toaster.shown.length > 0 && tipAfter.length === 0) tipAfter.push(n);
+    }
+    expect(tipAfter).toEqual([7]);
+    expect(t.toaster.shown).toEqual([{ message: AppConfig.localeTip, duration: 'long' }]);
+    expect(t.helper.countLocaleTip).toBe(9);
+  });
+
+  it('logs a toast that fails', async () => {
+    const t = setup();
+    t.toaster.rejectWith = new Error('no overlay');
+    t.helper.countLocaleTip = 6;
+    t.helper.showLocaleTip();
+    await settle();
+    expect(t.logger.errors).toEqual(['showLocaleTip ERROR = {"name":"Error","message":"no overlay"}']);
+  });
+});
+
+describe('onclickWord', () => {
+  const word = () => Object.assign(new Word(42, '<b>Ice-Cream</b>'), { type: '7' });
+
+  it('records the word in the history before speaking it with the device voice', () => {
+    const t = setup();
+    const spokenAtRecording: number[] = [];
+    const record = t.storage.setBookmarkHistory.bind(t.storage);
+    vi.spyOn(t.storage, 'setBookmarkHistory').mockImplementation((list, w) => {
+      spokenAtRecording.push(t.speech.requests.length);
+      record(list, w);
+    });
+    const w = word();
+    t.helper.onclickWord(w);
+    expect(t.storage.history).toEqual([w]);
+    expect(t.storage.calls).toEqual(['setBookmarkHistory history <b>Ice-Cream</b>']);
+    expect(spokenAtRecording).toEqual([0]);
+    expect(t.speech.requests).toEqual([{ text: 'ice-cream', locale: 'en-US', rate: 1 }]);
+  });
+
+  it('plays the natural voice with the given accent', async () => {
+    const t = setup();
+    await t.helper.onclickWord(word(), true, 'GB');
+    expect(t.storage.history).toHaveLength(1);
+    expect(t.speech.requests).toEqual([]);
+    expect(queryOf(t.audio.urls[0])).toMatchObject({ voice: 'en-GB_KateVoice', text: 'ice-cream' });
+  });
+
+  it('offline with the natural voice: still records the word, plays nothing, shows the toast', async () => {
+    const t = setup({ network: 'none' });
+    await t.helper.onclickWord(word(), true);
+    expect(t.storage.history).toHaveLength(1);
+    expect(t.audio.plays).toEqual([]);
+    expect(t.speech.requests).toEqual([]);
+    expect(t.toaster.messages).toEqual([NO_CONNECTION_MESSAGE]);
+  });
+
+  it('records a word whose text is blank and speaks nothing', async () => {
+    const t = setup();
+    await t.helper.onclickWord(new Word(7, '  '));
+    expect(t.storage.history).toHaveLength(1);
+    expect(t.speech.requests).toEqual([]);
+    expect(t.helper.countLocaleTip).toBe(0);
+  });
+});
+
+describe('onclickPopoverLocale', () => {
+  it('with the popover switch on, presents the accent popover at the tap and leaves the accent', async () => {
+    const t = setup();
+    const tap = { target: 'accent-button' };
+    await t.helper.onclickPopoverLocale(tap);
+    expect(t.popover.presented).toEqual([{ routeName: 'popover-locale', event: tap }]);
+    expect(t.storage.calls).toEqual([]);
+    expect(t.storage.setting.locale).toBe('US');
+  });
+
+  it('logs a popover that fails to open', async () => {
+    const t = setup();
+    t.popover.rejectWith = new Error('no route');
+    await t.helper.onclickPopoverLocale({});
+    expect(t.logger.errors).toEqual(['ERROR onclickPopoverLocale = {"name":"Error","message":"no route"}']);
+  });
+
+  it.each([
+    [['US', 'GB'], 'US', 'GB'],
+    [['US', 'GB'], 'GB', 'US'],
+    [['US', 'GB'], 'AU', 'US'],
+    [['GB', 'AU'], 'US', 'GB'],
+    [['US', 'GB', 'AU'], 'AU', 'US'],
+    [['US', 'GB', 'US'], 'US', 'GB'],
+    [[], 'GB', 'US'],
+    [['GB'], 'GB', 'GB'],
+  ])('with the switch off, steps %j from %s to %s through setStorage', async (locales, current, next) => {
+    const t = setup();
+    t.storage.isPopoverShow = false;
+    t.storage.setting = { locale: current, locales };
+    await t.helper.onclickPopoverLocale({});
+    expect(t.storage.calls).toEqual([`setStorage locale=${next}`]);
+    expect(t.popover.presented).toEqual([]);
+  });
+
+  it.each([
+    ['US', 'GB'],
+    ['GB', 'US'],
+    ['AU', 'US'],
+  ])('getInverseLocale(%s) is %s', (code, inverse) => {
+    expect(setup().helper.getInverseLocale(code)).toBe(inverse);
+  });
+});
+
+describe('checkIsConnected', () => {
+  it.each([
+    ['wifi', false, true, 0],
+    ['cellular', true, true, 0],
+    ['satellite-9000', true, true, 0],
+    [undefined, true, true, 0],
+    ['none', false, false, 0],
+    ['none', true, false, 1],
+  ])('type %j, message %s: %s with %i toast(s)', async (type, showMessage, connected, toasts) => {
+    const t = setup();
+    t.network.type = type as string;
+    expect(await t.helper.checkIsConnected(showMessage)).toBe(connected);
+    expect(t.toaster.shown).toEqual(toasts ? [{ message: NO_CONNECTION_MESSAGE, duration: 'short' }] : []);
+  });
+
+  it('shows no message by default', async () => {
+    const t = setup({ network: 'none' });
+    expect(await t.helper.checkIsConnected()).toBe(false);
+    expect(t.toaster.shown).toEqual([]);
+  });
+
+  it('gives false and logs when the network query fails', async () => {
+    const t = setup();
+    t.network.rejectWith = new Error('plugin missing');
+    expect(await t.helper.checkIsConnected(true)).toBe(false);
+    expect(t.logger.errors).toEqual(['checkIsConnected ERROR = {"name":"Error","message":"plugin missing"}']);
+  });
+
+  it.each([
+    ['rejects', 'rejectWith'],
+    ['throws', 'throwWith'],
+  ] as const)('gives false and logs when the toast %s', async (_how, field) => {
+    const t = setup({ network: 'none' });
+    t.toaster[field] = { code: 'toast-failed' };
+    expect(await t.helper.checkIsConnected(true)).toBe(false);
+    await settle();
+    expect(t.logger.errors).toEqual(['checkIsConnected ERROR = {"code":"toast-failed"}']);
+  });
+});
+
+describe('advertising', () => {
+  const INTERSTITIAL_IOS = AppConfig.admobIds.ios.interstitial;
+  const INTERSTITIAL_ANDROID = AppConfig.admobIds.android.interstitial;
+
+  it.each([
+    ['always online', ['wifi', 'wifi', 'wifi', 'wifi', 'wifi'], 3],
+    ['offline, online, online, offline, online', ['none', 'wifi', 'wifi', 'none', 'wifi'], 5],
+    ['offline at first', ['none', 'none', 'wifi', 'wifi', 'wifi'], 5],
+    ['twice online then offline', ['wifi', 'wifi', 'none', 'none', 'none'], undefined],
+  ])('with ads on, %s: the interstitial comes on playback %s', async (_name, types, expected) => {
+    const t = setup({ ads: true });
+    let interstitialOn: number | undefined;
+    for (const [i, type] of types.entries()) {
+      t.network.type = type;
+      await t.helper.tts_text('word');
+      if (interstitialOn === undefined && t.ads.interstitials.length) interstitialOn = i + 1;
+    }
+    expect(interstitialOn).toBe(expected);
+    expect(t.ads.interstitials).toEqual(expected ? [{ adId: INTERSTITIAL_ANDROID, autoShow: true }] : []);
+  });
+
+  it('after the interstitial, no later playback queries the connection or brings another', async () => {
+    const t = setup({ ads: true });
+    for (let i = 0; i < 3; i++) await t.helper.tts_text('word');
+    const queries = t.network.queries;
+    for (let i = 0; i < 4; i++) await t.helper.tts_text('word');
+    expect(t.network.queries).toBe(queries);
+    expect(t.helper.countAdmob).toBe(3);
+    expect(t.ads.calls).toEqual([`prepareInterstitial ${INTERSTITIAL_ANDROID} autoShow=true`]);
+  });
+
+  it('counts natural-voice playbacks like device ones', async () => {
+    const t = setup({ ads: true, platform: 'ios' });
+    await t.helper.tts_text('one');
+    await t.helper.naturalTTS('two');
+    await t.helper.naturalTTS('three');
+    expect(t.ads.interstitials).toEqual([{ adId: INTERSTITIAL_IOS, autoShow: true }]);
+  });
+
+  it('playbacks racing on the connection query still bring one interstitial and stop at 3', async () => {
+    const t = setup({ ads: true });
+    await Promise.all(Array.from({ length: 6 }, () => t.helper.tts_text('word')));
+    expect(t.helper.countAdmob).toBe(3);
+    expect(t.ads.interstitials).toHaveLength(1);
+  });
+
+  it('logs a failing interstitial request', async () => {
+    const t = setup({ ads: true });
+    t.ads.throwOn.prepareInterstitial = new Error('no fill');
+    for (let i = 0; i < 3; i++) await t.helper.showAdmobInterstitial();
+    expect(t.logger.errors).toEqual(['ERROR showAdmobInterstitial = {"name":"Error","message":"no fill"}']);
+  });
+
+  it('with ads off (as shipped) does nothing at all', async () => {
+    const t = setup({ ads: false });
+    expect(AppConfig.is_display_ads).toBe(false);
+    await t.helper.initInternetServices();
+    for (let i = 0; i < 5; i++) {
+      await t.helper.showAdmobInterstitial();
+      await t.helper.tts_text('word');
+      await t.helper.naturalTTS('word');
+    }
+    expect(t.network.queries).toBe(5); // only the natural voice's own connection checks
+    expect(t.ads.calls).toEqual([]);
+    expect(t.helper.countAdmob).toBe(0);
+    expect(t.logger.errors).toEqual([]);
+  });
+
+  it('the shipped configuration is what the service uses by default', async () => {
+    const f = setup();
+    const helper = new ServiceHelper(
+      f.network,
+      f.ads,
+      f.appRate,
+      f.audio,
+      f.speech,
+      f.toaster,
+      f.analytics,
+      f.platform,
+      f.popover,
+      f.storage,
+      f.logger,
+    );
+    await helper.initInternetServices();
+    await helper.showAdmobInterstitial();
+    expect(f.network.queries).toBe(0);
+    expect(f.ads.calls).toEqual([]);
+  });
+
+  it.each([
+    ['android', AppConfig.admobIds.android],
+    ['ios', AppConfig.admobIds.ios],
+    ['web', AppConfig.admobIds.ios],
+  ])('getAdmobId on %s', (platform, ids) => {
+    const { helper } = setup({ platform });
+    expect(helper.getAdmobId()).toEqual({ banner: ids.banner, interstitial: ids.interstitial });
+  });
+
+  it('initInternetServices online: creates the hidden banner and shows it on every load', async () => {
+    const t = setup({ ads: true, platform: 'ios' });
+    await t.helper.initInternetServices();
+    expect(t.ads.calls).toEqual([
+      `createBanner ${AppConfig.admobIds.ios.banner} autoShow=false`,
+      'onAdFailLoad',
+      'onAdLoaded',
+    ]);
+    t.ads.emitAdLoaded();
+    t.ads.emitAdLoaded();
+    expect(t.ads.bannerPositions).toEqual(['bottom-center', 'bottom-center']);
+    t.ads.emitAdFailLoad({ errorCode: 3 });
+    expect(t.logger.errors).toEqual(['Admob FAILED to createBanner = {"errorCode":3}']);
+  });
+
+  it('initInternetServices offline: no banner', async () => {
+    const t = setup({ ads: true, network: 'none' });
+    await t.helper.initInternetServices();
+    expect(t.network.queries).toBe(1);
+    expect(t.ads.calls).toEqual([]);
+    expect(t.toaster.shown).toEqual([]);
+  });
+
+  it('initInternetServices logs a failing advertising service', async () => {
+    const t = setup({ ads: true });
+    t.ads.throwOn.createBanner = new Error('sdk not ready');
+    await t.helper.initInternetServices();
+    expect(t.logger.errors).toEqual(['ERROR initInternetServices = {"name":"Error","message":"sdk not ready"}']);
+  });
+});
+
+describe('usage tracking', () => {
+  it('drops views before the tracker has started; "Home_page" is the first view recorded', async () => {
+    const t = setup();
+    t.helper.trackPage('Early_page');
+    const starting = t.helper.initTracking();
+    t.helper.trackPage('While_starting');
+    expect(t.analytics.startIds).toEqual([AppConfig.google_analytics]);
+    await t.analytics.finishStart();
+    await starting;
+    t.helper.trackPage('Word_detail');
+    expect(t.analytics.views).toEqual(['Home_page', 'Word_detail']);
+    expect(t.helper.isGoogleAnalyticsReady).toBe(true);
+  });
+
+  it('after a failed start logs once and records nothing for the rest of the run', async () => {
+    const t = setup();
+    const starting = t.helper.initTracking();
+    await t.analytics.failStart({ reason: 'blocked' });
+    await starting;
+    t.helper.trackPage('Word_detail');
+    expect(t.analytics.views).toEqual([]);
+    expect(t.helper.isGoogleAnalyticsReady).toBe(false);
+    expect(t.logger.errors).toEqual(['Error starting GoogleAnalytics = {"reason":"blocked"}']);
+  });
+
+  it('logs a view the tracker refuses', async () => {
+    const t = setup();
+    t.analytics.startMode = 'succeed';
+    await t.helper.initTracking();
+    t.analytics.rejectViewsWith = new Error('quota');
+    t.helper.trackPage('Settings');
+    await settle();
+    expect(t.analytics.views).toEqual(['Home_page', 'Settings']);
+    expect(t.logger.errors).toEqual(['ERROR trackPage = {"name":"Error","message":"quota"}']);
+  });
+});
+
+describe('showAppRate', () => {
+  it('gives the prompt both store links, then opens it at once, without a connection check', () => {
+    const t = setup({ network: 'none' });
+    t.helper.showAppRate();
+    expect(t.appRate.calls).toEqual(['setStoreUrls', 'promptForRating']);
+    expect(t.appRate.storeUrls).toEqual([{ ios: AppConfig.app_rate_ios, android: AppConfig.app_rate_android }]);
+    expect(AppConfig.app_rate_android).toMatch(/^market:\/\/details\?id=/);
+    expect(AppConfig.app_rate_ios).toMatch(/^\d{10}$/);
+    expect(t.appRate.prompts).toEqual([true]);
+    expect(t.network.queries).toBe(0);
+  });
+});
