@@ -1,0 +1,117 @@
+import {
+  ChangeDetectionStrategy, Component, DestroyRef, afterNextRender, inject, Injector, input, linkedSignal, output,
+  signal, viewChild,
+} from '@angular/core';
+import {
+  IonBackButton, IonButton, IonButtons, IonHeader, IonIcon, IonMenuButton, IonSearchbar, IonTitle, IonToolbar,
+} from '@ionic/angular/standalone';
+import { Navigator } from '../../navigation/navigator';
+import { EVENT_BUS, LOGGER } from '../../platform/tokens';
+import { ServiceHelper } from '../../services/service-helper';
+import { ServiceStorage } from '../../services/service-storage';
+
+/**
+ * The top bar every screen shares: menu button or back arrow, title or search field, then the
+ * accent, display-control, history and home buttons as the screen asks.
+ */
+@Component({
+  selector: 'app-navbar',
+  templateUrl: './navbar.component.html',
+  styleUrl: './navbar.component.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonSearchbar, IonButton, IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class NavbarComponent {
+  readonly title = input('');
+  readonly hasSearch = input(false);
+  readonly hasSearchTitle = input(false);
+  readonly hasPopLocale = input(false);
+  readonly hasPopControl = input(false);
+  readonly hasPopHistory = input(false);
+  readonly hasReturn = input(true);
+  /** Starting text of the search field. */
+  readonly searchText = input('');
+
+  /** The field's current text, raised on every change (the empty text after a clear). */
+  readonly onSearch = output<string>();
+
+  /** The bar's own switch to its search field; starts from the screen's `hasSearch`. */
+  readonly searchShown = linkedSignal(() => this.hasSearch());
+  readonly isSearchActive = signal(false);
+  readonly locale = signal('');
+  readonly searchbar = viewChild<IonSearchbar>('searchbar');
+
+  private readonly storage = inject(ServiceStorage);
+  private readonly helper = inject(ServiceHelper);
+  private readonly navigator = inject(Navigator);
+  private readonly logger = inject(LOGGER);
+  private readonly injector = inject(Injector);
+  private searchOpenedFromTitle = false;
+
+  constructor() {
+    const events = inject(EVENT_BUS);
+    const readLocale = () => this.locale.set(this.setting.locale);
+    readLocale();
+    const offs = [
+      events.subscribe('storage_configs:ready', readLocale),
+      events.subscribe('storage_configs:changed', readLocale),
+    ];
+    inject(DestroyRef).onDestroy(() => offs.forEach((off) => off()));
+  }
+
+  /** The shared settings record (never a copy), so the accent label follows every change. */
+  get setting() {
+    return this.storage.setting;
+  }
+
+  onclick_searchInTitle(): void {
+    if (!this.hasSearchTitle()) return;
+    this.searchOpenedFromTitle = true;
+    this.searchShown.set(true);
+    afterNextRender(() => void this.searchbar()?.setFocus(), { injector: this.injector });
+  }
+
+  onSearchInput(event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
+    this.onSearch.emit(value);
+  }
+
+  /** The clear button is followed by an input event with the empty text, which searches. */
+  onSearchClear(_event: Event): void {}
+
+  onSearchFocus(_event: Event): void {
+    this.isSearchActive.set(true);
+  }
+
+  onSearchBlur(_event: Event): void {
+    this.isSearchActive.set(false);
+    if (this.searchOpenedFromTitle) {
+      this.searchOpenedFromTitle = false;
+      this.searchShown.set(false);
+    }
+  }
+
+  onclick_popoverLocale(event: Event): void {
+    this.helper.onclickPopoverLocale(event);
+  }
+
+  onclick_popoverControl(event: Event): void {
+    void this.openPopover('popover-control', event);
+  }
+
+  onclick_popoverHistory(event: Event): void {
+    void this.openPopover('popover-history', event);
+  }
+
+  returnHome(_event: Event): void {
+    void this.navigator.setRoot('home');
+  }
+
+  private async openPopover(routeName: string, event: Event): Promise<void> {
+    try {
+      await this.navigator.popover(routeName, event);
+    } catch (error) {
+      this.logger.error('Navbar popover ERROR = ', routeName, error);
+    }
+  }
+}
