@@ -47,6 +47,14 @@ if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1]
     console.error('usage: npx tsx tools/build-test-package.ts <outDir>');
     process.exit(2);
   }
-  const built = await buildTestPackage(outDir);
-  for (const f of [...built.files, built.zipPath]) console.log(f);
+  // No top-level await: loaders that compile this file to CommonJS import it too.
+  buildTestPackage(outDir).then(
+    (built) => {
+      for (const f of [...built.files, built.zipPath]) console.log(f);
+    },
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
 }

@@ -1,0 +1,319 @@
+import { AppConfig, DictCatalog, WordUtil } from '../catalogs';
+import { Word, type Meaning, type UsageGroup, type WordMap, type WordRef } from '../models';
+import type { Logger, SqlRow, SqliteDb, SqliteEngine, SqlValue } from '../platform/ports';
+
+/** What this service needs of the settings store (the whole `ServiceStorage` fits). */
+export interface DictionaryStorage {
+  isDbDeployed(): Promise<boolean>;
+}
+
+/** Highest headword id a random sample draws from: one less than the collocation count. */
+export const RANDOM_ID_MAX = DictCatalog.oxford_collocation.count - 1;
+
+const NOT_OPEN = 'ServiceDictionary dictionary is not open: ';
+const NOT_INTEGER = 'ServiceDictionary dropped a number that is not whole: ';
+
+/** The three read-only dictionaries and every query on them. Every operation resolves. */
+export class ServiceDictionary {
+  dict?: SqliteDb;
+  dictUS?: SqliteDb;
+  dictGB?: SqliteDb;
+
+  private opening?: Promise<boolean>;
+
+  constructor(
+    private readonly sqlite: SqliteEngine,
+    private readonly storage: DictionaryStorage,
+    private readonly logger: Logger,
+  ) {}
+
+  /** Opens the three dictionaries once they are deployed; true when all three are open. */
+  openDatabase(): Promise<boolean> {
+    if (this.dict && this.dictUS && this.dictGB) return Promise.resolve(true);
+    // A second caller while the first is still opening shares its outcome instead of opening twice.
+    this.opening ??= this.openAll().finally(() => (this.opening = undefined));
+    return this.opening;
+  }
+
+  private async openAll(): Promise<boolean> {
+    let deployed = false;
+    try {
+      deployed = await this.storage.isDbDeployed();
+    } catch (error) {
+      this.logger.error('ServiceDictionary openDatabase ERROR = ', errorJson(error));
+    }
+    if (!deployed) return false;
+    try {
+      const options = { location: AppConfig.db_location_default, readOnly: true };
+      const [dict, dictUS, dictGB] = await Promise.all([
+        this.sqlite.open(DictCatalog.oxford_collocation.dbFileName, options),
+        this.sqlite.open(DictCatalog.cmudict_min.dbFileName, options),
+        this.sqlite.open(DictCatalog.cuv2dict_min.dbFileName, options),
+      ]);
+      this.dict = dict;
+      this.dictUS = dictUS;
+      this.dictGB = dictGB;
+      return true;
+    } catch (error) {
+      this.logger.error('ServiceDictionary openDatabase ERROR = ', errorJson(error));
+      return false;
+    }
+  }
+
+  /**
+   * Headwords by text prefix (whitespace matches any run of characters), as a random sample of
+   * ids when the text is empty and isRandom holds, or plainly in table order.
+   */
+  async searchWords(text: string, offset: number, count: number, isRandom = true): Promise<WordMap> {
+    const result: WordMap = {};
+    const dict = this.dict;
+    if (!dict) return result;
+    try {
+      let sql = 'SELECT wordId, word, type FROM word';
+      let params: SqlValue[];
+      if (text) {
+        sql += ' WHERE word LIKE ? LIMIT ?,?';
+        params = [text.replace(/\s/g, '%') + '%', offset, count];
+      } else if (isRandom) {
+        const ids = this.wholeNumbers(drawDistinctIds(count), 'searchWords');
+        sql += ' WHERE wordId IN (' + ids.join(',') + ') LIMIT ?,?';
+        params = [offset, count];
+      } else {
+        sql += ' LIMIT ?,?';
+        params = [offset, count];
+      }
+      const { rows } = await dict.execute(sql, params);
+      for (const row of rows) {
+        const word = wordFromRow(row.wordId, row.word, row.type);
+        result[word.wordId] = word;
+      }
+      return result;
+    } catch (error) {
+      this.logger.error('Unable to execute sql searchWords = ', errorJson(error));
+      return {};
+    }
+  }
+
+  /** The one headword whose text equals `word` (ASCII case aside) with that type; none if 0 or 2+. */
+  async findWord(word: string, type: string | number): Promise<Word | undefined> {
+    const dict = this.dict;
+    if (!dict) return undefined;
+    try {
+      const { rows } = await dict.execute('SELECT wordId FROM word WHERE word LIKE ? AND type = ?', [word, type]);
+      if (rows.length !== 1) return undefined;
+      // The caller's spelling is kept, not the stored one.
+      return wordFromRow(rows[0].wordId, word, type);
+    } catch (error) {
+      this.logger.error('Unable to execute sql findWord = ', errorJson(error));
+      return undefined;
+    }
+  }
+
+  /** The senses of a headword, tags removed; a sense-0 placeholder when it has none. */
+  async loadWordMeaning(wordId: number): Promise<Meaning[]> {
+    const dict = this.dict;
+    if (!dict) {
+      this.logger.error(NOT_OPEN, 'loadWordMeaning');
+      return [];
+    }
+    try {
+      const { rows } = await dict.execute('SELECT meanOrder, meaning FROM meaning WHERE wordId = ?', [wordId]);
+      const means = rows.map((row) => newMeaning(Number(row.meanOrder), WordUtil.htmlDecode(row.meaning)));
+      if (means.length === 0) means.push(newMeaning(0, ''));
+      return means;
+    } catch (error) {
+      this.logger.error('Unable to execute sql loadWordMeaning = ', errorJson(error));
+      return [];
+    }
+  }
+
+  /** Fills the usage groups of the given senses in place, grouped by label in the order first met. */
+  async loadMeanUsage(wordId: number, means: Meaning[]): Promise<boolean> {
+    const orders = this.wholeNumbers(
+      means.map((m) => m.meanOrder),
+      'loadMeanUsage',
+    );
+    if (orders.length === 0) return true;
+    const dict = this.dict;
+    if (!dict) {
+      this.logger.error(NOT_OPEN, 'loadMeanUsage');
+      return false;
+    }
+    let rows: SqlRow[];
+    try {
+      ({ rows } = await dict.execute(
+        'SELECT meanOrder,usageOrder,usage,explanation,sentence FROM usage WHERE wordId = ? AND meanOrder IN (' +
+          orders.join(',') +
+          ')',
+        [wordId],
+      ));
+    } catch (error) {
+      this.logger.error('Unable to execute sql loadMeanUsage = ', errorJson(error));
+      return false;
+    }
+    for (const row of rows) {
+      const mean = means.find((m) => Number(m.meanOrder) === Number(row.meanOrder));
+      if (!mean) continue;
+      const label = text(row.usage);
+      let group: UsageGroup;
+      if (Object.hasOwn(mean.usages, label)) {
+        group = mean.usages[label];
+      } else {
+        group = { usageOrder: Number(row.usageOrder), exps: [] };
+        mean.usages[label] = group;
+      }
+      if (!mean.usageKeyArr.includes(label)) mean.usageKeyArr.push(label);
+      group.exps.push({ exp: text(row.explanation), sentence: text(row.sentence) });
+    }
+    return true;
+  }
+
+  /** Cross-references of a headword, in table order. */
+  async loadWordRef(wordId: number): Promise<WordRef[]> {
+    const dict = this.dict;
+    if (!dict) {
+      this.logger.error(NOT_OPEN, 'loadWordRef');
+      return [];
+    }
+    try {
+      const { rows } = await dict.execute('SELECT meanOrder,usageOrder,pageType,page FROM ref_page WHERE wordId = ?', [
+        wordId,
+      ]);
+      return rows.map((row) => ({
+        pageType: Number(row.pageType),
+        meanOrder: Number(row.meanOrder),
+        usageOrder: Number(row.usageOrder),
+        page: text(row.page),
+      }));
+    } catch (error) {
+      this.logger.error('Unable to execute sql loadWordRef = ', errorJson(error));
+      return [];
+    }
+  }
+
+  /**
+   * Fills the accent's transcription of the words that lack one, in place. "US" reads the US
+   * dictionary; any other accent the GB one, and only "GB" filters rows by part of speech.
+   */
+  async loadPronunciations(words: Word[] | WordMap, accent: string): Promise<boolean> {
+    const records = Array.isArray(words) ? words : Object.values(words);
+    const isGB = accent === 'GB';
+    const db = accent === 'US' ? this.dictUS : this.dictGB;
+    try {
+      const wanted: string[] = [];
+      for (const w of records) {
+        w.ipa ??= {};
+        if (!w.ipa[accent]) wanted.push(w.word);
+      }
+      if (!db) return false;
+      if (wanted.length === 0) return true;
+
+      const params = new Set<string>();
+      for (const t of wanted) {
+        const lower = t.toLowerCase();
+        params.add(lower);
+        if (lower.includes(' ')) params.add(hyphenate(lower));
+      }
+      const sql =
+        'SELECT word, ipa' +
+        (isGB ? ', type' : '') +
+        ' FROM word WHERE LOWER(word) IN (' +
+        Array.from(params, () => '?').join(',') +
+        ');';
+      const { rows } = await db.execute(sql, [...params]);
+
+      for (const row of rows) {
+        const rowWord = text(row.word).toLowerCase();
+        const ipa = text(row.ipa);
+        const rowType = isGB ? text(row.type) : '';
+        for (const w of records) {
+          if (isGB && rowType !== '' && !rowType.includes(text(w.type))) continue;
+          const lower = w.word.toLowerCase();
+          if (lower !== rowWord && hyphenate(lower) !== rowWord) continue;
+          // The first applicable row wins; a transcription already there stays.
+          if (!w.ipa[accent]) w.ipa[accent] = ipa;
+        }
+      }
+      return true;
+    } catch (error) {
+      this.logger.error('loadPronunciations query error = ', errorJson(error));
+      return false;
+    }
+  }
+
+  /**
+   * Example sentences holding the query's words in order, each word set in bold; without a
+   * query, a window of all sentences.
+   */
+  async searchSentences(query: string | null | undefined, offset: number, count: number): Promise<string[]> {
+    const dict = this.dict;
+    if (!dict) return [];
+    try {
+      if (!query) {
+        const { rows } = await dict.execute('SELECT sentence FROM usage LIMIT ?,?', [offset, count]);
+        return rows.map((row) => text(row.sentence));
+      }
+      const pattern = '%' + query.replace(/\s/g, '%') + '%';
+      const { rows } = await dict.execute('SELECT sentence FROM usage WHERE sentence LIKE ? LIMIT ?,?', [
+        pattern,
+        offset,
+        count,
+      ]);
+      const words = query.split(' ');
+      return rows.map((row) => words.reduce((s, w) => WordUtil.bolder(s, w, this.logger), text(row.sentence)));
+    } catch (error) {
+      this.logger.error('Unable to execute sql searchSentences = ', errorJson(error));
+      return [];
+    }
+  }
+
+  /** Keeps the whole numbers, the only values ever written into statement text. */
+  private wholeNumbers(values: readonly unknown[], operation: string): number[] {
+    const kept: number[] = [];
+    for (const v of values) {
+      if (typeof v === 'number' && Number.isInteger(v)) kept.push(v);
+      else this.logger.error(NOT_INTEGER, operation, ' ', JSON.stringify(v) ?? String(v));
+    }
+    return kept;
+  }
+}
+
+/**
+ * Distinct ids drawn uniformly from 1..RANDOM_ID_MAX, in draw order. A count above the ids that
+ * exist draws them all rather than looping forever.
+ */
+export function drawDistinctIds(count: number, random: () => number = Math.random): number[] {
+  const target = Math.min(count, RANDOM_ID_MAX);
+  const drawn = new Set<number>();
+  while (drawn.size < target) drawn.add(1 + Math.floor(random() * RANDOM_ID_MAX));
+  return [...drawn];
+}
+
+function wordFromRow(wordId: SqlValue, word: SqlValue | string, type: SqlValue | string | number): Word {
+  const w = new Word(Number(wordId), text(word));
+  w.type = text(type);
+  w.typeLabel = WordUtil.getWordTypeByCode(w.type);
+  return w;
+}
+
+function newMeaning(meanOrder: number, meaning: string): Meaning {
+  return { meanOrder, meaning, usages: {}, usageKeyArr: [] };
+}
+
+function hyphenate(s: string): string {
+  return s.replace(/\s/g, '-');
+}
+
+function text(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/** An error as JSON text; Error objects keep their name, message and code. */
+function errorJson(error: unknown): string {
+  if (error instanceof Error) {
+    const { name, message } = error;
+    const code = (error as { code?: unknown }).code;
+    return JSON.stringify(code === undefined ? { name, message } : { name, message, code });
+  }
+  return JSON.stringify(error) ?? String(error);
+}
