@@ -168,7 +168,7 @@ export class ServiceStorage {
         this.setting.locale = value as string;
         break;
       case SettingKeys.locales:
-        this.setting.locales = [...(value as readonly string[])];
+        this.setting.locales = Array.isArray(value) ? [...(value as string[])] : splitList(String(value));
         break;
       case SettingKeys.isRandom:
         this.isWordRandom = value as boolean;

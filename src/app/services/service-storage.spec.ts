@@ -1,0 +1,285 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MemoryKeyValueStore } from '../platform/node/memory-key-value-store';
+import { ShuffledKeyValueStore } from '../../../test/storage/shuffled-key-value-store';
+import { createStorageWorld, type StorageWorld } from '../../../test/storage/storage-world';
+import type { ServiceStorage } from './service-storage';
+
+const READ_ORDER = [
+  'version',
+  'is_word_random',
+  'locale',
+  'locales',
+  'is_popup_show',
+  'is_ipa_display',
+  'speak_speed',
+  'font_size',
+  'color',
+  'is_dual_transcript',
+];
+
+/** Every settings field, as one plain record. */
+function snapshot(s: ServiceStorage) {
+  return {
+    version: s.version,
+    locale: s.setting.locale,
+    locales: s.setting.locales,
+    isPopoverShow: s.isPopoverShow,
+    isIPA_display: s.isIPA_display,
+    isWordRandom: s.isWordRandom,
+    fontsize: s.fontsize,
+    speed: s.speed,
+    color: s.color,
+    isDualTranscript: s.isDualTranscript,
+  };
+}
+
+const DEFAULTS = {
+  version: '',
+  locale: 'US',
+  locales: ['US', 'GB'],
+  isPopoverShow: true,
+  isIPA_display: true,
+  isWordRandom: true,
+  fontsize: 62.5,
+  speed: 1,
+  color: 'white',
+  isDualTranscript: false,
+};
+
+let worlds: StorageWorld[] = [];
+function world(...args: Parameters<typeof createStorageWorld>): StorageWorld {
+  const w = createStorageWorld(...args);
+  worlds.push(w);
+  return w;
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  for (const w of worlds) w.dispose();
+  worlds = [];
+});
+
+describe('loading the stored settings', () => {
+  it('keeps every default on an empty store, publishes ready once, and asks the ten keys in order', async () => {
+    const kv = new ShuffledKeyValueStore();
+    const { storage, published } = world({ kv });
+    expect(snapshot(storage)).toEqual(DEFAULTS);
+    expect(storage.isSettingReady).toBe(false);
+
+    const loaded = storage.loadStoredConfigs();
+    expect(kv.asked).toEqual(READ_ORDER);
+    await kv.release(READ_ORDER);
+    await loaded;
+
+    expect(snapshot(storage)).toEqual(DEFAULTS);
+    expect(storage.isLatestVersion()).toBe(false);
+    expect(storage.isSettingReady).toBe(true);
+    expect(published).toEqual([['storage_configs:ready']]);
+  });
+
+  it.each([
+    ['is_word_random', 'false', { isWordRandom: false }],
+    ['is_popup_show', 'false', { isPopoverShow: false }],
+    ['is_ipa_display', 'false', { isIPA_display: false }],
+    ['is_dual_transcript', 'true', { isDualTranscript: true }],
+    ['speak_speed', '1.5', { speed: 1.5 }],
+    ['font_size', '75', { fontsize: 75 }],
+    ['locale', 'GB', { locale: 'GB' }],
+    ['locale', 'FR', { locale: 'FR' }],
+    ['color', 'black', { color: 'black' }],
+    ['color', 'purple', { color: 'purple' }],
+    ['version', '2017.06.07', { version: '2017.06.07' }],
+    ['locales', 'GB', { locales: ['GB'] }],
+    ['locales', 'US,GB,AU', { locales: ['US', 'GB', 'AU'] }],
+    ['locales', '', { locales: [] }],
+    // texts that do not convert to the field's type fall back to the default
+    ['is_word_random', 'yes', {}],
+    ['is_popup_show', '1', {}],
+    ['speak_speed', 'fast', {}],
+    ['font_size', 'true', {}],
+    ['is_dual_transcript', '', {}],
+  ])('stored %s = %j loads as %j', async (key, text, changed) => {
+    const { storage } = world({ kv: new MemoryKeyValueStore({ [key]: text }) });
+    await storage.loadStoredConfigs();
+    expect(snapshot(storage)).toEqual({ ...DEFAULTS, ...changed });
+  });
+
+  it('leaves version as it was when its key is absent, while other absent keys reset to defaults', async () => {
+    const { storage } = world();
+    storage.version = 'kept';
+    storage.speed = 3;
+    await storage.loadStoredConfigs();
+    expect(storage.version).toBe('kept');
+    expect(storage.speed).toBe(1);
+  });
+
+  it.each([
+    ['in read order', READ_ORDER],
+    ['in reverse', [...READ_ORDER].reverse()],
+    ['interleaved', [3, 9, 0, 7, 1, 5, 8, 2, 6, 4].map((i) => READ_ORDER[i])],
+  ])('publishes ready exactly once, after the tenth completion, with answers %s', async (_label, order) => {
+    const kv = new ShuffledKeyValueStore({ locale: 'AU', speak_speed: '0.5', color: 'tan', is_popup_show: 'false' });
+    const { storage, published } = world({ kv });
+    const loaded = storage.loadStoredConfigs();
+
+    await kv.release(order.slice(0, 9));
+    expect(storage.isSettingReady).toBe(false);
+    expect(published).toEqual([]);
+
+    await kv.release(order.slice(9));
+    await loaded;
+    expect(published).toEqual([['storage_configs:ready']]);
+    expect(storage.isSettingReady).toBe(true);
+    expect(snapshot(storage)).toEqual({ ...DEFAULTS, locale: 'AU', speed: 0.5, color: 'tan', isPopoverShow: false });
+  });
+});
+
+describe('changing a setting', () => {
+  it('sets the field before publishing the key, keeping the shared accent record', async () => {
+    const { storage, events, kv } = world();
+    const setting = storage.setting;
+    const seen: unknown[] = [];
+    events.subscribe('storage_configs:changed', (key) =>
+      seen.push([key, storage.speed, storage.setting.locale, storage.setting.locales]),
+    );
+
+    storage.setStorage('speak_speed', 1.5);
+    storage.setStorage('locale', 'GB');
+    storage.setStorage('locales', []);
+
+    expect(seen).toEqual([
+      ['speak_speed', 1.5, 'US', ['US', 'GB']],
+      ['locale', 1.5, 'GB', ['US', 'GB']],
+      ['locales', 1.5, 'GB', []],
+    ]);
+    expect(storage.setting).toBe(setting);
+    await Promise.resolve();
+    expect((kv as MemoryKeyValueStore).data.get('locales')).toBe('');
+  });
+
+  it.each([
+    ['version', '2017.06.07', '2017.06.07'],
+    ['locale', 'AU', 'AU'],
+    ['locales', ['US', 'GB', 'AU'], 'US,GB,AU'],
+    ['locales', [], ''],
+    ['is_popup_show', false, 'false'],
+    ['is_ipa_display', false, 'false'],
+    ['is_word_random', false, 'false'],
+    ['font_size', 62.5, '62.5'],
+    ['speak_speed', 1.5, '1.5'],
+    ['color', 'grey', 'grey'],
+    ['is_dual_transcript', true, 'true'],
+  ] as const)('stores %s = %j as %j and loads it back after a restart', async (key, value, text) => {
+    const kv = new MemoryKeyValueStore();
+    const first = world({ kv }).storage;
+    first.setStorage(key, value as never);
+    await Promise.resolve();
+    expect(kv.data.get(key)).toBe(text);
+
+    const second = world({ kv }).storage;
+    await second.loadStoredConfigs();
+    expect(snapshot(second)).toEqual(snapshot(first));
+  });
+
+  it('writes an unknown key without touching any field, and still announces it', async () => {
+    const { storage, kv, published } = world();
+    storage.setStorage('not_a_setting', 'x');
+    await Promise.resolve();
+    expect((kv as MemoryKeyValueStore).data.get('not_a_setting')).toBe('x');
+    expect(snapshot(storage)).toEqual(DEFAULTS);
+    expect(published).toEqual([['storage_configs:changed', 'not_a_setting']]);
+  });
+
+  it('keeps the new value and logs when the store refuses the write', async () => {
+    const kv = new MemoryKeyValueStore();
+    kv.set = () => Promise.reject(new Error('disk full'));
+    const { storage, logger, published } = world({ kv });
+    storage.setStorage('color', 'black');
+    await new Promise((r) => setImmediate(r));
+    expect(storage.color).toBe('black');
+    expect(published).toEqual([['storage_configs:changed', 'color']]);
+    expect(logger.errors).toEqual(['setStorage error = {"name":"Error","message":"disk full"}']);
+  });
+});
+
+describe('isLatestVersion', () => {
+  it.each([
+    ['', false],
+    ['2017.06.07', true],
+    ['v2017.06.07-beta', true],
+    ['2017.06.08', false],
+    ['2017.6.7', false],
+  ])('version %j gives %s', (version, expected) => {
+    const { storage } = world();
+    storage.setStorage('version', version);
+    expect(storage.isLatestVersion()).toBe(expected);
+  });
+});
+
+describe('loadTheme', () => {
+  const element = () => ({ style: { backgroundColor: 'initial', color: 'initial' } });
+
+  it('paints the theme that color names when the 500 ms delay ends', () => {
+    vi.useFakeTimers();
+    const { storage } = world();
+    const el = element();
+    storage.loadTheme(el);
+    vi.advanceTimersByTime(499);
+    expect(el.style).toEqual({ backgroundColor: 'initial', color: 'initial' });
+    storage.color = 'grey';
+    vi.advanceTimersByTime(1);
+    expect(el.style).toEqual({ backgroundColor: '#555555', color: 'rgb(255, 255, 255)' });
+  });
+
+  it('reads the theme anew for each call, at the end of its own delay', () => {
+    vi.useFakeTimers();
+    const { storage } = world();
+    const first = element();
+    const second = element();
+    storage.setStorage('color', 'tan');
+    storage.loadTheme(first);
+    vi.advanceTimersByTime(100);
+    storage.loadTheme(second);
+    vi.advanceTimersByTime(400);
+    expect(first.style).toEqual({ backgroundColor: 'rgb(249, 241, 228)', color: 'rgb(0, 0, 0)' });
+    storage.setStorage('color', 'black');
+    vi.advanceTimersByTime(100);
+    expect(second.style).toEqual({ backgroundColor: 'rgb(0, 0, 0)', color: 'rgb(255, 255, 255)' });
+    expect(first.style.backgroundColor).toBe('rgb(249, 241, 228)');
+  });
+
+  it.each(['purple', 'toString', ''])('leaves the colours alone for the unknown theme %j', (name) => {
+    vi.useFakeTimers();
+    const { storage } = world();
+    const el = element();
+    storage.color = name;
+    storage.loadTheme(el);
+    vi.advanceTimersByTime(500);
+    expect(el.style).toEqual({ backgroundColor: 'initial', color: 'initial' });
+  });
+});
+
+describe('readiness', () => {
+  it('announces the dictionaries on every setDictReady and keeps the flag', () => {
+    const { storage, published } = world();
+    expect(storage.isDictReady).toBe(false);
+    storage.setDictReady();
+    storage.setDictReady();
+    expect(storage.isDictReady).toBe(true);
+    expect(published).toEqual([['database:ready'], ['database:ready']]);
+  });
+
+  it('loadingConfiguration opens data.db with both tables and loads the settings independently', async () => {
+    const kv = new ShuffledKeyValueStore({ color: 'black' });
+    const { storage, published } = world({ kv });
+    storage.loadingConfiguration();
+    expect(await storage.whenUserDbReady()).toBe(true);
+    // the user database may be open before any setting has loaded
+    expect(published).toEqual([]);
+    await kv.release(READ_ORDER);
+    expect(storage.color).toBe('black');
+    expect(published).toEqual([['storage_configs:ready']]);
+    const tables = await storage.localDB!.execute("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
+    expect(tables.rows.map((r) => r['name'])).toEqual(['bookmark', 'history']);
+  });
+});

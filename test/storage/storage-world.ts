@@ -1,0 +1,62 @@
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { MemoryKeyValueStore } from '../../src/app/platform/node/memory-key-value-store';
+import { NodeDownloader } from '../../src/app/platform/node/node-downloader';
+import { NodeFileSystem } from '../../src/app/platform/node/node-file-system';
+import { NodeSqliteEngine } from '../../src/app/platform/node/node-sqlite';
+import { NodeZipExtractor } from '../../src/app/platform/node/node-zip-extractor';
+import { RecordingLogger } from '../../src/app/platform/node/recording-logger';
+import type { Downloader, KeyValueStore, SqliteEngine, ZipExtractor } from '../../src/app/platform/ports';
+import { SimpleEventBus } from '../../src/app/platform/simple-event-bus';
+import { databaseFolder } from '../../src/app/services/database-folder';
+import { ServiceStorage } from '../../src/app/services/service-storage';
+import { FakePlatform } from '../fakes';
+
+export interface StorageWorldOptions {
+  platform?: string;
+  kv?: KeyValueStore;
+  sqlite?: SqliteEngine;
+  downloader?: Downloader;
+  zip?: ZipExtractor;
+  /** Base address that relative package addresses resolve against. */
+  baseUrl?: string;
+}
+
+/**
+ * A ServiceStorage over real files: a temporary root holding the data and storage folders, real
+ * SQLite in the database folder, the real downloader and extractor.
+ */
+export function createStorageWorld(options: StorageWorldOptions = {}) {
+  const root = mkdtempSync(join(tmpdir(), 'verbaloom-storage-'));
+  const logger = new RecordingLogger();
+  const events = new SimpleEventBus();
+  const platform = new FakePlatform(options.platform ?? 'android');
+  const fs = new NodeFileSystem(root);
+  const dbFolder = databaseFolder(platform, fs);
+  mkdirSync(dbFolder, { recursive: true });
+  const kv = options.kv ?? new MemoryKeyValueStore();
+  const sqlite = options.sqlite ?? new NodeSqliteEngine(dbFolder);
+  const downloader = options.downloader ?? new NodeDownloader({ baseUrl: options.baseUrl });
+  const zip = options.zip ?? new NodeZipExtractor(logger);
+  const storage = new ServiceStorage(platform, events, zip, kv, sqlite, downloader, fs, logger);
+  const published: [string, ...unknown[]][] = [];
+  for (const topic of ['storage_configs:ready', 'storage_configs:changed', 'database:ready']) {
+    events.subscribe(topic, (...args) => published.push([topic, ...args]));
+  }
+  return {
+    root,
+    dbFolder,
+    storage,
+    logger,
+    events,
+    platform,
+    fs,
+    kv,
+    sqlite,
+    published,
+    dispose: () => rmSync(root, { recursive: true, force: true }),
+  };
+}
+
+export type StorageWorld = ReturnType<typeof createStorageWorld>;
