@@ -1,0 +1,122 @@
+import { expect, type Page, type Request } from '@playwright/test';
+import type { VerbaloomFakes } from '../../src/app/platform/fakes/verbaloom-fakes';
+import type { VerbaloomProbe } from '../../src/app/platform/fakes/verbaloom-probe';
+import type { SqlResult, SqlValue } from '../../src/app/platform/ports';
+
+export type { VerbaloomFakes, VerbaloomProbe };
+
+declare global {
+  interface Window {
+    __verbaloomFakes?: VerbaloomFakes;
+    __verbaloomProbe?: VerbaloomProbe;
+  }
+}
+
+export const PACKAGE_PRIMARY = '/databases/dicts/collocation_dicts.zip';
+export const PACKAGE_MIRROR = '/databases/mirror/collocation_dicts.zip';
+
+export interface OpenOptions {
+  /** Address to open (default the root, which shows the home screen). */
+  path?: string;
+  /** Switches of the fakes, in place before the app starts (for example `{ online: false }`). */
+  fakes?: Partial<Pick<VerbaloomFakes, 'online' | 'connectionType' | 'speechError' | 'audioError'>>;
+  /** Wait until the dictionaries are open ("database:ready"); default true unless started offline. */
+  waitForDictionaries?: boolean;
+}
+
+/**
+ * Opens the app in the test's own (fresh) browser context: on the first call the dictionary package
+ * is downloaded and unpacked; by default waits until the dictionaries are open.
+ */
+export async function openFreshApp(page: Page, options: OpenOptions = {}): Promise<void> {
+  if (options.fakes) {
+    await page.addInitScript((preset) => {
+      (window as unknown as Record<string, unknown>)['__verbaloomFakes'] = preset;
+    }, options.fakes);
+  }
+  await page.goto(options.path ?? '/');
+  await waitForApp(page);
+  const wait = options.waitForDictionaries ?? options.fakes?.online !== false;
+  if (wait) await waitForDictionaries(page);
+}
+
+/** Waits until the e2e build's fakes and probe are installed (the app has booted). */
+export async function waitForApp(page: Page): Promise<void> {
+  await page.waitForFunction(() => !!window.__verbaloomProbe && !!window.__verbaloomFakes, undefined, {
+    timeout: 30_000,
+  });
+}
+
+/** Waits for "database:ready" of this page load. */
+export async function waitForDictionaries(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__verbaloomFakes?.events.includes('database:ready'), undefined, {
+    timeout: 45_000,
+  });
+}
+
+/** Reloads the page (same context: OPFS and stored settings stay) and waits as `openFreshApp` does. */
+export async function reloadApp(page: Page, options: Omit<OpenOptions, 'path'> = {}): Promise<void> {
+  await page.reload();
+  await waitForApp(page);
+  if (options.waitForDictionaries ?? true) await waitForDictionaries(page);
+}
+
+/** A copy of everything the fakes recorded so far. */
+export async function readFakes(page: Page): Promise<VerbaloomFakes> {
+  return page.evaluate(() => JSON.parse(JSON.stringify(window.__verbaloomFakes)) as VerbaloomFakes);
+}
+
+/** Switches the fake network: offline makes it report "none". */
+export async function setOnline(page: Page, online: boolean): Promise<void> {
+  await page.evaluate((on) => {
+    window.__verbaloomFakes!.online = on;
+  }, online);
+}
+
+/** Toast texts shown so far, in order. */
+export async function toastMessages(page: Page): Promise<string[]> {
+  return (await readFakes(page)).toasts.map((t) => t.message);
+}
+
+/** Waits until a toast with this text has been shown. */
+export async function expectToast(page: Page, message: string): Promise<void> {
+  await expect.poll(() => toastMessages(page)).toContain(message);
+}
+
+/** Runs a statement on a database of the database folder, through the app's own SQLite worker. */
+export async function sql(page: Page, db: string, text: string, params: SqlValue[] = [], readOnly = false): Promise<SqlResult> {
+  return page.evaluate(
+    ([name, statement, values, ro]) => window.__verbaloomProbe!.sql(name, statement, values, ro),
+    [db, text, params, readOnly] as const,
+  );
+}
+
+/** Counts the page's requests for the dictionary package from now on (primary and mirror). */
+export function countPackageRequests(page: Page): { primary: number; mirror: number; readonly total: number } {
+  const counts = {
+    primary: 0,
+    mirror: 0,
+    get total() {
+      return this.primary + this.mirror;
+    },
+  };
+  page.on('request', (req: Request) => {
+    const path = new URL(req.url()).pathname;
+    if (path === PACKAGE_PRIMARY) counts.primary++;
+    else if (path === PACKAGE_MIRROR) counts.mirror++;
+  });
+  return counts;
+}
+
+/** Makes one or both package addresses fail for this page (connection refused). */
+export async function failPackage(page: Page, which: 'primary' | 'mirror' | 'both'): Promise<void> {
+  if (which !== 'mirror') await page.route(`**${PACKAGE_PRIMARY}`, (route) => route.abort('connectionrefused'));
+  if (which !== 'primary') await page.route(`**${PACKAGE_MIRROR}*`, (route) => route.abort('connectionrefused'));
+}
+
+/** Collects uncaught page errors; assert the list is empty at the end of a test. */
+export function collectPageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(String(err)));
+  return errors;
+}
