@@ -13,43 +13,23 @@ import {
 import { AppConfig } from '../catalogs';
 import { Word } from '../models';
 import { RecordingLogger } from '../platform/node/recording-logger';
-import { type HelperConfig, type HelperStorage, NO_CONNECTION_MESSAGE, ServiceHelper } from './service-helper';
+import { createStorageWorld, type StorageWorld } from '../../../test/storage/storage-world';
+import { type HelperConfig, NO_CONNECTION_MESSAGE, ServiceHelper } from './service-helper';
 import { formatTtsRate } from './tts-rate';
 
 const TTS_URL = 'https://speech.test/api/synthesize?download=true';
 
-/** Settings store stand-in that records what it was asked, in order. */
-class StubStorage implements HelperStorage {
-  setting = { locale: 'US', locales: ['US', 'GB'] };
-  speed = 1;
-  isPopoverShow = true;
-  readonly calls: string[] = [];
-  readonly history: Word[] = [];
+const worlds: StorageWorld[] = [];
 
-  setStorage(key: 'locale', value: string): void {
-    this.calls.push(`setStorage ${key}=${value}`);
-    this.setting.locale = value;
-  }
-
-  setBookmarkHistory(listName: 'history', word: Word): void {
-    this.calls.push(`setBookmarkHistory ${listName} ${word.word}`);
-    this.history.push(word);
-  }
-
-  async isDbDeployed(): Promise<boolean> {
-    return true;
-  }
-
-  async downloadDb(): Promise<string | null> {
-    return null;
-  }
-
-  async unzipDB(): Promise<boolean> {
-    return false;
-  }
-}
-
-function setup(options: { ads?: boolean; platform?: string; network?: string } = {}) {
+/** The service over a real ServiceStorage (temporary folders, real SQLite), device services faked. */
+async function setup(options: { ads?: boolean; platform?: string; network?: string } = {}) {
+  const world = createStorageWorld({ platform: options.platform ?? 'android' });
+  worlds.push(world);
+  // Settings loaded first, so a setting a test writes is not overwritten by the load.
+  const ready = new Promise((resolve) => world.events.subscribe('storage_configs:ready', resolve));
+  world.storage.loadingConfiguration();
+  await ready;
+  await world.storage.whenUserDbReady();
   const f = {
     network: new FakeNetworkState(options.network ?? 'wifi'),
     ads: new FakeAds(),
@@ -58,10 +38,10 @@ function setup(options: { ads?: boolean; platform?: string; network?: string } =
     speech: new FakeSpeech(),
     toaster: new FakeToaster(),
     analytics: new FakeAnalytics(),
-    platform: new FakePlatform(options.platform ?? 'android'),
+    platform: world.platform,
     popover: new FakePopoverPresenter(),
-    storage: new StubStorage(),
-    logger: new RecordingLogger(),
+    storage: world.storage,
+    logger: world.logger,
   };
   const config: HelperConfig = { ...AppConfig, ttsUrl: TTS_URL, is_display_ads: options.ads ?? false };
   const helper = new ServiceHelper(
@@ -78,7 +58,7 @@ function setup(options: { ads?: boolean; platform?: string; network?: string } =
     f.logger,
     config,
   );
-  return { ...f, helper, config };
+  return { ...f, world, helper, config };
 }
 
 /** Lets not-awaited continuations (speech rejections, toasts) run. */
@@ -90,7 +70,10 @@ function queryOf(url: string) {
   return { download: q.get('download'), voice: q.get('voice'), rate: q.get('rate'), text: q.get('text') };
 }
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  for (const world of worlds.splice(0)) world.dispose();
+});
 
 describe('natural-voice rate text', () => {
   it.each([
@@ -115,8 +98,8 @@ describe('natural-voice rate text', () => {
   });
 
   it('sends the rate of the current speed, percent sign encoded', async () => {
-    const t = setup();
-    t.storage.speed = 0.9;
+    const t = await setup();
+    t.storage.setStorage('speak_speed', 0.9);
     await t.helper.naturalTTS('go');
     expect(t.audio.urls[0]).toContain('&rate=-9.999999999999998%25&');
     expect(queryOf(t.audio.urls[0]).rate).toBe('-9.999999999999998%');
@@ -125,8 +108,8 @@ describe('natural-voice rate text', () => {
 
 describe('naturalTTS', () => {
   it('builds the URL as endpoint, voice, rate, text, each percent-encoded', async () => {
-    const t = setup();
-    t.storage.speed = 1.5;
+    const t = await setup();
+    t.storage.setStorage('speak_speed', 1.5);
     await t.helper.naturalTTS('<b>Make</b> a Decision & go? Café', 'GB');
     expect(t.audio.urls).toEqual([
       TTS_URL + '&voice=en-GB_KateVoice&rate=50%25&text=make%20a%20decision%20%26%20go%3F%20caf%C3%A9',
@@ -140,7 +123,7 @@ describe('naturalTTS', () => {
   });
 
   it('sends a lone surrogate as U+FFFD instead of failing to encode it', async () => {
-    const t = setup();
+    const t = await setup();
     await t.helper.naturalTTS('a\uD800b');
     expect(t.audio.urls[0]).toMatch(/&text=a%EF%BF%BDb$/);
     expect(t.logger.errors).toEqual([]);
@@ -153,13 +136,13 @@ describe('naturalTTS', () => {
     ['AU', AppConfig.ttsVoiceUS],
     ['XX', AppConfig.ttsVoiceUS],
   ])('accent %s takes its voice from the right list', async (accent, voices) => {
-    const t = setup();
+    const t = await setup();
     for (let i = 0; i < 8; i++) await t.helper.naturalTTS('word', accent);
     for (const url of t.audio.urls) expect(voices).toContain(queryOf(url).voice);
   });
 
   it('draws the voice anew for every playback, over the whole list', async () => {
-    const t = setup();
+    const t = await setup();
     const draws = [0, 0.26, 0.51, 0.999999];
     vi.spyOn(Math, 'random').mockImplementation(() => draws.shift() ?? 0);
     for (let i = 0; i < 4; i++) await t.helper.naturalTTS('word', 'US');
@@ -172,16 +155,16 @@ describe('naturalTTS', () => {
   });
 
   it('uses the current accent when none is given, read at the moment of the call', async () => {
-    const t = setup();
-    t.storage.setting.locale = 'GB';
+    const t = await setup();
+    t.storage.setStorage('locale', 'GB');
     const playing = t.helper.naturalTTS('word');
-    t.storage.setting.locale = 'US';
+    t.storage.setStorage('locale', 'US');
     await playing;
     expect(queryOf(t.audio.urls[0]).voice).toBe('en-GB_KateVoice');
   });
 
   it('hands the player the fixed options and logs its failures as "Error! "', async () => {
-    const t = setup();
+    const t = await setup();
     await t.helper.naturalTTS('word');
     const { options } = t.audio.plays[0];
     expect(options).toMatchObject({ bgColor: '#FFFFFF', bgImage: '', bgImageScale: 'fit', initFullscreen: false });
@@ -192,7 +175,7 @@ describe('naturalTTS', () => {
   });
 
   it('logs a player that throws and still runs the ad step', async () => {
-    const t = setup({ ads: true });
+    const t = await setup({ ads: true });
     t.audio.throwOnPlay = new Error('no audio output');
     await t.helper.naturalTTS('word');
     expect(t.logger.errors).toEqual(['Error! Error: no audio output']);
@@ -201,7 +184,7 @@ describe('naturalTTS', () => {
 
   it('offline: shows the short connection toast, even for a blank text, and plays nothing', async () => {
     for (const text of ['word', '   ', undefined]) {
-      const t = setup({ ads: true, network: 'none' });
+      const t = await setup({ ads: true, network: 'none' });
       await t.helper.naturalTTS(text);
       expect(t.toaster.shown).toEqual([{ message: 'You need Internet connection to continue...', duration: 'short' }]);
       expect(t.audio.plays).toEqual([]);
@@ -212,7 +195,7 @@ describe('naturalTTS', () => {
   it.each(['', '   ', '\n\t', undefined, null])(
     'online, ignores the blank text %j: no playback, no ad step',
     async (text) => {
-      const t = setup({ ads: true });
+      const t = await setup({ ads: true });
       await t.helper.naturalTTS(text);
       expect(t.audio.plays).toEqual([]);
       expect(t.toaster.shown).toEqual([]);
@@ -223,11 +206,11 @@ describe('naturalTTS', () => {
 });
 
 describe('tts_text', () => {
-  it('sends the cleaned text, "en-" + upper-case accent and the speed itself', () => {
-    const t = setup();
-    t.storage.speed = 0.9;
+  it('sends the cleaned text, "en-" + upper-case accent and the speed itself', async () => {
+    const t = await setup();
+    t.storage.setStorage('speak_speed', 0.9);
     t.helper.tts_text('<i>Take</i> a <b>BREAK</b>', 'au');
-    t.storage.setting.locale = 'GB';
+    t.storage.setStorage('locale', 'GB');
     t.helper.tts_text('Hello');
     expect(t.speech.requests).toEqual([
       { text: 'take a break', locale: 'en-AU', rate: 0.9 },
@@ -235,8 +218,8 @@ describe('tts_text', () => {
     ]);
   });
 
-  it('passes a text made only of a tag and speaks it as the empty text', () => {
-    const t = setup();
+  it('passes a text made only of a tag and speaks it as the empty text', async () => {
+    const t = await setup();
     t.helper.tts_text('<br>');
     expect(t.speech.requests).toEqual([{ text: '', locale: 'en-US', rate: 1 }]);
     expect(t.helper.countLocaleTip).toBe(1);
@@ -245,7 +228,7 @@ describe('tts_text', () => {
   it.each(['', '   ', '\n', undefined, null])(
     'ignores the blank text %j: no speech, no tip count, no ad step',
     async (text) => {
-      const t = setup({ ads: true });
+      const t = await setup({ ads: true });
       await t.helper.tts_text(text);
       expect(t.speech.requests).toEqual([]);
       expect(t.helper.countLocaleTip).toBe(0);
@@ -263,7 +246,7 @@ describe('tts_text', () => {
     ['an Error', new Error('engine busy'), 'ERROR tts_text = Error: engine busy'],
     ['a text', 'not-allowed', 'ERROR tts_text = not-allowed'],
   ])('logs an engine rejecting with %s as text and carries on', async (_kind, error, line) => {
-    const t = setup({ ads: true });
+    const t = await setup({ ads: true });
     t.speech.outcome = { kind: 'reject', error };
     await t.helper.tts_text('word');
     await settle();
@@ -273,7 +256,7 @@ describe('tts_text', () => {
   });
 
   it('does not wait for an engine that never finishes', async () => {
-    const t = setup({ ads: true });
+    const t = await setup({ ads: true });
     t.speech.outcome = { kind: 'hang' };
     await t.helper.tts_text('one');
     await t.helper.tts_text('two');
@@ -282,8 +265,8 @@ describe('tts_text', () => {
     expect(t.helper.countAdmob).toBe(2);
   });
 
-  it('logs an engine that throws at once and still counts the playback', () => {
-    const t = setup();
+  it('logs an engine that throws at once and still counts the playback', async () => {
+    const t = await setup();
     vi.spyOn(t.speech, 'speak').mockImplementation(() => {
       throw new Error('no engine');
     });
@@ -295,7 +278,7 @@ describe('tts_text', () => {
 
 describe('accent tip', () => {
   it('shows the long tip on exactly the seventh device playback; natural playbacks never count', async () => {
-    const t = setup();
+    const t = await setup();
     const tipAfter: number[] = [];
     for (let n = 1; n <= 9; n++) {
       await t.helper.naturalTTS('natural'); // interleaved, must not move the counter
@@ -308,7 +291,7 @@ describe('accent tip', () => {
   });
 
   it('logs a toast that fails', async () => {
-    const t = setup();
+    const t = await setup();
     t.toaster.rejectWith = new Error('no overlay');
     t.helper.countLocaleTip = 6;
     t.helper.showLocaleTip();
@@ -319,61 +302,64 @@ describe('accent tip', () => {
 
 describe('onclickWord', () => {
   const word = () => Object.assign(new Word(42, '<b>Ice-Cream</b>'), { type: '7' });
+  const history = async (t: Awaited<ReturnType<typeof setup>>) =>
+    (await t.storage.loadBookmarkHistory('history')).map((w) => [w.wordId, w.word, w.type]);
 
-  it('records the word in the history before speaking it with the device voice', () => {
-    const t = setup();
-    const spokenAtRecording: number[] = [];
+  it('records the word in the history before speaking it with the device voice', async () => {
+    const t = await setup();
+    const spokenWhenRecorded: number[] = [];
     const record = t.storage.setBookmarkHistory.bind(t.storage);
-    vi.spyOn(t.storage, 'setBookmarkHistory').mockImplementation((list, w) => {
-      spokenAtRecording.push(t.speech.requests.length);
-      record(list, w);
+    vi.spyOn(t.storage, 'setBookmarkHistory').mockImplementation((list, w, limit) => {
+      spokenWhenRecorded.push(t.speech.requests.length);
+      return record(list, w, limit);
     });
-    const w = word();
-    t.helper.onclickWord(w);
-    expect(t.storage.history).toEqual([w]);
-    expect(t.storage.calls).toEqual(['setBookmarkHistory history <b>Ice-Cream</b>']);
-    expect(spokenAtRecording).toEqual([0]);
+    await t.helper.onclickWord(word());
+    expect(spokenWhenRecorded).toEqual([0]);
     expect(t.speech.requests).toEqual([{ text: 'ice-cream', locale: 'en-US', rate: 1 }]);
+    expect(await history(t)).toEqual([[42, '<b>Ice-Cream</b>', '7']]);
   });
 
   it('plays the natural voice with the given accent', async () => {
-    const t = setup();
+    const t = await setup();
     await t.helper.onclickWord(word(), true, 'GB');
-    expect(t.storage.history).toHaveLength(1);
     expect(t.speech.requests).toEqual([]);
     expect(queryOf(t.audio.urls[0])).toMatchObject({ voice: 'en-GB_KateVoice', text: 'ice-cream' });
+    expect(await history(t)).toHaveLength(1);
   });
 
   it('offline with the natural voice: still records the word, plays nothing, shows the toast', async () => {
-    const t = setup({ network: 'none' });
+    const t = await setup({ network: 'none' });
     await t.helper.onclickWord(word(), true);
-    expect(t.storage.history).toHaveLength(1);
     expect(t.audio.plays).toEqual([]);
     expect(t.speech.requests).toEqual([]);
     expect(t.toaster.messages).toEqual([NO_CONNECTION_MESSAGE]);
+    expect(await history(t)).toEqual([[42, '<b>Ice-Cream</b>', '7']]);
   });
 
   it('records a word whose text is blank and speaks nothing', async () => {
-    const t = setup();
+    const t = await setup();
     await t.helper.onclickWord(new Word(7, '  '));
-    expect(t.storage.history).toHaveLength(1);
     expect(t.speech.requests).toEqual([]);
     expect(t.helper.countLocaleTip).toBe(0);
+    expect(await history(t)).toHaveLength(1);
   });
 });
 
 describe('onclickPopoverLocale', () => {
+  const changes = (t: Awaited<ReturnType<typeof setup>>) =>
+    t.world.published.filter(([topic]) => topic === 'storage_configs:changed');
+
   it('with the popover switch on, presents the accent popover at the tap and leaves the accent', async () => {
-    const t = setup();
+    const t = await setup();
     const tap = { target: 'accent-button' };
     await t.helper.onclickPopoverLocale(tap);
     expect(t.popover.presented).toEqual([{ routeName: 'popover-locale', event: tap }]);
-    expect(t.storage.calls).toEqual([]);
     expect(t.storage.setting.locale).toBe('US');
+    expect(changes(t)).toEqual([]);
   });
 
   it('logs a popover that fails to open', async () => {
-    const t = setup();
+    const t = await setup();
     t.popover.rejectWith = new Error('no route');
     await t.helper.onclickPopoverLocale({});
     expect(t.logger.errors).toEqual(['ERROR onclickPopoverLocale = {"name":"Error","message":"no route"}']);
@@ -388,12 +374,16 @@ describe('onclickPopoverLocale', () => {
     [['US', 'GB', 'US'], 'US', 'GB'],
     [[], 'GB', 'US'],
     [['GB'], 'GB', 'GB'],
-  ])('with the switch off, steps %j from %s to %s through setStorage', async (locales, current, next) => {
-    const t = setup();
-    t.storage.isPopoverShow = false;
-    t.storage.setting = { locale: current, locales };
+  ])('with the switch off, steps %j from %s to %s, stored and announced', async (locales, current, next) => {
+    const t = await setup();
+    t.storage.setStorage('is_popup_show', false);
+    t.storage.setStorage('locales', locales);
+    t.storage.setStorage('locale', current);
+    t.world.published.length = 0;
     await t.helper.onclickPopoverLocale({});
-    expect(t.storage.calls).toEqual([`setStorage locale=${next}`]);
+    expect(t.storage.setting.locale).toBe(next);
+    expect(changes(t)).toEqual([['storage_configs:changed', 'locale']]);
+    expect(await t.world.kv.get('locale')).toBe(next);
     expect(t.popover.presented).toEqual([]);
   });
 
@@ -401,8 +391,8 @@ describe('onclickPopoverLocale', () => {
     ['US', 'GB'],
     ['GB', 'US'],
     ['AU', 'US'],
-  ])('getInverseLocale(%s) is %s', (code, inverse) => {
-    expect(setup().helper.getInverseLocale(code)).toBe(inverse);
+  ])('getInverseLocale(%s) is %s', async (code, inverse) => {
+    expect((await setup()).helper.getInverseLocale(code)).toBe(inverse);
   });
 });
 
@@ -415,20 +405,20 @@ describe('checkIsConnected', () => {
     ['none', false, false, 0],
     ['none', true, false, 1],
   ])('type %j, message %s: %s with %i toast(s)', async (type, showMessage, connected, toasts) => {
-    const t = setup();
+    const t = await setup();
     t.network.type = type as string;
     expect(await t.helper.checkIsConnected(showMessage)).toBe(connected);
     expect(t.toaster.shown).toEqual(toasts ? [{ message: NO_CONNECTION_MESSAGE, duration: 'short' }] : []);
   });
 
   it('shows no message by default', async () => {
-    const t = setup({ network: 'none' });
+    const t = await setup({ network: 'none' });
     expect(await t.helper.checkIsConnected()).toBe(false);
     expect(t.toaster.shown).toEqual([]);
   });
 
   it('gives false and logs when the network query fails', async () => {
-    const t = setup();
+    const t = await setup();
     t.network.rejectWith = new Error('plugin missing');
     expect(await t.helper.checkIsConnected(true)).toBe(false);
     expect(t.logger.errors).toEqual(['checkIsConnected ERROR = {"name":"Error","message":"plugin missing"}']);
@@ -438,7 +428,7 @@ describe('checkIsConnected', () => {
     ['rejects', 'rejectWith'],
     ['throws', 'throwWith'],
   ] as const)('gives false and logs when the toast %s', async (_how, field) => {
-    const t = setup({ network: 'none' });
+    const t = await setup({ network: 'none' });
     t.toaster[field] = { code: 'toast-failed' };
     expect(await t.helper.checkIsConnected(true)).toBe(false);
     await settle();
@@ -456,7 +446,7 @@ describe('advertising', () => {
     ['offline at first', ['none', 'none', 'wifi', 'wifi', 'wifi'], 5],
     ['twice online then offline', ['wifi', 'wifi', 'none', 'none', 'none'], undefined],
   ])('with ads on, %s: the interstitial comes on playback %s', async (_name, types, expected) => {
-    const t = setup({ ads: true });
+    const t = await setup({ ads: true });
     let interstitialOn: number | undefined;
     for (const [i, type] of types.entries()) {
       t.network.type = type;
@@ -468,7 +458,7 @@ describe('advertising', () => {
   });
 
   it('after the interstitial, no later playback queries the connection or brings another', async () => {
-    const t = setup({ ads: true });
+    const t = await setup({ ads: true });
     for (let i = 0; i < 3; i++) await t.helper.tts_text('word');
     const queries = t.network.queries;
     for (let i = 0; i < 4; i++) await t.helper.tts_text('word');
@@ -478,7 +468,7 @@ describe('advertising', () => {
   });
 
   it('counts natural-voice playbacks like device ones', async () => {
-    const t = setup({ ads: true, platform: 'ios' });
+    const t = await setup({ ads: true, platform: 'ios' });
     await t.helper.tts_text('one');
     await t.helper.naturalTTS('two');
     await t.helper.naturalTTS('three');
@@ -486,21 +476,21 @@ describe('advertising', () => {
   });
 
   it('playbacks racing on the connection query still bring one interstitial and stop at 3', async () => {
-    const t = setup({ ads: true });
+    const t = await setup({ ads: true });
     await Promise.all(Array.from({ length: 6 }, () => t.helper.tts_text('word')));
     expect(t.helper.countAdmob).toBe(3);
     expect(t.ads.interstitials).toHaveLength(1);
   });
 
   it('logs a failing interstitial request', async () => {
-    const t = setup({ ads: true });
+    const t = await setup({ ads: true });
     t.ads.throwOn.prepareInterstitial = new Error('no fill');
     for (let i = 0; i < 3; i++) await t.helper.showAdmobInterstitial();
     expect(t.logger.errors).toEqual(['ERROR showAdmobInterstitial = {"name":"Error","message":"no fill"}']);
   });
 
   it('with ads off (as shipped) does nothing at all', async () => {
-    const t = setup({ ads: false });
+    const t = await setup({ ads: false });
     expect(AppConfig.is_display_ads).toBe(false);
     await t.helper.initInternetServices();
     for (let i = 0; i < 5; i++) {
@@ -515,7 +505,7 @@ describe('advertising', () => {
   });
 
   it('the shipped configuration is what the service uses by default', async () => {
-    const f = setup();
+    const f = await setup();
     const helper = new ServiceHelper(
       f.network,
       f.ads,
@@ -539,13 +529,13 @@ describe('advertising', () => {
     ['android', AppConfig.admobIds.android],
     ['ios', AppConfig.admobIds.ios],
     ['web', AppConfig.admobIds.ios],
-  ])('getAdmobId on %s', (platform, ids) => {
-    const { helper } = setup({ platform });
+  ])('getAdmobId on %s', async (platform, ids) => {
+    const { helper } = await setup({ platform });
     expect(helper.getAdmobId()).toEqual({ banner: ids.banner, interstitial: ids.interstitial });
   });
 
   it('initInternetServices online: creates the hidden banner and shows it on every load', async () => {
-    const t = setup({ ads: true, platform: 'ios' });
+    const t = await setup({ ads: true, platform: 'ios' });
     await t.helper.initInternetServices();
     expect(t.ads.calls).toEqual([
       `createBanner ${AppConfig.admobIds.ios.banner} autoShow=false`,
@@ -560,7 +550,7 @@ describe('advertising', () => {
   });
 
   it('initInternetServices offline: no banner', async () => {
-    const t = setup({ ads: true, network: 'none' });
+    const t = await setup({ ads: true, network: 'none' });
     await t.helper.initInternetServices();
     expect(t.network.queries).toBe(1);
     expect(t.ads.calls).toEqual([]);
@@ -568,7 +558,7 @@ describe('advertising', () => {
   });
 
   it('initInternetServices logs a failing advertising service', async () => {
-    const t = setup({ ads: true });
+    const t = await setup({ ads: true });
     t.ads.throwOn.createBanner = new Error('sdk not ready');
     await t.helper.initInternetServices();
     expect(t.logger.errors).toEqual(['ERROR initInternetServices = {"name":"Error","message":"sdk not ready"}']);
@@ -577,7 +567,7 @@ describe('advertising', () => {
 
 describe('usage tracking', () => {
   it('drops views before the tracker has started; "Home_page" is the first view recorded', async () => {
-    const t = setup();
+    const t = await setup();
     t.helper.trackPage('Early_page');
     const starting = t.helper.initTracking();
     t.helper.trackPage('While_starting');
@@ -590,7 +580,7 @@ describe('usage tracking', () => {
   });
 
   it('after a failed start logs once and records nothing for the rest of the run', async () => {
-    const t = setup();
+    const t = await setup();
     const starting = t.helper.initTracking();
     await t.analytics.failStart({ reason: 'blocked' });
     await starting;
@@ -601,7 +591,7 @@ describe('usage tracking', () => {
   });
 
   it('logs a view the tracker refuses', async () => {
-    const t = setup();
+    const t = await setup();
     t.analytics.startMode = 'succeed';
     await t.helper.initTracking();
     t.analytics.rejectViewsWith = new Error('quota');
@@ -613,8 +603,8 @@ describe('usage tracking', () => {
 });
 
 describe('showAppRate', () => {
-  it('gives the prompt both store links, then opens it at once, without a connection check', () => {
-    const t = setup({ network: 'none' });
+  it('gives the prompt both store links, then opens it at once, without a connection check', async () => {
+    const t = await setup({ network: 'none' });
     t.helper.showAppRate();
     expect(t.appRate.calls).toEqual(['setStoreUrls', 'promptForRating']);
     expect(t.appRate.storeUrls).toEqual([{ ios: AppConfig.app_rate_ios, android: AppConfig.app_rate_android }]);

@@ -12,6 +12,7 @@ import type {
   PopoverPresenter,
   Speech,
   Toaster,
+  TransferProgress,
 } from '../platform/ports';
 import { formatTtsRate } from './tts-rate';
 
@@ -23,9 +24,12 @@ export interface HelperStorage {
   setStorage(key: 'locale', value: string): unknown;
   setBookmarkHistory(listName: 'history', word: Word, limit?: number): unknown;
   isDbDeployed(): Promise<boolean>;
-  downloadDb(): Promise<string | null | undefined>;
-  unzipDB(path: string): Promise<boolean>;
+  downloadDb(onProgress?: (p: TransferProgress) => void): Promise<string | null | undefined>;
+  unzipDB(path: string, onProgress?: (p: TransferProgress) => void): Promise<boolean>;
 }
+
+/** Progress of a running deployment, for whoever shows it: the download, then the unpacking. */
+export type DeployProgress = (phase: 'download' | 'unzip', progress: TransferProgress) => void;
 
 export interface AdmobIdPair {
   banner: string;
@@ -58,6 +62,7 @@ export class ServiceHelper {
   countAdmob = 0;
   isGoogleAnalyticsReady = false;
   private deploying: Promise<boolean> | undefined;
+  private readonly progressListeners = new Set<DeployProgress>();
 
   constructor(
     private readonly network: NetworkState,
@@ -79,22 +84,36 @@ export class ServiceHelper {
   /**
    * True when nothing stands in the way of opening the dictionaries (also when offline, where
    * nothing was tried); false when a download or an unpacking was tried and failed. A call made
-   * while a deployment runs joins it, so the archive is never written twice at once.
+   * while a deployment runs joins it, so the archive is never written twice at once; its
+   * progress listener then hears the rest of the running one.
    */
-  deployDBs(): Promise<boolean> {
+  deployDBs(onProgress?: DeployProgress): Promise<boolean> {
+    if (onProgress) this.progressListeners.add(onProgress);
     if (!this.deploying) {
-      this.deploying = this.runDeployment().finally(() => (this.deploying = undefined));
+      this.deploying = this.runDeployment().finally(() => {
+        this.deploying = undefined;
+        this.progressListeners.clear();
+      });
     }
     return this.deploying;
   }
 
   private async runDeployment(): Promise<boolean> {
+    const report = (phase: 'download' | 'unzip') => (p: TransferProgress) => {
+      for (const listener of this.progressListeners) {
+        try {
+          listener(phase, p);
+        } catch (e) {
+          this.logger.error('ERROR deployDBs progress = ' + errorJson(e));
+        }
+      }
+    };
     try {
       if (await this.storage.isDbDeployed()) return true;
       if (!(await this.checkIsConnected(true))) return true;
-      const archive = await this.storage.downloadDb();
+      const archive = await this.storage.downloadDb(report('download'));
       if (!archive) return false;
-      return await this.storage.unzipDB(archive);
+      return await this.storage.unzipDB(archive, report('unzip'));
     } catch (e) {
       this.logger.error('ERROR deployDBs = ' + errorJson(e));
       return false;
