@@ -1,10 +1,51 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { type AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, viewChild } from '@angular/core';
+import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonListHeader } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { chevronForwardCircle } from 'ionicons/icons';
+import { AppConfig } from '../../catalogs';
+import { NavbarModule } from '../../components/navbar/navbar.module';
+import { Navigator } from '../../navigation/navigator';
+import { ServiceHelper } from '../../services/service-helper';
+import { ServiceStorage } from '../../services/service-storage';
 
+/** Name, version, rating, the maker's note, copyright, home and contact. */
 @Component({
   selector: 'app-about',
   templateUrl: './about.page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  styleUrl: './about.page.scss',
+  imports: [NavbarModule, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonButton, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AboutPage {}
+export class AboutPage implements AfterViewInit {
+  private readonly navigator = inject(Navigator);
+  private readonly storage = inject(ServiceStorage);
+  private readonly helper = inject(ServiceHelper);
+  private readonly content = viewChild(IonContent, { read: ElementRef });
+
+  readonly appName = AppConfig.appName;
+  readonly version = AppConfig.app_version;
+  readonly rate_app_text = AppConfig.rate_app_text;
+  readonly about_note = AppConfig.about_note;
+  readonly copyright = AppConfig.copyright;
+  readonly homepage = AppConfig.homepage;
+  readonly contact = AppConfig.contact;
+  /** The subject travels percent-encoded; the mail composer shows the name as it is. */
+  readonly mailto = 'mailto:' + AppConfig.contact + '?Subject=' + encodeURIComponent(AppConfig.appName);
+
+  constructor() {
+    addIcons({ 'arrow-dropright-circle': chevronForwardCircle });
+  }
+
+  ngAfterViewInit(): void {
+    const body = this.content()?.nativeElement as HTMLElement | undefined;
+    if (body) this.storage.loadTheme(body);
+  }
+
+  openModalNotification(): void {
+    void this.navigator.modal('modalBegin');
+  }
+
+  rating(): void {
+    this.helper.showAppRate();
+  }
+}

@@ -1,10 +1,22 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonIcon, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { heart, timerOutline } from 'ionicons/icons';
+import { NavbarModule } from '../../components/navbar/navbar.module';
 
+/** Frame of the two list tabs under the shared top bar. */
 @Component({
   selector: 'app-bookmark-history',
   templateUrl: './bookmark-history.page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  styleUrl: './bookmark-history.page.scss',
+  imports: [NavbarModule, IonTabs, IonTabBar, IonTabButton, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class BookmarkHistoryPage {}
+export class BookmarkHistoryPage {
+  readonly tab_history = 'tab-history';
+  readonly tab_bookmark = 'tab-bookmark';
+
+  constructor() {
+    addIcons({ 'ios-timer-outline': timerOutline, heart });
+  }
+}

@@ -1,10 +1,79 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonNote } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { bicycle, checkmark, checkmarkCircle, checkmarkCircleOutline, walk } from 'ionicons/icons';
+import { AppConfig, ColorThemes, SettingKeys } from '../../catalogs';
+import type { ThemeName } from '../../catalogs/color-themes';
+import { ServiceHelper } from '../../services/service-helper';
+import { ServiceStorage } from '../../services/service-storage';
+import { DisplaySteps, stepValue } from './display-steps';
 
+const THEME_LABELS: Record<ThemeName, string> = { white: 'White', tan: 'Tan', grey: 'Grey', black: 'Black' };
+
+/** Colour theme, text size, speaking speed and dual transcripts, each stored the moment it changes. */
 @Component({
   selector: 'app-popover-control',
   templateUrl: './popover-control.page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  styleUrl: './popover-control.page.scss',
+  imports: [IonList, IonItem, IonLabel, IonNote, IonButton, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PopoverControlPage {}
+export class PopoverControlPage {
+  private readonly storage = inject(ServiceStorage);
+  private readonly helper = inject(ServiceHelper);
+
+  readonly themes = (Object.keys(ColorThemes) as ThemeName[]).map((name) => ({
+    name,
+    label: THEME_LABELS[name],
+    bg: ColorThemes[name].bg,
+  }));
+  readonly limits = DisplaySteps;
+
+  readonly background = signal<string>(this.storage.color);
+  readonly fontsize = signal<number>(this.storage.fontsize);
+  readonly speed = signal<number>(this.storage.speed);
+  readonly isDualTranscript = signal<boolean>(this.storage.isDualTranscript);
+
+  constructor() {
+    addIcons({ bicycle, walk, checkmark, checkmarkCircle, checkmarkCircleOutline });
+  }
+
+  changeBackground(name: ThemeName): void {
+    this.background.set(name);
+    this.storage.setStorage(SettingKeys.color, name);
+  }
+
+  onclick_fontDecrease(): void {
+    this.setFontsize(stepValue(this.fontsize(), -DisplaySteps.fontStep));
+  }
+
+  onclick_fontIncrease(): void {
+    this.setFontsize(stepValue(this.fontsize(), DisplaySteps.fontStep));
+  }
+
+  onclick_speedDecrease(): void {
+    this.setSpeed(stepValue(this.speed(), -DisplaySteps.speedStep));
+  }
+
+  onclick_speedIncrease(): void {
+    this.setSpeed(stepValue(this.speed(), DisplaySteps.speedStep));
+  }
+
+  onclick_dualTranscript(): void {
+    const next = !this.isDualTranscript();
+    this.isDualTranscript.set(next);
+    this.storage.setStorage(SettingKeys.isDual, next);
+  }
+
+  private setFontsize(value: number): void {
+    this.fontsize.set(value);
+    this.storage.setStorage(SettingKeys.fontsize, value);
+  }
+
+  private setSpeed(value: number): void {
+    this.speed.set(value);
+    this.storage.setStorage(SettingKeys.speed, value);
+    // Let the learner hear the new speed at once.
+    this.helper.tts_text(AppConfig.default_speak_speed + value);
+  }
+}

@@ -1,10 +1,54 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, inject, type OnInit, signal } from '@angular/core';
+import { IonButton, IonItem, IonLabel, IonList, IonListHeader, IonNote, PopoverController } from '@ionic/angular/standalone';
+import { AppConfig, ListNames } from '../../catalogs';
+import type { Word } from '../../models';
+import { Navigator } from '../../navigation/navigator';
+import { ServiceDictionary } from '../../services/service-dictionary';
+import { ServiceStorage } from '../../services/service-storage';
 
+/** The most recent words, newest first, with a way to the full lists. */
 @Component({
   selector: 'app-popover-history',
   templateUrl: './popover-history.page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  styleUrl: './popover-history.page.scss',
+  imports: [IonList, IonListHeader, IonItem, IonLabel, IonNote, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PopoverHistoryPage {}
+export class PopoverHistoryPage implements OnInit {
+  private readonly navigator = inject(Navigator);
+  private readonly dictionary = inject(ServiceDictionary);
+  private readonly storage = inject(ServiceStorage);
+  private readonly popoverController = inject(PopoverController);
+
+  /** Set by the popover presenter: this panel's own element. */
+  popover?: HTMLIonPopoverElement;
+
+  readonly setting = this.storage.setting;
+  readonly isIPA_display = signal(this.storage.isIPA_display);
+  readonly locale = signal(this.storage.setting.locale);
+  readonly items = signal<Word[]>([]);
+
+  async ngOnInit(): Promise<void> {
+    const rows = await this.storage.loadBookmarkHistory(ListNames.HISTORY, AppConfig.LIMIT_DEFAULT);
+    this.items.set(rows);
+    if (rows.length === 0) return;
+    await this.dictionary.loadPronunciations(rows, this.locale());
+    this.items.set([...rows]);
+  }
+
+  async onclick_history(): Promise<void> {
+    await this.close();
+    await this.navigator.push('bookmark-history');
+  }
+
+  /** Opens the word's entry; speaking stays with the speaker controls of the screens. */
+  async onclick_word(word: Word): Promise<void> {
+    await this.close();
+    await this.navigator.push('word-detail', { word });
+  }
+
+  private async close(): Promise<void> {
+    if (this.popover) await this.popover.dismiss();
+    else await this.popoverController.dismiss();
+  }
+}

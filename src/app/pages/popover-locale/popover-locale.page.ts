@@ -1,10 +1,49 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton, IonIcon, IonItem, IonLabel, IonList, PopoverController } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle, checkmarkCircleOutline } from 'ionicons/icons';
+import { Locales, SettingDefaults, SettingKeys } from '../../catalogs';
+import type { LocaleCode } from '../../catalogs/locales';
+import { ServiceStorage } from '../../services/service-storage';
 
+/** Picks the accent in which words are spoken and transcribed, or turns this panel off. */
 @Component({
   selector: 'app-popover-locale',
   templateUrl: './popover-locale.page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  styleUrl: './popover-locale.page.scss',
+  imports: [IonList, IonItem, IonLabel, IonIcon, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PopoverLocalePage {}
+export class PopoverLocalePage {
+  private readonly storage = inject(ServiceStorage);
+  private readonly popoverController = inject(PopoverController);
+
+  /** Set by the popover presenter: this panel's own element. */
+  popover?: HTMLIonPopoverElement;
+
+  readonly locales_default: readonly LocaleCode[] = SettingDefaults.locales_full;
+  readonly jsonLocales = Locales;
+  readonly setting = this.storage.setting;
+  /** The tick follows the stored accent. */
+  readonly locale = signal<string>(this.storage.setting.locale);
+
+  constructor() {
+    addIcons({ checkmarkCircle, checkmarkCircleOutline });
+  }
+
+  onclick_selectLocale(code: LocaleCode): void {
+    this.storage.setStorage(SettingKeys.locale, code);
+    this.locale.set(code);
+    void this.close();
+  }
+
+  toggleHidePopover(): void {
+    this.storage.setStorage(SettingKeys.isPopover, false);
+    void this.close();
+  }
+
+  private async close(): Promise<void> {
+    if (this.popover) await this.popover.dismiss();
+    else await this.popoverController.dismiss();
+  }
+}
