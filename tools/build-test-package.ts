@@ -25,7 +25,13 @@ export function testPackageRecords(entries: readonly Entry[] = ENTRIES): Package
       }
     }
     for (const r of e.refs ?? []) {
-      records.refs.push({ wordId: e.wordId, meanOrder: r.meanOrder, usageOrder: r.usageOrder ?? 0, pageType: r.pageType, page: r.page });
+      records.refs.push({
+        wordId: e.wordId,
+        meanOrder: r.meanOrder,
+        usageOrder: r.usageOrder ?? 0,
+        pageType: r.pageType,
+        page: r.page,
+      });
     }
   }
   records.us = US_ROWS.map(([word, ipa]) => ({ word, ipa }));

@@ -99,7 +99,11 @@ export class ServiceDictionary {
     const dict = this.dict;
     if (!dict) return undefined;
     try {
-      const { rows } = await dict.execute('SELECT wordId FROM word WHERE word LIKE ? AND type = ?', [word, type]);
+      // The code travels as text: a bound JS number may arrive as 4.0, which equals no stored '4'.
+      const { rows } = await dict.execute('SELECT wordId FROM word WHERE word LIKE ? AND type = ?', [
+        word,
+        String(type),
+      ]);
       if (rows.length !== 1) return undefined;
       // The caller's spelling is kept, not the stored one.
       return wordFromRow(rows[0].wordId, word, type);
