@@ -7,6 +7,7 @@ import { NavbarModule } from '../../components/navbar/navbar.module';
 import { Navigator } from '../../navigation/navigator';
 import { ServiceHelper } from '../../services/service-helper';
 import { ServiceStorage } from '../../services/service-storage';
+import { mailLink } from './mail-link';
 
 /** Name, version, rating, the maker's note, copyright, home and contact. */
 @Component({
@@ -29,8 +30,7 @@ export class AboutPage implements AfterViewInit {
   readonly copyright = AppConfig.copyright;
   readonly homepage = AppConfig.homepage;
   readonly contact = AppConfig.contact;
-  /** The subject travels percent-encoded; the mail composer shows the name as it is. */
-  readonly mailto = 'mailto:' + AppConfig.contact + '?Subject=' + encodeURIComponent(AppConfig.appName);
+  readonly mailto = mailLink(AppConfig.contact, AppConfig.appName);
 
   constructor() {
     addIcons({ 'arrow-dropright-circle': chevronForwardCircle });
