@@ -468,12 +468,12 @@ describe('loadPronunciations', () => {
     expect(engine.on(GB)).toEqual([
       {
         db: GB,
-        sql: 'SELECT word, ipa, type FROM word WHERE LOWER(word) IN (?,?,?);',
-        params: ['ice cream', 'ice-cream', 'make'],
+        sql: 'SELECT word, ipa, type FROM word WHERE LOWER(word) IN (?,?,?,?);',
+        params: ['ice cream', 'ice-cream', 'make', 'make'],
       },
     ]);
     await service.loadPronunciations(words, 'AU');
-    expect(engine.on(GB).at(-1)!.sql).toBe('SELECT word, ipa FROM word WHERE LOWER(word) IN (?,?,?);');
+    expect(engine.on(GB).at(-1)!.sql).toBe('SELECT word, ipa FROM word WHERE LOWER(word) IN (?,?,?,?);');
     await service.loadPronunciations(words, 'US');
     expect(engine.on(US)).toHaveLength(1);
     expect(words.map((w) => w.ipa)).toEqual([

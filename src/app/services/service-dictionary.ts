@@ -1,11 +1,10 @@
 import { AppConfig, DictCatalog, WordUtil } from '../catalogs';
 import { Word, type Meaning, type UsageGroup, type WordMap, type WordRef } from '../models';
 import type { Logger, SqlRow, SqliteDb, SqliteEngine, SqlValue } from '../platform/ports';
+import type { ServiceStorage } from './service-storage';
 
-/** What this service needs of the settings store (the whole `ServiceStorage` fits). */
-export interface DictionaryStorage {
-  isDbDeployed(): Promise<boolean>;
-}
+/** What this service needs of the settings store. */
+export type DictionaryStorage = Pick<ServiceStorage, 'isDbDeployed'>;
 
 /** Highest headword id a random sample draws from: one less than the collocation count. */
 export const RANDOM_ID_MAX = DictCatalog.oxford_collocation.count - 1;
@@ -212,19 +211,19 @@ export class ServiceDictionary {
       if (!db) return false;
       if (wanted.length === 0) return true;
 
-      const params = new Set<string>();
+      const params: string[] = [];
       for (const t of wanted) {
         const lower = t.toLowerCase();
-        params.add(lower);
-        if (lower.includes(' ')) params.add(hyphenate(lower));
+        params.push(lower);
+        if (lower.includes(' ')) params.push(hyphenate(lower));
       }
       const sql =
         'SELECT word, ipa' +
         (isGB ? ', type' : '') +
         ' FROM word WHERE LOWER(word) IN (' +
-        Array.from(params, () => '?').join(',') +
+        params.map(() => '?').join(',') +
         ');';
-      const { rows } = await db.execute(sql, [...params]);
+      const { rows } = await db.execute(sql, params);
 
       for (const row of rows) {
         const rowWord = text(row.word).toLowerCase();
