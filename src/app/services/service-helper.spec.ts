@@ -5,14 +5,12 @@ import {
   FakeAppRate,
   FakeAudioPlayer,
   FakeNetworkState,
-  FakePlatform,
   FakePopoverPresenter,
   FakeSpeech,
   FakeToaster,
 } from '../../../test/fakes';
 import { AppConfig } from '../catalogs';
 import { Word } from '../models';
-import { RecordingLogger } from '../platform/node/recording-logger';
 import { createStorageWorld, type StorageWorld } from '../../../test/storage/storage-world';
 import { type HelperConfig, NO_CONNECTION_MESSAGE, ServiceHelper } from './service-helper';
 import { formatTtsRate } from './tts-rate';
