@@ -1,10 +1,92 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular/standalone';
+import { DOCUMENT } from '@angular/common';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import {
+  IonApp, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonRouterOutlet, IonTitle, IonToolbar,
+  MenuController,
+} from '@ionic/angular/standalone';
+import { ROUTE_TABLE } from './app.routes';
+import { AppConfig, SettingKeys } from './catalogs';
+import { registerIcons } from './icons';
+import { Navigator } from './navigation/navigator';
+import { EVENT_BUS, LOGGER, PLATFORM } from './platform/tokens';
+import { ServiceHelper } from './services/service-helper';
+import { ServiceStorage } from './services/service-storage';
+import { DeploymentRunner } from './shell/deployment-runner';
+import { MENU_PAGES, type MenuEntry } from './shell/menu-pages';
+import { applyTextSize } from './shell/text-size';
 
+registerIcons();
+
+/** Root screen: the side menu around the navigation stack; runs the start-up sequence once. */
 @Component({
   selector: 'app-root',
-  template: `<ion-app><ion-router-outlet></ion-router-outlet></ion-app>`,
-  imports: [IonApp, IonRouterOutlet],
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
+  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel, IonRouterOutlet],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AppComponent {}
+export class AppComponent {
+  readonly appName = AppConfig.appName;
+  readonly pages = MENU_PAGES;
+  readonly rootPage = 'home';
+
+  private readonly platform = inject(PLATFORM);
+  private readonly storage = inject(ServiceStorage);
+  private readonly helper = inject(ServiceHelper);
+  private readonly deployment = inject(DeploymentRunner);
+  private readonly nav = inject(Navigator);
+  private readonly menu = inject(MenuController);
+  private readonly router = inject(Router);
+  private readonly logger = inject(LOGGER);
+  private readonly root = inject(DOCUMENT).documentElement;
+
+  constructor() {
+    const events = inject(EVENT_BUS);
+    const readTextSize = () => applyTextSize(this.root, this.storage.fontsize);
+    const offs = [
+      events.subscribe('storage_configs:ready', readTextSize),
+      events.subscribe('storage_configs:changed', (key) => {
+        if (key === SettingKeys.fontsize) readTextSize();
+      }),
+    ];
+    inject(DestroyRef).onDestroy(() => offs.forEach((off) => off()));
+    readTextSize();
+    void this.startUp();
+  }
+
+  /** A row closes the menu first, then opens its screen. */
+  async onclick_menuEntry(entry: MenuEntry): Promise<void> {
+    await this.menu.close();
+    await this.openPage(entry);
+  }
+
+  /** Home becomes the root again; every other screen is pushed, unless it is already on top. */
+  async openPage(entry: MenuEntry): Promise<void> {
+    if (entry.page === this.rootPage) {
+      await this.nav.setRoot(this.rootPage);
+      return;
+    }
+    const top = this.router.url.split(/[?#]/)[0];
+    const segment = `/${this.segmentOf(entry.page)}`;
+    if (top === segment || top.startsWith(`${segment}/`)) return;
+    await this.nav.push(entry.page);
+  }
+
+  private segmentOf(routeName: string): string {
+    return ROUTE_TABLE.find((r) => r.name === routeName)?.segment ?? routeName;
+  }
+
+  /** Once per start, in this order; the two announcements may come in either order. */
+  private async startUp(): Promise<void> {
+    try {
+      await this.platform.ready();
+    } catch (error) {
+      this.logger.error('Platform ready ERROR = ', error);
+    }
+    this.storage.loadingConfiguration();
+    void this.deployment.run();
+    void this.helper.initTracking();
+    void this.helper.initInternetServices();
+  }
+}

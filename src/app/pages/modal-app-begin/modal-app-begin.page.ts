@@ -1,10 +1,34 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import {
+  IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonTitle, IonToolbar,
+  ModalController,
+} from '@ionic/angular/standalone';
+import { AppConfig } from '../../catalogs';
+import { ServiceHelper } from '../../services/service-helper';
 
+/** Release note: installed version, change log, basic features and the rating invitation. */
 @Component({
   selector: 'app-modal-app-begin',
   templateUrl: './modal-app-begin.page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  styleUrl: './modal-app-begin.page.scss',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonListHeader, IonItem, IonLabel],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ModalAppBeginPage {}
+export class ModalAppBeginPage {
+  readonly appName = AppConfig.appName;
+  readonly version = AppConfig.app_version;
+  readonly rate_app_text = AppConfig.rate_app_text;
+  readonly feature_new = AppConfig.feature_new;
+  readonly feature_basic = AppConfig.feature_basic;
+
+  private readonly modal = inject(ModalController);
+  private readonly helper = inject(ServiceHelper);
+
+  dismiss(): void {
+    void this.modal.dismiss();
+  }
+
+  rating(): void {
+    this.helper.showAppRate();
+  }
+}

@@ -1,9 +1,10 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { NavbarModule } from '../../components/navbar/navbar.module';
 import { SentencesPage } from './sentences.page';
 
 @NgModule({
-  imports: [SentencesPage, RouterModule.forChild([{ path: '', component: SentencesPage }])],
+  imports: [SentencesPage, NavbarModule, RouterModule.forChild([{ path: '', component: SentencesPage }])],
   exports: [SentencesPage],
 })
 export class SentencesModule {}
