@@ -120,10 +120,10 @@ describe('naturalTTS', () => {
     });
   });
 
-  it('sends a lone surrogate as U+FFFD instead of failing to encode it', async () => {
+  it('sends a lone surrogate half as U+FFFD instead of failing to encode it; pairs stay', async () => {
     const t = await setup();
-    await t.helper.naturalTTS('a\uD800b');
-    expect(t.audio.urls[0]).toMatch(/&text=a%EF%BF%BDb$/);
+    await t.helper.naturalTTS('a\uD800b\uDC00c\u{1F600}');
+    expect(t.audio.urls[0]).toMatch(/&text=a%EF%BF%BDb%EF%BF%BDc%F0%9F%98%80$/);
     expect(t.logger.errors).toEqual([]);
   });
 

@@ -319,8 +319,10 @@ function pickVoice(voices: readonly string[]): string {
  * encodeURIComponent throw; it goes as U+FFFD, as URL encoders do.
  */
 function queryValue(value: string): string {
+  // A pair matches first and stays; what is left of the class is a lone half. No lookbehind: older
+  // iOS web views cannot parse it.
   return encodeURIComponent(
-    value.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD'),
+    value.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (m) => (m.length === 2 ? m : '\uFFFD')),
   );
 }
 
