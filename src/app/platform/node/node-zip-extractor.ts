@@ -2,27 +2,40 @@ import { Unzip, UnzipInflate, type UnzipFile } from 'fflate';
 import { createReadStream } from 'node:fs';
 import { mkdir, open, rename, rm, stat, type FileHandle } from 'node:fs/promises';
 import { dirname, isAbsolute, resolve, sep } from 'node:path';
+import { crc32 } from 'node:zlib';
 import type { Logger, TransferProgress, ZipExtractor } from '../ports';
 
 const END_RECORD_SIGNATURE = 0x06054b50;
 const END_RECORD_SIZE = 22;
 const MAX_COMMENT = 0xffff;
-/** Entry count of a ZIP64 archive, whose real count lives in another record. */
-const COUNT_IN_ZIP64 = 0xffff;
+const CENTRAL_SIGNATURE = 0x02014b50;
+const CENTRAL_HEADER_SIZE = 46;
+/** Field value that sends a ZIP64 archive's reader to its extra records. */
+const IN_ZIP64 = 0xffffffff;
+
+/** What the archive's central directory says one entry must be. */
+interface ListedEntry {
+  crc: number;
+  size: number;
+}
 
 interface PendingEntry {
+  name: string;
   finalPath: string;
   tempPath: string;
   chunks: Uint8Array[];
+  crc: number;
+  size: number;
   done: boolean;
   error?: Error;
   handle?: FileHandle;
 }
 
 /**
- * Streaming unzip with fflate. Each entry is written under a temporary name and renamed once it
- * is complete, so an interrupted run never leaves a partial file under an entry's name. Entries
- * whose name could land outside the target folder are skipped and logged.
+ * Streaming unzip with fflate. Each entry is written under a temporary name and renamed only once
+ * it is complete and matches the size and CRC its central directory lists, so an interrupted or
+ * damaged run never leaves a partial file under an entry's name. Entries whose name could land
+ * outside the target folder are skipped and logged.
  */
 export class NodeZipExtractor implements ZipExtractor {
   constructor(
@@ -53,7 +66,7 @@ export class NodeZipExtractor implements ZipExtractor {
     onProgress?: (p: TransferProgress) => void,
   ): Promise<void> {
     const total = (await stat(archivePath)).size;
-    const expected = await readEntryCount(archivePath, total);
+    const listed = await readCentralDirectory(archivePath, total);
     await mkdir(target, { recursive: true });
 
     const pending: PendingEntry[] = [];
@@ -70,11 +83,24 @@ export class NodeZipExtractor implements ZipExtractor {
         folders.push(dest);
         return;
       }
-      const entry: PendingEntry = { finalPath: dest, tempPath: dest + '.unzipping', chunks: [], done: false };
+      const entry: PendingEntry = {
+        name: file.name,
+        finalPath: dest,
+        tempPath: dest + '.unzipping',
+        chunks: [],
+        crc: 0,
+        size: 0,
+        done: false,
+      };
       pending.push(entry);
       file.ondata = (err, data, final) => {
-        if (err) entry.error = err;
-        else entry.chunks.push(data);
+        if (err) {
+          entry.error = err;
+          return;
+        }
+        entry.chunks.push(data);
+        entry.crc = crc32(data, entry.crc);
+        entry.size += data.length;
         if (final) entry.done = true;
       };
       file.start();
@@ -93,6 +119,7 @@ export class NodeZipExtractor implements ZipExtractor {
         }
         for (const chunk of entry.chunks.splice(0)) await entry.handle.write(chunk);
         if (!entry.done) return;
+        checkAgainstListing(entry, listed);
         await entry.handle.close();
         await rename(entry.tempPath, entry.finalPath);
         temps.delete(entry.tempPath);
@@ -112,9 +139,7 @@ export class NodeZipExtractor implements ZipExtractor {
       unzipper.push(new Uint8Array(0), true);
       await flush();
       if (pending.length) throw new Error('archive ended inside an entry');
-      if (expected !== COUNT_IN_ZIP64 && seen !== expected) {
-        throw new Error(`archive lists ${expected} entries, ${seen} found`);
-      }
+      if (listed && seen !== listed.count) throw new Error(`archive lists ${listed.count} entries, ${seen} found`);
     } finally {
       await Promise.all(pending.map((e) => e.handle?.close().catch(() => undefined)));
     }
@@ -129,20 +154,62 @@ function safeDestination(name: string, target: string): string | undefined {
   return dest.startsWith(target + sep) ? dest : undefined;
 }
 
-/** Reads the entry count of the end-of-archive record; a cut archive has none and is refused. */
-async function readEntryCount(archivePath: string, size: number): Promise<number> {
-  const length = Math.min(size, END_RECORD_SIZE + MAX_COMMENT);
-  const tail = Buffer.alloc(length);
+interface Listing {
+  count: number;
+  byName: Map<string, ListedEntry[]>;
+}
+
+function checkAgainstListing(entry: PendingEntry, listed: Listing | undefined): void {
+  if (!listed) return;
+  const expected = listed.byName.get(entry.name)?.shift();
+  if (!expected) throw new Error(`entry not listed in the archive: ${entry.name}`);
+  if (expected.crc !== entry.crc >>> 0 || (expected.size !== IN_ZIP64 && expected.size !== entry.size)) {
+    throw new Error(`entry damaged: ${entry.name}`);
+  }
+}
+
+/**
+ * Reads the end record and the central directory. A cut archive has no end record and is refused
+ * before anything is written; a ZIP64 archive (undefined listing) is unpacked without the checks.
+ */
+async function readCentralDirectory(archivePath: string, size: number): Promise<Listing | undefined> {
   const handle = await open(archivePath, 'r');
   try {
+    const length = Math.min(size, END_RECORD_SIZE + MAX_COMMENT);
+    const tail = Buffer.alloc(length);
     await handle.read(tail, 0, length, size - length);
+    let end = -1;
+    for (let i = length - END_RECORD_SIZE; i >= 0 && end < 0; i--) {
+      if (tail.readUInt32LE(i) === END_RECORD_SIGNATURE) end = i;
+    }
+    if (end < 0) throw new Error('not a complete zip archive: end record missing');
+    const count = tail.readUInt16LE(end + 10);
+    const directorySize = tail.readUInt32LE(end + 12);
+    const directoryOffset = tail.readUInt32LE(end + 16);
+    if (count === 0xffff || directoryOffset === IN_ZIP64) return undefined;
+    if (directoryOffset + directorySize > size) throw new Error('not a complete zip archive: directory missing');
+
+    const directory = Buffer.alloc(directorySize);
+    await handle.read(directory, 0, directorySize, directoryOffset);
+    const byName = new Map<string, ListedEntry[]>();
+    let at = 0;
+    for (let n = 0; n < count; n++) {
+      if (at + CENTRAL_HEADER_SIZE > directorySize || directory.readUInt32LE(at) !== CENTRAL_SIGNATURE) {
+        throw new Error('damaged zip archive: central directory');
+      }
+      const utf8 = (directory.readUInt16LE(at + 8) & 0x800) !== 0;
+      const nameLength = directory.readUInt16LE(at + 28);
+      const extraLength = directory.readUInt16LE(at + 30);
+      const commentLength = directory.readUInt16LE(at + 32);
+      const name = directory.toString(utf8 ? 'utf8' : 'latin1', at + 46, at + 46 + nameLength);
+      const listed = { crc: directory.readUInt32LE(at + 16), size: directory.readUInt32LE(at + 24) };
+      byName.set(name, [...(byName.get(name) ?? []), listed]);
+      at += CENTRAL_HEADER_SIZE + nameLength + extraLength + commentLength;
+    }
+    return { count, byName };
   } finally {
     await handle.close();
   }
-  for (let i = length - END_RECORD_SIZE; i >= 0; i--) {
-    if (tail.readUInt32LE(i) === END_RECORD_SIGNATURE) return tail.readUInt16LE(i + 10);
-  }
-  throw new Error('not a complete zip archive: end record missing');
 }
 
 function describe(error: unknown): string {
