@@ -1,3 +1,5 @@
+import { PlatformNames } from '../../catalogs';
+
 /** One block of advice on hearing the three accents on a kind of device. */
 export interface HowToTip {
   readonly device_type: string;
@@ -39,3 +41,10 @@ export const HowToTips = {
     link: 'https://developer.mozilla.org/en-US/docs/Web/API/Web_Speech_API',
   },
 } as const satisfies Record<string, HowToTip>;
+
+/** The advice for the running platform; anything but Android and iOS gets the browser's. */
+export function howToTipFor(isPlatform: (name: string) => boolean): HowToTip {
+  if (isPlatform(PlatformNames.android)) return HowToTips.android;
+  if (isPlatform(PlatformNames.ios)) return HowToTips.ios;
+  return HowToTips.web;
+}
