@@ -1,8 +1,5 @@
-import { createWriteStream } from 'node:fs';
-import { mkdir, rename, rm } from 'node:fs/promises';
+import { mkdir, open, rename, rm } from 'node:fs/promises';
 import { dirname } from 'node:path';
-import { Readable } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
 import type { Downloader, FileEntry, TransferProgress } from '../ports';
 
 /** A download that did not deliver the file; serialises to JSON with the address and status. */
@@ -56,20 +53,25 @@ export class NodeDownloader implements Downloader {
     // With a content coding the length counts encoded bytes, which the body no longer has.
     const encoded = (response.headers.get('content-encoding') ?? 'identity') !== 'identity';
     const total = encoded ? 0 : Number(response.headers.get('content-length')) || 0;
-    let loaded = 0;
-    const body = Readable.fromWeb(response.body as import('node:stream/web').ReadableStream<Uint8Array>);
-    body.on('data', (chunk: Uint8Array) => {
-      loaded += chunk.length;
-      onProgress?.({ loaded, total });
-    });
-
     const partial = targetPath + '.download';
+    const reader = response.body.getReader();
+    let loaded = 0;
     try {
       await mkdir(dirname(targetPath), { recursive: true });
-      await pipeline(body, createWriteStream(partial));
+      const file = await open(partial, 'w');
+      try {
+        for (let next = await reader.read(); !next.done; next = await reader.read()) {
+          await file.write(next.value);
+          loaded += next.value.length;
+          onProgress?.({ loaded, total });
+        }
+      } finally {
+        await file.close();
+      }
       if (total && loaded !== total) throw new Error(`received ${loaded} of ${total} bytes`);
       await rename(partial, targetPath);
     } catch (e) {
+      await reader.cancel().catch(() => undefined);
       await rm(partial, { force: true });
       throw new DownloadError('transfer failed', url, response.status, e);
     }
