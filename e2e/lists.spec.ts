@@ -1,0 +1,180 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { collectPageErrors, openFreshApp, readFakes, sql } from './helpers/app';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+type Row = [wordId: number, word: string, type: string];
+
+// 'zone' has no US transcription.
+const COFFEE: Row = [930, 'coffee', '7'];
+const DECISION: Row = [1150, 'decision', '7'];
+const ZONE: Row = [5315, 'zone', '7'];
+
+async function startApp(page: Page): Promise<void> {
+  await openFreshApp(page);
+  const modal = page.locator('ion-modal');
+  await modal.getByRole('button', { name: 'Close' }).click();
+  await expect(modal).toHaveCount(0);
+}
+
+/** Rows with explicit times, oldest first, so that "newest first" has one answer. */
+async function seed(page: Page, list: 'history' | 'bookmark', rows: Row[]): Promise<void> {
+  for (const [i, [wordId, word, type]] of rows.entries()) {
+    await sql(page, 'data.db', `INSERT INTO ${list} (wordId, word, type, timestamp) VALUES (?, ?, ?, ?)`, [
+      wordId,
+      word,
+      type,
+      `2024-01-01 10:00:0${i}`,
+    ]);
+  }
+}
+
+async function idsIn(page: Page, list: 'history' | 'bookmark'): Promise<number[]> {
+  const { rows } = await sql(page, 'data.db', `SELECT wordId FROM ${list} ORDER BY wordId`);
+  return rows.map((r) => Number(r['wordId']));
+}
+
+/** Opens the lists the way a learner does: the history popover's "Full". */
+async function openLists(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'History', exact: true }).click();
+  await page.locator('ion-popover').getByRole('button', { name: 'Full' }).click();
+  const tab = page.locator('app-tab-history');
+  await expect(tab).toBeVisible();
+  return tab;
+}
+
+async function openBookmarkTab(page: Page): Promise<Locator> {
+  await page.getByRole('tab', { name: 'Bookmark' }).click();
+  const tab = page.locator('app-tab-bookmark');
+  await expect(tab).toBeVisible();
+  return tab;
+}
+
+async function openHistoryTab(page: Page): Promise<Locator> {
+  await page.getByRole('tab', { name: 'History' }).click();
+  const tab = page.locator('app-tab-history');
+  await expect(tab).toBeVisible();
+  return tab;
+}
+
+/** Each row's visible text: number (or nothing, for a heart), word and transcription. */
+function rowTexts(tab: Locator): Promise<string[]> {
+  return tab.locator('.word-row').evaluateAll((rows) =>
+    rows.map((r) => (r.textContent ?? '').replace(/\s+/g, ' ').trim()),
+  );
+}
+
+test.describe('history and bookmark tabs', () => {
+  test('the frame shows the history tab first, under the shared bar', async ({ page }) => {
+    const errors = collectPageErrors(page);
+    await startApp(page);
+    const tab = await openLists(page);
+    await expect(page.locator('app-bookmark-history').getByTestId('navbar-title')).toHaveText('History & Bookmark');
+    await expect(tab.locator('ion-title')).toHaveText('History');
+    await expect(page.getByRole('tab')).toHaveCount(2);
+    // An empty list still offers its controls.
+    await expect(tab.locator('.word-row')).toHaveCount(0);
+    await expect(tab.getByRole('button', { name: 'Clear All' })).toBeVisible();
+    await expect(tab.getByRole('button', { name: 'Accent' })).toHaveText('US');
+    const bookmarks = await openBookmarkTab(page);
+    await expect(bookmarks.locator('ion-title')).toHaveText('Bookmark');
+    await expect(bookmarks.getByRole('button', { name: 'Delete mode' })).toBeVisible();
+    await bookmarks.getByRole('button', { name: 'Clear All' }).click();
+    await expect(bookmarks.locator('.word-row')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('history rows show a number or a heart; toggling it in place reaches the bookmark tab', async ({ page }) => {
+    await startApp(page);
+    await seed(page, 'history', [COFFEE, DECISION, ZONE]);
+    await seed(page, 'bookmark', [DECISION]);
+    let history = await openLists(page);
+
+    // Newest first, the current accent's transcription; 'zone' has none in US and shows none.
+    await expect.poll(() => rowTexts(history)).toEqual(['1 zone', 'decision dɪˈsɪʒən', '3 coffee ˈkɑfi']);
+    await expect(history.getByRole('button', { name: 'Remove bookmark decision' })).toBeVisible();
+
+    await history.getByRole('button', { name: 'Remove bookmark decision' }).click();
+    await expect.poll(() => rowTexts(history)).toEqual(['1 zone', '2 decision dɪˈsɪʒən', '3 coffee ˈkɑfi']);
+    await expect.poll(() => idsIn(page, 'bookmark')).toEqual([]);
+    let bookmarks = await openBookmarkTab(page);
+    await expect(bookmarks.locator('.word-row')).toHaveCount(0);
+
+    history = await openHistoryTab(page);
+    await history.getByRole('button', { name: 'Bookmark zone' }).click();
+    await expect(history.getByRole('button', { name: 'Remove bookmark zone' })).toBeVisible();
+    await expect.poll(() => idsIn(page, 'bookmark')).toEqual([5315]);
+    bookmarks = await openBookmarkTab(page);
+    await expect.poll(() => rowTexts(bookmarks)).toEqual(['1 zone']);
+    // The history itself was not touched.
+    expect(await idsIn(page, 'history')).toEqual([930, 1150, 5315]);
+  });
+
+  test('delete mode removes single bookmarks and the rows below close up', async ({ page }) => {
+    await startApp(page);
+    await seed(page, 'bookmark', [COFFEE, DECISION, ZONE]);
+    await openLists(page);
+    const bookmarks = await openBookmarkTab(page);
+    await expect.poll(() => rowTexts(bookmarks)).toEqual(['1 zone', '2 decision dɪˈsɪʒən', '3 coffee ˈkɑfi']);
+    await expect(bookmarks.getByRole('button', { name: /^Remove / })).toHaveCount(0);
+
+    const deleteMode = bookmarks.getByRole('button', { name: 'Delete mode' });
+    await deleteMode.click();
+    await expect(bookmarks.getByRole('button', { name: /^Remove / })).toHaveCount(3);
+    await bookmarks.getByRole('button', { name: 'Remove zone' }).click();
+    await expect.poll(() => rowTexts(bookmarks)).toEqual(['1 decision dɪˈsɪʒən', '2 coffee ˈkɑfi']);
+    await expect.poll(() => idsIn(page, 'bookmark')).toEqual([930, 1150]);
+
+    await deleteMode.click();
+    await expect(bookmarks.getByRole('button', { name: /^Remove / })).toHaveCount(0);
+  });
+
+  for (const cleared of ['history', 'bookmark'] as const) {
+    test(`"Clear All" of the ${cleared} tab empties that list only`, async ({ page }) => {
+      await startApp(page);
+      await seed(page, 'history', [COFFEE, DECISION]);
+      await seed(page, 'bookmark', [DECISION, ZONE]);
+      await openLists(page);
+      const tab = cleared === 'history' ? await openHistoryTab(page) : await openBookmarkTab(page);
+      await expect(tab.locator('.word-row')).toHaveCount(2);
+
+      await tab.getByRole('button', { name: 'Clear All' }).click();
+      await expect(tab.locator('.word-row')).toHaveCount(0);
+      await expect.poll(() => idsIn(page, cleared)).toEqual([]);
+      const other = cleared === 'history' ? 'bookmark' : 'history';
+      expect(await idsIn(page, other)).toEqual(other === 'history' ? [930, 1150] : [1150, 5315]);
+
+      const otherTab = other === 'history' ? await openHistoryTab(page) : await openBookmarkTab(page);
+      await expect(otherTab.locator('.word-row')).toHaveCount(2);
+    });
+  }
+
+  test("a tab's accent button changes the accent and the tab's transcriptions", async ({ page }) => {
+    await startApp(page);
+    await seed(page, 'history', [COFFEE, DECISION]);
+    const history = await openLists(page);
+    await expect.poll(() => rowTexts(history)).toEqual(['1 decision dɪˈsɪʒən', '2 coffee ˈkɑfi']);
+
+    await history.getByRole('button', { name: 'Accent' }).click();
+    await page.locator('ion-popover ion-item', { hasText: 'Great Britain' }).click();
+    await expect(history.getByRole('button', { name: 'Accent' })).toHaveText('GB');
+    await expect.poll(() => rowTexts(history)).toEqual(['1 decision dɪˈsɪʒn', '2 coffee ˈkɒfi']);
+  });
+
+  test("a row opens the word's entry in both tabs", async ({ page }) => {
+    await startApp(page);
+    await seed(page, 'history', [COFFEE]);
+    await seed(page, 'bookmark', [DECISION]);
+    const history = await openLists(page);
+    await history.getByRole('button', { name: /^coffee/ }).click();
+    const detail = page.locator('app-word-detail');
+    await expect(detail.getByTestId('navbar-title')).toHaveText('coffee');
+    await detail.getByRole('button', { name: 'Back' }).click();
+
+    const bookmarks = await openBookmarkTab(page);
+    await bookmarks.getByRole('button', { name: /decision/ }).click();
+    await expect(page.locator('app-word-detail').getByTestId('navbar-title')).toHaveText('decision');
+    // Opening an entry is not a playback.
+    expect((await readFakes(page)).speech).toEqual([]);
+  });
+});
