@@ -67,7 +67,7 @@ export class WordUtil {
   /**
    * Wraps the words in bold markup. Words are matched as literal text without regard to letter
    * case. One word is inserted as passed; for a list, the longest word goes first and the later
-   * ones keep the sentence's letter case and skip matches cut through an opening tag.
+   * ones keep the sentence's letter case and skip matches that cut through a bold tag.
    */
   static bolder(text: string, words: string | readonly string[] | null | undefined, logger?: Logger): string {
     if (words == null || words.length === 0) return text;
@@ -114,8 +114,9 @@ export class WordUtil {
   }
 
   private static boldOutsideTags(text: string, word: string): string {
+    // Closing tags count too: otherwise the word "b" would be wrapped inside every "</b>".
     const spans: Array<[number, number]> = [];
-    for (const tag of text.matchAll(/<b>/gi)) spans.push([tag.index, tag.index + tag[0].length]);
+    for (const tag of text.matchAll(/<\/?b>/gi)) spans.push([tag.index, tag.index + tag[0].length]);
     const inside = (pos: number): boolean => spans.some(([start, end]) => pos > start && pos < end);
 
     let result = text;
