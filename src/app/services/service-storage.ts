@@ -139,8 +139,10 @@ export class ServiceStorage {
             () => apply(undefined),
           )
           .then(() => {
-            if (++completed === SETTINGS_COUNT) {
+            if (++completed !== SETTINGS_COUNT) return;
+            try {
               this.publishReady();
+            } finally {
               resolve();
             }
           });
