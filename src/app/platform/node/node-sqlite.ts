@@ -41,7 +41,9 @@ export class NodeSqliteDb implements SqliteDb {
   }
 
   close(): Promise<void> {
-    return this.enqueue(() => this.raw.close());
+    return this.enqueue(() => {
+      this.raw.close();
+    });
   }
 
   private enqueue<T>(work: () => T): Promise<T> {
