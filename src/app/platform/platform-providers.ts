@@ -1,4 +1,64 @@
 import type { Provider } from '@angular/core';
+import { PopoverController, ToastController } from '@ionic/angular/standalone';
+import { databaseFolder } from '../services/database-folder';
+import type { FileSystem, Logger, Platform } from './ports';
+import { SimpleEventBus } from './simple-event-bus';
+import {
+  DOWNLOADER, EVENT_BUS, FILE_SYSTEM, KEY_VALUE_STORE, LOGGER, NETWORK_STATE, PLATFORM, POPOVER_PRESENTER,
+  SQLITE_ENGINE, TOASTER, ZIP_EXTRACTOR,
+} from './tokens';
+import { CapacitorNetworkState } from './web/capacitor-network-state';
+import { CapacitorPlatform } from './web/capacitor-platform';
+import { ConsoleLogger } from './web/console-logger';
+import { createSqliteWorker } from './web/create-sqlite-worker';
+import { FetchDownloader } from './web/fetch-downloader';
+import { IonicPopoverPresenter } from './web/ionic-popover-presenter';
+import { IonicToaster } from './web/ionic-toaster';
+import { opfsSegments } from './web/opfs-address';
+import { OpfsFileSystem } from './web/opfs-file-system';
+import { PreferencesKeyValueStore } from './web/preferences-key-value-store';
+import { SqliteWorkerClient } from './web/sqlite-worker-client';
+import { WebSqliteEngine } from './web/web-sqlite-engine';
+import { WorkerZipExtractor } from './web/worker-zip-extractor';
+
+/** OPFS folder of the SQLite pool, beside (not inside) the database folder it stands for. */
+const POOL_DIRECTORY = 'app/.database-pool';
 
 /** Browser adapters of the storage, network and screen ports. */
-export const platformProviders: Provider[] = [];
+export const platformProviders: Provider[] = [
+  { provide: LOGGER, useFactory: () => new ConsoleLogger() },
+  { provide: EVENT_BUS, useFactory: () => new SimpleEventBus() },
+  { provide: PLATFORM, useFactory: () => new CapacitorPlatform() },
+  { provide: KEY_VALUE_STORE, useFactory: () => new PreferencesKeyValueStore() },
+  { provide: NETWORK_STATE, useFactory: () => new CapacitorNetworkState() },
+  {
+    provide: SqliteWorkerClient,
+    useFactory: (logger: Logger, platform: Platform) => {
+      const folder = opfsSegments(
+        databaseFolder(platform, { applicationStorageDirectory: OpfsFileSystem.applicationStorageDirectory } as FileSystem),
+      );
+      const wasmUrl = new URL('assets/sqlite/sqlite3.wasm', document.baseURI).href;
+      return new SqliteWorkerClient(createSqliteWorker, { wasmUrl, poolDirectory: POOL_DIRECTORY, folder }, logger);
+    },
+    deps: [LOGGER, PLATFORM],
+  },
+  {
+    provide: OpfsFileSystem,
+    useFactory: (worker: SqliteWorkerClient, platform: Platform) => new OpfsFileSystem(worker, platform),
+    deps: [SqliteWorkerClient, PLATFORM],
+  },
+  { provide: FILE_SYSTEM, useExisting: OpfsFileSystem },
+  { provide: SQLITE_ENGINE, useFactory: (worker: SqliteWorkerClient) => new WebSqliteEngine(worker), deps: [SqliteWorkerClient] },
+  { provide: DOWNLOADER, useFactory: (fs: OpfsFileSystem) => new FetchDownloader(fs), deps: [OpfsFileSystem] },
+  {
+    provide: ZIP_EXTRACTOR,
+    useFactory: (worker: SqliteWorkerClient, fs: OpfsFileSystem, logger: Logger) => new WorkerZipExtractor(worker, fs, logger),
+    deps: [SqliteWorkerClient, OpfsFileSystem, LOGGER],
+  },
+  { provide: TOASTER, useFactory: (toasts: ToastController) => new IonicToaster(toasts), deps: [ToastController] },
+  {
+    provide: POPOVER_PRESENTER,
+    useFactory: (popovers: PopoverController) => new IonicPopoverPresenter(popovers),
+    deps: [PopoverController],
+  },
+];

@@ -1,0 +1,36 @@
+import { inject } from '@angular/core';
+import { DeploymentRunner } from '../../shell/deployment-runner';
+import type { SqliteDb } from '../ports';
+import { FILE_SYSTEM, KEY_VALUE_STORE, SQLITE_ENGINE } from '../tokens';
+import { OpfsFileSystem } from '../web/opfs-file-system';
+import { PROBE_GLOBAL, type VerbaloomProbe } from './verbaloom-probe';
+
+/** Puts the e2e probe on the window; runs as an app initializer of the e2e build only. */
+export function installProbe(): void {
+  const sqlite = inject(SQLITE_ENGINE);
+  const kv = inject(KEY_VALUE_STORE);
+  const fs = inject(FILE_SYSTEM);
+  const opfs = inject(OpfsFileSystem);
+  const runner = inject(DeploymentRunner);
+  const handles = new Map<string, Promise<SqliteDb>>();
+  const exists = (dir: string, name: string) => fs.checkFile(dir, name).then(() => true, () => false);
+
+  const probe: VerbaloomProbe = {
+    sql(name, sql, params = [], readOnly = false) {
+      const key = `${name}:${readOnly}`;
+      let db = handles.get(key);
+      if (!db) {
+        db = sqlite.open(name, { location: 'default', readOnly });
+        db.catch(() => handles.delete(key));
+        handles.set(key, db);
+      }
+      return db.then((h) => h.execute(sql, params));
+    },
+    kvGet: (key) => kv.get(key).then((v) => v, () => null),
+    kvSet: (key, value) => kv.set(key, value),
+    deploy: () => runner.run(),
+    hasDatabaseFile: (name) => exists(opfs.databaseDirectory, name),
+    hasDataFile: (name) => exists(fs.dataDirectory, name),
+  };
+  (globalThis as unknown as Record<string, unknown>)[PROBE_GLOBAL] = probe;
+}

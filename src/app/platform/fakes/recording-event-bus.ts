@@ -1,0 +1,14 @@
+import { SimpleEventBus } from '../simple-event-bus';
+import type { VerbaloomFakes } from './verbaloom-fakes';
+
+/** The app's event bus, recording every published topic. */
+export class RecordingEventBus extends SimpleEventBus {
+  constructor(private readonly fakes: VerbaloomFakes) {
+    super();
+  }
+
+  override publish(topic: string, ...args: unknown[]): void {
+    this.fakes.events.push(topic);
+    super.publish(topic, ...args);
+  }
+}

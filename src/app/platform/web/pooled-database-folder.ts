@@ -1,0 +1,307 @@
+/// <reference lib="webworker" />
+import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Logger, SqlResult, SqlRow, SqlStatement, SqlValue, TransferProgress } from '../ports';
+import { safeEntryPath } from './safe-entry-path';
+import type { SqliteWorkerConfig } from './sqlite-worker-protocol';
+import { unpackZip, type EntrySink } from './zip-stream-unpacker';
+
+const SQLITE_HEADER = 'SQLite format 3\u0000';
+const INSTALL_ATTEMPTS = 12;
+// Headroom so a journal, a temporary file and a whole package can be added at once.
+const MIN_FREE_SLOTS = 8;
+
+/** A file name of the database folder that is absolute, climbs or is empty. */
+export class InvalidFileNameError extends Error {
+  override readonly name = 'InvalidFileNameError';
+}
+
+/** A database that is open cannot be replaced or removed under its handle. */
+export class FileInUseError extends Error {
+  override readonly name = 'FileInUseError';
+}
+
+interface OpenDb {
+  name: string;
+  readOnly: boolean;
+  db: Database;
+}
+
+/**
+ * The database folder inside the worker. SQLite files live in the opfs-sahpool pool under the
+ * path "/" + name; any other file of the folder (a notice that came with the package) lies in a
+ * plain OPFS folder. Both kinds are found by the same names.
+ */
+export class PooledDatabaseFolder {
+  private sqlite3?: Sqlite3Static;
+  private pool?: SAHPoolUtil;
+  private readonly handles = new Map<number, OpenDb>();
+  private nextHandle = 1;
+  private unzipping: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly config: SqliteWorkerConfig,
+    private readonly logger: Logger,
+  ) {}
+
+  async init(): Promise<void> {
+    const sqlite3 = await (sqlite3InitModule as unknown as (m: object) => Promise<Sqlite3Static>)({
+      locateFile: () => this.config.wasmUrl,
+      print: (...a: unknown[]) => this.logger.info(...a),
+      printErr: (...a: unknown[]) => this.logger.error(...a),
+    });
+    this.sqlite3 = sqlite3;
+    let lastError: unknown;
+    // Right after a reload the previous page may still hold the pool's access handles.
+    for (let attempt = 1; attempt <= INSTALL_ATTEMPTS; attempt++) {
+      try {
+        this.pool = await sqlite3.installOpfsSAHPoolVfs({
+          directory: this.config.poolDirectory,
+          initialCapacity: 16,
+          // A failed start must never delete the learner's databases.
+          preserveOnInitFailure: true,
+          forceReinitIfPreviouslyFailed: true,
+        } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
+        return;
+      } catch (e) {
+        lastError = e;
+        await sleep(Math.min(100 * attempt, 1000));
+      }
+    }
+    throw lastError;
+  }
+
+  open(name: string, readOnly: boolean): number {
+    const path = this.poolPath(name);
+    for (const [id, h] of this.handles) if (h.name === name && h.readOnly === readOnly) return id;
+    const pool = this.requirePool();
+    const db = new pool.OpfsSAHPoolDb({ filename: path, flags: readOnly ? 'r' : 'c' } as unknown as string);
+    const id = this.nextHandle++;
+    this.handles.set(id, { name, readOnly, db });
+    return id;
+  }
+
+  exec(handle: number, sql: string, params: SqlValue[]): SqlResult {
+    return run(this.requireDb(handle), sql, params);
+  }
+
+  batch(handle: number, statements: SqlStatement[]): void {
+    const db = this.requireDb(handle);
+    db.transaction(() => {
+      for (const s of statements) {
+        const [sql, params] = typeof s === 'string' ? [s, []] : s;
+        run(db, sql, params);
+      }
+    });
+  }
+
+  async exists(name: string): Promise<boolean> {
+    const path = this.poolPath(name);
+    if (this.requirePool().getFileNames().includes(path)) return true;
+    return (await this.plainFile(name, false)) !== undefined;
+  }
+
+  async remove(name: string): Promise<boolean> {
+    const path = this.poolPath(name);
+    this.assertNotOpen(name);
+    if (this.requirePool().unlink(path)) return true;
+    const found = await this.plainFile(name, false);
+    if (!found) return false;
+    await found.dir.removeEntry(found.leaf);
+    return true;
+  }
+
+  async files(): Promise<string[]> {
+    const pooled = this.requirePool().getFileNames().map((p) => p.slice(1));
+    const plain: string[] = [];
+    const walk = async (dir: FileSystemDirectoryHandle, prefix: string) => {
+      for await (const [leaf, handle] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+        if (handle.kind === 'file') plain.push(prefix + leaf);
+        else await walk(handle as FileSystemDirectoryHandle, prefix + leaf + '/');
+      }
+    };
+    const folder = await this.folderHandle(false);
+    if (folder) await walk(folder, '');
+    return [...pooled, ...plain].sort();
+  }
+
+  /** One unpacking at a time: two pool imports at once would claim the same free slot. */
+  unzip(archive: string[], onProgress: (p: TransferProgress) => void): Promise<0 | -1> {
+    const next = this.unzipping.then(() => this.unzipNow(archive, onProgress));
+    this.unzipping = next.catch(() => undefined);
+    return next;
+  }
+
+  private async unzipNow(archive: string[], onProgress: (p: TransferProgress) => void): Promise<0 | -1> {
+    const file = await (await fileHandleAt(archive)).getFile();
+    const sink: EntrySink = { write: (path, next) => this.writeEntry(path, next) };
+    return unpackZip(file.stream(), file.size, sink, { onProgress, logger: this.logger });
+  }
+
+  private async writeEntry(name: string, next: () => Promise<Uint8Array | undefined>): Promise<void> {
+    this.assertNotOpen(name);
+    // Enough bytes to tell an SQLite database from any other file.
+    const head: Uint8Array[] = [];
+    let headLength = 0;
+    let ended = false;
+    while (headLength < SQLITE_HEADER.length) {
+      const chunk = await next();
+      if (chunk === undefined) {
+        ended = true;
+        break;
+      }
+      head.push(chunk);
+      headLength += chunk.length;
+    }
+    const replay = async () => head.shift() ?? (ended ? undefined : next());
+    if (startsWithSqliteHeader(head)) {
+      await this.importIntoPool(name, replay);
+      // A plain file of the same name would shadow nothing but confuse a listing.
+      await this.removePlain(name);
+    } else {
+      await this.writePlain(name, replay);
+      if (this.requirePool().getFileNames().includes(this.poolPath(name))) this.requirePool().unlink(this.poolPath(name));
+    }
+  }
+
+  /** The pool claims the slot under the name only once the last byte is in. */
+  private async importIntoPool(name: string, next: () => Promise<Uint8Array | undefined>): Promise<void> {
+    const pool = this.requirePool();
+    if (pool.getCapacity() - pool.getFileCount() < MIN_FREE_SLOTS) await pool.addCapacity(MIN_FREE_SLOTS);
+    await pool.importDb(this.poolPath(name), next);
+  }
+
+  /** Written under a temporary name and moved into place once complete. */
+  private async writePlain(name: string, next: () => Promise<Uint8Array | undefined>): Promise<void> {
+    const found = await this.plainFile(name, true);
+    if (!found) throw new InvalidFileNameError(`cannot place ${name}`);
+    const temp = `${found.leaf}.part-${Date.now().toString(36)}`;
+    const handle = await found.dir.getFileHandle(temp, { create: true });
+    const access = await handle.createSyncAccessHandle();
+    try {
+      access.truncate(0);
+      let at = 0;
+      for (let chunk = await next(); chunk !== undefined; chunk = await next()) {
+        at += access.write(chunk, { at });
+      }
+      access.flush();
+    } catch (e) {
+      access.close();
+      await found.dir.removeEntry(temp).catch(() => undefined);
+      throw e;
+    }
+    access.close();
+    await found.dir.removeEntry(found.leaf).catch(() => undefined);
+    await (handle as unknown as { move(name: string): Promise<void> }).move(found.leaf);
+  }
+
+  private async removePlain(name: string): Promise<void> {
+    const found = await this.plainFile(name, false);
+    if (found) await found.dir.removeEntry(found.leaf).catch(() => undefined);
+  }
+
+  /** The folder and leaf name of a plain file; undefined when a folder on the way (or the file) is missing. */
+  private async plainFile(
+    name: string,
+    create: boolean,
+  ): Promise<{ dir: FileSystemDirectoryHandle; leaf: string } | undefined> {
+    const parts = this.checkedName(name).split('/');
+    const leaf = parts.pop()!;
+    let dir = await this.folderHandle(create);
+    try {
+      for (const part of parts) dir = await dir!.getDirectoryHandle(part, { create });
+      if (!dir) return undefined;
+      if (!create) await dir.getFileHandle(leaf);
+      return { dir, leaf };
+    } catch (e) {
+      if (isNotFound(e)) return undefined;
+      throw e;
+    }
+  }
+
+  private async folderHandle(create: boolean): Promise<FileSystemDirectoryHandle | undefined> {
+    let dir = await navigator.storage.getDirectory();
+    try {
+      for (const part of this.config.folder) dir = await dir.getDirectoryHandle(part, { create });
+      return dir;
+    } catch (e) {
+      if (isNotFound(e)) return undefined;
+      throw e;
+    }
+  }
+
+  private poolPath(name: string): string {
+    return '/' + this.checkedName(name);
+  }
+
+  private checkedName(name: string): string {
+    const safe = safeEntryPath(name);
+    if (!safe || safe !== name) throw new InvalidFileNameError(`not a file name of the database folder: ${name}`);
+    return safe;
+  }
+
+  private assertNotOpen(name: string): void {
+    for (const h of this.handles.values()) {
+      if (h.name === name) throw new FileInUseError(`${name} is open`);
+    }
+  }
+
+  private requirePool(): SAHPoolUtil {
+    if (!this.pool) throw new Error('SQLite storage is not ready');
+    return this.pool;
+  }
+
+  private requireDb(handle: number): Database {
+    const open = this.handles.get(handle);
+    if (!open) throw new Error(`no open database with handle ${handle}`);
+    return open.db;
+  }
+}
+
+function run(db: Database, sql: string, params: SqlValue[]): SqlResult {
+  const before = Number(db.changes(true));
+  const rows: SqlRow[] = [];
+  db.exec({
+    sql,
+    bind: params.length ? params.map((v) => (v === undefined ? null : v)) : undefined,
+    rowMode: 'object',
+    callback: (row: Record<string, unknown>) => {
+      rows.push(plainRow(row));
+    },
+  } as unknown as Parameters<Database['exec']>[0]);
+  return { rows, rowsAffected: Number(db.changes(true)) - before };
+}
+
+function plainRow(row: Record<string, unknown>): SqlRow {
+  const out: SqlRow = {};
+  for (const [k, v] of Object.entries(row)) {
+    if (typeof v === 'bigint') out[k] = Number.isSafeInteger(Number(v)) ? Number(v) : v.toString();
+    else out[k] = v as SqlRow[string];
+  }
+  return out;
+}
+
+function startsWithSqliteHeader(chunks: Uint8Array[]): boolean {
+  let i = 0;
+  for (const chunk of chunks) {
+    for (const byte of chunk) {
+      if (i === SQLITE_HEADER.length) return true;
+      if (byte !== SQLITE_HEADER.charCodeAt(i)) return false;
+      i++;
+    }
+  }
+  return i === SQLITE_HEADER.length;
+}
+
+async function fileHandleAt(path: string[]): Promise<FileSystemFileHandle> {
+  let dir = await navigator.storage.getDirectory();
+  for (const part of path.slice(0, -1)) dir = await dir.getDirectoryHandle(part);
+  return dir.getFileHandle(path[path.length - 1]!);
+}
+
+function isNotFound(e: unknown): boolean {
+  return e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError');
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}

@@ -1,0 +1,24 @@
+import { Preferences } from '@capacitor/preferences';
+import type { KeyValueStore } from '../ports';
+
+/** Error of a read whose key was never written. */
+export class KeyNotFoundError extends Error {
+  override readonly name = 'KeyNotFoundError';
+
+  constructor(readonly key: string) {
+    super(`Key not found: ${key}`);
+  }
+}
+
+/** The device's preferences store; reading an absent key fails, as the settings load expects. */
+export class PreferencesKeyValueStore implements KeyValueStore {
+  async get(key: string): Promise<string> {
+    const { value } = await Preferences.get({ key });
+    if (value === null || value === undefined) throw new KeyNotFoundError(key);
+    return value;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    await Preferences.set({ key, value });
+  }
+}

@@ -1,0 +1,47 @@
+import type { SqlResult, SqlStatement, SqlValue, TransferProgress } from '../ports';
+
+/** What the main thread tells the worker once, before any other request. */
+export interface SqliteWorkerConfig {
+  /** Address of sqlite3.wasm. */
+  wasmUrl: string;
+  /** OPFS folder of the database pool. */
+  poolDirectory: string;
+  /** OPFS path of the database folder, for entries that are not SQLite databases. */
+  folder: string[];
+}
+
+/** The worker's operations; names are file names of the database folder. */
+export interface SqliteWorkerApi {
+  init(config: SqliteWorkerConfig): void;
+  /** Opens (or gives the already open) handle of the file; read-only handles never create it. */
+  open(name: string, readOnly: boolean): number;
+  exec(db: number, sql: string, params: SqlValue[]): SqlResult;
+  batch(db: number, statements: SqlStatement[]): void;
+  exists(name: string): boolean;
+  /** False when there was no such file. */
+  remove(name: string): boolean;
+  /** Unpacks the zip at this OPFS path into the database folder; reports progress. */
+  unzip(archive: string[]): 0 | -1;
+  /** Every file of the database folder. */
+  files(): string[];
+}
+
+export type SqliteWorkerMethod = keyof SqliteWorkerApi;
+
+export interface SqliteWorkerRequest<M extends SqliteWorkerMethod = SqliteWorkerMethod> {
+  id: number;
+  method: M;
+  args: Parameters<SqliteWorkerApi[M]>;
+}
+
+export interface SerializedError {
+  name: string;
+  message: string;
+  code?: number;
+}
+
+export type SqliteWorkerReply =
+  | { id: number; kind: 'result'; value: unknown }
+  | { id: number; kind: 'error'; error: SerializedError }
+  | { id: number; kind: 'progress'; progress: TransferProgress }
+  | { id: 0; kind: 'log'; level: 'info' | 'error'; parts: string[] };

@@ -1,0 +1,98 @@
+/// <reference lib="webworker" />
+import type { Logger } from '../ports';
+import { PooledDatabaseFolder } from './pooled-database-folder';
+import type {
+  SerializedError,
+  SqliteWorkerConfig,
+  SqliteWorkerReply,
+  SqliteWorkerRequest,
+} from './sqlite-worker-protocol';
+
+declare const self: DedicatedWorkerGlobalScope;
+
+const post = (reply: SqliteWorkerReply) => self.postMessage(reply);
+
+const logger: Logger = {
+  info: (...parts) => post({ id: 0, kind: 'log', level: 'info', parts: parts.map(text) }),
+  error: (...parts) => post({ id: 0, kind: 'log', level: 'error', parts: parts.map(text) }),
+};
+
+let folder: PooledDatabaseFolder | undefined;
+let ready: Promise<void> | undefined;
+
+// Messages are handled strictly in arrival order, so statements on one handle run in issue order;
+// only the unpacking (which yields while reading) overlaps later requests.
+let queue: Promise<unknown> = Promise.resolve();
+
+self.onmessage = (event: MessageEvent<SqliteWorkerRequest>) => {
+  const request = event.data;
+  if (request.method === 'unzip') {
+    void answer(request, () => unzip(request as SqliteWorkerRequest<'unzip'>));
+    return;
+  }
+  queue = queue.then(() => answer(request, () => dispatch(request)));
+};
+
+async function answer(request: SqliteWorkerRequest, work: () => unknown): Promise<void> {
+  try {
+    post({ id: request.id, kind: 'result', value: await work() });
+  } catch (e) {
+    post({ id: request.id, kind: 'error', error: serialize(e) });
+  }
+}
+
+async function dispatch(request: SqliteWorkerRequest): Promise<unknown> {
+  if (request.method === 'init') {
+    const [config] = request.args as [SqliteWorkerConfig];
+    folder = new PooledDatabaseFolder(config, logger);
+    ready = folder.init();
+    return ready;
+  }
+  const f = await ready$();
+  const a = request.args as unknown[];
+  switch (request.method) {
+    case 'open':
+      return f.open(a[0] as string, a[1] as boolean);
+    case 'exec':
+      return f.exec(a[0] as number, a[1] as string, a[2] as never);
+    case 'batch':
+      return f.batch(a[0] as number, a[1] as never);
+    case 'exists':
+      return f.exists(a[0] as string);
+    case 'remove':
+      return f.remove(a[0] as string);
+    case 'files':
+      return f.files();
+    default:
+      throw new Error(`unknown request ${String(request.method)}`);
+  }
+}
+
+async function unzip(request: SqliteWorkerRequest<'unzip'>): Promise<0 | -1> {
+  const f = await ready$();
+  return f.unzip(request.args[0], (progress) => post({ id: request.id, kind: 'progress', progress }));
+}
+
+async function ready$(): Promise<PooledDatabaseFolder> {
+  if (!folder || !ready) throw new Error('SQLite worker was not initialised');
+  await ready;
+  return folder;
+}
+
+function serialize(e: unknown): SerializedError {
+  if (e instanceof Error) {
+    const code = (e as { resultCode?: unknown }).resultCode;
+    return { name: e.name, message: e.message, ...(typeof code === 'number' && { code }) };
+  }
+  return { name: 'Error', message: text(e) };
+}
+
+function text(part: unknown): string {
+  if (typeof part === 'string') return part;
+  if (part instanceof Error) return `${part.name}: ${part.message}`;
+  try {
+    return JSON.stringify(part) ?? String(part);
+  } catch {
+    return String(part);
+  }
+}
