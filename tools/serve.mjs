@@ -45,6 +45,7 @@ const TYPES = {
  * @property {boolean} [primary] serve the primary path (default true)
  * @property {boolean} [mirror] serve the mirror path (default true)
  * @property {boolean} [quiet] no request lines on stdout
+ * @property {string} [synthesizeModule] module exporting handleSynthesize (default tools/speech/synthesize-endpoint.mjs)
  */
 
 /**
@@ -59,8 +60,9 @@ export async function startServer(options) {
   const mirror = options.mirror ?? true;
   const packagePath = options.packagePath ? resolve(options.packagePath) : undefined;
   let synthesize;
-  if (existsSync(SYNTHESIZE_MODULE)) {
-    synthesize = (await import(pathToFileURL(SYNTHESIZE_MODULE).href)).handleSynthesize;
+  const synthesizeModule = options.synthesizeModule ?? SYNTHESIZE_MODULE;
+  if (existsSync(synthesizeModule)) {
+    synthesize = (await import(pathToFileURL(synthesizeModule).href)).handleSynthesize;
   }
   const log = options.quiet ? () => {} : (line) => console.log(line);
 
@@ -111,6 +113,7 @@ export async function startServer(options) {
       const index = join(root, 'index.html');
       if (isFile(index)) return sendFile(req, res, index, { 'Cache-Control': 'no-cache' });
     }
+    log(`404 ${path}`);
     return send(res, 404, 'Not found');
   }
 

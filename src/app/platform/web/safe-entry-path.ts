@@ -4,7 +4,6 @@
  * letter), a ".." segment, control characters, or nothing left after "." and empty segments.
  */
 export function safeEntryPath(name: string): string | undefined {
-  // eslint-disable-next-line no-control-regex
   if (!name || /[\u0000-\u001f]/.test(name)) return undefined;
   const unified = name.replace(/\\/g, '/');
   if (unified.startsWith('/') || /^[A-Za-z]:/.test(unified)) return undefined;
