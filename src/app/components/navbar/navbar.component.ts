@@ -68,7 +68,13 @@ export class NavbarComponent {
     if (!this.hasSearchTitle()) return;
     this.searchOpenedFromTitle = true;
     this.searchShown.set(true);
-    afterNextRender(() => void this.searchbar()?.setFocus(), { injector: this.injector });
+    afterNextRender(() => void this.focusSearch(), { injector: this.injector });
+  }
+
+  /** The field's own input exists only once the element has rendered. */
+  private async focusSearch(): Promise<void> {
+    const input = await this.searchbar()?.getInputElement();
+    input?.focus();
   }
 
   onSearchInput(event: Event): void {

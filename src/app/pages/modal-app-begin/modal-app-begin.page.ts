@@ -21,11 +21,11 @@ export class ModalAppBeginPage {
   readonly feature_new = AppConfig.feature_new;
   readonly feature_basic = AppConfig.feature_basic;
 
-  private readonly modal = inject(ModalController);
+  private readonly dialog = inject(ModalController);
   private readonly helper = inject(ServiceHelper);
 
   dismiss(): void {
-    void this.modal.dismiss();
+    void this.dialog.dismiss();
   }
 
   rating(): void {

@@ -22,6 +22,11 @@ export function refColor(ref: WordRef): 'light' | 'favorite' {
   return Number(ref.pageType) === 10 ? 'light' : 'favorite';
 }
 
+/** An outlined "light" button cannot be read on a light page: it is drawn filled instead. */
+export function refFill(ref: WordRef): 'solid' | 'outline' {
+  return refColor(ref) === 'light' ? 'solid' : 'outline';
+}
+
 /** "1 meaning" up to one, "N meanings" beyond. */
 export function meaningCount(count: number): string {
   return count > 1 ? `${count} meanings` : '1 meaning';
@@ -49,6 +54,7 @@ export class WordDetailPage {
   readonly isExpanded = signal(true);
   readonly meaningCount = computed(() => meaningCount(this.word().means.length));
   readonly refColor = refColor;
+  readonly refFill = refFill;
   readonly usageCount = usageCount;
 
   private readonly skinContent = viewChild(IonContent, { read: ElementRef });
