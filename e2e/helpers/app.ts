@@ -120,3 +120,24 @@ export function collectPageErrors(page: Page): string[] {
   page.on('pageerror', (err) => errors.push(String(err)));
   return errors;
 }
+
+/**
+ * Records every text the loading indicators showed from the next page load on; read it with
+ * `loadingMessages(page)`. Indicators can come and go faster than a test can look at them.
+ */
+export async function recordLoadingMessages(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __loadingMessages: string[] }).__loadingMessages = seen;
+    new MutationObserver(() => {
+      for (const el of Array.from(document.querySelectorAll('ion-loading'))) {
+        const message = (el as unknown as { message?: unknown }).message;
+        if (typeof message === 'string' && message && seen[seen.length - 1] !== message) seen.push(message);
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+  });
+}
+
+export async function loadingMessages(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...((window as unknown as { __loadingMessages?: string[] }).__loadingMessages ?? [])]);
+}

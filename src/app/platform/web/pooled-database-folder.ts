@@ -207,9 +207,9 @@ export class PooledDatabaseFolder {
     const parts = this.checkedName(name).split('/');
     const leaf = parts.pop()!;
     let dir = await this.folderHandle(create);
+    if (!dir) return undefined;
     try {
-      for (const part of parts) dir = await dir!.getDirectoryHandle(part, { create });
-      if (!dir) return undefined;
+      for (const part of parts) dir = await dir.getDirectoryHandle(part, { create });
       if (!create) await dir.getFileHandle(leaf);
       return { dir, leaf };
     } catch (e) {
