@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -177,6 +178,7 @@ export async function buildDefaultDictionary(outDir: string, options: BuildOptio
   step('writing the databases');
   mkdirSync(dir, { recursive: true });
   const written = writePackage(dir, records);
+  addSearchIndex(written.files[0]);
   const counts = countRecords(records, sentences.length);
   const notes = packageNotes(counts, sourceVersions(), wn.notice);
   writeFileSync(join(dir, NOTES_FILE), notes);
@@ -196,6 +198,20 @@ export async function buildDefaultDictionary(outDir: string, options: BuildOptio
   writeFileSync(join(dir, INFO_FILE), JSON.stringify(info, null, 2));
   step(`done: ${counts.headwords} headwords, ${(zip.length / 1e6).toFixed(1)} MB zip at ${written.zipPath}`);
   return { dir, zipPath: written.zipPath, files: written.files, counts, cached: false };
+}
+
+/**
+ * Lets the headword search ("word LIKE 'deci%'") and the exact lookup of a cross-reference use an
+ * index: LIKE ignores ASCII case, so only a NOCASE index serves it. Its order is the table's own
+ * (headwords are numbered alphabetically), so a LIMIT window stays the same rows.
+ */
+export function addSearchIndex(collocationFile: string): void {
+  const db = new Database(collocationFile);
+  try {
+    db.exec('CREATE INDEX IF NOT EXISTS word_word ON word (word COLLATE NOCASE); ANALYZE;');
+  } finally {
+    db.close();
+  }
 }
 
 /** The package's figures, read the way the app reads the tables. */

@@ -109,9 +109,9 @@ export function findCollocates(terms: Term[], start: number, end: number, pos: W
       if (has(terms[adj], 'Adjective') && !has(terms[adj], 'Verb')) add('ADJ.', terms[adj].root);
     }
     // Not at the start: WordNet's imperatives ("mix water into…") read there as noun modifiers.
-    if (start > 1 && isNoun(before) && !has(before, 'ProperNoun') && !has(before, 'Gerund')) {
-      add('NOUN + ~', before.root);
-    }
+    // "for impressing visitors": an -ing form after a preposition is a verb whatever the tag says.
+    const gerund = has(before, 'Gerund') || (before?.normal.endsWith('ing') && isPreposition(terms[start - 2]));
+    if (start > 1 && isNoun(before) && !has(before, 'ProperNoun') && !gerund) add('NOUN + ~', before.root);
 
     const left = walkLeft(terms, start - 1, insideNounPhrase);
     const governor = terms[left];
@@ -142,7 +142,12 @@ export function findCollocates(terms: Term[], start: number, end: number, pos: W
       if (prep.normal === 'of') {
         // "a cup of coffee": the noun before "of".
         const owner = terms[leftPrep - 1];
-        if (isNoun(owner)) add('PHRASES', owner.root, (w) => `${w} of ~`);
+        if (isNoun(owner)) {
+          add('PHRASES', owner.root, (w) => `${w} of ~`);
+          // "drank a cup of coffee": the verb of the measure goes with the noun measured.
+          const verb = terms[walkLeft(terms, leftPrep - 2, insideNounPhrase)];
+          if (isContentVerb(verb)) add('VERB + ~', base(verb));
+        }
       } else {
         add('PREP.', prep.normal, (p) => `${p} ~`);
       }

@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { findCollocates, labelFor } from './collocation-miner';
+import { TAGS, type Term } from './sentence-tagger';
+import { tagSentences } from './tag-worker.mjs';
+import type { WordNetPos } from './wordnet-reader';
+
+/** The collocates of the first occurrence of `word` (written form or base form) in a sentence tagged by compromise. */
+function collocates(sentence: string, word: string, pos: WordNetPos): string[] {
+  const [tagged] = tagSentences([sentence], TAGS);
+  const terms: Term[] = tagged.map(([normal, root, bits]) => ({ normal, root, bits }));
+  const at = terms.findIndex((t) => t.normal === word || t.root === word);
+  if (at < 0) throw new Error(`${word} not in ${sentence}`);
+  return findCollocates(terms, at, at, pos, word).map((c) => `${labelFor(c.label, word)}: ${c.text}`);
+}
+
+describe('collocates mined next to a headword', () => {
+  it.each([
+    // Nouns
+    ['he made a quick decision to leave', 'decision', 'n', ['ADJ.: quick', 'VERB + DECISION: make']],
+    ['she made her decision quickly', 'decision', 'n', ['VERB + DECISION: make']],
+    ['the decision was made by the board', 'decision', 'n', ['VERB + DECISION: make']],
+    ['the decision was final', 'decision', 'n', ['ADJ.: final']],
+    ['this decision involves many changes', 'decision', 'n', ['DECISION + VERB: involve']],
+    ['we waited for a decision on the budget', 'decision', 'n', ['PREP.: ~ on', 'PREP.: for ~']],
+    ['the court decision surprised everyone', 'decision', 'n', ['NOUN + DECISION: court', 'DECISION + VERB: surprise']],
+    ['she drank a cup of coffee', 'coffee', 'n', ['PHRASES: cup of ~', 'VERB + COFFEE: drink']],
+    ['take care of the children', 'care', 'n', ['VERB + CARE: take', 'PREP.: ~ of']],
+    ['a water pump', 'water', 'n', ['WATER + NOUN: pump']],
+    // Verbs
+    ['take care of the children', 'take', 'v', ['TAKE + NOUN: care']],
+    ['they tried to decide', 'decide', 'v', ['VERB + DECIDE: try']],
+    ['he gave up smoking', 'give', 'v', ['PHRASES: give up']],
+    ['she carefully opened the box', 'open', 'v', ['ADV.: carefully', 'OPEN + NOUN: box']],
+    ['they decided on a plan', 'decide', 'v', ['PREP.: ~ on']],
+    // Adjectives
+    ['she was very happy', 'happy', 'a', ['VERBS: be', 'ADV.: very']],
+    ['he felt afraid of the dark', 'afraid', 'a', ['VERBS: feel', 'PREP.: ~ of']],
+    ['they made sensible decisions', 'sensible', 'a', ['SENSIBLE + NOUN: decision']],
+    // Adverbs
+    ['he works quickly', 'quickly', 'r', ['VERB + QUICKLY: work']],
+    ['he quickly learned the rules', 'quickly', 'r', ['QUICKLY + VERB: learn']],
+    ['the film was extremely long', 'extremely', 'r', ['EXTREMELY + ADJ.: long']],
+  ] as const)('%s — %s (%s)', (sentence, word, pos, expected) => {
+    expect(collocates(sentence, word, pos)).toEqual(expect.arrayContaining([...expected]));
+  });
+
+  it.each([
+    // An imperative at the start of an example reads as a noun modifier; it is not one.
+    ['mix water into the drink', 'water', 'n', 'NOUN + WATER'],
+    // A pronoun is no collocate of a verb.
+    ['take it', 'take', 'v', 'TAKE + NOUN'],
+    // Auxiliaries and copulas are not the verb of a noun.
+    ['the decision is final', 'decision', 'n', 'VERB + DECISION'],
+    // A gerund before a noun is a verb, not a noun modifier.
+    ['his formula for impressing visitors', 'visitor', 'n', 'NOUN + VISITOR'],
+  ] as const)('%s gives no %s for %s', (sentence, word, pos, label) => {
+    const found = collocates(sentence, word, pos).filter((c) => c.startsWith(label));
+    expect(found).toEqual([]);
+  });
+
+  it('never lists the headword as its own collocate', () => {
+    expect(collocates('a decision about a decision', 'decision', 'n').join()).not.toMatch(/: decision$/);
+  });
+});
