@@ -56,7 +56,7 @@ export async function tagAll(
   sentences: string[],
   onProgress: (done: number, total: number) => void = () => {},
 ): Promise<Term[][]> {
-  const workers = Math.max(1, Math.min(3, availableParallelism() - 1));
+  const workers = Math.max(1, Math.min(2, availableParallelism() - 1));
   const sliceSize = 2000;
   const slices: { start: number; items: string[] }[] = [];
   for (let start = 0; start < sentences.length; start += sliceSize) {
@@ -66,7 +66,8 @@ export async function tagAll(
   let next = 0;
   let done = 0;
   async function lane(): Promise<void> {
-    const worker = new Worker(WORKER, { workerData: { tagNames: TAGS } });
+    // A small heap makes each worker collect its garbage early; tagging keeps little alive.
+    const worker = new Worker(WORKER, { workerData: { tagNames: TAGS }, resourceLimits: { maxOldGenerationSizeMb: 128 } });
     try {
       while (next < slices.length) {
         const slice = slices[next++];
