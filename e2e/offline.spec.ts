@@ -1,0 +1,114 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  collectPageErrors, openFreshApp, PACKAGE_MIRROR, PACKAGE_PRIMARY, readFakes, waitForApp, waitForDictionaries,
+} from './helpers/app';
+
+// These tests are about the service worker: allow it whatever the project's default is.
+test.use({ serviceWorkers: 'allow' });
+
+const OFFLINE_TOAST = 'You need Internet connection to continue...';
+const SPEECH_URL = '/api/synthesize?download=true&voice=test&rate=0%25&text=manner';
+
+/**
+ * Starts online on a fresh device (release note already seen, the plain word list rather than a
+ * random sample) and waits until the worker controls the page and has cached the whole app.
+ */
+async function startOnlineUntilInstalled(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const preset = { version: '2017.06.07', is_word_random: 'false' };
+    for (const [key, value] of Object.entries(preset)) {
+      if (localStorage.getItem(`CapacitorStorage.${key}`) === null) localStorage.setItem(`CapacitorStorage.${key}`, value);
+    }
+  });
+  await openFreshApp(page);
+  await page.waitForFunction(() => !!navigator.serviceWorker?.controller, undefined, { timeout: 45_000 });
+  // The worker names a manifest hash only once every file of that version is in its cache.
+  await expect
+    .poll(() => page.evaluate(() => fetch('ngsw/state').then((r) => r.text())), { timeout: 45_000 })
+    .toMatch(/Latest manifest hash: [0-9a-f]{40}/);
+}
+
+/** Cuts the browser off the network and has the app's (faked) network state report "none" from the next load on. */
+async function goOffline(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    (window as unknown as Record<string, unknown>)['__verbaloomFakes'] = { online: false };
+  });
+  await page.context().setOffline(true);
+}
+
+/** Every address the worker holds in its caches. */
+function cachedUrls(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname);
+    }
+    return urls;
+  });
+}
+
+/** Status of a fetch from the page; 0 when it fails outright. Offline, the worker answers what it cannot serve with 504. */
+function fetchStatus(page: Page, url: string): Promise<number> {
+  return page.evaluate((u) => fetch(u).then((r) => r.status, () => 0), url);
+}
+
+test.describe('offline start of the installed web app', () => {
+  test('after one online visit the app starts offline: word list, search, word detail; the natural voice asks for a connection', async ({
+    page,
+  }) => {
+    const pageErrors = collectPageErrors(page);
+    await startOnlineUntilInstalled(page);
+    await goOffline(page);
+    // Past the worker, the page itself has no network.
+    expect(await fetchStatus(page, 'index.html?ngsw-bypass=1')).toBe(0);
+
+    const response = await page.reload();
+    expect(response?.fromServiceWorker()).toBe(true);
+    await waitForApp(page);
+    await waitForDictionaries(page);
+    expect((await readFakes(page)).online).toBe(false);
+
+    const rows = page.getByTestId('word-row');
+    await expect(rows.first()).toBeVisible();
+    await expect.poll(() => rows.count()).toBeGreaterThan(1);
+
+    await page.locator('app-homepage').getByRole('searchbox').fill('ma');
+    await expect(rows.filter({ hasText: 'manner' })).toHaveCount(1);
+    const headwords = await rows.locator('.headword').allTextContents();
+    expect(headwords.length).toBeGreaterThan(1);
+    for (const text of headwords) expect(text.toLowerCase().startsWith('ma')).toBe(true);
+
+    await rows.filter({ hasText: 'manner' }).getByRole('link').click();
+    await expect(page.getByText('the way something is done')).toBeVisible();
+    await expect(page.getByTestId('pron-US')).toContainText('ˈmænɚ');
+
+    await page.getByRole('button', { name: 'Natural voice US' }).click();
+    await expect(page.locator('ion-toast')).toContainText(OFFLINE_TOAST);
+    const fakes = await readFakes(page);
+    expect(fakes.toasts.map((t) => t.message)).toContain(OFFLINE_TOAST);
+    expect(fakes.audio).toEqual([]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('the worker keeps neither the dictionary package nor speech responses, and does not answer their addresses offline', async ({
+    page,
+  }) => {
+    await startOnlineUntilInstalled(page);
+    const online = [PACKAGE_PRIMARY, PACKAGE_MIRROR + '?dl=1', SPEECH_URL];
+    for (const url of online) await page.evaluate((u) => fetch(u).then((r) => r.arrayBuffer()), url);
+
+    const kept = await cachedUrls(page);
+    expect(kept).toContain('/assets/sqlite/sqlite3.wasm');
+    expect(kept.filter((path) => path.startsWith('/databases/') || path.startsWith('/api/'))).toEqual([]);
+
+    await goOffline(page);
+    for (const url of online) expect([0, 504], url).toContain(await fetchStatus(page, url));
+    // Opened as a page, these addresses must not turn into the app shell.
+    for (const url of [PACKAGE_PRIMARY, SPEECH_URL, '/api/synthesize']) {
+      const tab = await page.context().newPage();
+      const response = await tab.goto(url).catch(() => null);
+      expect([0, 504], url).toContain(response?.status() ?? 0);
+      await tab.close();
+    }
+  });
+});
