@@ -26,8 +26,13 @@ const baseURL = process.env['BASE_URL'] ?? `http://127.0.0.1:${port}/`;
 // Each worker runs a whole browser with a SQLite worker inside; half the cores keeps them from starving.
 const workers = Number(process.env['E2E_WORKERS'] ?? Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2))));
 
+// Several developers run the suite in one tree: a run with its own app folder keeps its own results.
+const ownRoot = process.env['E2E_WWW'] ?? process.env['E2E_ROOT'];
+const outputDir = process.env['E2E_OUTPUT'] ?? (ownRoot ? `${ownRoot.replace(/\/+$/, '')}-results` : 'test-results');
+
 export default defineConfig({
   testDir: 'e2e',
+  outputDir,
   testMatch: '**/*.spec.ts',
   fullyParallel: true,
   workers,
@@ -35,7 +40,7 @@ export default defineConfig({
   forbidOnly: !!process.env['CI'],
   timeout: 60_000,
   expect: { timeout: 15_000 },
-  reporter: process.env['CI'] ? [['list'], ['html', { open: 'never' }]] : 'list',
+  reporter: process.env['CI'] ? [['list'], ['html', { open: 'never', outputFolder: `${outputDir}-report` }]] : 'list',
   use: {
     baseURL,
     headless: true,
@@ -59,7 +64,7 @@ export default defineConfig({
     ? undefined
     : {
         command:
-          `node tools/serve.mjs --quiet --port ${port} --root ${process.env['E2E_ROOT'] ?? 'www-e2e'}` +
+          `node tools/serve.mjs --quiet --port ${port} --root ${ownRoot ?? 'www-e2e'}` +
           ` --package ${process.env['E2E_PACKAGE'] ?? 'build/test-package/collocation_dicts.zip'}`,
         url: baseURL,
         reuseExistingServer: false,
