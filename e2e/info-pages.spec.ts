@@ -5,6 +5,9 @@ test.use({ viewport: { width: 390, height: 844 } });
 
 async function startApp(page: Page): Promise<void> {
   await openFreshApp(page);
+  // Closed only once the deployment's progress is gone: closing it while that overlay is still
+  // leaving keeps the screens hidden from assistive technology.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   const modal = page.locator('ion-modal');
   await modal.getByRole('button', { name: 'Close' }).click();
   await expect(modal).toHaveCount(0);
@@ -62,7 +65,8 @@ test.describe('about screen', () => {
     // The home address is text, not a link.
     await expect(screen.getByRole('link')).toHaveCount(1);
 
-    const version = screen.getByRole('button', { name: '2017.06.07' });
+    // The button's text is slotted into its host, outside the inner native button.
+    const version = screen.locator('ion-item', { hasText: 'Version' }).locator('ion-button');
     const shown = (await version.textContent())!.trim();
     expect(shown).toBe('2017.06.07');
     await version.click();

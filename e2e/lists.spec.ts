@@ -3,6 +3,11 @@ import { collectPageErrors, openFreshApp, readFakes, sql } from './helpers/app';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
+/** An accent button's host: its label is slotted, so the inner native button holds no text of its own. */
+function accentButton(scope: Locator): Locator {
+  return scope.locator('ion-button').filter({ has: scope.page().getByRole('button', { name: /^Accent/ }) });
+}
+
 type Row = [wordId: number, word: string, type: string];
 
 // 'zone' has no US transcription.
@@ -12,6 +17,9 @@ const ZONE: Row = [5315, 'zone', '7'];
 
 async function startApp(page: Page): Promise<void> {
   await openFreshApp(page);
+  // Closed only once the deployment's progress is gone: closing it while that overlay is still
+  // leaving keeps the screens hidden from assistive technology.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   const modal = page.locator('ion-modal');
   await modal.getByRole('button', { name: 'Close' }).click();
   await expect(modal).toHaveCount(0);
@@ -36,7 +44,7 @@ async function idsIn(page: Page, list: 'history' | 'bookmark'): Promise<number[]
 
 /** Opens the lists the way a learner does: the history popover's "Full". */
 async function openLists(page: Page): Promise<Locator> {
-  await page.getByRole('button', { name: 'History', exact: true }).click();
+  await page.locator('app-homepage').getByRole('button', { name: 'History', exact: true }).click();
   await page.locator('ion-popover').getByRole('button', { name: 'Full' }).click();
   const tab = page.locator('app-tab-history');
   await expect(tab).toBeVisible();
@@ -57,10 +65,14 @@ async function openHistoryTab(page: Page): Promise<Locator> {
   return tab;
 }
 
-/** Each row's visible text: number (or nothing, for a heart), word and transcription. */
+/** Each row's visible parts, joined: number (none for a heart), word and transcription. */
 function rowTexts(tab: Locator): Promise<string[]> {
   return tab.locator('.word-row').evaluateAll((rows) =>
-    rows.map((r) => (r.textContent ?? '').replace(/\s+/g, ' ').trim()),
+    rows.map((r) =>
+      Array.from(r.querySelectorAll('.mark, .number, .headword, .ipa'), (e) => (e.textContent ?? '').trim())
+        .filter(Boolean)
+        .join(' '),
+    ),
   );
 }
 
@@ -75,7 +87,7 @@ test.describe('history and bookmark tabs', () => {
     // An empty list still offers its controls.
     await expect(tab.locator('.word-row')).toHaveCount(0);
     await expect(tab.getByRole('button', { name: 'Clear All' })).toBeVisible();
-    await expect(tab.getByRole('button', { name: 'Accent' })).toHaveText('US');
+    await expect(accentButton(tab)).toHaveText('US');
     const bookmarks = await openBookmarkTab(page);
     await expect(bookmarks.locator('ion-title')).toHaveText('Bookmark');
     await expect(bookmarks.getByRole('button', { name: 'Delete mode' })).toBeVisible();
@@ -155,9 +167,9 @@ test.describe('history and bookmark tabs', () => {
     const history = await openLists(page);
     await expect.poll(() => rowTexts(history)).toEqual(['1 decision dɪˈsɪʒən', '2 coffee ˈkɑfi']);
 
-    await history.getByRole('button', { name: 'Accent' }).click();
+    await accentButton(history).click();
     await page.locator('ion-popover ion-item', { hasText: 'Great Britain' }).click();
-    await expect(history.getByRole('button', { name: 'Accent' })).toHaveText('GB');
+    await expect(accentButton(history)).toHaveText('GB');
     await expect.poll(() => rowTexts(history)).toEqual(['1 decision dɪˈsɪʒn', '2 coffee ˈkɒfi']);
   });
 

@@ -10,6 +10,9 @@ async function startApp(page: Page): Promise<void> {
 }
 
 async function closeReleaseNote(page: Page): Promise<void> {
+  // Closed only once the deployment's progress is gone: closing it while that overlay is still
+  // leaving keeps the screens hidden from assistive technology.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   const modal = page.locator('ion-modal');
   await modal.getByRole('button', { name: 'Close' }).click();
   await expect(modal).toHaveCount(0);
@@ -32,22 +35,30 @@ async function closePopover(page: Page): Promise<void> {
   await expect(page.locator('ion-popover')).toHaveCount(0);
 }
 
+/** The home screen: the other screens stay in the document beneath pushed ones. */
+const home = (page: Page) => page.locator('app-homepage');
+
+/** An accent button's host: its label is slotted, so the inner native button holds no text of its own. */
+function accentButton(scope: Locator): Locator {
+  return scope.locator('ion-button').filter({ has: scope.page().getByRole('button', { name: /^Accent/ }) });
+}
+
 async function openControl(page: Page): Promise<Locator> {
-  await page.getByRole('button', { name: 'Display control' }).click();
+  await home(page).getByRole('button', { name: 'Display control' }).click();
   const panel = page.locator('ion-popover app-popover-control');
   await expect(panel).toBeVisible();
   return panel;
 }
 
-async function openAccents(page: Page): Promise<Locator> {
-  await page.getByRole('button', { name: 'Accent' }).click();
+async function openAccents(page: Page, scope = home(page)): Promise<Locator> {
+  await accentButton(scope).click();
   const panel = page.locator('ion-popover app-popover-locale');
   await expect(panel).toBeVisible();
   return panel;
 }
 
-async function openHistory(page: Page): Promise<Locator> {
-  await page.getByRole('button', { name: 'History', exact: true }).click();
+async function openHistory(page: Page, scope = home(page)): Promise<Locator> {
+  await scope.getByRole('button', { name: 'History', exact: true }).click();
   const panel = page.locator('ion-popover app-popover-history');
   await expect(panel).toBeVisible();
   return panel;
@@ -212,7 +223,7 @@ test.describe('accent popover', () => {
 
     await rows.nth(0).click();
     await expect(page.locator('ion-popover')).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'Accent' })).toHaveText('US');
+    await expect(accentButton(home(page))).toHaveText('US');
   });
 
   test('choosing AU turns every accent button to AU and the device voice to en-AU', async ({ page }) => {
@@ -220,22 +231,22 @@ test.describe('accent popover', () => {
     const panel = await openAccents(page);
     await panel.locator('ion-item', { hasText: 'Australia' }).click();
     await expect(page.locator('ion-popover')).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'Accent' })).toHaveText('AU');
+    await expect(accentButton(home(page))).toHaveText('AU');
     expect(await kvGet(page, 'locale')).toBe('AU');
 
-    await page.getByRole('button', { name: /^Speak / }).first().click();
+    await home(page).getByRole('searchbox').fill('decision');
+    await home(page).getByRole('button', { name: 'Speak decision' }).click();
     await expect.poll(async () => (await readFakes(page)).speech.at(-1)?.locale).toBe('en-AU');
+
+    await reloadApp(page);
+    await expect(accentButton(home(page))).toHaveText('AU');
 
     // The list screens' own accent buttons read the same accent.
     const history = await openHistory(page);
     await history.getByRole('button', { name: 'Full' }).click();
-    const tab = page.locator('app-tab-history');
-    await expect(tab.getByRole('button', { name: 'Accent' })).toHaveText('AU');
+    await expect(accentButton(page.locator('app-tab-history'))).toHaveText('AU');
     await page.getByRole('tab', { name: 'Bookmark' }).click();
-    await expect(page.locator('app-tab-bookmark').getByRole('button', { name: 'Accent' })).toHaveText('AU');
-
-    await reloadApp(page);
-    await expect(page.getByRole('button', { name: 'Accent' }).first()).toHaveText('AU');
+    await expect(accentButton(page.locator('app-tab-bookmark'))).toHaveText('AU');
   });
 
   test('"Hide this Popup" makes the next accent taps step through the list, also after a reload', async ({
@@ -247,7 +258,7 @@ test.describe('accent popover', () => {
     await expect(page.locator('ion-popover')).toHaveCount(0);
     expect(await kvGet(page, 'is_popup_show')).toBe('false');
 
-    const accent = page.getByRole('button', { name: 'Accent' });
+    const accent = accentButton(home(page));
     await accent.click();
     await expect(accent).toHaveText('GB');
     await expect(page.locator('ion-popover')).toHaveCount(0);
@@ -315,7 +326,7 @@ test.describe('history popover', () => {
     // Opening the entry is not a playback: nothing was spoken.
     expect((await readFakes(page)).speech).toEqual([]);
 
-    const again = await openHistory(page);
+    const again = await openHistory(page, page.locator('app-word-detail'));
     await expect(again.locator('ion-item').nth(0)).toContainText('decision');
     await expect(again.locator('ion-item').nth(1)).toContainText('coffee');
   });

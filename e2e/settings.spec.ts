@@ -3,8 +3,16 @@ import { collectPageErrors, openFreshApp, reloadApp, sql } from './helpers/app';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
+/** An accent button's host: its label is slotted, so the inner native button holds no text of its own. */
+function accentButton(scope: Locator): Locator {
+  return scope.locator('ion-button').filter({ has: scope.page().getByRole('button', { name: /^Accent/ }) });
+}
+
 async function startApp(page: Page): Promise<void> {
   await openFreshApp(page);
+  // Closed only once the deployment's progress is gone: closing it while that overlay is still
+  // leaving keeps the screens hidden from assistive technology.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   const modal = page.locator('ion-modal');
   await modal.getByRole('button', { name: 'Close' }).click();
   await expect(modal).toHaveCount(0);
@@ -52,7 +60,7 @@ test.describe('settings screen', () => {
     await expect(tick(screen, 'US')).toHaveAttribute('aria-checked', 'true');
     await expect(tick(screen, 'GB')).toHaveAttribute('aria-checked', 'true');
     await expect(tick(screen, 'AU')).toHaveAttribute('aria-checked', 'false');
-    await expect(tick(screen, 'AU').locator('ion-icon')).toHaveAttribute('name', 'radio-button-off');
+    await expect(screen.getByTestId('locale-icon-AU')).toHaveAttribute('name', 'radio-button-off');
 
     // A tap elsewhere on the row changes nothing.
     await accentRows(screen).nth(2).locator('ion-label').click();
@@ -70,7 +78,7 @@ test.describe('settings screen', () => {
     await screen.getByRole('switch', { name: 'Display voice selection' }).click();
     await tick(screen, 'AU').click();
     await expect(tick(screen, 'AU')).toHaveAttribute('aria-checked', 'true');
-    await expect(tick(screen, 'AU').locator('ion-icon')).toHaveAttribute('name', 'checkmark-circle-outline');
+    await expect(screen.getByTestId('locale-icon-AU')).toHaveAttribute('name', 'checkmark-circle-outline');
     expect(await kvGet(page, 'locales')).toBe('US,GB,AU');
 
     await tick(screen, 'US').click();
@@ -85,8 +93,8 @@ test.describe('settings screen', () => {
     await expect(screen.getByRole('switch', { name: 'Display voice selection' })).not.toBeChecked();
     for (const code of ['US', 'GB', 'AU']) await expect(tick(screen, code)).toHaveAttribute('aria-checked', 'true');
 
-    await openFromMenu(page, 'Home');
-    const accent = page.locator('app-homepage').getByRole('button', { name: 'Accent' });
+    await screen.getByRole('button', { name: 'Home' }).click();
+    const accent = accentButton(page.locator('app-homepage'));
     for (const expected of ['GB', 'AU', 'US']) {
       await accent.click();
       await expect(accent).toHaveText(expected);
@@ -103,11 +111,13 @@ test.describe('settings screen', () => {
     await expect(display).not.toBeChecked();
     expect(await kvGet(page, 'is_ipa_display')).toBe('false');
 
-    await openFromMenu(page, 'Home');
+    await screen.getByRole('button', { name: 'Home' }).click();
     const home = page.locator('app-homepage');
     await home.getByRole('searchbox').fill('decision');
     await expect(home.getByTestId('word-row').first()).toContainText('decision');
     await expect(home.getByTestId('word-row').first()).not.toContainText('dɪˈsɪʒən');
+    // While the search field has the focus, the bar hides its buttons.
+    await home.getByRole('searchbox').blur();
 
     await home.getByRole('button', { name: 'History', exact: true }).click();
     const popover = page.locator('ion-popover app-popover-history');
