@@ -1,0 +1,216 @@
+import { expect, test, type Page } from '@playwright/test';
+import { collectPageErrors, expectToast, openFreshApp, readFakes, sql } from './helpers/app';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+const DICT = 'oxford_collocation.SQLite3';
+
+/** Settings as an earlier run left them; keys the app has stored since are kept across reloads. */
+async function presetSettings(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((preset) => {
+    for (const [key, value] of Object.entries(preset)) {
+      if (localStorage.getItem(`CapacitorStorage.${key}`) === null) localStorage.setItem(`CapacitorStorage.${key}`, value);
+    }
+  }, values);
+}
+
+async function startHome(page: Page, settings: Record<string, string> = {}): Promise<void> {
+  await presetSettings(page, { version: '2017.06.07', is_word_random: 'false', ...settings });
+  await openFreshApp(page);
+  await expect(page.getByTestId('word-row').first()).toBeVisible();
+}
+
+const detail = (page: Page) => page.locator('app-word-detail');
+
+/** Opens a word's entry from its home row, as a learner does. */
+async function openEntry(page: Page, word: string): Promise<void> {
+  await page
+    .getByTestId('word-row')
+    .locator('.headword', { hasText: new RegExp(`^${word}$`) })
+    .first()
+    .click();
+  await expect(detail(page).getByTestId('navbar-title')).toHaveText(word);
+}
+
+const meanings = (page: Page) => detail(page).getByTestId('meaning');
+const groups = (page: Page) => detail(page).getByTestId('usage-group');
+const group = (page: Page, label: string) => groups(page).filter({ hasText: `used as ${label}` });
+const refButton = (page: Page, page_: string) => detail(page).locator('ion-button.ref-button', { hasText: new RegExp(`^${page_}$`) });
+
+test.describe('word detail: the entry', () => {
+  const cases = [
+    {
+      word: 'light',
+      type: 'noun',
+      count: '3 meanings',
+      heads: ['mean 1', 'mean 2', 'mean 3'],
+      usages: ['2 usages', '1 usage', '1 usage'],
+      // Markup of the stored text is not shown.
+      firstMeaning: 'energy from the sun or a lamp that lets you see things',
+    },
+    { word: 'make', type: 'verb', count: '2 meanings', heads: ['mean 1', 'mean 2'], usages: ['2 usages', '1 usage'], firstMeaning: 'to produce or create something' },
+    { word: 'China', type: 'noun', count: '1 meaning', heads: [], usages: ['0 usage'], firstMeaning: 'a large country in East Asia' },
+    // No sense rows: one block with an empty meaning, holding the usages filed under sense 0.
+    { word: 'wow', type: 'exclamation', count: '1 meaning', heads: [], usages: ['1 usage'], firstMeaning: '' },
+  ];
+  for (const c of cases) {
+    test(`${c.word}: type line "${c.count}", head notes and usage counts`, async ({ page }) => {
+      const errors = collectPageErrors(page);
+      await startHome(page);
+      await openEntry(page, c.word);
+      await expect(detail(page).locator('.word-type')).toHaveText(c.type);
+      await expect(detail(page).getByTestId('meaning-count')).toHaveText(c.count);
+      await expect(meanings(page)).toHaveCount(c.usages.length);
+      await expect(meanings(page).locator('.mean-number')).toHaveText(c.heads);
+      await expect(meanings(page).locator('.usage-count')).toHaveText(c.usages);
+      await expect(meanings(page).first().locator('.meaning-text')).toHaveText(c.firstMeaning);
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('usage groups: "used as" labels, numbered explanations only in groups of several, "ex." lines', async ({ page }) => {
+    await startHome(page);
+    await openEntry(page, 'make');
+    await expect(meanings(page).first().locator('.usage-head > .note')).toHaveText(['used as ADV.', 'used as MAKE + NOUN']);
+
+    const adv = group(page, 'ADV.');
+    await expect(adv.locator('.exp-line')).toHaveText(['mean carefully, quickly | easily']);
+    await expect(adv.locator('.exp-line .note')).toHaveText(['mean']);
+    await expect(adv.locator('.sentence-line')).toHaveText(['ex. She made the bread carefully by hand.']);
+
+    const noun = group(page, 'MAKE + NOUN');
+    await expect(noun.locator('.exp-line .note')).toHaveText(['mean 1', 'mean 2']);
+    await expect(noun.locator('.exp-line .exp-text')).toHaveText(['a decision, a choice', 'a mistake']);
+    // Explanation first, then its sentence, entry by entry.
+    await expect(noun.locator('.exp-line, .sentence-line')).toHaveText([
+      'mean 1 a decision, a choice',
+      'ex. We need to make a decision by Friday.',
+      'mean 2 a mistake',
+      'ex. Everyone can make a mistake now and then.',
+    ]);
+
+    // An entry with an empty sentence shows its explanation alone.
+    await page.locator('app-word-detail').getByRole('button', { name: 'Back' }).click();
+    await openEntry(page, 'decision');
+    const prep = group(page, 'PREP.');
+    await expect(prep.locator('.exp-line')).toHaveText(['mean decision about, decision on']);
+    await expect(prep.locator('.sentence-line')).toHaveCount(0);
+  });
+
+  test('both transcription lines, whatever the transcription settings; a missing one leaves its note alone', async ({
+    page,
+  }) => {
+    await startHome(page, { is_ipa_display: 'false', is_dual_transcript: 'false' });
+    await openEntry(page, 'decision');
+    await expect(detail(page).getByTestId('pron-US')).toHaveText('US dɪˈsɪʒən');
+    await expect(detail(page).getByTestId('pron-GB')).toHaveText('GB dɪˈsɪʒn');
+
+    await detail(page).getByRole('button', { name: 'Back' }).click();
+    await openEntry(page, 'anybody');
+    await expect(detail(page).getByTestId('pron-US')).toHaveText('US ˈɛniˌbɑdi');
+    await expect(detail(page).getByTestId('pron-GB')).toHaveText('GB');
+  });
+});
+
+test.describe('word detail: cross-references', () => {
+  test('stand on the head line or in their usage group, coloured by page type; collapsing keeps the head lines', async ({
+    page,
+  }) => {
+    await startHome(page);
+    await openEntry(page, 'make');
+    const first = meanings(page).nth(0);
+    const second = meanings(page).nth(1);
+
+    await expect(first.locator('.mean-head ion-button.ref-button')).toHaveText(['do']);
+    await expect(group(page, 'MAKE + NOUN').locator('ion-button.ref-button')).toHaveText(['decision']);
+    await expect(group(page, 'ADV.').locator('ion-button.ref-button')).toHaveCount(0);
+    await expect(second.locator('.mean-head ion-button.ref-button')).toHaveText(['cause']);
+    await expect(refButton(page, 'do')).toHaveClass(/ion-color-favorite/);
+    await expect(refButton(page, 'cause')).toHaveClass(/ion-color-favorite/);
+    await expect(refButton(page, 'decision')).toHaveClass(/ion-color-light/);
+
+    const toggle = detail(page).getByRole('button', { name: /2 meanings/ });
+    await expect(toggle.locator('ion-icon')).toHaveAttribute('name', 'remove-circle');
+    await toggle.click();
+    await expect(groups(page)).toHaveCount(0);
+    await expect(refButton(page, 'decision')).toHaveCount(0);
+    await expect(refButton(page, 'do')).toBeVisible();
+    await expect(refButton(page, 'cause')).toBeVisible();
+    await expect(meanings(page).locator('.meaning-text')).toHaveText([
+      'to produce or create something',
+      'to cause somebody to do something',
+    ]);
+    await expect(toggle.locator('ion-icon')).toHaveAttribute('name', 'add-circle');
+    await toggle.click();
+    await expect(groups(page)).toHaveCount(3);
+  });
+
+  test('one that finds nothing leaves the entry as it is; one that finds its entry brings it in', async ({ page }) => {
+    await startHome(page);
+    // The test dictionary has no reference whose page type is its target's type: add one to "make".
+    await sql(page, DICT, "INSERT INTO ref_page (wordId, meanOrder, usageOrder, pageType, page) VALUES (2710, 2, 0, 7, 'Decision')");
+    await sql(page, 'data.db', "INSERT INTO bookmark (wordId, word, type) VALUES (1150, 'decision', '7')");
+    await openEntry(page, 'make');
+    const heart = detail(page).getByTestId('heart');
+    await expect(heart).not.toHaveClass(/is-bookmarked/);
+
+    // "do" (type 1) has no entry: a toast, and nothing else changes.
+    await refButton(page, 'do').click();
+    await expectToast(page, '"do" has no entry of its own');
+    await expect(detail(page).getByTestId('navbar-title')).toHaveText('make');
+    await expect(detail(page).getByTestId('meaning-count')).toHaveText('2 meanings');
+
+    await refButton(page, 'Decision').click();
+    await expect(detail(page).getByTestId('navbar-title')).toHaveText('Decision');
+    await expect(detail(page).locator('.word-type')).toHaveText('noun');
+    await expect(detail(page).getByTestId('meaning-count')).toHaveText('1 meaning');
+    await expect(meanings(page).locator('.meaning-text')).toHaveText(['a choice that you make after thinking']);
+    await expect(detail(page).getByTestId('pron-US')).toHaveText('US dɪˈsɪʒən');
+    await expect(detail(page).getByTestId('pron-GB')).toHaveText('GB dɪˈsɪʒn');
+    await expect(refButton(page, 'make')).toHaveClass(/ion-color-light/);
+    await expect(heart).toHaveClass(/is-bookmarked/);
+    // Still one screen over home: back goes home.
+    await detail(page).getByRole('button', { name: 'Back' }).click();
+    await expect(detail(page)).toHaveCount(0);
+    await expect(page.locator('app-homepage')).toBeVisible();
+  });
+});
+
+test.describe('word detail: heart and speech', () => {
+  test('the heart bookmarks the word; a second tap leaves the list as it was', async ({ page }) => {
+    await startHome(page);
+    await openEntry(page, 'trouble');
+    const heart = detail(page).getByTestId('heart');
+    await expect(heart).not.toHaveClass(/is-bookmarked/);
+    await heart.click();
+    await expect(heart).toHaveClass(/is-bookmarked/);
+    await expect
+      .poll(async () => (await sql(page, 'data.db', 'SELECT wordId, word, type FROM bookmark')).rows)
+      .toEqual([{ wordId: 4800, word: 'trouble', type: '7' }]);
+    await heart.click();
+    await expect(heart).not.toHaveClass(/is-bookmarked/);
+    await expect.poll(async () => (await sql(page, 'data.db', 'SELECT wordId FROM bookmark')).rows).toEqual([]);
+  });
+
+  test('US and GB speak in their own accents whatever the current one; a sentence in the current accent', async ({
+    page,
+  }) => {
+    await startHome(page, { locale: 'AU', speak_speed: '0.5' });
+    await openEntry(page, 'make');
+    const last = async (what: 'speech' | 'audio') => (await readFakes(page))[what].at(-1);
+
+    await detail(page).getByTestId('pron-US').click();
+    await expect.poll(() => last('speech')).toEqual({ text: 'make', locale: 'en-US', rate: 0.5 });
+    await detail(page).getByTestId('pron-GB').click();
+    await expect.poll(() => last('speech')).toEqual({ text: 'make', locale: 'en-GB', rate: 0.5 });
+    await detail(page).getByRole('button', { name: 'Natural voice GB' }).click();
+    await expect.poll(() => last('audio')).toMatch(/&voice=en-GB_KateVoice&rate=-50%25&text=make$/);
+    await detail(page).getByRole('button', { name: 'Natural voice US' }).click();
+    await expect.poll(() => last('audio')).toMatch(/&voice=(en|es)-US_\w+&rate=-50%25&text=make$/);
+
+    await detail(page).getByRole('button', { name: /ex\. His stories always make me laugh\./ }).click();
+    await expect.poll(() => last('speech')).toEqual({ text: 'his stories always make me laugh.', locale: 'en-AU', rate: 0.5 });
+    // Speaking from the entry does not record the word in the history.
+    expect((await sql(page, 'data.db', 'SELECT wordId FROM history')).rows).toEqual([]);
+  });
+});
