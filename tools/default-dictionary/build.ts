@@ -41,17 +41,20 @@ export interface BuildOptions {
 const here = dirname(fileURLToPath(import.meta.url));
 const require = createRequire(import.meta.url);
 
+/** Version of an installed package: the nearest package.json with a name above its entry file. */
 function packageVersion(name: string): string {
-  const main = require.resolve(name);
-  let dir = dirname(main);
-  while (!existsSync(join(dir, 'package.json'))) dir = dirname(dir);
-  let pkg = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8'));
-  // Sub-builds carry a package.json of their own without a name.
-  while (!pkg.name) {
-    dir = dirname(dir);
-    pkg = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8'));
+  let dir = dirname(require.resolve(name));
+  for (;;) {
+    const file = join(dir, 'package.json');
+    // Sub-builds carry a package.json of their own without a name.
+    if (existsSync(file)) {
+      const pkg = JSON.parse(readFileSync(file, 'utf8'));
+      if (pkg.name === name) return String(pkg.version);
+    }
+    const up = dirname(dir);
+    if (up === dir) throw new Error(`no package.json found for ${name}`);
+    dir = up;
   }
-  return String(pkg.version);
 }
 
 export function sourceVersions(): SourceVersions {
@@ -221,14 +224,16 @@ export function countRecords(r: PackageRecords, sentencesTagged: number): Packag
   const withSentence = new Set(r.usages.filter((u) => u.sentence).map((u) => u.wordId));
   const groups = new Set(r.usages.map((u) => `${u.wordId}/${u.meanOrder}/${u.usage}`));
   const us = new Set(r.us.map((x) => x.word));
-  const lookupForms = (word: string) => [word.toLowerCase(), word.toLowerCase().replace(/\s/g, '-')];
+  const gbTypes = new Map<string, string[]>();
+  for (const g of r.gb) gbTypes.set(g.word, [...(gbTypes.get(g.word) ?? []), g.type]);
   let withUs = 0;
   let withGb = 0;
   for (const w of r.words) {
-    const forms = lookupForms(w.word);
+    const lower = w.word.toLowerCase();
+    const forms = [lower, lower.replace(/\s/g, '-')];
     if (forms.some((f) => us.has(f))) withUs++;
     const type = String(w.type);
-    if (r.gb.some((g) => forms.includes(g.word) && (g.type === '' || g.type.includes(type)))) withGb++;
+    if (forms.some((f) => gbTypes.get(f)?.some((t) => t === '' || t.includes(type)))) withGb++;
   }
   return {
     headwords: r.words.length,

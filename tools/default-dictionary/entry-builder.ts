@@ -95,6 +95,7 @@ export class EntryBuilder {
   private readonly headwordByKey = new Map<string, Headword>();
   private readonly idf = new Map<string, number>();
   private readonly totalDocs: number;
+  private readonly sentenceAt = new Map<string, number>();
 
   constructor(
     private readonly wn: WordNet,
@@ -103,6 +104,7 @@ export class EntryBuilder {
     private readonly limits: EntryLimits = DEFAULT_LIMITS,
   ) {
     for (const h of headwords) this.headwordByKey.set(`${h.pos}:${h.lemma}`, h);
+    corpus.sentences.forEach((s, i) => this.sentenceAt.set(s, i));
     const wanted = new Set(headwords.map((h) => h.lemma.split(' ').pop()!));
     corpus.tagged.forEach((terms, si) => {
       terms.forEach((t, ti) => {
@@ -248,10 +250,7 @@ export class EntryBuilder {
     return out;
   }
 
-  private readonly sentenceAt = new Map<string, number>();
-
   private sentenceIndex(owner: Synset, sentence: string): number | undefined {
-    if (this.sentenceAt.size === 0) this.corpus.sentences.forEach((s, i) => this.sentenceAt.set(s, i));
     const i = this.sentenceAt.get(sentence);
     return i !== undefined && this.corpus.owners[i].includes(owner.id) ? i : undefined;
   }

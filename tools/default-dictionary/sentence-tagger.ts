@@ -67,7 +67,10 @@ export async function tagAll(
   let done = 0;
   async function lane(): Promise<void> {
     // A small heap makes each worker collect its garbage early; tagging keeps little alive.
-    const worker = new Worker(WORKER, { workerData: { tagNames: TAGS }, resourceLimits: { maxOldGenerationSizeMb: 128 } });
+    const worker = new Worker(WORKER, {
+      workerData: { tagNames: TAGS },
+      resourceLimits: { maxOldGenerationSizeMb: 128 },
+    });
     try {
       while (next < slices.length) {
         const slice = slices[next++];
