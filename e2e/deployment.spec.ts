@@ -4,8 +4,20 @@ import { zipSync, type Zippable } from 'fflate';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import {
-  collectPageErrors, countPackageRequests, expectToast, failPackage, loadingMessages, openFreshApp, PACKAGE_PRIMARY,
-  readFakes, recordLoadingMessages, reloadApp, setOnline, sql, waitForApp, waitForDictionaries,
+  collectPageErrors,
+  countPackageRequests,
+  expectToast,
+  failPackage,
+  loadingMessages,
+  openFreshApp,
+  PACKAGE_PRIMARY,
+  readFakes,
+  recordLoadingMessages,
+  reloadApp,
+  setOnline,
+  sql,
+  waitForApp,
+  waitForDictionaries,
 } from './helpers/app';
 
 const PACKAGE_DIR = dirname(process.env['E2E_PACKAGE'] ?? 'build/test-package/collocation_dicts.zip');
@@ -31,7 +43,8 @@ async function servePackage(page: Page, body: Uint8Array): Promise<void> {
 
 const probe = {
   deploy: (page: Page) => page.evaluate(() => window.__verbaloomProbe!.deploy()),
-  hasDatabaseFile: (page: Page, name: string) => page.evaluate((n) => window.__verbaloomProbe!.hasDatabaseFile(n), name),
+  hasDatabaseFile: (page: Page, name: string) =>
+    page.evaluate((n) => window.__verbaloomProbe!.hasDatabaseFile(n), name),
   hasDataFile: (page: Page, name: string) => page.evaluate((n) => window.__verbaloomProbe!.hasDataFile(n), name),
   kvGet: (page: Page, key: string) => page.evaluate((k) => window.__verbaloomProbe!.kvGet(k), key),
   kvSet: (page: Page, key: string, value: string) =>
@@ -42,7 +55,9 @@ const events = async (page: Page) => (await readFakes(page)).events;
 const errors = async (page: Page) => (await readFakes(page)).logs.error;
 
 test.describe('dictionary deployment in the browser', () => {
-  test('a first start downloads, unpacks into OPFS and opens; after a reload nothing is downloaded and everything stays', async ({ page }) => {
+  test('a first start downloads, unpacks into OPFS and opens; after a reload nothing is downloaded and everything stays', async ({
+    page,
+  }) => {
     const pageErrors = collectPageErrors(page);
     const requests = countPackageRequests(page);
     await recordLoadingMessages(page);
@@ -51,7 +66,9 @@ test.describe('dictionary deployment in the browser', () => {
     const count = await sql(page, 'oxford_collocation.SQLite3', 'SELECT COUNT(*) AS n FROM word', [], true);
     expect(count.rows[0]!['n']).toBe(wordCountOfPackage());
     expect({ primary: requests.primary, mirror: requests.mirror }).toEqual({ primary: 1, mirror: 0 });
-    expect(await loadingMessages(page)).toContainEqual(expect.stringMatching(/^(Downloading|Unpacking) dictionaries… \d+%$/));
+    expect(await loadingMessages(page)).toContainEqual(
+      expect.stringMatching(/^(Downloading|Unpacking) dictionaries… \d+%$/),
+    );
     expect((await readFakes(page)).logs.info).toContain('Unzipping = 100%');
     await expect.poll(() => probe.hasDataFile(page, 'pron_dicts.zip')).toBe(false);
     for (const name of DICTS) expect(await probe.hasDatabaseFile(page, name)).toBe(true);
@@ -71,7 +88,9 @@ test.describe('dictionary deployment in the browser', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test('an archive that breaks off inside an entry leaves no part of that entry, and the next start downloads again', async ({ page }) => {
+  test('an archive that breaks off inside an entry leaves no part of that entry, and the next start downloads again', async ({
+    page,
+  }) => {
     const whole = readFileSync(join(PACKAGE_DIR, 'collocation_dicts.zip'));
     const [first, second, third] = DICTS.map((name) => whole.indexOf(Buffer.from(name)));
     const order = DICTS.map((name, i) => ({ name, at: [first, second, third][i]! })).sort((a, b) => a.at - b.at);
@@ -95,14 +114,20 @@ test.describe('dictionary deployment in the browser', () => {
     for (const name of DICTS) expect(await probe.hasDatabaseFile(page, name)).toBe(true);
   });
 
-  test('the mirror address serves the package when the primary one fails', async ({ page }) => {
-    const requests = countPackageRequests(page);
-    await failPackage(page, 'primary');
-    await openFreshApp(page);
-    expect({ primary: requests.primary, mirror: requests.mirror }).toEqual({ primary: 1, mirror: 1 });
-  });
+  for (const failure of ['refused', 'answered 404'] as const) {
+    test(`the mirror address serves the package when the primary one is ${failure}`, async ({ page }) => {
+      const requests = countPackageRequests(page);
+      if (failure === 'refused') await failPackage(page, 'primary');
+      else await page.route(`**${PACKAGE_PRIMARY}`, (route) => route.fulfill({ status: 404, body: 'Not found' }));
+      await openFreshApp(page);
+      expect({ primary: requests.primary, mirror: requests.mirror }).toEqual({ primary: 1, mirror: 1 });
+      expect(await errors(page)).not.toContainEqual(expect.stringMatching(/^ERROR downloadDb = /));
+    });
+  }
 
-  test('offline on the first start: the toast, no download; the retry once online opens the dictionaries', async ({ page }) => {
+  test('offline on the first start: the toast, no download; the retry once online opens the dictionaries', async ({
+    page,
+  }) => {
     const requests = countPackageRequests(page);
     await openFreshApp(page, { fakes: { online: false } });
     await expectToast(page, 'You need Internet connection to continue...');
@@ -128,7 +153,9 @@ test.describe('dictionary deployment in the browser', () => {
     await waitForApp(page);
     await expect.poll(() => requests.primary).toBe(1);
 
-    const retries = page.evaluate(() => Promise.all([window.__verbaloomProbe!.deploy(), window.__verbaloomProbe!.deploy()]));
+    const retries = page.evaluate(() =>
+      Promise.all([window.__verbaloomProbe!.deploy(), window.__verbaloomProbe!.deploy()]),
+    );
     release();
     expect(await retries).toEqual([true, true]);
     await waitForDictionaries(page);
@@ -136,7 +163,9 @@ test.describe('dictionary deployment in the browser', () => {
     expect((await readFakes(page)).logs.info.filter((l) => l === 'Unzipping = 100%')).toHaveLength(1);
   });
 
-  test('entries that would land outside the database folder are refused and logged; the rest unpacks', async ({ page }) => {
+  test('entries that would land outside the database folder are refused and logged; the rest unpacks', async ({
+    page,
+  }) => {
     const files: Zippable = {
       '../evil.SQLite3': dictBytes('cmudict_min.SQLite3'),
       '/abs.SQLite3': dictBytes('cmudict_min.SQLite3'),
@@ -153,7 +182,9 @@ test.describe('dictionary deployment in the browser', () => {
     expect(await probe.hasDatabaseFile(page, 'NOTICE.txt')).toBe(true);
   });
 
-  test('a package with its files in a sub-folder unpacks without error but does not count as deployed', async ({ page }) => {
+  test('a package with its files in a sub-folder unpacks without error but does not count as deployed', async ({
+    page,
+  }) => {
     const files: Zippable = {};
     for (const name of DICTS) files['pack/' + name] = dictBytes(name);
     await servePackage(page, zipSync(files));

@@ -40,7 +40,11 @@ function ensureChromium() {
   const root = typeof process.getuid === 'function' && process.getuid() === 0;
   if (onPath('apt-get') && root) {
     console.log('run-e2e: Chromium is missing; installing the Debian package…');
-    run('sh', ['-c', 'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium'], 'apt-get install chromium');
+    run(
+      'sh',
+      ['-c', 'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium'],
+      'apt-get install chromium',
+    );
     if (onPath('chromium')) return;
   }
   console.error(

@@ -18,5 +18,7 @@ export interface ServeOptions {
   synthesizeModule?: string;
 }
 
-export function startServer(options: ServeOptions): Promise<{ server: Server; url: string; close: () => Promise<void> }>;
+export function startServer(
+  options: ServeOptions,
+): Promise<{ server: Server; url: string; close: () => Promise<void> }>;
 export function appRoot(dir: string): string;

@@ -200,7 +200,9 @@ async function main() {
     opts = parseArgs(process.argv.slice(2));
   } catch (err) {
     console.error(String(err.message ?? err));
-    console.error('Usage: node tools/serve.mjs --root <dir> --port <n> --package <zip> [--no-primary] [--no-mirror] [--quiet]');
+    console.error(
+      'Usage: node tools/serve.mjs --root <dir> --port <n> --package <zip> [--no-primary] [--no-mirror] [--quiet]',
+    );
     process.exit(2);
   }
   if (!isFile(join(appRoot(opts.root), 'index.html'))) {

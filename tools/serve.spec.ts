@@ -49,15 +49,24 @@ describe('serve.mjs', () => {
   let server: Awaited<ReturnType<typeof startServer>>;
   beforeAll(async () => {
     // The parent of browser/ is given, as `ng build --output-path` lays it out.
-    server = await startServer({ root: join(dir, 'www'), port: 0, packagePath: zip, quiet: true, synthesizeModule: speechModule });
+    server = await startServer({
+      root: join(dir, 'www'),
+      port: 0,
+      packagePath: zip,
+      quiet: true,
+      synthesizeModule: speechModule,
+    });
   });
   afterAll(() => server.close());
 
-  it.each(['/', '/word-detail', '/bookmark-history/tab-history'])('answers the app address %s with index.html', async (path) => {
-    const r = await get(server.url, path, 'GET', { accept: 'text/html' });
-    expect(r.status).toBe(200);
-    expect(r.body.toString()).toContain('<title>app</title>');
-  });
+  it.each(['/', '/word-detail', '/bookmark-history/tab-history'])(
+    'answers the app address %s with index.html',
+    async (path) => {
+      const r = await get(server.url, path, 'GET', { accept: 'text/html' });
+      expect(r.status).toBe(200);
+      expect(r.body.toString()).toContain('<title>app</title>');
+    },
+  );
 
   it('serves files with their type and length, and a missing asset as 404', async () => {
     const wasm = await get(server.url, '/assets/sqlite3.wasm');
@@ -106,7 +115,12 @@ describe('serve.mjs switches', () => {
   });
 
   it('answers 404 for the speech path when no speech module exists', async () => {
-    const s = await startServer({ root: join(dir, 'www'), port: 0, quiet: true, synthesizeModule: join(dir, 'none.mjs') });
+    const s = await startServer({
+      root: join(dir, 'www'),
+      port: 0,
+      quiet: true,
+      synthesizeModule: join(dir, 'none.mjs'),
+    });
     try {
       expect((await get(s.url, '/api/synthesize?text=a')).status).toBe(404);
       expect((await get(s.url, PRIMARY_PATH)).status).toBe(404);
@@ -116,9 +130,13 @@ describe('serve.mjs switches', () => {
   });
 
   it('prints its address and ends cleanly on Ctrl-C', async () => {
-    const child = spawn(process.execPath, ['tools/serve.mjs', '--root', join(dir, 'www'), '--port', '0', '--package', zip], {
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const child = spawn(
+      process.execPath,
+      ['tools/serve.mjs', '--root', join(dir, 'www'), '--port', '0', '--package', zip],
+      {
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
     const url = await new Promise<string>((resolve, reject) => {
       let out = '';
       child.stdout.on('data', (c: Buffer) => {

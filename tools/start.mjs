@@ -43,21 +43,34 @@ function dictionaryPackage() {
       console.log('start: default dictionary package is up to date');
       return zip;
     }
-    if (run('npx', ['tsx', defaultTool, defaultDir], 'building the default dictionary package') && existsSync(zip)) return zip;
+    if (run('npx', ['tsx', defaultTool, defaultDir], 'building the default dictionary package') && existsSync(zip))
+      return zip;
     console.error('start: the default dictionary could not be built; serving the test dictionary instead');
   }
-  must(run('npx', ['tsx', 'tools/build-test-package.ts', testDir], 'building the test dictionary package'), 'test package build');
+  must(
+    run('npx', ['tsx', 'tools/build-test-package.ts', testDir], 'building the test dictionary package'),
+    'test package build',
+  );
   return join(testDir, ZIP);
 }
 
-if (!existsSync(join(repo, 'node_modules'))) must(run('npm', ['ci', '--no-audit', '--no-fund'], 'installing packages'), 'npm ci');
+if (!existsSync(join(repo, 'node_modules')))
+  must(run('npm', ['ci', '--no-audit', '--no-fund'], 'installing packages'), 'npm ci');
 must(run('npx', ['ng', 'build', '--configuration', 'local'], 'building the app into www/'), 'app build');
 const packagePath = dictionaryPackage();
 
 const args = process.argv.slice(2);
 const server = spawn(
   process.execPath,
-  ['tools/serve.mjs', '--root', 'www', '--package', packagePath, ...(args.includes('--port') ? [] : ['--port', process.env.PORT ?? '8100']), ...args],
+  [
+    'tools/serve.mjs',
+    '--root',
+    'www',
+    '--package',
+    packagePath,
+    ...(args.includes('--port') ? [] : ['--port', process.env.PORT ?? '8100']),
+    ...args,
+  ],
   { cwd: repo, stdio: 'inherit' },
 );
 let stopping = false;

@@ -84,11 +84,19 @@ export async function expectToast(page: Page, message: string): Promise<void> {
 }
 
 /** Runs a statement on a database of the database folder, through the app's own SQLite worker. */
-export async function sql(page: Page, db: string, text: string, params: SqlValue[] = [], readOnly = false): Promise<SqlResult> {
-  return page.evaluate(
-    ([name, statement, values, ro]) => window.__verbaloomProbe!.sql(name, statement, values, ro),
-    [db, text, params, readOnly] as const,
-  );
+export async function sql(
+  page: Page,
+  db: string,
+  text: string,
+  params: SqlValue[] = [],
+  readOnly = false,
+): Promise<SqlResult> {
+  return page.evaluate(([name, statement, values, ro]) => window.__verbaloomProbe!.sql(name, statement, values, ro), [
+    db,
+    text,
+    params,
+    readOnly,
+  ] as const);
 }
 
 /** Counts the page's requests for the dictionary package from now on (primary and mirror). */

@@ -4,8 +4,17 @@ import { databaseFolder } from '../services/database-folder';
 import type { FileSystem, Logger, Platform } from './ports';
 import { SimpleEventBus } from './simple-event-bus';
 import {
-  DOWNLOADER, EVENT_BUS, FILE_SYSTEM, KEY_VALUE_STORE, LOGGER, NETWORK_STATE, PLATFORM, POPOVER_PRESENTER,
-  SQLITE_ENGINE, TOASTER, ZIP_EXTRACTOR,
+  DOWNLOADER,
+  EVENT_BUS,
+  FILE_SYSTEM,
+  KEY_VALUE_STORE,
+  LOGGER,
+  NETWORK_STATE,
+  PLATFORM,
+  POPOVER_PRESENTER,
+  SQLITE_ENGINE,
+  TOASTER,
+  ZIP_EXTRACTOR,
 } from './tokens';
 import { CapacitorNetworkState } from './web/capacitor-network-state';
 import { CapacitorPlatform } from './web/capacitor-platform';
@@ -35,7 +44,9 @@ export const platformProviders: Provider[] = [
     provide: SqliteWorkerClient,
     useFactory: (logger: Logger, platform: Platform) => {
       const folder = opfsSegments(
-        databaseFolder(platform, { applicationStorageDirectory: OpfsFileSystem.applicationStorageDirectory } as FileSystem),
+        databaseFolder(platform, {
+          applicationStorageDirectory: OpfsFileSystem.applicationStorageDirectory,
+        } as FileSystem),
       );
       const wasmUrl = new URL('assets/sqlite/sqlite3.wasm', document.baseURI).href;
       return new SqliteWorkerClient(createSqliteWorker, { wasmUrl, poolDirectory: POOL_DIRECTORY, folder }, logger);
@@ -48,11 +59,16 @@ export const platformProviders: Provider[] = [
     deps: [SqliteWorkerClient, PLATFORM],
   },
   { provide: FILE_SYSTEM, useExisting: OpfsFileSystem },
-  { provide: SQLITE_ENGINE, useFactory: (worker: SqliteWorkerClient) => new WebSqliteEngine(worker), deps: [SqliteWorkerClient] },
+  {
+    provide: SQLITE_ENGINE,
+    useFactory: (worker: SqliteWorkerClient) => new WebSqliteEngine(worker),
+    deps: [SqliteWorkerClient],
+  },
   { provide: DOWNLOADER, useFactory: (fs: OpfsFileSystem) => new FetchDownloader(fs), deps: [OpfsFileSystem] },
   {
     provide: ZIP_EXTRACTOR,
-    useFactory: (worker: SqliteWorkerClient, fs: OpfsFileSystem, logger: Logger) => new WorkerZipExtractor(worker, fs, logger),
+    useFactory: (worker: SqliteWorkerClient, fs: OpfsFileSystem, logger: Logger) =>
+      new WorkerZipExtractor(worker, fs, logger),
     deps: [SqliteWorkerClient, OpfsFileSystem, LOGGER],
   },
   { provide: TOASTER, useFactory: (toasts: ToastController) => new IonicToaster(toasts), deps: [ToastController] },

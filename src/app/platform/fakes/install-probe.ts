@@ -13,20 +13,31 @@ export function installProbe(): void {
   const opfs = inject(OpfsFileSystem);
   const runner = inject(DeploymentRunner);
   const handles = new Map<string, Promise<SqliteDb>>();
-  const exists = (dir: string, name: string) => fs.checkFile(dir, name).then(() => true, () => false);
+  const exists = (dir: string, name: string) =>
+    fs.checkFile(dir, name).then(
+      () => true,
+      () => false,
+    );
+
+  const handle = (name: string, readOnly: boolean) => {
+    const key = `${name}:${readOnly}`;
+    let db = handles.get(key);
+    if (!db) {
+      db = sqlite.open(name, { location: 'default', readOnly });
+      db.catch(() => handles.delete(key));
+      handles.set(key, db);
+    }
+    return db;
+  };
 
   const probe: VerbaloomProbe = {
-    sql(name, sql, params = [], readOnly = false) {
-      const key = `${name}:${readOnly}`;
-      let db = handles.get(key);
-      if (!db) {
-        db = sqlite.open(name, { location: 'default', readOnly });
-        db.catch(() => handles.delete(key));
-        handles.set(key, db);
-      }
-      return db.then((h) => h.execute(sql, params));
-    },
-    kvGet: (key) => kv.get(key).then((v) => v, () => null),
+    sql: (name, sql, params = [], readOnly = false) => handle(name, readOnly).then((h) => h.execute(sql, params)),
+    batch: (name, statements, readOnly = false) => handle(name, readOnly).then((h) => h.batch(statements)),
+    kvGet: (key) =>
+      kv.get(key).then(
+        (v) => v,
+        () => null,
+      ),
     kvSet: (key, value) => kv.set(key, value),
     deploy: () => runner.run(),
     hasDatabaseFile: (name) => exists(opfs.databaseDirectory, name),

@@ -1,9 +1,11 @@
-import type { SqlResult, SqlValue } from '../ports';
+import type { SqlResult, SqlStatement, SqlValue } from '../ports';
 
 /** Test access to the storage of the e2e build, on `window.__verbaloomProbe`. */
 export interface VerbaloomProbe {
   /** Runs one statement on a database of the database folder (the handle is opened once and kept). */
   sql(name: string, sql: string, params?: SqlValue[], readOnly?: boolean): Promise<SqlResult>;
+  /** Runs the statements as one batch on the same kind of handle as `sql`. */
+  batch(name: string, statements: SqlStatement[], readOnly?: boolean): Promise<void>;
   /** The stored text, or null when the key is absent. */
   kvGet(key: string): Promise<string | null>;
   kvSet(key: string, value: string): Promise<void>;

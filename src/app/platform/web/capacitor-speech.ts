@@ -22,7 +22,10 @@ export class CapacitorSpeech implements Speech {
     const limit = BASE_WAIT_MS + (request.text.length * WAIT_PER_CHAR_MS) / rate;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new SpeechTimeoutError(`speech did not end within ${Math.round(limit)} ms`)), limit);
+      timer = setTimeout(
+        () => reject(new SpeechTimeoutError(`speech did not end within ${Math.round(limit)} ms`)),
+        limit,
+      );
     });
     try {
       await Promise.race([

@@ -8,7 +8,11 @@ export class IonicToaster implements Toaster {
   constructor(private readonly toasts: ToastController) {}
 
   async show(message: string, duration: ToastDuration): Promise<void> {
-    const toast = await this.toasts.create({ message, duration: DURATION_MS[duration] ?? DURATION_MS.short, position: 'bottom' });
+    const toast = await this.toasts.create({
+      message,
+      duration: DURATION_MS[duration] ?? DURATION_MS.short,
+      position: 'bottom',
+    });
     await toast.present();
   }
 }

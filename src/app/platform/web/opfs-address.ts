@@ -9,7 +9,10 @@ export class InvalidAddressError extends Error {
 /** The path segments of an address; throws for foreign addresses and for "." or ".." segments. */
 export function opfsSegments(address: string): string[] {
   if (!address.startsWith(OPFS_ROOT)) throw new InvalidAddressError(`not a private file address: ${address}`);
-  const segments = address.slice(OPFS_ROOT.length).split('/').filter((s) => s !== '');
+  const segments = address
+    .slice(OPFS_ROOT.length)
+    .split('/')
+    .filter((s) => s !== '');
   if (segments.some((s) => s === '.' || s === '..')) throw new InvalidAddressError(`address climbs: ${address}`);
   return segments;
 }

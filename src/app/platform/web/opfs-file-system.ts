@@ -61,7 +61,11 @@ export class OpfsFileSystem implements FileSystem {
 }
 
 /** The OPFS folder at these segments; missing folders are created only when asked. */
-export async function directoryHandle(segments: string[], address: string, create: boolean): Promise<FileSystemDirectoryHandle> {
+export async function directoryHandle(
+  segments: string[],
+  address: string,
+  create: boolean,
+): Promise<FileSystemDirectoryHandle> {
   let dir = await navigator.storage.getDirectory();
   try {
     for (const part of segments) dir = await dir.getDirectoryHandle(part, { create });

@@ -111,7 +111,9 @@ export class PooledDatabaseFolder {
   }
 
   async files(): Promise<string[]> {
-    const pooled = this.requirePool().getFileNames().map((p) => p.slice(1));
+    const pooled = this.requirePool()
+      .getFileNames()
+      .map((p) => p.slice(1));
     const plain: string[] = [];
     const walk = async (dir: FileSystemDirectoryHandle, prefix: string) => {
       for await (const [leaf, handle] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
@@ -159,7 +161,8 @@ export class PooledDatabaseFolder {
       await this.removePlain(name);
     } else {
       await this.writePlain(name, replay);
-      if (this.requirePool().getFileNames().includes(this.poolPath(name))) this.requirePool().unlink(this.poolPath(name));
+      if (this.requirePool().getFileNames().includes(this.poolPath(name)))
+        this.requirePool().unlink(this.poolPath(name));
     }
   }
 

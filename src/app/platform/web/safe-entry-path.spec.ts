@@ -13,10 +13,20 @@ describe('safeEntryPath', () => {
     expect(safeEntryPath(name)).toBe(path);
   });
 
-  it.each(['../a.db', 'sub/../../a.db', 'sub/..', '/etc/passwd', '\\a.db', 'C:\\a.db', 'c:a.db', '', '.', './', 'a\u0000.db', 'a\n.db'])(
-    'refuses %j',
-    (name) => {
-      expect(safeEntryPath(name)).toBeUndefined();
-    },
-  );
+  it.each([
+    '../a.db',
+    'sub/../../a.db',
+    'sub/..',
+    '/etc/passwd',
+    '\\a.db',
+    'C:\\a.db',
+    'c:a.db',
+    '',
+    '.',
+    './',
+    'a\u0000.db',
+    'a\n.db',
+  ])('refuses %j', (name) => {
+    expect(safeEntryPath(name)).toBeUndefined();
+  });
 });

@@ -66,7 +66,12 @@ export class SqliteWorkerClient {
     return worker;
   }
 
-  private send(worker: Worker, method: SqliteWorkerMethod, args: unknown[], onProgress?: (p: TransferProgress) => void) {
+  private send(
+    worker: Worker,
+    method: SqliteWorkerMethod,
+    args: unknown[],
+    onProgress?: (p: TransferProgress) => void,
+  ) {
     const id = this.nextId++;
     return new Promise<unknown>((resolve, reject) => {
       this.pending.set(id, { resolve, reject, onProgress });

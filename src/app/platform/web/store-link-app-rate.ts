@@ -27,7 +27,8 @@ export class StoreLinkAppRate implements AppRate {
   private storeLink(): string | undefined {
     if (this.platform.is(PlatformNames.android) && this.urls.android) return this.urls.android;
     // The iOS value is the numeric App Store id, not an address.
-    if (this.platform.is(PlatformNames.ios) && this.urls.ios) return `itms-apps://itunes.apple.com/app/id${encodeURIComponent(this.urls.ios)}`;
+    if (this.platform.is(PlatformNames.ios) && this.urls.ios)
+      return `itms-apps://itunes.apple.com/app/id${encodeURIComponent(this.urls.ios)}`;
     return undefined;
   }
 }

@@ -14,7 +14,11 @@ export class WorkerZipExtractor implements ZipExtractor {
     private readonly logger: Logger,
   ) {}
 
-  async unzip(archivePath: string, targetDirectory: string, onProgress?: (p: TransferProgress) => void): Promise<0 | -1> {
+  async unzip(
+    archivePath: string,
+    targetDirectory: string,
+    onProgress?: (p: TransferProgress) => void,
+  ): Promise<0 | -1> {
     try {
       if (!this.fs.inDatabaseFolder(targetDirectory)) {
         this.logger.error('Unzip can only unpack into the database folder, not = ', targetDirectory);
@@ -22,7 +26,10 @@ export class WorkerZipExtractor implements ZipExtractor {
       }
       return await this.worker.call('unzip', [opfsSegments(archivePath)], (p) => onProgress?.(p));
     } catch (e) {
-      this.logger.error('Unzip FAILED = ', e instanceof Error ? JSON.stringify({ name: e.name, message: e.message }) : e);
+      this.logger.error(
+        'Unzip FAILED = ',
+        e instanceof Error ? JSON.stringify({ name: e.name, message: e.message }) : e,
+      );
       return -1;
     }
   }

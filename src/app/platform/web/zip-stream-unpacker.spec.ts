@@ -107,15 +107,18 @@ describe('unpackZip', () => {
     let maxAhead = 0;
     const source = streamOf(zip, 1024);
     const reader = source.getReader();
-    const counted = new ReadableStream<Uint8Array>({
-      async pull(controller) {
-        const { done, value } = await reader.read();
-        if (done) return controller.close();
-        read += value.length;
-        maxAhead = Math.max(maxAhead, read - consumed);
-        controller.enqueue(value);
+    const counted = new ReadableStream<Uint8Array>(
+      {
+        async pull(controller) {
+          const { done, value } = await reader.read();
+          if (done) return controller.close();
+          read += value.length;
+          maxAhead = Math.max(maxAhead, read - consumed);
+          controller.enqueue(value);
+        },
       },
-    }, { highWaterMark: 0 });
+      { highWaterMark: 0 },
+    );
     const sink: EntrySink = {
       async write(_path, next) {
         for (let c = await next(); c !== undefined; c = await next()) {
@@ -160,19 +163,27 @@ describe('unpackZip', () => {
     expect(sink.visible.has('oxford_collocation.SQLite3')).toBe(true);
   });
 
-  it.each(['../evil.SQLite3', '/abs.SQLite3', '\\\\host\\share.SQLite3', 'C:\\evil.SQLite3', 'sub/../../evil.SQLite3', '..\\evil.SQLite3'])(
-    'skips and logs the entry %s that would land outside the folder, and unpacks the rest',
-    async (evil) => {
-      const zip = zipSync({ [evil]: bytes(1000, 9), ...FILES } as Zippable, { level: 6 });
-      const { code, sink, logger } = await unpack(zip);
-      expect(code).toBe(0);
-      expect([...sink.visible.keys()].sort()).toEqual(Object.keys(FILES).sort());
-      expect(logger.errors).toEqual(['Unzip skipped an entry outside the target folder = ' + evil]);
-    },
-  );
+  it.each([
+    '../evil.SQLite3',
+    '/abs.SQLite3',
+    '\\\\host\\share.SQLite3',
+    'C:\\evil.SQLite3',
+    'sub/../../evil.SQLite3',
+    '..\\evil.SQLite3',
+  ])('skips and logs the entry %s that would land outside the folder, and unpacks the rest', async (evil) => {
+    const zip = zipSync({ [evil]: bytes(1000, 9), ...FILES } as Zippable, { level: 6 });
+    const { code, sink, logger } = await unpack(zip);
+    expect(code).toBe(0);
+    expect([...sink.visible.keys()].sort()).toEqual(Object.keys(FILES).sort());
+    expect(logger.errors).toEqual(['Unzip skipped an entry outside the target folder = ' + evil]);
+  });
 
   it('places files of a sub-folder under their relative path and passes folder entries by', async () => {
-    const zip = zipSync({ 'pack/': new Uint8Array(0), 'pack/cmudict_min.SQLite3': bytes(3000, 4), './notes.txt': bytes(10, 5) });
+    const zip = zipSync({
+      'pack/': new Uint8Array(0),
+      'pack/cmudict_min.SQLite3': bytes(3000, 4),
+      './notes.txt': bytes(10, 5),
+    });
     const { code, sink } = await unpack(zip);
     expect(code).toBe(0);
     expect([...sink.visible.keys()].sort()).toEqual(['notes.txt', 'pack/cmudict_min.SQLite3']);
@@ -203,6 +214,8 @@ describe('unpackZip', () => {
     const { code, sink, logger } = await unpack(zip, new ClaimAtEndSink({ failOn: 'cmudict_min.SQLite3' }));
     expect(code).toBe(-1);
     expect([...sink.visible.keys()]).toEqual(['oxford_collocation.SQLite3', 'cuv2dict_min.SQLite3']);
-    expect(logger.errors).toEqual(['Unzip could not write entry cmudict_min.SQLite3 = {"name":"Error","message":"disk full"}']);
+    expect(logger.errors).toEqual([
+      'Unzip could not write entry cmudict_min.SQLite3 = {"name":"Error","message":"disk full"}',
+    ]);
   });
 });

@@ -64,14 +64,16 @@ export async function unpackZip(
       if (final) chunks.end();
     };
     chain = chain.then(() =>
-      sink.write(path, () => chunks.next()).then(
-        () => chunks.discard(),
-        (e: unknown) => {
-          failed = true;
-          chunks.discard();
-          logger.error('Unzip could not write entry ' + file.name + ' = ', describe(e));
-        },
-      ),
+      sink
+        .write(path, () => chunks.next())
+        .then(
+          () => chunks.discard(),
+          (e: unknown) => {
+            failed = true;
+            chunks.discard();
+            logger.error('Unzip could not write entry ' + file.name + ' = ', describe(e));
+          },
+        ),
     );
     try {
       file.start();
