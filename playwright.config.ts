@@ -40,7 +40,9 @@ export default defineConfig({
   forbidOnly: !!process.env['CI'],
   timeout: 60_000,
   expect: { timeout: 15_000 },
-  reporter: process.env['CI'] ? [['list'], ['html', { open: 'never', outputFolder: `${outputDir}-report` }]] : 'list',
+  reporter: process.env['CI']
+    ? [['list'], ['html', { open: 'never', outputFolder: ownRoot ? `${outputDir}-report` : 'playwright-report' }]]
+    : 'list',
   use: {
     baseURL,
     headless: true,
