@@ -52,7 +52,7 @@ This package holds three read-only SQLite databases built from open data by
   University: American pronunciations in ARPAbet. The dictionary is distributed under a BSD-style licence by
   Carnegie Mellon University; the npm packaging is ISC-licensed. Converted to IPA with a table of our own.
 - **eSpeak NG** (npm package \`@echogarden/espeak-ng-emscripten@${versions.espeak}\`): British (Received
-  Pronunciation) phonemes. Licence: GPL-3.0-or-later. eSpeak NG runs only in the build tool and in the local
+  Pronunciation) phonemes. Licence: GPL-3.0 (the package's COPYING). eSpeak NG runs only in the build tool and in the local
   development server (its speech endpoint); it is never part of the app bundle. The transcriptions in this
   package are its output, not its code.
 - **compromise** (npm package \`compromise@${versions.compromise}\`, MIT licence): part-of-speech tagging of
