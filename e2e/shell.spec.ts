@@ -1,0 +1,252 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { collectPageErrors, openFreshApp, readFakes, reloadApp } from './helpers/app';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+/** Settings as an earlier run left them; keys the app has stored since are kept across reloads. */
+async function presetSettings(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((preset) => {
+    for (const [key, value] of Object.entries(preset)) {
+      if (localStorage.getItem(`CapacitorStorage.${key}`) === null) localStorage.setItem(`CapacitorStorage.${key}`, value);
+    }
+  }, values);
+}
+
+async function startHome(page: Page, settings: Record<string, string> = {}): Promise<void> {
+  await presetSettings(page, { version: '2017.06.07', is_word_random: 'false', ...settings });
+  await openFreshApp(page);
+  await expect(page.getByTestId('word-row').first()).toBeVisible();
+}
+
+const home = (page: Page) => page.locator('app-homepage');
+const kvGet = (page: Page, key: string) => page.evaluate((k) => window.__verbaloomProbe!.kvGet(k), key);
+const fontSizeOf = (locator: Locator) => locator.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+const rootFontSize = (page: Page) => page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize));
+
+test.describe('release note', () => {
+  test('opens on the first start after installation, not on the next; rating keeps it open', async ({ page }) => {
+    const errors = collectPageErrors(page);
+    await presetSettings(page, { is_word_random: 'false' });
+    await openFreshApp(page);
+    const modal = page.locator('ion-modal app-modal-app-begin');
+    await expect(modal).toBeVisible();
+    await expect(modal.locator('ion-title')).toHaveText('Verbaloom');
+    await expect(modal.locator('ion-list-header')).toHaveText('Release Note');
+    await expect(modal.getByText('Version 2017.06.07')).toBeVisible();
+    const rating = modal.locator('ion-item', { hasText: 'Rating' });
+    await expect(rating).toContainText('Leave us a comment to help others to know how this dictionary will help them.');
+    await expect(modal.locator('ion-item', { hasText: 'Changes Log' }).locator('li')).toHaveCount(4);
+    await expect(modal.locator('ion-item', { hasText: 'Basic Feature' }).locator('li')).toHaveText([
+      'Find out the most correct way to use of words.',
+      'Switch between local voices of IELTS (British & Autralian) and TOEFL (American)',
+      'Changes size of text',
+      'Changes speed of speaking',
+      'Natural voice (*internet required)',
+    ]);
+    expect(await kvGet(page, 'version')).toBe('2017.06.07');
+
+    // Only the icon opens the rating prompt; the dialog stays.
+    await rating.locator('p').click();
+    expect((await readFakes(page)).appRate).toBe(0);
+    await modal.getByRole('button', { name: 'Rate the app' }).click();
+    await expect.poll(async () => (await readFakes(page)).appRate).toBe(1);
+    await expect(modal).toBeVisible();
+
+    await modal.getByRole('button', { name: 'Close' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page.getByTestId('word-row')).toHaveCount(30);
+
+    await reloadApp(page);
+    await expect(page.getByTestId('word-row')).toHaveCount(30);
+    // Give a late dialog the chance to appear: a round trip through the side menu.
+    await home(page).getByRole('button', { name: 'Menu' }).click();
+    await page.locator('ion-menu ion-item', { hasText: 'Home' }).click();
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('side menu and navigation', () => {
+  test('the menu lists the six screens under the app name', async ({ page }) => {
+    await startHome(page);
+    await home(page).getByRole('button', { name: 'Menu' }).click();
+    const menu = page.locator('ion-menu');
+    await expect(menu.locator('ion-toolbar ion-title')).toHaveText('Verbaloom');
+    await expect(menu.locator('ion-item')).toHaveText(['Home', 'Sentences', 'History & Bookmark', 'Setting', 'How To', 'About']);
+  });
+
+  const entries = [
+    { title: 'Sentences', screen: 'app-sentences' },
+    { title: 'History & Bookmark', screen: 'app-bookmark-history' },
+    { title: 'Setting', screen: 'app-setting' },
+    { title: 'How To', screen: 'app-how-to' },
+    { title: 'About', screen: 'app-about' },
+  ];
+  for (const e of entries) {
+    test(`"${e.title}" closes the menu first, then opens its screen over home with a back arrow`, async ({ page }) => {
+      await startHome(page);
+      await home(page).getByRole('button', { name: 'Menu' }).click();
+      await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+      await page.evaluate((selector) => {
+        const order: string[] = [];
+        (window as unknown as Record<string, unknown>)['__order'] = order;
+        document.querySelector('ion-menu')!.addEventListener('ionDidClose', () => order.push('menu closed'));
+        const seen = () => {
+          if (document.querySelector(selector) && !order.includes('screen')) order.push('screen');
+        };
+        new MutationObserver(seen).observe(document.querySelector('ion-router-outlet')!, { childList: true, subtree: true });
+      }, e.screen);
+
+      await page.locator('ion-menu ion-item', { hasText: e.title }).click();
+      const screen = page.locator(e.screen);
+      await expect(screen).toBeVisible();
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as Record<string, string[]>)['__order']))
+        .toEqual(['menu closed', 'screen']);
+
+      const bar = screen.locator('app-navbar').first();
+      await expect(bar.locator('ion-back-button')).toBeVisible();
+      await expect(bar.locator('ion-menu-button')).toBeHidden();
+      await bar.locator('ion-back-button').click();
+      await expect(screen).toHaveCount(0);
+      await expect(home(page).locator('app-navbar ion-menu-button')).toBeVisible();
+      await expect(home(page).locator('app-navbar ion-back-button')).toBeHidden();
+    });
+  }
+
+  test('"Home" from the menu, and the home button of a screen, bring the home screen back as it was', async ({ page }) => {
+    await startHome(page);
+    await home(page).getByRole('searchbox').fill('ma');
+    await expect(page.getByTestId('word-row')).toHaveCount(10);
+
+    await home(page).getByRole('button', { name: 'Menu' }).click();
+    await page.locator('ion-menu ion-item', { hasText: 'Home' }).click();
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    await expect(page.getByTestId('word-row')).toHaveCount(10);
+
+    await home(page).getByRole('button', { name: 'Menu' }).click();
+    await page.locator('ion-menu ion-item', { hasText: 'About' }).click();
+    await page.locator('app-about').getByRole('button', { name: 'Home' }).click();
+    await expect(page.locator('app-about')).toHaveCount(0);
+    await expect(page.getByTestId('word-row')).toHaveCount(10);
+    await expect(home(page).getByRole('searchbox')).toHaveValue('ma');
+  });
+});
+
+test.describe('navigation bar', () => {
+  test('each screen shows the controls it asks for', async ({ page }) => {
+    await startHome(page);
+    const homeBar = home(page).locator('app-navbar');
+    await expect(homeBar.getByRole('searchbox')).toBeVisible();
+    await expect(homeBar.getByTestId('navbar-title')).toHaveCount(0);
+    for (const name of ['Accent', 'Display control', 'History']) {
+      await expect(homeBar.getByRole('button', { name, exact: true })).toBeVisible();
+    }
+    await expect(homeBar.getByRole('button', { name: 'Home' })).toHaveCount(0);
+
+    // While the search field has the focus, the right-hand group is gone.
+    await homeBar.getByRole('searchbox').focus();
+    await expect(homeBar.locator('ion-buttons[slot="end"]')).toHaveCount(0);
+    await homeBar.getByRole('searchbox').blur();
+    await expect(homeBar.getByRole('button', { name: 'Accent' })).toBeVisible();
+    // The home bar keeps its search field.
+    await expect(homeBar.getByRole('searchbox')).toBeVisible();
+
+    await page.getByTestId('word-row').locator('.headword', { hasText: /^make$/ }).click();
+    const detailBar = page.locator('app-word-detail app-navbar');
+    await expect(detailBar.getByTestId('navbar-title')).toHaveText('make');
+    await expect(detailBar.getByTestId('navbar-title').locator('ion-icon')).toHaveCount(0);
+    await expect(detailBar.getByRole('button', { name: 'Accent' })).toBeVisible();
+    await expect(detailBar.getByRole('button', { name: 'History', exact: true })).toBeVisible();
+    await expect(detailBar.getByRole('button', { name: 'Display control' })).toHaveCount(0);
+    await expect(detailBar.getByRole('button', { name: 'Home' })).toHaveCount(0);
+    await expect(detailBar.locator('ion-back-button')).toBeVisible();
+    await expect(detailBar.locator('ion-menu-button')).toBeHidden();
+    // A title-only bar does not turn into a search field.
+    await detailBar.getByTestId('navbar-title').click();
+    await expect(detailBar.getByRole('searchbox')).toHaveCount(0);
+    await detailBar.locator('ion-back-button').click();
+
+    await home(page).getByRole('button', { name: 'Menu' }).click();
+    await page.locator('ion-menu ion-item', { hasText: 'Setting' }).click();
+    const settingBar = page.locator('app-setting app-navbar');
+    await expect(settingBar.getByTestId('navbar-title')).toHaveText('Setting');
+    await expect(settingBar.getByRole('button', { name: 'Home' })).toBeVisible();
+    for (const name of ['Accent', 'Display control', 'History']) {
+      await expect(settingBar.getByRole('button', { name, exact: true })).toHaveCount(0);
+    }
+  });
+
+  test('the accent button shows the current accent on every bar and steps at once with the popover off', async ({
+    page,
+  }) => {
+    await startHome(page, { locale: 'AU', is_popup_show: 'false' });
+    const label = (scope: string) => page.locator(`${scope} app-navbar ion-button.navbar-locale`);
+    await expect(label('app-homepage')).toHaveText('AU');
+
+    // "AU" is not in the list US, GB: the step goes to its first code.
+    await label('app-homepage').click();
+    await expect(label('app-homepage')).toHaveText('US');
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+    expect(await kvGet(page, 'locale')).toBe('US');
+
+    await page.getByTestId('word-row').locator('.headword', { hasText: /^make$/ }).click();
+    await expect(label('app-word-detail')).toHaveText('US');
+    await label('app-word-detail').click();
+    await expect(label('app-word-detail')).toHaveText('GB');
+    await page.locator('app-word-detail ion-back-button').click();
+    await expect(label('app-homepage')).toHaveText('GB');
+  });
+});
+
+test.describe('text size and theme', () => {
+  const sizes = [
+    { stored: null, root: 10 },
+    { stored: '100', root: 16 },
+    { stored: '150', root: 24 },
+  ];
+  for (const s of sizes) {
+    test(`text size ${s.stored ?? 'by default'}: the root font is ${s.root} px and the texts follow it`, async ({ page }) => {
+      await startHome(page, s.stored ? { font_size: s.stored } : {});
+      await expect.poll(() => rootFontSize(page)).toBe(s.root);
+      const headword = page.getByTestId('word-row').first().locator('.headword');
+      expect(await fontSizeOf(headword)).toBeCloseTo(1.6 * s.root, 1);
+      // Ionic's own texts follow as well: the search field and a bar button.
+      expect(await fontSizeOf(home(page).locator('.searchbar-input'))).toBeCloseTo(1.6 * s.root, 1);
+      // Nothing is wider than the phone.
+      const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+      expect(overflow).toBeLessThanOrEqual(0);
+    });
+  }
+
+  test('a larger text size from the display control grows every screen at once', async ({ page }) => {
+    await startHome(page);
+    const headword = page.getByTestId('word-row').first().locator('.headword');
+    const before = await fontSizeOf(headword);
+    await page.getByRole('button', { name: 'Display control' }).click();
+    await page.locator('ion-popover').getByRole('button', { name: 'A +' }).click();
+    await expect.poll(() => rootFontSize(page)).toBe(11);
+    expect(await fontSizeOf(headword)).toBeGreaterThan(before);
+  });
+
+  test('a stored theme paints the screens at start; a change repaints them after its delay', async ({ page }) => {
+    await startHome(page, { color: 'grey' });
+    const content = (screen: string) => page.locator(`${screen} ion-content`).first();
+    await expect(content('app-homepage')).toHaveCSS('background-color', 'rgb(85, 85, 85)');
+    await expect(content('app-homepage')).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await expect(page.getByTestId('word-row').first().locator('.headword')).toHaveCSS('color', 'rgb(255, 255, 255)');
+
+    await page.getByRole('button', { name: 'Display control' }).click();
+    await page.locator('ion-popover').getByRole('radio', { name: 'Tan' }).click();
+    await page.keyboard.press('Escape');
+    await expect(content('app-homepage')).toHaveCSS('background-color', 'rgb(249, 241, 228)');
+    await expect(page.getByTestId('word-row').first().locator('.headword')).toHaveCSS('color', 'rgb(0, 0, 0)');
+
+    await page.getByTestId('word-row').locator('.headword', { hasText: /^make$/ }).click();
+    await expect(content('app-word-detail')).toHaveCSS('background-color', 'rgb(249, 241, 228)');
+    await page.locator('app-word-detail ion-back-button').click();
+    await page.getByTestId('sentence-preview').click();
+    await expect(content('app-sentences')).toHaveCSS('background-color', 'rgb(249, 241, 228)');
+  });
+});
