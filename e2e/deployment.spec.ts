@@ -178,8 +178,9 @@ test.describe('dictionary deployment in the browser', () => {
     const logged = await errors(page);
     expect(logged).toContain('Unzip skipped an entry outside the target folder = ../evil.SQLite3');
     expect(logged).toContain('Unzip skipped an entry outside the target folder = /abs.SQLite3');
-    for (const name of ['evil.SQLite3', 'abs.SQLite3']) expect(await probe.hasDatabaseFile(page, name)).toBe(false);
-    expect(await probe.hasDatabaseFile(page, 'NOTICE.txt')).toBe(true);
+    expect(await page.evaluate(() => window.__verbaloomProbe!.databaseFiles())).toEqual(
+      ['NOTICE.txt', 'data.db', ...DICTS].sort(),
+    );
   });
 
   test('a package with its files in a sub-folder unpacks without error but does not count as deployed', async ({

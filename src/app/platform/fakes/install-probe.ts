@@ -3,6 +3,7 @@ import { DeploymentRunner } from '../../shell/deployment-runner';
 import type { SqliteDb } from '../ports';
 import { FILE_SYSTEM, KEY_VALUE_STORE, SQLITE_ENGINE } from '../tokens';
 import { OpfsFileSystem } from '../web/opfs-file-system';
+import { SqliteWorkerClient } from '../web/sqlite-worker-client';
 import { PROBE_GLOBAL, type VerbaloomProbe } from './verbaloom-probe';
 
 /** Puts the e2e probe on the window; runs as an app initializer of the e2e build only. */
@@ -12,6 +13,7 @@ export function installProbe(): void {
   const fs = inject(FILE_SYSTEM);
   const opfs = inject(OpfsFileSystem);
   const runner = inject(DeploymentRunner);
+  const worker = inject(SqliteWorkerClient);
   const handles = new Map<string, Promise<SqliteDb>>();
   const exists = (dir: string, name: string) =>
     fs.checkFile(dir, name).then(
@@ -41,6 +43,7 @@ export function installProbe(): void {
     kvSet: (key, value) => kv.set(key, value),
     deploy: () => runner.run(),
     hasDatabaseFile: (name) => exists(opfs.databaseDirectory, name),
+    databaseFiles: () => worker.call('files', []),
     hasDataFile: (name) => exists(fs.dataDirectory, name),
   };
   (globalThis as unknown as Record<string, unknown>)[PROBE_GLOBAL] = probe;

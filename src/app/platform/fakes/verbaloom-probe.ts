@@ -13,6 +13,8 @@ export interface VerbaloomProbe {
   deploy(): Promise<boolean>;
   /** Whether the file lies in the database folder (the place the presence test looks). */
   hasDatabaseFile(name: string): Promise<boolean>;
+  /** Every file of the database folder, sorted. */
+  databaseFiles(): Promise<string[]>;
   /** Whether the file lies in the data directory. */
   hasDataFile(name: string): Promise<boolean>;
 }
