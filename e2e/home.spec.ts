@@ -12,7 +12,8 @@ const NO_COLOUR = 'rgba(0, 0, 0, 0)';
 async function presetSettings(page: Page, values: Record<string, string>): Promise<void> {
   await page.addInitScript((preset) => {
     for (const [key, value] of Object.entries(preset)) {
-      if (localStorage.getItem(`CapacitorStorage.${key}`) === null) localStorage.setItem(`CapacitorStorage.${key}`, value);
+      if (localStorage.getItem(`CapacitorStorage.${key}`) === null)
+        localStorage.setItem(`CapacitorStorage.${key}`, value);
     }
   }, values);
 }
@@ -93,16 +94,17 @@ test.describe('home word list', () => {
     await expect.poll(() => headwords(page)).toEqual(plain);
   });
 
-  const transcriptCases = [
-    { name: 'dual switch on', settings: { is_dual_transcript: 'true' }, firstLine: true, secondRow: true },
-    {
-      name: 'dual switch on, transcriptions off',
-      settings: { is_dual_transcript: 'true', is_ipa_display: 'false' },
-      firstLine: false,
-      secondRow: true,
-    },
-    { name: 'dual switch off', settings: {}, firstLine: true, secondRow: false },
-  ];
+  const transcriptCases: { name: string; settings: Record<string, string>; firstLine: boolean; secondRow: boolean }[] =
+    [
+      { name: 'dual switch on', settings: { is_dual_transcript: 'true' }, firstLine: true, secondRow: true },
+      {
+        name: 'dual switch on, transcriptions off',
+        settings: { is_dual_transcript: 'true', is_ipa_display: 'false' },
+        firstLine: false,
+        secondRow: true,
+      },
+      { name: 'dual switch off', settings: {}, firstLine: true, secondRow: false },
+    ];
   for (const c of transcriptCases) {
     test(`second transcription row with the ${c.name}`, async ({ page }) => {
       await startHome(page, c.settings);
@@ -163,11 +165,13 @@ test.describe('home word list', () => {
     const china = row(page, 'China');
     await page.getByRole('button', { name: 'Speak China', exact: true }).click();
 
-    await expect.poll(async () => (await readFakes(page)).speech.at(-1)).toEqual({
-      text: 'china',
-      locale: 'en-US',
-      rate: 1.5,
-    });
+    await expect
+      .poll(async () => (await readFakes(page)).speech.at(-1))
+      .toEqual({
+        text: 'china',
+        locale: 'en-US',
+        rate: 1.5,
+      });
     await expect
       .poll(async () => (await sql(page, 'data.db', 'SELECT wordId, word FROM history')).rows)
       .toEqual([{ wordId: 845, word: 'China' }]);
@@ -186,16 +190,22 @@ test.describe('home word list', () => {
 
     // The natural voice of the row, and both voices of the second row (the other accent).
     await page.getByRole('button', { name: 'Natural voice China', exact: true }).click();
-    await expect.poll(async () => (await readFakes(page)).audio.at(-1)).toMatch(/&voice=(en|es)-US_\w+&rate=50%25&text=china$/);
+    await expect
+      .poll(async () => (await readFakes(page)).audio.at(-1))
+      .toMatch(/&voice=(en|es)-US_\w+&rate=50%25&text=china$/);
     const abroad = row(page, 'abroad');
     await page.getByRole('button', { name: 'Natural voice GB abroad' }).click();
-    await expect.poll(async () => (await readFakes(page)).audio.at(-1)).toMatch(/&voice=en-GB_KateVoice&.*&text=abroad$/);
+    await expect
+      .poll(async () => (await readFakes(page)).audio.at(-1))
+      .toMatch(/&voice=en-GB_KateVoice&.*&text=abroad$/);
     await abroad.getByTestId('inverse-row').locator('.ipa').click();
-    await expect.poll(async () => (await readFakes(page)).speech.at(-1)).toEqual({
-      text: 'abroad',
-      locale: 'en-GB',
-      rate: 1.5,
-    });
+    await expect
+      .poll(async () => (await readFakes(page)).speech.at(-1))
+      .toEqual({
+        text: 'abroad',
+        locale: 'en-GB',
+        rate: 1.5,
+      });
     expect(await backgroundOf(abroad)).toBe(HIGHLIGHT);
     expect(await backgroundOf(china)).toBe(NO_COLOUR);
 
@@ -220,7 +230,9 @@ test.describe('home word list', () => {
     await expect(page.locator('ion-refresher')).not.toHaveClass(/refresher-active/);
   });
 
-  test('the sentence preview shows the search text in bold and opens the sentences screen with it', async ({ page }) => {
+  test('the sentence preview shows the search text in bold and opens the sentences screen with it', async ({
+    page,
+  }) => {
     await startHome(page);
     await searchField(page).fill('make');
     const preview = page.getByTestId('sentence-preview');
@@ -248,18 +260,24 @@ test.describe('free-text box', () => {
 
     await box.getByRole('textbox').fill('Hello <b>World</b>');
     await box.getByRole('button', { name: 'Speak text' }).click();
-    await expect.poll(async () => (await readFakes(page)).speech.at(-1)).toEqual({
-      text: 'hello world',
-      locale: 'en-AU',
-      rate: 1,
-    });
+    await expect
+      .poll(async () => (await readFakes(page)).speech.at(-1))
+      .toEqual({
+        text: 'hello world',
+        locale: 'en-AU',
+        rate: 1,
+      });
 
     await box.getByRole('button', { name: 'UK', exact: true }).click();
-    await expect.poll(async () => (await readFakes(page)).audio.at(-1)).toMatch(/&voice=en-GB_KateVoice&rate=0%25&text=hello%20world$/);
+    await expect
+      .poll(async () => (await readFakes(page)).audio.at(-1))
+      .toMatch(/&voice=en-GB_KateVoice&rate=0%25&text=hello%20world$/);
     await box.getByRole('button', { name: 'US', exact: true }).click();
     await expect
       .poll(async () => (await readFakes(page)).audio.at(-1))
-      .toMatch(/&voice=(en-US_AllisonVoice|en-US_LisaVoice|en-US_MichaelVoice|es-US_SofiaVoice)&rate=0%25&text=hello%20world$/);
+      .toMatch(
+        /&voice=(en-US_AllisonVoice|en-US_LisaVoice|en-US_MichaelVoice|es-US_SofiaVoice)&rate=0%25&text=hello%20world$/,
+      );
 
     // Hidden and shown again, the box keeps its text; the close button empties it.
     await toggle.click();
@@ -290,7 +308,9 @@ test.describe('without dictionaries', () => {
     await expect(message).toContainText(
       'to try to Allow the application to copy the needed dictionaries to your device again.',
     );
-    const advice = page.getByText('You may see this text if your Internet Connection is not working correctly. Please:');
+    const advice = page.getByText(
+      'You may see this text if your Internet Connection is not working correctly. Please:',
+    );
     await expect(advice).toBeVisible();
     await expect(advice.locator('li')).toHaveText([
       'keep waiting (longer than usual)',
@@ -302,7 +322,9 @@ test.describe('without dictionaries', () => {
 
     // Still offline: the retry says so again and the messages stay.
     await page.getByText('TAP HERE').click();
-    await expect.poll(async () => (await readFakes(page)).toasts.filter((t) => t.message === NO_CONNECTION).length).toBe(2);
+    await expect
+      .poll(async () => (await readFakes(page)).toasts.filter((t) => t.message === NO_CONNECTION).length)
+      .toBe(2);
     await expect(message).toBeVisible();
 
     // Back online: the same page (no reload) deploys and lists the words.

@@ -9,7 +9,8 @@ const DICT = 'oxford_collocation.SQLite3';
 async function presetSettings(page: Page, values: Record<string, string>): Promise<void> {
   await page.addInitScript((preset) => {
     for (const [key, value] of Object.entries(preset)) {
-      if (localStorage.getItem(`CapacitorStorage.${key}`) === null) localStorage.setItem(`CapacitorStorage.${key}`, value);
+      if (localStorage.getItem(`CapacitorStorage.${key}`) === null)
+        localStorage.setItem(`CapacitorStorage.${key}`, value);
     }
   }, values);
 }
@@ -47,7 +48,9 @@ test.describe('sentences screen', () => {
     await expect(title(page).locator('ion-icon')).toHaveAttribute('name', 'ios-search-outline');
 
     const total = Number((await sql(page, DICT, 'SELECT COUNT(*) AS n FROM usage', [], true)).rows[0]['n']);
-    const table = (await sql(page, DICT, 'SELECT sentence FROM usage LIMIT 0,90', [], true)).rows.map((r) => String(r['sentence']));
+    const table = (await sql(page, DICT, 'SELECT sentence FROM usage LIMIT 0,90', [], true)).rows.map((r) =>
+      String(r['sentence']),
+    );
     await expect(sentenceRows(page)).toHaveCount(30);
     expect(await numbers(page)).toEqual(counting(30));
     expect(await texts(page)).toEqual(table.slice(0, 30));
@@ -84,7 +87,9 @@ test.describe('sentences screen', () => {
     }
 
     // Leaving the field brings the title back, now the search text.
-    await screen(page).locator('ion-content').click({ position: { x: 200, y: 700 } });
+    await screen(page)
+      .locator('ion-content')
+      .click({ position: { x: 200, y: 700 } });
     await expect(title(page)).toHaveText('make a decision');
     await expect(screen(page).getByRole('button', { name: 'Accent' })).toBeVisible();
 
@@ -105,11 +110,13 @@ test.describe('sentences screen', () => {
     await searchFromTitle(page, 'weather');
     await expect.poll(async () => (await texts(page)).length).toBe(3);
     await sentenceRows(page).first().locator('.sentence').click();
-    await expect.poll(async () => (await readFakes(page)).speech.at(-1)).toEqual({
-      text: 'we were lucky with the weather.',
-      locale: 'en-US',
-      rate: 1,
-    });
+    await expect
+      .poll(async () => (await readFakes(page)).speech.at(-1))
+      .toEqual({
+        text: 'we were lucky with the weather.',
+        locale: 'en-US',
+        rate: 1,
+      });
     await sentenceRows(page).first().getByRole('button', { name: 'Natural voice' }).click();
     await expect
       .poll(async () => (await readFakes(page)).audio.at(-1))
@@ -118,14 +125,19 @@ test.describe('sentences screen', () => {
 
   test('markup in a sentence is made safe before it is drawn', async ({ page }) => {
     await openSentences(page);
-    await sql(page, DICT, 'INSERT INTO usage (wordId, meanOrder, usageOrder, usage, explanation, sentence) VALUES (?, ?, ?, ?, ?, ?)', [
-      4300,
-      1,
-      1,
-      'ADJ.',
-      'grinning',
-      'A grinning <img src="x" onerror="window.__unsafe = 1">smile<script>window.__unsafe = 2</script>',
-    ]);
+    await sql(
+      page,
+      DICT,
+      'INSERT INTO usage (wordId, meanOrder, usageOrder, usage, explanation, sentence) VALUES (?, ?, ?, ?, ?, ?)',
+      [
+        4300,
+        1,
+        1,
+        'ADJ.',
+        'grinning',
+        'A grinning <img src="x" onerror="window.__unsafe = 1">smile<script>window.__unsafe = 2</script>',
+      ],
+    );
     await searchFromTitle(page, 'grinning');
     await expect(sentenceRows(page)).toHaveCount(1);
     await expect(sentenceRows(page).first().locator('b')).toHaveText(['grinning']);

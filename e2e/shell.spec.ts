@@ -7,7 +7,8 @@ test.use({ viewport: { width: 390, height: 844 } });
 async function presetSettings(page: Page, values: Record<string, string>): Promise<void> {
   await page.addInitScript((preset) => {
     for (const [key, value] of Object.entries(preset)) {
-      if (localStorage.getItem(`CapacitorStorage.${key}`) === null) localStorage.setItem(`CapacitorStorage.${key}`, value);
+      if (localStorage.getItem(`CapacitorStorage.${key}`) === null)
+        localStorage.setItem(`CapacitorStorage.${key}`, value);
     }
   }, values);
 }
@@ -21,7 +22,8 @@ async function startHome(page: Page, settings: Record<string, string> = {}): Pro
 const home = (page: Page) => page.locator('app-homepage');
 const kvGet = (page: Page, key: string) => page.evaluate((k) => window.__verbaloomProbe!.kvGet(k), key);
 const fontSizeOf = (locator: Locator) => locator.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
-const rootFontSize = (page: Page) => page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize));
+const rootFontSize = (page: Page) =>
+  page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize));
 
 test.describe('release note', () => {
   test('opens on the first start after installation, not on the next; rating keeps it open', async ({ page }) => {
@@ -73,7 +75,14 @@ test.describe('side menu and navigation', () => {
     await home(page).getByRole('button', { name: 'Menu' }).click();
     const menu = page.locator('ion-menu');
     await expect(menu.locator('ion-toolbar ion-title')).toHaveText('Verbaloom');
-    await expect(menu.locator('ion-item')).toHaveText(['Home', 'Sentences', 'History & Bookmark', 'Setting', 'How To', 'About']);
+    await expect(menu.locator('ion-item')).toHaveText([
+      'Home',
+      'Sentences',
+      'History & Bookmark',
+      'Setting',
+      'How To',
+      'About',
+    ]);
   });
 
   const entries = [
@@ -95,7 +104,10 @@ test.describe('side menu and navigation', () => {
         const seen = () => {
           if (document.querySelector(selector) && !order.includes('screen')) order.push('screen');
         };
-        new MutationObserver(seen).observe(document.querySelector('ion-router-outlet')!, { childList: true, subtree: true });
+        new MutationObserver(seen).observe(document.querySelector('ion-router-outlet')!, {
+          childList: true,
+          subtree: true,
+        });
       }, e.screen);
 
       await page.locator('ion-menu ion-item', { hasText: e.title }).click();
@@ -115,7 +127,9 @@ test.describe('side menu and navigation', () => {
     });
   }
 
-  test('"Home" from the menu, and the home button of a screen, bring the home screen back as it was', async ({ page }) => {
+  test('"Home" from the menu, and the home button of a screen, bring the home screen back as it was', async ({
+    page,
+  }) => {
     await startHome(page);
     await home(page).getByRole('searchbox').fill('ma');
     await expect(page.getByTestId('word-row')).toHaveCount(10);
@@ -153,7 +167,10 @@ test.describe('navigation bar', () => {
     // The home bar keeps its search field.
     await expect(homeBar.getByRole('searchbox')).toBeVisible();
 
-    await page.getByTestId('word-row').locator('.headword', { hasText: /^make$/ }).click();
+    await page
+      .getByTestId('word-row')
+      .locator('.headword', { hasText: /^make$/ })
+      .click();
     const detailBar = page.locator('app-word-detail app-navbar');
     await expect(detailBar.getByTestId('navbar-title')).toHaveText('make');
     await expect(detailBar.getByTestId('navbar-title').locator('ion-icon')).toHaveCount(0);
@@ -191,7 +208,10 @@ test.describe('navigation bar', () => {
     await expect(page.locator('ion-popover')).toHaveCount(0);
     expect(await kvGet(page, 'locale')).toBe('US');
 
-    await page.getByTestId('word-row').locator('.headword', { hasText: /^make$/ }).click();
+    await page
+      .getByTestId('word-row')
+      .locator('.headword', { hasText: /^make$/ })
+      .click();
     await expect(label('app-word-detail')).toHaveText('US');
     await label('app-word-detail').click();
     await expect(label('app-word-detail')).toHaveText('GB');
@@ -207,7 +227,9 @@ test.describe('text size and theme', () => {
     { stored: '150', root: 24 },
   ];
   for (const s of sizes) {
-    test(`text size ${s.stored ?? 'by default'}: the root font is ${s.root} px and the texts follow it`, async ({ page }) => {
+    test(`text size ${s.stored ?? 'by default'}: the root font is ${s.root} px and the texts follow it`, async ({
+      page,
+    }) => {
       await startHome(page, s.stored ? { font_size: s.stored } : {});
       await expect.poll(() => rootFontSize(page)).toBe(s.root);
       const headword = page.getByTestId('word-row').first().locator('.headword');
@@ -243,7 +265,10 @@ test.describe('text size and theme', () => {
     await expect(content('app-homepage')).toHaveCSS('background-color', 'rgb(249, 241, 228)');
     await expect(page.getByTestId('word-row').first().locator('.headword')).toHaveCSS('color', 'rgb(0, 0, 0)');
 
-    await page.getByTestId('word-row').locator('.headword', { hasText: /^make$/ }).click();
+    await page
+      .getByTestId('word-row')
+      .locator('.headword', { hasText: /^make$/ })
+      .click();
     await expect(content('app-word-detail')).toHaveCSS('background-color', 'rgb(249, 241, 228)');
     await page.locator('app-word-detail ion-back-button').click();
     await page.getByTestId('sentence-preview').click();

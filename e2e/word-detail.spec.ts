@@ -9,7 +9,8 @@ const DICT = 'oxford_collocation.SQLite3';
 async function presetSettings(page: Page, values: Record<string, string>): Promise<void> {
   await page.addInitScript((preset) => {
     for (const [key, value] of Object.entries(preset)) {
-      if (localStorage.getItem(`CapacitorStorage.${key}`) === null) localStorage.setItem(`CapacitorStorage.${key}`, value);
+      if (localStorage.getItem(`CapacitorStorage.${key}`) === null)
+        localStorage.setItem(`CapacitorStorage.${key}`, value);
     }
   }, values);
 }
@@ -35,7 +36,8 @@ async function openEntry(page: Page, word: string): Promise<void> {
 const meanings = (page: Page) => detail(page).getByTestId('meaning');
 const groups = (page: Page) => detail(page).getByTestId('usage-group');
 const group = (page: Page, label: string) => groups(page).filter({ hasText: `used as ${label}` });
-const refButton = (page: Page, page_: string) => detail(page).locator('ion-button.ref-button', { hasText: new RegExp(`^${page_}$`) });
+const refButton = (page: Page, page_: string) =>
+  detail(page).locator('ion-button.ref-button', { hasText: new RegExp(`^${page_}$`) });
 
 test.describe('word detail: the entry', () => {
   const cases = [
@@ -48,8 +50,22 @@ test.describe('word detail: the entry', () => {
       // Markup of the stored text is not shown.
       firstMeaning: 'energy from the sun or a lamp that lets you see things',
     },
-    { word: 'make', type: 'verb', count: '2 meanings', heads: ['mean 1', 'mean 2'], usages: ['2 usages', '1 usage'], firstMeaning: 'to produce or create something' },
-    { word: 'China', type: 'noun', count: '1 meaning', heads: [], usages: ['0 usage'], firstMeaning: 'a large country in East Asia' },
+    {
+      word: 'make',
+      type: 'verb',
+      count: '2 meanings',
+      heads: ['mean 1', 'mean 2'],
+      usages: ['2 usages', '1 usage'],
+      firstMeaning: 'to produce or create something',
+    },
+    {
+      word: 'China',
+      type: 'noun',
+      count: '1 meaning',
+      heads: [],
+      usages: ['0 usage'],
+      firstMeaning: 'a large country in East Asia',
+    },
     // No sense rows: one block with an empty meaning, holding the usages filed under sense 0.
     { word: 'wow', type: 'exclamation', count: '1 meaning', heads: [], usages: ['1 usage'], firstMeaning: '' },
   ];
@@ -68,10 +84,15 @@ test.describe('word detail: the entry', () => {
     });
   }
 
-  test('usage groups: "used as" labels, numbered explanations only in groups of several, "ex." lines', async ({ page }) => {
+  test('usage groups: "used as" labels, numbered explanations only in groups of several, "ex." lines', async ({
+    page,
+  }) => {
     await startHome(page);
     await openEntry(page, 'make');
-    await expect(meanings(page).first().locator('.usage-head > .note')).toHaveText(['used as ADV.', 'used as MAKE + NOUN']);
+    await expect(meanings(page).first().locator('.usage-head > .note')).toHaveText([
+      'used as ADV.',
+      'used as MAKE + NOUN',
+    ]);
 
     const adv = group(page, 'ADV.');
     await expect(adv.locator('.exp-line')).toHaveText(['mean carefully, quickly | easily']);
@@ -148,7 +169,11 @@ test.describe('word detail: cross-references', () => {
   test('one that finds nothing leaves the entry as it is; one that finds its entry brings it in', async ({ page }) => {
     await startHome(page);
     // The test dictionary has no reference whose page type is its target's type: add one to "make".
-    await sql(page, DICT, "INSERT INTO ref_page (wordId, meanOrder, usageOrder, pageType, page) VALUES (2710, 2, 0, 7, 'Decision')");
+    await sql(
+      page,
+      DICT,
+      "INSERT INTO ref_page (wordId, meanOrder, usageOrder, pageType, page) VALUES (2710, 2, 0, 7, 'Decision')",
+    );
     await sql(page, 'data.db', "INSERT INTO bookmark (wordId, word, type) VALUES (1150, 'decision', '7')");
     await openEntry(page, 'make');
     const heart = detail(page).getByTestId('heart');
@@ -208,8 +233,12 @@ test.describe('word detail: heart and speech', () => {
     await detail(page).getByRole('button', { name: 'Natural voice US' }).click();
     await expect.poll(() => last('audio')).toMatch(/&voice=(en|es)-US_\w+&rate=-50%25&text=make$/);
 
-    await detail(page).getByRole('button', { name: /ex\. His stories always make me laugh\./ }).click();
-    await expect.poll(() => last('speech')).toEqual({ text: 'his stories always make me laugh.', locale: 'en-AU', rate: 0.5 });
+    await detail(page)
+      .getByRole('button', { name: /ex\. His stories always make me laugh\./ })
+      .click();
+    await expect
+      .poll(() => last('speech'))
+      .toEqual({ text: 'his stories always make me laugh.', locale: 'en-AU', rate: 0.5 });
     // Speaking from the entry does not record the word in the history.
     expect((await sql(page, 'data.db', 'SELECT wordId FROM history')).rows).toEqual([]);
   });

@@ -6,6 +6,7 @@ import { SettingDefaults } from '../catalogs';
  * number would shrink every text to nothing; the default stands in for it.
  */
 export function applyTextSize(root: { style: { fontSize: string } }, fontsize: unknown): void {
-  const size = typeof fontsize === 'number' && Number.isFinite(fontsize) && fontsize > 0 ? fontsize : SettingDefaults.fontsize;
+  const size =
+    typeof fontsize === 'number' && Number.isFinite(fontsize) && fontsize > 0 ? fontsize : SettingDefaults.fontsize;
   root.style.fontSize = `${size}%`;
 }

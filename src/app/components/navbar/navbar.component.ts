@@ -1,9 +1,26 @@
 import {
-  ChangeDetectionStrategy, Component, DestroyRef, afterNextRender, inject, Injector, input, linkedSignal, output,
-  signal, viewChild,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  afterNextRender,
+  inject,
+  Injector,
+  input,
+  linkedSignal,
+  output,
+  signal,
+  viewChild,
 } from '@angular/core';
 import {
-  IonBackButton, IonButton, IonButtons, IonHeader, IonIcon, IonMenuButton, IonSearchbar, IonTitle, IonToolbar,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
 } from '@ionic/angular/standalone';
 import { Navigator } from '../../navigation/navigator';
 import { EVENT_BUS, LOGGER } from '../../platform/tokens';
@@ -18,7 +35,17 @@ import { ServiceStorage } from '../../services/service-storage';
   selector: 'app-navbar',
   templateUrl: './navbar.component.html',
   styleUrl: './navbar.component.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonSearchbar, IonButton, IonIcon],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonMenuButton,
+    IonTitle,
+    IonSearchbar,
+    IonButton,
+    IonIcon,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NavbarComponent {

@@ -1,9 +1,27 @@
 import {
-  ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRender, computed, inject, signal, viewChild,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+  viewChild,
 } from '@angular/core';
 import {
-  IonButton, IonContent, IonFab, IonFabButton, IonIcon, IonItem, IonLabel, IonList, IonNote, IonRefresher,
-  IonRefresherContent, IonTextarea,
+  IonButton,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonNote,
+  IonRefresher,
+  IonRefresherContent,
+  IonTextarea,
 } from '@ionic/angular/standalone';
 import { AppConfig, ColorThemes, SettingKeys, isThemeName } from '../../catalogs';
 import { NavbarComponent } from '../../components/navbar/navbar.component';
@@ -30,8 +48,19 @@ const SENTENCE_PREVIEW = 3;
   templateUrl: './homepage.page.html',
   styleUrl: './homepage.page.scss',
   imports: [
-    NavbarComponent, IonContent, IonRefresher, IonRefresherContent, IonList, IonItem, IonLabel, IonNote, IonIcon,
-    IonButton, IonTextarea, IonFab, IonFabButton,
+    NavbarComponent,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonNote,
+    IonIcon,
+    IonButton,
+    IonTextarea,
+    IonFab,
+    IonFabButton,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -139,7 +168,12 @@ export class HomePage {
     this.selected.set(-1);
     this.loadingMore = false;
     void this.loadSentencePreview(text, generation);
-    const batch: WordMap = await this.dictionary.searchWords(text, 0, AppConfig.LIMIT_DEFAULT, this.storage.isWordRandom);
+    const batch: WordMap = await this.dictionary.searchWords(
+      text,
+      0,
+      AppConfig.LIMIT_DEFAULT,
+      this.storage.isWordRandom,
+    );
     if (generation !== this.generation) return;
     const words = Object.values(batch);
     this.fetched = words.length;
