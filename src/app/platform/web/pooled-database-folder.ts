@@ -9,6 +9,7 @@ const SQLITE_HEADER = 'SQLite format 3\u0000';
 const INSTALL_ATTEMPTS = 12;
 // Headroom so a journal, a temporary file and a whole package can be added at once.
 const MIN_FREE_SLOTS = 8;
+const READ_SLICE = 1024 * 1024;
 
 /** A file name of the database folder that is absolute, climbs or is empty. */
 export class InvalidFileNameError extends Error {
@@ -135,11 +136,17 @@ export class PooledDatabaseFolder {
 
   private async unzipNow(archive: string[], onProgress: (p: TransferProgress) => void): Promise<0 | -1> {
     const file = await (await fileHandleAt(archive)).getFile();
-    const sink: EntrySink = { write: (path, next) => this.writeEntry(path, next) };
-    return unpackZip(file.stream(), file.size, sink, { onProgress, logger: this.logger });
+    // Looked up once: most folders hold no plain file that a pooled entry would have to replace.
+    const hasPlainFiles = (await this.folderHandle(false)) !== undefined;
+    const sink: EntrySink = { write: (path, next) => this.writeEntry(path, next, hasPlainFiles) };
+    return unpackZip(sliceStream(file), file.size, sink, { onProgress, logger: this.logger });
   }
 
-  private async writeEntry(name: string, next: () => Promise<Uint8Array | undefined>): Promise<void> {
+  private async writeEntry(
+    name: string,
+    next: () => Promise<Uint8Array | undefined>,
+    hasPlainFiles: boolean,
+  ): Promise<void> {
     this.assertNotOpen(name);
     // Enough bytes to tell an SQLite database from any other file.
     const head: Uint8Array[] = [];
@@ -157,8 +164,8 @@ export class PooledDatabaseFolder {
     const replay = async () => head.shift() ?? (ended ? undefined : next());
     if (startsWithSqliteHeader(head)) {
       await this.importIntoPool(name, replay);
-      // A plain file of the same name would shadow nothing but confuse a listing.
-      await this.removePlain(name);
+      // An older plain file of the same name must not outlive the new database.
+      if (hasPlainFiles) await this.removePlain(name);
     } else {
       await this.writePlain(name, replay);
       if (this.requirePool().getFileNames().includes(this.poolPath(name)))
@@ -293,6 +300,22 @@ function startsWithSqliteHeader(chunks: Uint8Array[]): boolean {
     }
   }
   return i === SQLITE_HEADER.length;
+}
+
+/** The file in large slices: the browser's own stream hands out 64 KiB pieces, slower to unzip. */
+function sliceStream(file: File): ReadableStream<Uint8Array> {
+  let at = 0;
+  return new ReadableStream<Uint8Array>(
+    {
+      async pull(controller) {
+        if (at >= file.size) return controller.close();
+        const end = Math.min(file.size, at + READ_SLICE);
+        controller.enqueue(new Uint8Array(await file.slice(at, end).arrayBuffer()));
+        at = end;
+      },
+    },
+    { highWaterMark: 0 },
+  );
 }
 
 async function fileHandleAt(path: string[]): Promise<FileSystemFileHandle> {
