@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { zipSync, type Zippable } from 'fflate';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import {
   collectPageErrors,
@@ -86,6 +87,37 @@ test.describe('dictionary deployment in the browser', () => {
     expect(await probe.kvGet(page, 'speak_speed')).toBe('1.5');
     expect(await probe.kvGet(page, 'never_written')).toBeNull();
     expect(pageErrors).toEqual([]);
+  });
+
+  test('after the browser itself was closed, the dictionaries, the history row and the setting are still there', async ({
+    playwright,
+    launchOptions,
+    baseURL,
+  }) => {
+    const profile = mkdtempSync(join(tmpdir(), 'verbaloom-profile-'));
+    const launch = () =>
+      playwright.chromium.launchPersistentContext(profile, { ...launchOptions, headless: true, baseURL });
+    try {
+      let context = await launch();
+      let page = context.pages()[0] ?? (await context.newPage());
+      await openFreshApp(page);
+      await sql(page, 'data.db', 'INSERT INTO history (wordId, word, type) VALUES (?, ?, ?)', [424242, 'durable', '2']);
+      await probe.kvSet(page, 'color', 'tan');
+      await context.close();
+
+      context = await launch();
+      page = context.pages()[0] ?? (await context.newPage());
+      const requests = countPackageRequests(page);
+      await openFreshApp(page);
+      expect(requests.total).toBe(0);
+      expect((await sql(page, 'data.db', 'SELECT word FROM history WHERE wordId = ?', [424242])).rows).toEqual([
+        { word: 'durable' },
+      ]);
+      expect(await probe.kvGet(page, 'color')).toBe('tan');
+      await context.close();
+    } finally {
+      rmSync(profile, { recursive: true, force: true });
+    }
   });
 
   test('an archive that breaks off inside an entry leaves no part of that entry, and the next start downloads again', async ({
