@@ -1,6 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
-  collectPageErrors, openFreshApp, PACKAGE_MIRROR, PACKAGE_PRIMARY, readFakes, waitForApp, waitForDictionaries,
+  collectPageErrors,
+  openFreshApp,
+  PACKAGE_MIRROR,
+  PACKAGE_PRIMARY,
+  readFakes,
+  waitForApp,
+  waitForDictionaries,
 } from './helpers/app';
 
 // These tests are about the service worker: allow it whatever the project's default is.
@@ -17,15 +23,27 @@ async function startOnlineUntilInstalled(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const preset = { version: '2017.06.07', is_word_random: 'false' };
     for (const [key, value] of Object.entries(preset)) {
-      if (localStorage.getItem(`CapacitorStorage.${key}`) === null) localStorage.setItem(`CapacitorStorage.${key}`, value);
+      if (localStorage.getItem(`CapacitorStorage.${key}`) === null)
+        localStorage.setItem(`CapacitorStorage.${key}`, value);
     }
   });
   await openFreshApp(page);
   await page.waitForFunction(() => !!navigator.serviceWorker?.controller, undefined, { timeout: 45_000 });
-  // The worker names a manifest hash only once every file of that version is in its cache.
-  await expect
-    .poll(() => page.evaluate(() => fetch('ngsw/state').then((r) => r.text())), { timeout: 45_000 })
-    .toMatch(/Latest manifest hash: [0-9a-f]{40}/);
+  await expect.poll(() => uncachedShellFiles(page), { timeout: 45_000 }).toEqual([]);
+}
+
+/** Files the build lists for caching at install that the worker's caches do not hold yet. */
+async function uncachedShellFiles(page: Page): Promise<string[]> {
+  const manifest = await page.evaluate(
+    () =>
+      fetch('ngsw.json?ngsw-bypass=1', { cache: 'no-store' }).then((r) => r.json()) as Promise<{
+        assetGroups: { installMode: string; urls: string[] }[];
+      }>,
+  );
+  const cached = new Set(await cachedUrls(page));
+  return manifest.assetGroups
+    .filter((g) => g.installMode === 'prefetch')
+    .flatMap((g) => g.urls.filter((u) => !cached.has(u)));
 }
 
 /** Cuts the browser off the network and has the app's (faked) network state report "none" from the next load on. */
@@ -49,7 +67,14 @@ function cachedUrls(page: Page): Promise<string[]> {
 
 /** Status of a fetch from the page; 0 when it fails outright. Offline, the worker answers what it cannot serve with 504. */
 function fetchStatus(page: Page, url: string): Promise<number> {
-  return page.evaluate((u) => fetch(u).then((r) => r.status, () => 0), url);
+  return page.evaluate(
+    (u) =>
+      fetch(u).then(
+        (r) => r.status,
+        () => 0,
+      ),
+    url,
+  );
 }
 
 test.describe('offline start of the installed web app', () => {
@@ -73,10 +98,9 @@ test.describe('offline start of the installed web app', () => {
     await expect.poll(() => rows.count()).toBeGreaterThan(1);
 
     await page.locator('app-homepage').getByRole('searchbox').fill('ma');
-    await expect(rows.filter({ hasText: 'manner' })).toHaveCount(1);
-    const headwords = await rows.locator('.headword').allTextContents();
-    expect(headwords.length).toBeGreaterThan(1);
-    for (const text of headwords) expect(text.toLowerCase().startsWith('ma')).toBe(true);
+    const headwords = () => rows.locator('.headword').allTextContents();
+    await expect.poll(async () => (await headwords()).filter((w) => !w.toLowerCase().startsWith('ma'))).toEqual([]);
+    expect(await headwords()).toEqual(expect.arrayContaining(['mail', 'make', 'manner', 'map']));
 
     await rows.filter({ hasText: 'manner' }).getByRole('link').click();
     await expect(page.getByText('the way something is done')).toBeVisible();
@@ -90,12 +114,19 @@ test.describe('offline start of the installed web app', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test('the worker keeps neither the dictionary package nor speech responses, and does not answer their addresses offline', async ({
+  test('the dictionary package and speech requests bypass the worker: never relayed, never kept, not answered offline', async ({
     page,
   }) => {
     await startOnlineUntilInstalled(page);
     const online = [PACKAGE_PRIMARY, PACKAGE_MIRROR + '?dl=1', SPEECH_URL];
-    for (const url of online) await page.evaluate((u) => fetch(u).then((r) => r.arrayBuffer()), url);
+    for (const url of online) {
+      const [response] = await Promise.all([
+        page.waitForResponse((r) => r.url().endsWith(url)),
+        page.evaluate((u) => fetch(u).then((r) => r.arrayBuffer()), url),
+      ]);
+      // Straight from the network: the worker does not even relay them.
+      expect(response.fromServiceWorker(), url).toBe(false);
+    }
 
     const kept = await cachedUrls(page);
     expect(kept).toContain('/assets/sqlite/sqlite3.wasm');
@@ -109,6 +140,42 @@ test.describe('offline start of the installed web app', () => {
       const response = await tab.goto(url).catch(() => null);
       expect([0, 504], url).toContain(response?.status() ?? 0);
       await tab.close();
+    }
+  });
+
+  test('Chromium finds the app installable: manifest with name, standalone display, theme colour and icons of the sizes it names', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await waitForApp(page);
+    const cdp = await page.context().newCDPSession(page);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    // Test contexts are incognito-like, which Chromium reports along with any real fault.
+    expect(installabilityErrors.filter((e) => e.errorId !== 'in-incognito')).toEqual([]);
+
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const manifestUrl = new URL(href!, page.url()).href;
+    const manifest = (await (await page.request.get(manifestUrl)).json()) as {
+      icons: { src: string; sizes: string; purpose: string }[];
+    } & Record<string, unknown>;
+    expect(manifest).toMatchObject({ name: 'Verbaloom', short_name: 'Verbaloom', display: 'standalone' });
+    expect(manifest['theme_color']).toMatch(/^#[0-9a-f]{6}$/i);
+    const icons = manifest.icons.map((icon) => ({ ...icon, src: new URL(icon.src, manifestUrl).href }));
+    const appleHref = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
+    icons.push({ src: new URL(appleHref!, page.url()).href, sizes: '180x180', purpose: 'apple-touch-icon' });
+    for (const purpose of ['any', 'maskable']) {
+      expect(icons.filter((i) => i.purpose === purpose).map((i) => i.sizes)).toEqual(
+        expect.arrayContaining(['192x192', '512x512']),
+      );
+    }
+    for (const icon of icons) {
+      const size = await page.evaluate(async (src) => {
+        const image = new Image();
+        image.src = src;
+        await image.decode();
+        return `${image.naturalWidth}x${image.naturalHeight}`;
+      }, icon.src);
+      expect(size, icon.src).toBe(icon.sizes === 'any' ? size : icon.sizes);
     }
   });
 });
