@@ -2,7 +2,7 @@ import { type AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inj
 import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonListHeader } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { chevronForwardCircle } from 'ionicons/icons';
-import { AppConfig } from '../../catalogs';
+import { AppConfig, ColorThemes, isThemeName } from '../../catalogs';
 import { NavbarModule } from '../../components/navbar/navbar.module';
 import { Navigator } from '../../navigation/navigator';
 import { ServiceHelper } from '../../services/service-helper';
@@ -30,6 +30,8 @@ export class AboutPage implements AfterViewInit {
   readonly copyright = AppConfig.copyright;
   readonly homepage = AppConfig.homepage;
   readonly contact = AppConfig.contact;
+  /** Dark themes (white text) get light tints of the button colours, which read on them. */
+  readonly onDarkTheme = isThemeName(this.storage.color) && ColorThemes[this.storage.color].color === 'rgb(255, 255, 255)';
   readonly mailto = mailLink(AppConfig.contact, AppConfig.appName);
 
   constructor() {

@@ -1,6 +1,6 @@
 import { type AfterViewInit, DestroyRef, Directive, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/standalone';
-import { SettingKeys, type ListName } from '../../catalogs';
+import { ColorThemes, isThemeName, SettingKeys, type ListName } from '../../catalogs';
 import type { Word } from '../../models';
 import { Navigator } from '../../navigation/navigator';
 import { EVENT_BUS } from '../../platform/tokens';
@@ -25,6 +25,8 @@ export abstract class ListTab implements AfterViewInit {
   protected abstract readonly listName: ListName;
 
   readonly setting = this.storage.setting;
+  /** Dark themes (white text) get light tints of the button colours, which read on them. */
+  readonly onDarkTheme = isThemeName(this.storage.color) && ColorThemes[this.storage.color].color === 'rgb(255, 255, 255)';
   readonly items = signal<Word[]>([]);
   readonly locale = signal(this.storage.setting.locale);
   readonly isIPA_display = signal(this.storage.isIPA_display);

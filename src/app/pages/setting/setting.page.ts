@@ -1,10 +1,10 @@
 import { type AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
 import {
-  IonButton, IonContent, IonIcon, IonItem, IonItemDivider, IonLabel, IonList, IonText, IonToggle,
+  IonButton, IonContent, IonIcon, IonItem, IonItemDivider, IonLabel, IonList, IonToggle,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { checkmarkCircleOutline, cog, pulse, radioButtonOff } from 'ionicons/icons';
-import { Locales, SettingDefaults, SettingKeys } from '../../catalogs';
+import { ColorThemes, isThemeName, Locales, SettingDefaults, SettingKeys } from '../../catalogs';
 import type { LocaleCode } from '../../catalogs/locales';
 import { NavbarModule } from '../../components/navbar/navbar.module';
 import { EVENT_BUS } from '../../platform/tokens';
@@ -16,7 +16,7 @@ import { toggledLocales } from './toggled-locales';
   selector: 'app-setting',
   templateUrl: './setting.page.html',
   styleUrl: './setting.page.scss',
-  imports: [NavbarModule, IonContent, IonList, IonItemDivider, IonItem, IonLabel, IonToggle, IonIcon, IonText, IonButton],
+  imports: [NavbarModule, IonContent, IonList, IonItemDivider, IonItem, IonLabel, IonToggle, IonIcon, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SettingPage implements AfterViewInit {
@@ -31,6 +31,8 @@ export class SettingPage implements AfterViewInit {
   readonly isIPA_display = signal(this.storage.isIPA_display);
   readonly isPopoverShow = signal(this.storage.isPopoverShow);
   readonly isWordRandom = signal(this.storage.isWordRandom);
+  /** Dark themes (white text) get light tints of the coloured texts, which read on them. */
+  readonly onDarkTheme = isThemeName(this.storage.color) && ColorThemes[this.storage.color].color === 'rgb(255, 255, 255)';
   /** The ticks follow the store's own accent list. */
   readonly locales = signal<readonly string[]>([...this.storage.setting.locales]);
 
