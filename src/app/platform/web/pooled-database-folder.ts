@@ -33,7 +33,6 @@ interface OpenDb {
  * plain OPFS folder. Both kinds are found by the same names.
  */
 export class PooledDatabaseFolder {
-  private sqlite3?: Sqlite3Static;
   private pool?: SAHPoolUtil;
   private readonly handles = new Map<number, OpenDb>();
   private nextHandle = 1;
@@ -50,7 +49,6 @@ export class PooledDatabaseFolder {
       print: (...a: unknown[]) => this.logger.info(...a),
       printErr: (...a: unknown[]) => this.logger.error(...a),
     });
-    this.sqlite3 = sqlite3;
     let lastError: unknown;
     // Right after a reload the previous page may still hold the pool's access handles.
     for (let attempt = 1; attempt <= INSTALL_ATTEMPTS; attempt++) {
