@@ -1,0 +1,94 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { MemoryKeyValueStore } from '../src/app/platform/node/memory-key-value-store';
+import { NodeSqliteEngine } from '../src/app/platform/node/node-sqlite';
+import { RecordingLogger } from '../src/app/platform/node/recording-logger';
+import type {
+  Downloader,
+  FileSystem,
+  Platform,
+  SqlResult,
+  SqliteDb,
+  SqliteEngine,
+  SqliteOpenOptions,
+  SqlStatement,
+  SqlValue,
+  ZipExtractor,
+} from '../src/app/platform/ports';
+import { SimpleEventBus } from '../src/app/platform/simple-event-bus';
+import { ServiceDictionary } from '../src/app/services/service-dictionary';
+import { ServiceStorage } from '../src/app/services/service-storage';
+
+/** Every statement shape the services issued (lists of values folded), with its first text and parameters. */
+export type StatementSeen = Map<string, { db: string; sql: string; params: SqlValue[] }>;
+
+/** The statement with its IN lists folded, so that one shape is noted once. */
+export function statementShape(sql: string): string {
+  return sql.replace(/\((?:\?\s*,\s*)*\?\)/g, '(?, …)').replace(/\((?:\d+\s*,\s*)*\d+\)/g, '(…)');
+}
+
+/** Notes each statement text once; otherwise passes through. */
+class NotingEngine implements SqliteEngine {
+  constructor(
+    private readonly real: SqliteEngine,
+    private readonly seen: StatementSeen,
+  ) {}
+
+  async open(name: string, options: SqliteOpenOptions): Promise<SqliteDb> {
+    const db = await this.real.open(name, options);
+    const seen = this.seen;
+    return {
+      name,
+      execute(sql: string, params: SqlValue[] = []): Promise<SqlResult> {
+        const shape = statementShape(sql);
+        if (!seen.has(shape)) seen.set(shape, { db: name, sql, params });
+        return db.execute(sql, params);
+      },
+      batch: (statements: SqlStatement[]) => db.batch(statements),
+    };
+  }
+}
+
+const nothing = () => Promise.reject(new Error('not used by the bench'));
+const platform: Platform = { is: () => false, ready: () => Promise.resolve() };
+
+/**
+ * The services over the Node adapters: the dictionaries of `packageDir` through better-sqlite3,
+ * and a fresh learner's database in a temporary folder.
+ */
+export async function createNativeWorld(packageDir: string) {
+  const userDir = mkdtempSync(join(tmpdir(), 'verbaloom-bench-'));
+  const logger = new RecordingLogger();
+  const seen: StatementSeen = new Map();
+  const dictionary = new ServiceDictionary(
+    new NotingEngine(new NodeSqliteEngine(packageDir), seen),
+    { isDbDeployed: () => Promise.resolve(true) },
+    logger,
+  );
+  const fs = { dataDirectory: userDir + '/', applicationStorageDirectory: userDir + '/' } as FileSystem;
+  const storage = new ServiceStorage(
+    platform,
+    new SimpleEventBus(),
+    { unzip: nothing } as unknown as ZipExtractor,
+    new MemoryKeyValueStore(),
+    new NotingEngine(new NodeSqliteEngine(userDir), seen),
+    { download: nothing } as unknown as Downloader,
+    fs,
+    logger,
+  );
+  if (!(await dictionary.openDatabase()))
+    throw new Error(`dictionaries of ${packageDir} did not open: ${logger.errors}`);
+  storage.loadingConfiguration();
+  if (!(await storage.whenUserDbReady())) throw new Error(`user database did not open: ${logger.errors}`);
+  return {
+    dictionary,
+    storage,
+    logger,
+    seen,
+    userDir,
+    dispose: () => rmSync(userDir, { recursive: true, force: true }),
+  };
+}
+
+export type NativeWorld = Awaited<ReturnType<typeof createNativeWorld>>;

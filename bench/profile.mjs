@@ -1,0 +1,119 @@
+#!/usr/bin/env node
+// Where a keystroke's time goes: records a CPU profile of the page while a text is typed into the
+// home screen's search field, and prints the functions with the most self time, by script.
+// Needs a bench build and a package (run `npm run bench` once, or BENCH_QUICK=1).
+// Usage: node bench/profile.mjs [--app <dir>] [--text "consider"] [--repeat 3] [--top 25]
+import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { startServer } from '../tools/serve.mjs';
+
+const repo = resolve(fileURLToPath(new URL('..', import.meta.url)));
+const option = (name, fallback) => {
+  const i = process.argv.indexOf(name);
+  return i >= 0 ? process.argv[i + 1] : fallback;
+};
+const appDir = resolve(option('--app', join(repo, 'build', 'www-bench')));
+const zip = resolve(option('--package', join(repo, 'build', 'bench-dictionary', 'collocation_dicts.zip')));
+const text = option('--text', 'consider');
+const repeat = Number(option('--repeat', '3'));
+const top = Number(option('--top', '25'));
+
+function chromiumPath() {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      try {
+        accessSync(join(dir, name), constants.X_OK);
+        return join(dir, name);
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error('Chromium is not on PATH');
+}
+
+const server = await startServer({ root: appDir, port: 0, packagePath: zip, quiet: true });
+const profileDir = mkdtempSync(join(tmpdir(), 'verbaloom-profile-'));
+const context = await chromium.launchPersistentContext(profileDir, {
+  executablePath: chromiumPath(),
+  headless: true,
+  args: [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
+  viewport: { width: 412, height: 915 },
+});
+try {
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.goto(server.url);
+  const ready = () =>
+    page.waitForFunction(
+      () =>
+        !!window.__verbaloomBench?.firstRows &&
+        window.__verbaloomBench.events.some((e) => e.topic === 'database:ready'),
+      undefined,
+      { timeout: 120_000 },
+    );
+  await ready();
+  await page.reload(); // past the release note
+  await ready();
+  const settled = () => page.evaluate(() => window.__verbaloomBench.settled());
+  await settled();
+  const input = page.locator('app-homepage ion-searchbar input');
+
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  for (let r = 0; r < repeat; r++) {
+    await input.click();
+    await page.keyboard.press('Control+A');
+    await page.keyboard.press('Backspace');
+    await settled();
+    for (const ch of text) {
+      await page.keyboard.press(ch === ' ' ? 'Space' : ch);
+      await settled();
+    }
+  }
+  const { profile } = await cdp.send('Profiler.stop');
+
+  // Self time per function (and per script), from the sampled call tree.
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const dt = new Map();
+  for (let i = 0; i < profile.samples.length; i++) {
+    const id = profile.samples[i];
+    dt.set(id, (dt.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+  }
+  const fn = new Map();
+  const script = new Map();
+  let total = 0;
+  for (const [id, ms] of dt) {
+    const f = byId.get(id).callFrame;
+    if (f.functionName === '(idle)' || f.functionName === '(program)') continue;
+    total += ms;
+    const file = f.url ? f.url.split('/').pop() : '(native)';
+    const key = `${f.functionName || '(anonymous)'}  ${file}:${f.lineNumber}:${f.columnNumber}`;
+    fn.set(key, (fn.get(key) ?? 0) + ms);
+    script.set(file, (script.get(file) ?? 0) + ms);
+  }
+  const keystrokes = repeat * (text.length + 1);
+  console.log(
+    `busy main thread: ${total.toFixed(0)} ms over ${keystrokes} keystrokes (${(total / keystrokes).toFixed(1)} ms each)`,
+  );
+  console.log('\nby script:');
+  for (const [k, v] of [...script].sort((a, b) => b[1] - a[1]).slice(0, 12))
+    console.log(`${v.toFixed(1).padStart(8)} ms  ${k}`);
+  console.log('\nby function (self time):');
+  for (const [k, v] of [...fn].sort((a, b) => b[1] - a[1]).slice(0, top))
+    console.log(`${v.toFixed(1).padStart(8)} ms  ${k}`);
+} finally {
+  await context.close();
+  rmSync(profileDir, { recursive: true, force: true });
+  await server.close();
+}

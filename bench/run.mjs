@@ -1,0 +1,492 @@
+#!/usr/bin/env node
+// npm run bench: builds the bench app and the dictionary package, times the services over
+// better-sqlite3 in Node, then serves the app and drives headless Chromium through the learner's
+// work; prints one table and writes bench/results.json.
+// Environment:
+//   BENCH_QUICK=1        fewer repetitions (a check that the bench runs, not figures to keep)
+//   BENCH_SKIP_BUILD=1   reuse the last builds of the app and of the package
+//   BENCH_PACKAGE=test   the small test dictionary instead of the default one
+//   BENCH_APP=<dir>      measure this bench build (of a changed copy, say) instead of building one
+//   BENCH_ONLY=keys,...  only these parts: first, ops, keys, detail, warm (first starts always run once)
+import { spawn, spawnSync } from 'node:child_process';
+import {
+  accessSync,
+  constants,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { availableParallelism, cpus, loadavg, tmpdir } from 'node:os';
+import { createInterface } from 'node:readline';
+import { delimiter, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { appRoot, startServer } from '../tools/serve.mjs';
+import { printTable, verdicts } from './report.mjs';
+import { summary } from './stats.mjs';
+
+const repo = resolve(fileURLToPath(new URL('..', import.meta.url)));
+const quick = process.env.BENCH_QUICK === '1';
+const skipBuild = process.env.BENCH_SKIP_BUILD === '1';
+const useTestPackage =
+  process.env.BENCH_PACKAGE === 'test' || !existsSync(join(repo, 'tools/default-dictionary/build.ts'));
+const appDir = process.env.BENCH_APP ? appRoot(resolve(process.env.BENCH_APP)) : join(repo, 'build', 'www-bench');
+const only = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : undefined;
+const part = (name) => !only || only.has(name);
+const prodDir = join(repo, 'build', 'bench-prod');
+const packageDir = join(repo, 'build', useTestPackage ? 'bench-test-package' : 'bench-dictionary');
+const resultsPath = join(repo, 'bench', 'results.json');
+
+const REPS = quick
+  ? { firstStarts: 1, warmStarts: 3, opRuns: 40, opWarmup: 5 }
+  : { firstStarts: 3, warmStarts: 10, opRuns: 200, opWarmup: 20 };
+const WATCH_TIMEOUT_MS = 5000;
+const LAUNCH_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+const VIEWPORT = { width: 412, height: 915 };
+
+const started = Date.now();
+const log = (line) => console.log(`bench [${((Date.now() - started) / 1000).toFixed(0).padStart(3)} s] ${line}`);
+
+function onPath(names) {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of names) {
+      try {
+        accessSync(join(dir, name), constants.X_OK);
+        return join(dir, name);
+      } catch {
+        // not here
+      }
+    }
+  }
+  return undefined;
+}
+
+function run(cmd, args, what) {
+  log(`${what}…`);
+  const r = spawnSync(cmd, args, { cwd: repo, stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8' });
+  if (r.status !== 0) {
+    process.stderr.write(r.stdout ?? '');
+    process.stderr.write(r.stderr ?? '');
+    throw new Error(`${what} FAILED (exit ${r.status ?? r.signal})`);
+  }
+  return r.stdout;
+}
+
+function builtApp(dir) {
+  return existsSync(join(appRoot(dir), 'index.html'));
+}
+
+function buildAll() {
+  if (!process.env.BENCH_APP && (!skipBuild || !builtApp(appDir))) {
+    run('npx', ['ng', 'build', '--configuration', 'bench'], 'building the bench app');
+  }
+  if (!skipBuild || !builtApp(prodDir)) {
+    run(
+      'npx',
+      ['ng', 'build', '--configuration', 'production', '--output-path', prodDir],
+      'building the production app (for its size)',
+    );
+  }
+  const zip = join(packageDir, 'collocation_dicts.zip');
+  if (!skipBuild || !existsSync(zip)) {
+    if (useTestPackage)
+      run('npx', ['tsx', 'tools/build-test-package.ts', packageDir], 'building the test dictionary package');
+    else
+      run('npx', ['tsx', 'tools/default-dictionary/build.ts', packageDir], 'building the default dictionary package');
+  }
+  return zip;
+}
+
+// ---- sizes ---------------------------------------------------------------------------------
+
+const gz = (bytes) => gzipSync(bytes, { level: 6 }).length;
+
+/** The scripts and styles that index.html loads before anything else (Angular's "initial" files). */
+function initialFiles(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const scripts = new Set();
+  for (const m of html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)) scripts.add(m[1]);
+  for (const m of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)) scripts.add(m[1]);
+  const styles = [...html.matchAll(/<link[^>]*rel="stylesheet"[^>]*href="([^"]+)"/g)].map((m) => m[1]);
+  const size = (files) => {
+    let raw = 0;
+    let gzip = 0;
+    for (const f of files) {
+      const bytes = readFileSync(join(dir, f));
+      raw += bytes.length;
+      gzip += gz(bytes);
+    }
+    return { files: files.length, raw, gzip };
+  };
+  return { js: size([...scripts]), css: size(styles) };
+}
+
+/** JS files the page fetched before its word list was visible, sized from the build's files. */
+function jsBeforeList(dir, resources, until) {
+  let raw = 0;
+  let gzip = 0;
+  const files = [];
+  for (const r of resources) {
+    const path = new URL(r.name).pathname;
+    if (!/\.m?js$/.test(path) || r.startTime > until) continue;
+    const file = join(dir, path);
+    if (!existsSync(file)) continue;
+    const bytes = readFileSync(file);
+    raw += bytes.length;
+    gzip += gz(bytes);
+    files.push(path.slice(1));
+  }
+  return { files, raw, gzip };
+}
+
+function wasmSize(dir) {
+  const bytes = readFileSync(join(dir, 'assets', 'sqlite', 'sqlite3.wasm'));
+  return { raw: bytes.length, gzip: gz(bytes) };
+}
+
+// ---- browser -------------------------------------------------------------------------------
+
+async function openProfile(executablePath) {
+  const profile = mkdtempSync(join(tmpdir(), 'verbaloom-bench-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    headless: true,
+    args: LAUNCH_ARGS,
+    viewport: VIEWPORT,
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  // Uncaught errors and failed requests; the app's own error log (a missing file before the
+  // first deployment, say) is part of its behaviour, not a fault of the run.
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('response', (r) => r.status() >= 400 && errors.push(`HTTP ${r.status()} ${new URL(r.url()).pathname}`));
+  return {
+    context,
+    page,
+    errors,
+    close: async () => {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Waits for "database:ready" and the first rows of this page load; the page's record of both. */
+async function startRecord(page, timeout) {
+  await page.waitForFunction((t) => !!window.__verbaloomBench?.events?.some((e) => e.topic === t), 'database:ready', {
+    timeout,
+  });
+  await page.waitForFunction(() => !!window.__verbaloomBench?.firstRows, undefined, { timeout });
+  return page.evaluate(() => {
+    const b = window.__verbaloomBench;
+    const nav = performance.getEntriesByType('navigation')[0];
+    return {
+      events: b.events,
+      downloads: b.downloads,
+      unzips: b.unzips,
+      firstRows: b.firstRows,
+      navigation: nav && {
+        responseEnd: nav.responseEnd,
+        domContentLoaded: nav.domContentLoadedEventEnd,
+        load: nav.loadEventEnd,
+      },
+      resources: performance
+        .getEntriesByType('resource')
+        .map((r) => ({ name: r.name, startTime: r.startTime, duration: r.duration })),
+      controlled: !!navigator.serviceWorker?.controller,
+    };
+  });
+}
+
+const eventAt = (record, topic) => record.events.find((e) => e.topic === topic)?.at;
+
+async function firstStart(executablePath, url, zipBytes) {
+  const profile = await openProfile(executablePath);
+  await profile.page.goto(url);
+  const record = await startRecord(profile.page, 120_000);
+  const download = record.downloads.find((d) => d.ok) ?? record.downloads[0];
+  const unzip = record.unzips.find((u) => u.ok) ?? record.unzips[0];
+  const mbps = (t) => (t && t.end ? zipBytes / 1e6 / ((t.end - t.start) / 1000) : undefined);
+  return {
+    profile,
+    figures: {
+      downloadMs: download?.end - download?.start,
+      downloadMBps: mbps(download),
+      unzipMs: unzip?.end - unzip?.start,
+      unzipMBps: mbps(unzip),
+      databaseReadyMs: eventAt(record, 'database:ready'),
+      settingsReadyMs: eventAt(record, 'storage_configs:ready'),
+      firstRowsMs: record.firstRows?.frameAt,
+      navigation: record.navigation,
+    },
+  };
+}
+
+async function warmStarts(page, count) {
+  const out = [];
+  for (let i = 0; i < count; i++) {
+    await page.reload();
+    const record = await startRecord(page, 60_000);
+    out.push({
+      listVisibleMs: record.firstRows.frameAt,
+      databaseReadyMs: eventAt(record, 'database:ready'),
+      settingsReadyMs: eventAt(record, 'storage_configs:ready'),
+      domContentLoadedMs: record.navigation?.domContentLoaded,
+      controlled: record.controlled,
+      resources: record.resources,
+    });
+  }
+  return out;
+}
+
+async function settled(page) {
+  await page.evaluate(() => window.__verbaloomBench.settled());
+}
+
+async function clearSearch(page) {
+  const input = page.locator('app-homepage ion-searchbar input');
+  await input.click();
+  await page.keyboard.press('Control+A');
+  await page.keyboard.press('Backspace');
+  await settled(page);
+}
+
+function keyOf(ch) {
+  return ch === ' ' ? 'Space' : ch;
+}
+
+async function timeKeystrokes(page, typing) {
+  const samples = [];
+  const failures = [];
+  for (const t of typing) {
+    await clearSearch(page);
+    for (const k of t.keystrokes) {
+      const key = keyOf(k.text.slice(-1));
+      if (!k.expected) {
+        await page.keyboard.press(key);
+        await settled(page);
+        continue;
+      }
+      await page.evaluate(([e, ms]) => window.__verbaloomBench.armKeystroke(e, ms), [k.expected, WATCH_TIMEOUT_MS]);
+      await page.keyboard.press(key);
+      const timing = await page.evaluate(() => window.__verbaloomBench.armed());
+      await settled(page);
+      if (timing.timedOut) {
+        failures.push({ text: k.text, why: timing.timedOut });
+        continue;
+      }
+      if (!t.warmup) samples.push({ bucket: k.bucket, text: k.text, ...timingFigures(timing) });
+    }
+  }
+  return { samples, failures };
+}
+
+function timingFigures(timing) {
+  const sql = timing.statements;
+  return {
+    toPainted: timing.paintedAt - timing.eventAt,
+    toFrame: timing.frameAt - timing.eventAt,
+    toDom: timing.matchedAt - timing.eventAt,
+    inputDelay: timing.handledAt - timing.eventAt,
+    toStill: timing.stillAt === undefined ? undefined : timing.stillAt - timing.eventAt,
+    statements: sql.length,
+    firstStatementAt: sql.length ? Math.min(...sql.map((s) => s.start)) - timing.eventAt : undefined,
+    lastStatementEnd: sql.length ? Math.max(...sql.map((s) => s.end)) - timing.eventAt : undefined,
+    sql: sql.map((s) => ({ db: s.db, sql: s.sql.slice(0, 60), start: s.start - timing.eventAt, ms: s.end - s.start })),
+  };
+}
+
+async function timeDetails(page, details) {
+  const samples = [];
+  const failures = [];
+  for (const d of details) {
+    await clearSearch(page);
+    await page.keyboard.type(d.word.word);
+    const shown = await page.evaluate(
+      ([e, ms]) => window.__verbaloomBench.untilList(e, ms),
+      [d.list, WATCH_TIMEOUT_MS],
+    );
+    await settled(page);
+    if (shown.timedOut) {
+      failures.push({ text: d.word.word, why: `list: ${shown.timedOut}` });
+      continue;
+    }
+    await page.evaluate(([e, ms]) => window.__verbaloomBench.armTap(e, ms), [d.expected, WATCH_TIMEOUT_MS]);
+    await page.locator('app-homepage [data-testid="word-row"]').nth(d.rowIndex).locator('.word-text').click();
+    const timing = await page.evaluate(() => window.__verbaloomBench.armed());
+    await settled(page);
+    if (timing.timedOut) failures.push({ text: d.word.word, why: timing.timedOut });
+    else if (!d.warmup) samples.push({ word: d.word.word, ...timingFigures(timing) });
+    await page.evaluate(() => window.__verbaloomBench.back());
+    await page.waitForFunction(() => !document.querySelector('app-word-detail'), undefined, { timeout: 10_000 });
+    await settled(page);
+  }
+  return { samples, failures };
+}
+
+async function timeOperations(page, specs, runs, warmup) {
+  return page.evaluate(([s, r, w]) => window.__verbaloomBench.timeOperations(s, r, w), [specs, runs, warmup]);
+}
+
+// ---- Node side -----------------------------------------------------------------------------
+
+/** bench/native.ts as a child answering one JSON line per command. */
+function startNative() {
+  const args = ['tsx', 'bench/native.ts', '--package', packageDir, ...(quick ? ['--quick'] : [])];
+  const child = spawn('npx', args, { cwd: repo, stdio: ['pipe', 'pipe', 'inherit'] });
+  const lines = createInterface({ input: child.stdout });
+  const waiting = [];
+  let ended;
+  lines.on('line', (line) => waiting.shift()?.resolve(JSON.parse(line)));
+  child.once('exit', (code) => {
+    ended = new Error(`bench/native.ts ended (exit ${code})`);
+    for (const w of waiting.splice(0)) w.reject(ended);
+  });
+  return {
+    ask(command) {
+      if (ended) return Promise.reject(ended);
+      return new Promise((resolve, reject) => {
+        waiting.push({ resolve, reject });
+        child.stdin.write(JSON.stringify(command) + '\n');
+      }).then((reply) => {
+        if (reply.error) throw new Error(`bench/native.ts: ${reply.error}`);
+        return reply;
+      });
+    },
+    close() {
+      child.stdin.end();
+    },
+  };
+}
+
+// ---- main ----------------------------------------------------------------------------------
+
+function machine(browserVersion) {
+  const cpu = readFileSync('/proc/cpuinfo', 'utf8').match(/^model name\s*:\s*(.+)$/m)?.[1] ?? cpus()[0]?.model;
+  return { nproc: availableParallelism(), cpu, chromium: browserVersion, node: process.version, loadavg: loadavg() };
+}
+
+async function main() {
+  const executablePath = onPath(['chromium', 'chromium-browser']);
+  if (!executablePath) throw new Error('Chromium is not on PATH: install it with `apt-get install -y chromium`.');
+  const zip = buildAll();
+  const zipBytes = statSync(zip).size;
+
+  log('choosing words and expected screens from the package (Node)…');
+  const native = startNative();
+  const { plan } = await native.ask({ cmd: 'plan' });
+
+  const server = await startServer({ root: appDir, port: 0, packagePath: zip, quiet: true });
+  const results = {
+    when: new Date().toISOString(),
+    quick,
+    app: appDir,
+    package: { dir: packageDir, zipBytes },
+    plan: plan.picked,
+    operations: [],
+    keystrokes: { samples: [], failures: [] },
+    details: { samples: [], failures: [] },
+    firstStart: [],
+    warmStart: [],
+  };
+  let kept;
+  try {
+    log(`serving ${appDir} at ${server.url}`);
+    const firsts = [];
+    const firstStarts = part('first') ? REPS.firstStarts : 1;
+    for (let i = 0; i < firstStarts; i++) {
+      log(`first start ${i + 1}/${firstStarts} (download, unpack, open)…`);
+      const { profile, figures } = await firstStart(executablePath, server.url, zipBytes);
+      firsts.push(figures);
+      if (i < firstStarts - 1) await profile.close();
+      else kept = profile;
+    }
+    const { page } = kept;
+    const browserVersion =
+      kept.context.browser()?.version() ?? spawnSync(executablePath, ['--version'], { encoding: 'utf8' }).stdout.trim();
+    results.machine = machine(browserVersion);
+    results.firstStart = firsts;
+
+    // A reload leaves the release note behind: it shows once per installed version.
+    await page.reload();
+    await startRecord(page, 60_000);
+    await settled(page);
+
+    log('dictionary operations through the worker…');
+    // The bookmarks are the learner's state for every part that follows.
+    await page.evaluate((b) => window.__verbaloomBench.bookmark(b), plan.bookmarks);
+    if (part('ops')) {
+      // Each operation in Node right before the browser, so that both meet the machine's load of the moment.
+      const steps = [
+        ...plan.operations.map((spec) => [spec, REPS.opRuns, REPS.opWarmup]),
+        [plan.historyFill, plan.historyFillRuns, 0],
+        [plan.historyFull, REPS.opRuns, REPS.opWarmup],
+      ];
+      for (const [spec, runs, warmup] of steps) {
+        const { times: n } = await native.ask({ cmd: 'time', specs: [spec], runs, warmup });
+        const b = await timeOperations(page, [spec], runs, warmup);
+        results.operations.push({
+          name: spec.name,
+          browser: { ...summary(b[spec.name].times), answer: b[spec.name].answer },
+          native: { ...summary(n[spec.name].times), answer: n[spec.name].answer },
+        });
+      }
+    }
+
+    if (part('keys')) {
+      log(`search as you type (${plan.typing.length} texts)…`);
+      await page.reload();
+      await startRecord(page, 60_000);
+      await settled(page);
+      results.keystrokes = await timeKeystrokes(page, plan.typing);
+    }
+
+    if (part('detail')) {
+      log(`word detail (${plan.details.length} entries)…`);
+      results.details = await timeDetails(page, plan.details);
+    }
+
+    log(`warm starts (${part('warm') ? REPS.warmStarts : 1} reloads)…`);
+    const warm = await warmStarts(page, part('warm') ? REPS.warmStarts : 1);
+    if (part('warm')) results.warmStart = warm.map(({ resources: _resources, ...w }) => w);
+    const lastWarm = warm[warm.length - 1];
+    results.sizes = {
+      bench: initialFiles(appDir),
+      production: initialFiles(appRoot(prodDir)),
+      jsBeforeList: jsBeforeList(appDir, lastWarm.resources, lastWarm.listVisibleMs),
+      wasm: wasmSize(appDir),
+    };
+    const { queryPlans, errors } = await native.ask({ cmd: 'queryPlans' });
+    results.queryPlans = queryPlans;
+    results.nativeErrors = errors;
+    results.pageErrors = kept.errors;
+    results.machine.loadavgAtEnd = loadavg();
+  } finally {
+    native.close();
+    await kept?.close();
+    await server.close();
+  }
+  results.verdicts = verdicts(results);
+  results.seconds = Math.round((Date.now() - started) / 1000);
+  mkdirSync(join(repo, 'bench'), { recursive: true });
+  writeFileSync(resultsPath, JSON.stringify(results, null, 2));
+  printTable(results);
+  log(`done; figures in ${resultsPath}`);
+}
+
+main().catch((e) => {
+  console.error('bench: FAILED =', e);
+  process.exit(1);
+});

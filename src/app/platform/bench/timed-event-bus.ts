@@ -1,0 +1,14 @@
+import { SimpleEventBus } from '../simple-event-bus';
+import type { BenchRecord } from './bench-record';
+
+/** The app's event bus, noting when each topic was published. */
+export class TimedEventBus extends SimpleEventBus {
+  constructor(private readonly record: BenchRecord) {
+    super();
+  }
+
+  override publish(topic: string, ...args: unknown[]): void {
+    this.record.events.push({ topic, at: performance.now() });
+    super.publish(topic, ...args);
+  }
+}
