@@ -1,7 +1,7 @@
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'www/', 'www-e2e/', 'build/', '.angular/', 'out-tsc/', 'android/', 'ios/'] },
+  { ignores: ['node_modules/', 'www/', 'www-e2e/', 'www-bench/', 'build/', '.angular/', 'out-tsc/', 'android/', 'ios/', 'playwright-report/', 'test-results/', '.lead/'] },
   ...tseslint.configs.recommended,
   {
     rules: {
