@@ -6,6 +6,7 @@ import { routes } from './app.routes';
 import { platformProviders } from './platform/platform-providers';
 import { deviceProviders } from './platform/device-providers';
 import { serviceProviders } from './services/service-providers';
+import { serviceWorkerProviders } from './shell/service-worker';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -16,5 +17,6 @@ export const appConfig: ApplicationConfig = {
     ...platformProviders,
     ...deviceProviders,
     ...serviceProviders,
+    ...serviceWorkerProviders,
   ],
 };
