@@ -1,17 +1,19 @@
 import { ChangeDetectionStrategy, Component, inject, type OnInit, signal } from '@angular/core';
-import { IonButton, IonItem, IonLabel, IonList, IonListHeader, IonNote, PopoverController } from '@ionic/angular/standalone';
+import { IonButton, IonItem, IonLabel, IonList, IonNote, PopoverController } from '@ionic/angular/standalone';
 import { AppConfig, ListNames } from '../../catalogs';
 import type { Word } from '../../models';
 import { Navigator } from '../../navigation/navigator';
 import { ServiceDictionary } from '../../services/service-dictionary';
 import { ServiceStorage } from '../../services/service-storage';
 
+const PANEL_WIDTH = 'clamp(250px, 25rem, 92vw)';
+
 /** The most recent words, newest first, with a way to the full lists. */
 @Component({
   selector: 'app-popover-history',
   templateUrl: './popover-history.page.html',
   styleUrl: './popover-history.page.scss',
-  imports: [IonList, IonListHeader, IonItem, IonLabel, IonNote, IonButton],
+  imports: [IonList, IonItem, IonLabel, IonNote, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PopoverHistoryPage implements OnInit {
@@ -29,6 +31,8 @@ export class PopoverHistoryPage implements OnInit {
   readonly items = signal<Word[]>([]);
 
   async ngOnInit(): Promise<void> {
+    // Ionic's fixed panel width would squeeze the rows once the text size grows.
+    this.popover?.style.setProperty('--width', PANEL_WIDTH);
     const rows = await this.storage.loadBookmarkHistory(ListNames.HISTORY, AppConfig.LIMIT_DEFAULT);
     this.items.set(rows);
     if (rows.length === 0) return;

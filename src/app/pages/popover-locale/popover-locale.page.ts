@@ -1,10 +1,12 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, type OnInit, signal } from '@angular/core';
 import { IonButton, IonIcon, IonItem, IonLabel, IonList, PopoverController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, checkmarkCircleOutline } from 'ionicons/icons';
 import { Locales, SettingDefaults, SettingKeys } from '../../catalogs';
 import type { LocaleCode } from '../../catalogs/locales';
 import { ServiceStorage } from '../../services/service-storage';
+
+const PANEL_WIDTH = 'clamp(250px, 25rem, 92vw)';
 
 /** Picks the accent in which words are spoken and transcribed, or turns this panel off. */
 @Component({
@@ -14,7 +16,7 @@ import { ServiceStorage } from '../../services/service-storage';
   imports: [IonList, IonItem, IonLabel, IonIcon, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PopoverLocalePage {
+export class PopoverLocalePage implements OnInit {
   private readonly storage = inject(ServiceStorage);
   private readonly popoverController = inject(PopoverController);
 
@@ -29,6 +31,11 @@ export class PopoverLocalePage {
 
   constructor() {
     addIcons({ checkmarkCircle, checkmarkCircleOutline });
+  }
+
+  ngOnInit(): void {
+    // Ionic's fixed panel width would squeeze the rows once the text size grows.
+    this.popover?.style.setProperty('--width', PANEL_WIDTH);
   }
 
   onclick_selectLocale(code: LocaleCode): void {
