@@ -225,6 +225,7 @@ test.describe('text size and theme', () => {
     { stored: null, root: 10 },
     { stored: '100', root: 16 },
     { stored: '150', root: 24 },
+    { stored: '300', root: 48 },
   ];
   for (const s of sizes) {
     test(`text size ${s.stored ?? 'by default'}: the root font is ${s.root} px and the texts follow it`, async ({
@@ -234,8 +235,11 @@ test.describe('text size and theme', () => {
       await expect.poll(() => rootFontSize(page)).toBe(s.root);
       const headword = page.getByTestId('word-row').first().locator('.headword');
       expect(await fontSizeOf(headword)).toBeCloseTo(1.6 * s.root, 1);
-      // Ionic's own texts follow as well: the search field and a bar button.
-      expect(await fontSizeOf(home(page).locator('.searchbar-input'))).toBeCloseTo(1.6 * s.root, 1);
+      // The bar's texts follow up to a cap, so the bar keeps its buttons on the screen.
+      expect(await fontSizeOf(home(page).locator('.searchbar-input'))).toBeCloseTo(Math.min(1.6 * s.root, 20), 1);
+      const bar = (await home(page).locator('app-navbar ion-toolbar').boundingBox())!;
+      const history = (await home(page).getByRole('button', { name: 'History', exact: true }).boundingBox())!;
+      expect(history.x + history.width).toBeLessThanOrEqual(bar.x + bar.width);
       // Nothing is wider than the phone.
       const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
       expect(overflow).toBeLessThanOrEqual(0);
