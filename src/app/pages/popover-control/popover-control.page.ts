@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonNote } from '@ionic/angular/standalone';
+import { IonButton, IonIcon, IonItem, IonLabel, IonNote } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { bicycle, checkmark, checkmarkCircle, checkmarkCircleOutline, walk } from 'ionicons/icons';
 import { AppConfig, ColorThemes, SettingKeys } from '../../catalogs';
@@ -15,7 +15,7 @@ const THEME_LABELS: Record<ThemeName, string> = { white: 'White', tan: 'Tan', gr
   selector: 'app-popover-control',
   templateUrl: './popover-control.page.html',
   styleUrl: './popover-control.page.scss',
-  imports: [IonList, IonItem, IonLabel, IonNote, IonButton, IonIcon],
+  imports: [IonItem, IonLabel, IonNote, IonButton, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PopoverControlPage {
