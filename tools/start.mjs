@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 const repo = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const defaultTool = join(repo, 'tools', 'default-dictionary', 'build.ts');
-const defaultDir = join(repo, 'build', 'default-dictionary');
+const defaultDir = join(repo, 'build', 'default-package');
 const testDir = join(repo, 'build', 'test-package');
 const ZIP = 'collocation_dicts.zip';
 
