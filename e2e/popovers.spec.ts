@@ -249,9 +249,7 @@ test.describe('accent popover', () => {
     await expect(accentButton(page.locator('app-tab-bookmark'))).toHaveText('AU');
   });
 
-  test('"Hide this Popup" makes the next accent taps step through the list, also after a reload', async ({
-    page,
-  }) => {
+  test('"Hide this Popup" makes the next accent taps step through the list, also after a reload', async ({ page }) => {
     await startApp(page);
     const panel = await openAccents(page);
     await panel.getByRole('button', { name: 'Hide this Popup' }).click();

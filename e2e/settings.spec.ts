@@ -44,7 +44,8 @@ test.describe('settings screen', () => {
     const errors = collectPageErrors(page);
     await startApp(page);
     const screen = await openSettings(page);
-    for (const name of ['Pronunciation', 'General']) await expect(screen.getByText(name, { exact: true })).toBeVisible();
+    for (const name of ['Pronunciation', 'General'])
+      await expect(screen.getByText(name, { exact: true })).toBeVisible();
     const popoverSwitch = screen.getByRole('switch', { name: 'Display voice selection' });
     await expect(popoverSwitch).toBeChecked();
     await expect(accentRows(screen)).toHaveCount(0);

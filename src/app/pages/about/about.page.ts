@@ -31,7 +31,8 @@ export class AboutPage implements AfterViewInit {
   readonly homepage = AppConfig.homepage;
   readonly contact = AppConfig.contact;
   /** Dark themes (white text) get light tints of the button colours, which read on them. */
-  readonly onDarkTheme = isThemeName(this.storage.color) && ColorThemes[this.storage.color].color === 'rgb(255, 255, 255)';
+  readonly onDarkTheme =
+    isThemeName(this.storage.color) && ColorThemes[this.storage.color].color === 'rgb(255, 255, 255)';
   readonly mailto = mailLink(AppConfig.contact, AppConfig.appName);
 
   constructor() {

@@ -26,7 +26,8 @@ export abstract class ListTab implements AfterViewInit {
 
   readonly setting = this.storage.setting;
   /** Dark themes (white text) get light tints of the button colours, which read on them. */
-  readonly onDarkTheme = isThemeName(this.storage.color) && ColorThemes[this.storage.color].color === 'rgb(255, 255, 255)';
+  readonly onDarkTheme =
+    isThemeName(this.storage.color) && ColorThemes[this.storage.color].color === 'rgb(255, 255, 255)';
   readonly items = signal<Word[]>([]);
   readonly locale = signal(this.storage.setting.locale);
   readonly isIPA_display = signal(this.storage.isIPA_display);

@@ -1,6 +1,22 @@
-import { type AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
 import {
-  IonButton, IonContent, IonIcon, IonItem, IonItemDivider, IonLabel, IonList, IonToggle,
+  type AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonItemDivider,
+  IonLabel,
+  IonList,
+  IonToggle,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { checkmarkCircleOutline, cog, pulse, radioButtonOff } from 'ionicons/icons';
@@ -32,7 +48,8 @@ export class SettingPage implements AfterViewInit {
   readonly isPopoverShow = signal(this.storage.isPopoverShow);
   readonly isWordRandom = signal(this.storage.isWordRandom);
   /** Dark themes (white text) get light tints of the coloured texts, which read on them. */
-  readonly onDarkTheme = isThemeName(this.storage.color) && ColorThemes[this.storage.color].color === 'rgb(255, 255, 255)';
+  readonly onDarkTheme =
+    isThemeName(this.storage.color) && ColorThemes[this.storage.color].color === 'rgb(255, 255, 255)';
   /** The ticks follow the store's own accent list. */
   readonly locales = signal<readonly string[]>([...this.storage.setting.locales]);
 

@@ -1,6 +1,13 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import {
-  IonButton, IonContent, IonHeader, IonIcon, IonItem, IonList, IonTitle, IonToolbar,
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonList,
+  IonTitle,
+  IonToolbar,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { removeCircle, trash } from 'ionicons/icons';
