@@ -44,6 +44,24 @@ export function verdicts(r) {
     const n = op.native;
     const ratio = b.p50 / n.p50;
     const slow = n.p50 >= 1;
+    const sameAnswer = JSON.stringify(b.answer) === JSON.stringify(n.answer);
+    if (op.name.startsWith('entry:')) {
+      // Three statements, two of them one after the other: the word detail figure is its budget.
+      add({
+        group: 'dictionary operations',
+        name: op.name,
+        n: b.n,
+        p50: ms(b.p50),
+        p95: ms(b.p95),
+        nativeP50: ms(n.p50),
+        nativeP95: ms(n.p95),
+        ratio: times(ratio),
+        budget: '(3 statements)',
+        sameAnswer,
+        raw: { browser: b, native: n, ratio },
+      });
+      continue;
+    }
     add({
       group: 'dictionary operations',
       name: op.name,
@@ -54,9 +72,9 @@ export function verdicts(r) {
       nativeP95: ms(n.p95),
       ratio: times(ratio),
       budget: slow ? 'within 2× of native' : 'p95 ≤ 2 ms',
-      ok: (slow ? ratio <= 2 : b.p95 <= 2) && JSON.stringify(b.answer) === JSON.stringify(n.answer),
+      ok: (slow ? ratio <= 2 : b.p95 <= 2) && sameAnswer,
       aim: slow ? ratio <= 1.5 : b.p95 <= 1,
-      sameAnswer: JSON.stringify(b.answer) === JSON.stringify(n.answer),
+      sameAnswer,
       raw: { browser: b, native: n, ratio },
     });
   }
@@ -151,14 +169,21 @@ export function verdicts(r) {
     ok: s.production.js.gzip <= 350 * 1024,
     aim: s.production.js.gzip <= 250 * 1024,
   });
+  if (s.worker) {
+    add({
+      group: 'size',
+      name: 'SQLite worker script (gzip)',
+      p50: kb(s.worker.gzip),
+      p95: `${kb(s.worker.raw)} raw`,
+      budget: '(information)',
+    });
+  }
   add({
     group: 'size',
-    name: `JavaScript fetched before the list shows (gzip, ${s.jsBeforeList.files.length} files)`,
+    name: `all JavaScript fetched before the list shows (gzip, ${s.jsBeforeList.files.length} files)`,
     p50: kb(s.jsBeforeList.gzip),
     p95: `${kb(s.jsBeforeList.raw)} raw`,
-    budget: '≤ 350 KB',
-    ok: s.jsBeforeList.gzip <= 350 * 1024,
-    aim: s.jsBeforeList.gzip <= 250 * 1024,
+    budget: '(information)',
   });
   add({
     group: 'size',
@@ -205,7 +230,17 @@ export function printTable(r) {
     }
     console.log(fmt(lines[i]));
   });
-  console.log('(first start: the p95 column holds the slowest of the runs; sizes: p50 = gzip, p95 = raw)');
+  console.log('(keystroke and tap: from the input event to the frame that shows the state, painted; first start: the');
+  console.log(
+    ' p95 column holds the slowest run; sizes: p50 = gzip level 6, p95 = raw; "before the list shows" includes the',
+  );
+  console.log(' router preloading every screen and the SQLite worker)');
+  const [load] = m.loadavg;
+  if (load > m.nproc / 2 || (m.loadavgAtEnd?.[0] ?? 0) > m.nproc / 2) {
+    console.log(
+      `NOTE: the machine was busy (load ${load.toFixed(1)} at the start, ${(m.loadavgAtEnd?.[0] ?? 0).toFixed(1)} at the end, ${m.nproc} CPUs): times are inflated; ratios less so.`,
+    );
+  }
   if (r.keystrokes.failures.length || r.details.failures.length) {
     console.log('Screens that did not reach the expected state in time:');
     for (const f of [...r.keystrokes.failures, ...r.details.failures]) console.log(`  "${f.text}": ${f.why}`);

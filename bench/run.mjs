@@ -15,6 +15,7 @@ import {
   existsSync,
   mkdirSync,
   mkdtempSync,
+  readdirSync,
   readFileSync,
   rmSync,
   statSync,
@@ -25,7 +26,6 @@ import { createInterface } from 'node:readline';
 import { delimiter, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
 import { appRoot, startServer } from '../tools/serve.mjs';
 import { printTable, verdicts } from './report.mjs';
 import { summary } from './stats.mjs';
@@ -151,12 +151,23 @@ function jsBeforeList(dir, resources, until) {
   return { files, raw, gzip };
 }
 
+/** The SQLite worker's script: started at once, but not one of the page's initial files. */
+function workerSize(dir) {
+  const file = readdirSync(dir).find((f) => /^worker-.*\.js$/.test(f));
+  if (!file) return undefined;
+  const bytes = readFileSync(join(dir, file));
+  return { file, raw: bytes.length, gzip: gz(bytes) };
+}
+
 function wasmSize(dir) {
   const bytes = readFileSync(join(dir, 'assets', 'sqlite', 'sqlite3.wasm'));
   return { raw: bytes.length, gzip: gz(bytes) };
 }
 
 // ---- browser -------------------------------------------------------------------------------
+
+// Loaded once the packages are known to be installed (a clean clone installs them first).
+let chromium;
 
 async function openProfile(executablePath) {
   const profile = mkdtempSync(join(tmpdir(), 'verbaloom-bench-profile-'));
@@ -222,10 +233,12 @@ async function firstStart(executablePath, url, zipBytes) {
   return {
     profile,
     figures: {
+      downloadStartMs: download?.start,
       downloadMs: download?.end - download?.start,
       downloadMBps: mbps(download),
       unzipMs: unzip?.end - unzip?.start,
       unzipMBps: mbps(unzip),
+      unzipEndMs: unzip?.end,
       databaseReadyMs: eventAt(record, 'database:ready'),
       settingsReadyMs: eventAt(record, 'storage_configs:ready'),
       firstRowsMs: record.firstRows?.frameAt,
@@ -378,9 +391,27 @@ function machine(browserVersion) {
   return { nproc: availableParallelism(), cpu, chromium: browserVersion, node: process.version, loadavg: loadavg() };
 }
 
+/** The system's Chromium, installed from Debian's packages when it is missing and we may. */
+function chromiumPath() {
+  const found = onPath(['chromium', 'chromium-browser']);
+  if (found) return found;
+  const root = typeof process.getuid === 'function' && process.getuid() === 0;
+  if (root && onPath(['apt-get'])) {
+    run(
+      'sh',
+      ['-c', 'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium'],
+      'installing Chromium',
+    );
+    const installed = onPath(['chromium']);
+    if (installed) return installed;
+  }
+  throw new Error('Chromium is not on PATH: install it with `apt-get install -y chromium`.');
+}
+
 async function main() {
-  const executablePath = onPath(['chromium', 'chromium-browser']);
-  if (!executablePath) throw new Error('Chromium is not on PATH: install it with `apt-get install -y chromium`.');
+  if (!existsSync(join(repo, 'node_modules'))) run('npm', ['ci', '--no-audit', '--no-fund'], 'installing packages');
+  const executablePath = chromiumPath();
+  ({ chromium } = await import('playwright-core'));
   const zip = buildAll();
   const zipBytes = statSync(zip).size;
 
@@ -466,6 +497,7 @@ async function main() {
       bench: initialFiles(appDir),
       production: initialFiles(appRoot(prodDir)),
       jsBeforeList: jsBeforeList(appDir, lastWarm.resources, lastWarm.listVisibleMs),
+      worker: workerSize(appRoot(prodDir)),
       wasm: wasmSize(appDir),
     };
     const { queryPlans, errors } = await native.ask({ cmd: 'queryPlans' });
