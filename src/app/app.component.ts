@@ -28,6 +28,17 @@ import { applyTextSize } from './shell/text-size';
 
 registerIcons();
 
+/** Overlays that take the screens out of the accessibility tree while they are shown. */
+const BLOCKING_OVERLAYS = 'ion-modal, ion-popover, ion-loading, ion-alert, ion-action-sheet, ion-picker-legacy';
+const OVERLAY_DISMISSED = [
+  'ionModalDidDismiss',
+  'ionPopoverDidDismiss',
+  'ionLoadingDidDismiss',
+  'ionAlertDidDismiss',
+  'ionActionSheetDidDismiss',
+  'ionPickerDidDismiss',
+];
+
 /** Root screen: the side menu around the navigation stack; runs the start-up sequence once. */
 @Component({
   selector: 'app-root',
@@ -61,7 +72,8 @@ export class AppComponent {
   private readonly menu = inject(MenuController);
   private readonly router = inject(Router);
   private readonly logger = inject(LOGGER);
-  private readonly root = inject(DOCUMENT).documentElement;
+  private readonly document = inject(DOCUMENT);
+  private readonly root = this.document.documentElement;
 
   constructor() {
     const events = inject(EVENT_BUS);
@@ -72,7 +84,12 @@ export class AppComponent {
         if (key === SettingKeys.fontsize) readTextSize();
       }),
     ];
-    inject(DestroyRef).onDestroy(() => offs.forEach((off) => off()));
+    const reveal = (event: Event) => this.revealScreens(event.target);
+    for (const name of OVERLAY_DISMISSED) this.document.addEventListener(name, reveal);
+    inject(DestroyRef).onDestroy(() => {
+      offs.forEach((off) => off());
+      for (const name of OVERLAY_DISMISSED) this.document.removeEventListener(name, reveal);
+    });
     readTextSize();
     void this.startUp();
   }
@@ -93,6 +110,18 @@ export class AppComponent {
     const segment = `/${this.segmentOf(entry.page)}`;
     if (top === segment || top.startsWith(`${segment}/`)) return;
     await this.nav.push(entry.page);
+  }
+
+  /**
+   * Ionic hides the screens while an overlay is up and shows them again when the last one goes.
+   * An overlay that is still leaving counts as shown, so closing another one meanwhile (the release
+   * note while the deployment's progress fades) would leave every screen hidden for good. Once an
+   * overlay is gone and no other is shown or still leaving, the screens are shown again.
+   */
+  private revealScreens(dismissed: EventTarget | null): void {
+    const others = Array.from(this.document.querySelectorAll(BLOCKING_OVERLAYS)).filter((o) => o !== dismissed);
+    if (others.some((o) => !o.classList.contains('overlay-hidden'))) return;
+    this.document.querySelector('ion-router-outlet')?.removeAttribute('aria-hidden');
   }
 
   private segmentOf(routeName: string): string {
