@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  computed,
   DestroyRef,
   afterNextRender,
   inject,
@@ -26,6 +27,7 @@ import { Navigator } from '../../navigation/navigator';
 import { EVENT_BUS, LOGGER } from '../../platform/tokens';
 import { ServiceHelper } from '../../services/service-helper';
 import { ServiceStorage } from '../../services/service-storage';
+import { InputModality } from './input-modality';
 
 /**
  * The top bar every screen shares: menu button or back arrow, title or search field, then the
@@ -67,13 +69,17 @@ export class NavbarComponent {
   readonly isSearchActive = signal(false);
   readonly locale = signal('');
   readonly searchbar = viewChild<IonSearchbar>('searchbar');
+  /** Name of the title when it opens the search field; the title text alone may be empty. */
+  readonly searchTitleName = computed(() => (this.title() ? `Search: ${this.title()}` : 'Search'));
 
   private readonly storage = inject(ServiceStorage);
   private readonly helper = inject(ServiceHelper);
   private readonly navigator = inject(Navigator);
   private readonly logger = inject(LOGGER);
   private readonly injector = inject(Injector);
+  private readonly modality = inject(InputModality);
   private searchOpenedFromTitle = false;
+  private searchFocused = false;
 
   constructor() {
     const events = inject(EVENT_BUS);
@@ -105,6 +111,7 @@ export class NavbarComponent {
   }
 
   onSearchInput(event: Event): void {
+    if (this.searchFocused) this.isSearchActive.set(true);
     const value = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
     this.onSearch.emit(value);
   }
@@ -112,11 +119,17 @@ export class NavbarComponent {
   /** The clear button is followed by an input event with the empty text, which searches. */
   onSearchClear(_event: Event): void {}
 
+  /**
+   * A tap on the field gives it the whole bar at once. Reached with the Tab key, the field leaves
+   * the buttons after it in place until the learner types, so that the next Tab reaches them.
+   */
   onSearchFocus(_event: Event): void {
-    this.isSearchActive.set(true);
+    this.searchFocused = true;
+    if (!this.modality.isKeyboard) this.isSearchActive.set(true);
   }
 
   onSearchBlur(_event: Event): void {
+    this.searchFocused = false;
     this.isSearchActive.set(false);
     if (this.searchOpenedFromTitle) {
       this.searchOpenedFromTitle = false;

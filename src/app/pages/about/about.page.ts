@@ -2,8 +2,9 @@ import { type AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inj
 import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonListHeader } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { chevronForwardCircle } from 'ionicons/icons';
-import { AppConfig, ColorThemes, isThemeName } from '../../catalogs';
+import { AppConfig } from '../../catalogs';
 import { NavbarModule } from '../../components/navbar/navbar.module';
+import { isDarkTheme } from '../../components/theme/is-dark-theme';
 import { Navigator } from '../../navigation/navigator';
 import { ServiceHelper } from '../../services/service-helper';
 import { ServiceStorage } from '../../services/service-storage';
@@ -31,8 +32,7 @@ export class AboutPage implements AfterViewInit {
   readonly homepage = AppConfig.homepage;
   readonly contact = AppConfig.contact;
   /** Dark themes (white text) get light tints of the button colours, which read on them. */
-  readonly onDarkTheme =
-    isThemeName(this.storage.color) && ColorThemes[this.storage.color].color === 'rgb(255, 255, 255)';
+  readonly onDarkTheme = isDarkTheme(this.storage.color);
   readonly mailto = mailLink(AppConfig.contact, AppConfig.appName);
 
   constructor() {

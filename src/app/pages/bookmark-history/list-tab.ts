@@ -1,6 +1,7 @@
 import { type AfterViewInit, DestroyRef, Directive, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/standalone';
-import { ColorThemes, isThemeName, SettingKeys, type ListName } from '../../catalogs';
+import { SettingKeys, type ListName } from '../../catalogs';
+import { isDarkTheme } from '../../components/theme/is-dark-theme';
 import type { Word } from '../../models';
 import { Navigator } from '../../navigation/navigator';
 import { EVENT_BUS } from '../../platform/tokens';
@@ -26,8 +27,7 @@ export abstract class ListTab implements AfterViewInit {
 
   readonly setting = this.storage.setting;
   /** Dark themes (white text) get light tints of the button colours, which read on them. */
-  readonly onDarkTheme =
-    isThemeName(this.storage.color) && ColorThemes[this.storage.color].color === 'rgb(255, 255, 255)';
+  readonly onDarkTheme = isDarkTheme(this.storage.color);
   readonly items = signal<Word[]>([]);
   readonly locale = signal(this.storage.setting.locale);
   readonly isIPA_display = signal(this.storage.isIPA_display);

@@ -24,7 +24,9 @@ import {
   IonTextarea,
 } from '@ionic/angular/standalone';
 import { AppConfig, ColorThemes, SettingKeys, isThemeName } from '../../catalogs';
+import { FabAriaDirective } from '../../components/fab-aria/fab-aria.directive';
 import { NavbarComponent } from '../../components/navbar/navbar.component';
+import { isDarkTheme } from '../../components/theme/is-dark-theme';
 import type { Word, WordMap } from '../../models';
 import { Navigator } from '../../navigation/navigator';
 import { EVENT_BUS, LOGGER } from '../../platform/tokens';
@@ -35,6 +37,12 @@ import { DeploymentRunner } from '../../shell/deployment-runner';
 
 /** The load-more state: the search text it belongs to, and whether a further batch may follow. */
 export type LoadMoreStatus = readonly [text: string, state: string];
+
+/**
+ * Text colour of the selected rows where the theme's own does not read on its highlight: white
+ * text on the grey theme's highlight falls below a 4.5:1 contrast, black text stays above it.
+ */
+const SELECTED_TEXT: Partial<Record<string, string>> = { grey: 'rgb(0, 0, 0)' };
 
 /** How many sentences the preview shows. */
 const SENTENCE_PREVIEW = 3;
@@ -61,6 +69,7 @@ const SENTENCE_PREVIEW = 3;
     IonTextarea,
     IonFab,
     IonFabButton,
+    FabAriaDirective,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -80,6 +89,7 @@ export class HomePage {
   readonly selected = signal(-1);
   readonly loadMoreStatus = signal<LoadMoreStatus>(['', this.SHOW_LOAD_MORE_NO]);
   private readonly color = signal('');
+  readonly onDarkTheme = computed(() => isDarkTheme(this.color()));
 
   readonly navBar = viewChild(NavbarComponent);
   private readonly skinContent = viewChild(IonContent, { read: ElementRef });
@@ -240,6 +250,10 @@ export class HomePage {
     if (i !== this.selected()) return '';
     const color = this.color();
     return isThemeName(color) ? ColorThemes[color].highlight : '';
+  }
+
+  getTextSelecting(i: number): string {
+    return i === this.selected() ? (SELECTED_TEXT[this.color()] ?? '') : '';
   }
 
   // ---- free text, sentences, retry ---------------------------------------------------------

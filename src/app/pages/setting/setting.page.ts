@@ -20,9 +20,10 @@ import {
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { checkmarkCircleOutline, cog, pulse, radioButtonOff } from 'ionicons/icons';
-import { ColorThemes, isThemeName, Locales, SettingDefaults, SettingKeys } from '../../catalogs';
+import { Locales, SettingDefaults, SettingKeys } from '../../catalogs';
 import type { LocaleCode } from '../../catalogs/locales';
 import { NavbarModule } from '../../components/navbar/navbar.module';
+import { isDarkTheme } from '../../components/theme/is-dark-theme';
 import { EVENT_BUS } from '../../platform/tokens';
 import { ServiceStorage } from '../../services/service-storage';
 import { toggledLocales } from './toggled-locales';
@@ -48,8 +49,7 @@ export class SettingPage implements AfterViewInit {
   readonly isPopoverShow = signal(this.storage.isPopoverShow);
   readonly isWordRandom = signal(this.storage.isWordRandom);
   /** Dark themes (white text) get light tints of the coloured texts, which read on them. */
-  readonly onDarkTheme =
-    isThemeName(this.storage.color) && ColorThemes[this.storage.color].color === 'rgb(255, 255, 255)';
+  readonly onDarkTheme = isDarkTheme(this.storage.color);
   /** The ticks follow the store's own accent list. */
   readonly locales = signal<readonly string[]>([...this.storage.setting.locales]);
 

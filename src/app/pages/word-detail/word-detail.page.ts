@@ -11,8 +11,10 @@ import {
 } from '@angular/core';
 import { IonButton, IonContent, IonFab, IonFabButton, IonIcon } from '@ionic/angular/standalone';
 import { ListNames, SettingKeys } from '../../catalogs';
+import { FabAriaDirective } from '../../components/fab-aria/fab-aria.directive';
 import { NavbarComponent } from '../../components/navbar/navbar.component';
 import { RefFilterPipe } from '../../components/pipes/ref-filter.pipe';
+import { isDarkTheme } from '../../components/theme/is-dark-theme';
 import { Word, type WordRef } from '../../models';
 import { Navigator } from '../../navigation/navigator';
 import { EVENT_BUS, LOGGER, TOASTER } from '../../platform/tokens';
@@ -53,7 +55,7 @@ export function usageCount(count: number): string {
   selector: 'app-word-detail',
   templateUrl: './word-detail.page.html',
   styleUrl: './word-detail.page.scss',
-  imports: [NavbarComponent, RefFilterPipe, IonContent, IonButton, IonIcon, IonFab, IonFabButton],
+  imports: [NavbarComponent, RefFilterPipe, IonContent, IonButton, IonIcon, IonFab, IonFabButton, FabAriaDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class WordDetailPage {
@@ -64,6 +66,7 @@ export class WordDetailPage {
   readonly refColor = refColor;
   readonly refFill = refFill;
   readonly usageCount = usageCount;
+  readonly onDarkTheme = signal(false);
 
   private readonly skinContent = viewChild(IonContent, { read: ElementRef });
   private readonly content = viewChild(IonContent);
@@ -101,6 +104,11 @@ export class WordDetailPage {
 
   onclick_toggleExpand(): void {
     this.isExpanded.update((v) => !v);
+  }
+
+  /** The line's visible text, after the word that says what a tap does. */
+  speakName(accent: string, ipa: string | undefined): string {
+    return ipa ? `Speak ${accent} ${ipa}` : `Speak ${accent}`;
   }
 
   onclick_word(text: string, locale: string): void {
@@ -168,6 +176,7 @@ export class WordDetailPage {
   }
 
   private applyTheme(): void {
+    this.onDarkTheme.set(isDarkTheme(this.storage.color));
     const element = this.skinContent()?.nativeElement as HTMLElement | undefined;
     if (element) this.storage.loadTheme(element);
   }
