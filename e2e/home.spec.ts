@@ -1,5 +1,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { collectPageErrors, expectToast, openFreshApp, readFakes, reloadApp, setOnline, sql } from './helpers/app';
+import {
+  collectPageErrors,
+  expectToast,
+  openFreshApp,
+  presetSettings,
+  readFakes,
+  reloadApp,
+  setOnline,
+  sql,
+} from './helpers/app';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -7,16 +16,6 @@ const DICT = 'oxford_collocation.SQLite3';
 const NO_CONNECTION = 'You need Internet connection to continue...';
 const HIGHLIGHT = 'rgba(255, 255, 0, 0.3)';
 const NO_COLOUR = 'rgba(0, 0, 0, 0)';
-
-/** Settings as an earlier run left them; keys the app has stored since are kept across reloads. */
-async function presetSettings(page: Page, values: Record<string, string>): Promise<void> {
-  await page.addInitScript((preset) => {
-    for (const [key, value] of Object.entries(preset)) {
-      if (localStorage.getItem(`CapacitorStorage.${key}`) === null)
-        localStorage.setItem(`CapacitorStorage.${key}`, value);
-    }
-  }, values);
-}
 
 /** Release note already seen, and the plain list (table order) instead of a random sample. */
 async function startHome(page: Page, settings: Record<string, string> = {}): Promise<void> {

@@ -1,21 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { collectPageErrors, openFreshApp, readFakes } from './helpers/app';
+import { closeReleaseNote, collectPageErrors, openFreshApp, openFromMenu, readFakes } from './helpers/app';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
 async function startApp(page: Page): Promise<void> {
   await openFreshApp(page);
-  // Closed only once the deployment's progress is gone: closing it while that overlay is still
-  // leaving keeps the screens hidden from assistive technology.
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  const modal = page.locator('ion-modal');
-  await modal.getByRole('button', { name: 'Close' }).click();
-  await expect(modal).toHaveCount(0);
-}
-
-async function openFromMenu(page: Page, title: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.locator('ion-menu ion-item', { hasText: title }).click();
+  await closeReleaseNote(page);
 }
 
 test.describe('how-to screen', () => {

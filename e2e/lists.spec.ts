@@ -1,12 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { collectPageErrors, openFreshApp, readFakes, sql } from './helpers/app';
+import { accentButton, closeReleaseNote, collectPageErrors, openFreshApp, readFakes, sql } from './helpers/app';
 
 test.use({ viewport: { width: 390, height: 844 } });
-
-/** An accent button's host: its label is slotted, so the inner native button holds no text of its own. */
-function accentButton(scope: Locator): Locator {
-  return scope.locator('ion-button').filter({ has: scope.page().getByRole('button', { name: /^Accent/ }) });
-}
 
 type Row = [wordId: number, word: string, type: string];
 
@@ -17,12 +12,7 @@ const ZONE: Row = [5315, 'zone', '7'];
 
 async function startApp(page: Page): Promise<void> {
   await openFreshApp(page);
-  // Closed only once the deployment's progress is gone: closing it while that overlay is still
-  // leaving keeps the screens hidden from assistive technology.
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  const modal = page.locator('ion-modal');
-  await modal.getByRole('button', { name: 'Close' }).click();
-  await expect(modal).toHaveCount(0);
+  await closeReleaseNote(page);
 }
 
 /** Rows with explicit times, oldest first, so that "newest first" has one answer. */

@@ -1,5 +1,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { collectPageErrors, openFreshApp, readFakes, reloadApp, sql } from './helpers/app';
+import {
+  accentButton,
+  closeReleaseNote,
+  collectPageErrors,
+  kvGet,
+  openFreshApp,
+  readFakes,
+  reloadApp,
+  sql,
+} from './helpers/app';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -7,19 +16,6 @@ test.use({ viewport: { width: 390, height: 844 } });
 async function startApp(page: Page): Promise<void> {
   await openFreshApp(page);
   await closeReleaseNote(page);
-}
-
-async function closeReleaseNote(page: Page): Promise<void> {
-  // Closed only once the deployment's progress is gone: closing it while that overlay is still
-  // leaving keeps the screens hidden from assistive technology.
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  const modal = page.locator('ion-modal');
-  await modal.getByRole('button', { name: 'Close' }).click();
-  await expect(modal).toHaveCount(0);
-}
-
-function kvGet(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((k) => window.__verbaloomProbe!.kvGet(k), key);
 }
 
 /** Stores settings the way a previous run would have, then restarts the app. */
@@ -37,11 +33,6 @@ async function closePopover(page: Page): Promise<void> {
 
 /** The home screen: the other screens stay in the document beneath pushed ones. */
 const home = (page: Page) => page.locator('app-homepage');
-
-/** An accent button's host: its label is slotted, so the inner native button holds no text of its own. */
-function accentButton(scope: Locator): Locator {
-  return scope.locator('ion-button').filter({ has: scope.page().getByRole('button', { name: /^Accent/ }) });
-}
 
 async function openControl(page: Page): Promise<Locator> {
   await home(page).getByRole('button', { name: 'Display control' }).click();

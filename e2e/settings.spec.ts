@@ -1,30 +1,20 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { collectPageErrors, openFreshApp, reloadApp, sql } from './helpers/app';
+import {
+  accentButton,
+  closeReleaseNote,
+  collectPageErrors,
+  kvGet,
+  openFreshApp,
+  openFromMenu,
+  reloadApp,
+  sql,
+} from './helpers/app';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-/** An accent button's host: its label is slotted, so the inner native button holds no text of its own. */
-function accentButton(scope: Locator): Locator {
-  return scope.locator('ion-button').filter({ has: scope.page().getByRole('button', { name: /^Accent/ }) });
-}
-
 async function startApp(page: Page): Promise<void> {
   await openFreshApp(page);
-  // Closed only once the deployment's progress is gone: closing it while that overlay is still
-  // leaving keeps the screens hidden from assistive technology.
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  const modal = page.locator('ion-modal');
-  await modal.getByRole('button', { name: 'Close' }).click();
-  await expect(modal).toHaveCount(0);
-}
-
-function kvGet(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((k) => window.__verbaloomProbe!.kvGet(k), key);
-}
-
-async function openFromMenu(page: Page, title: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.locator('ion-menu ion-item', { hasText: title }).click();
+  await closeReleaseNote(page);
 }
 
 async function openSettings(page: Page): Promise<Locator> {

@@ -1,17 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { collectPageErrors, openFreshApp, readFakes, reloadApp } from './helpers/app';
+import { collectPageErrors, kvGet, openFreshApp, presetSettings, readFakes, reloadApp } from './helpers/app';
 
 test.use({ viewport: { width: 390, height: 844 } });
-
-/** Settings as an earlier run left them; keys the app has stored since are kept across reloads. */
-async function presetSettings(page: Page, values: Record<string, string>): Promise<void> {
-  await page.addInitScript((preset) => {
-    for (const [key, value] of Object.entries(preset)) {
-      if (localStorage.getItem(`CapacitorStorage.${key}`) === null)
-        localStorage.setItem(`CapacitorStorage.${key}`, value);
-    }
-  }, values);
-}
 
 async function startHome(page: Page, settings: Record<string, string> = {}): Promise<void> {
   await presetSettings(page, { version: '2017.06.07', is_word_random: 'false', ...settings });
@@ -20,7 +10,6 @@ async function startHome(page: Page, settings: Record<string, string> = {}): Pro
 }
 
 const home = (page: Page) => page.locator('app-homepage');
-const kvGet = (page: Page, key: string) => page.evaluate((k) => window.__verbaloomProbe!.kvGet(k), key);
 const fontSizeOf = (locator: Locator) => locator.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
 const rootFontSize = (page: Page) =>
   page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize));
@@ -154,7 +143,7 @@ test.describe('navigation bar', () => {
     const homeBar = home(page).locator('app-navbar');
     await expect(homeBar.getByRole('searchbox')).toBeVisible();
     await expect(homeBar.getByTestId('navbar-title')).toHaveCount(0);
-    for (const name of ['Accent', 'Display control', 'History']) {
+    for (const name of ['Accent: US', 'Display control', 'History']) {
       await expect(homeBar.getByRole('button', { name, exact: true })).toBeVisible();
     }
     await expect(homeBar.getByRole('button', { name: 'Home' })).toHaveCount(0);
@@ -190,7 +179,7 @@ test.describe('navigation bar', () => {
     const settingBar = page.locator('app-setting app-navbar');
     await expect(settingBar.getByTestId('navbar-title')).toHaveText('Setting');
     await expect(settingBar.getByRole('button', { name: 'Home' })).toBeVisible();
-    for (const name of ['Accent', 'Display control', 'History']) {
+    for (const name of ['Accent: US', 'Display control', 'History']) {
       await expect(settingBar.getByRole('button', { name, exact: true })).toHaveCount(0);
     }
   });

@@ -1,19 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { collectPageErrors, expectToast, openFreshApp, readFakes, sql } from './helpers/app';
+import { collectPageErrors, expectToast, openFreshApp, presetSettings, readFakes, sql } from './helpers/app';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
 const DICT = 'oxford_collocation.SQLite3';
-
-/** Settings as an earlier run left them; keys the app has stored since are kept across reloads. */
-async function presetSettings(page: Page, values: Record<string, string>): Promise<void> {
-  await page.addInitScript((preset) => {
-    for (const [key, value] of Object.entries(preset)) {
-      if (localStorage.getItem(`CapacitorStorage.${key}`) === null)
-        localStorage.setItem(`CapacitorStorage.${key}`, value);
-    }
-  }, values);
-}
 
 async function startHome(page: Page, settings: Record<string, string> = {}): Promise<void> {
   await presetSettings(page, { version: '2017.06.07', is_word_random: 'false', ...settings });

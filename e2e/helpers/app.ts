@@ -1,4 +1,4 @@
-import { expect, type Page, type Request } from '@playwright/test';
+import { expect, type Locator, type Page, type Request } from '@playwright/test';
 import type { VerbaloomFakes } from '../../src/app/platform/fakes/verbaloom-fakes';
 import type { VerbaloomProbe } from '../../src/app/platform/fakes/verbaloom-probe';
 import type { SqlResult, SqlValue } from '../../src/app/platform/ports';
@@ -148,4 +148,43 @@ export async function recordLoadingMessages(page: Page): Promise<void> {
 
 export async function loadingMessages(page: Page): Promise<string[]> {
   return page.evaluate(() => [...((window as unknown as { __loadingMessages?: string[] }).__loadingMessages ?? [])]);
+}
+
+/**
+ * Settings as an earlier run left them, in place before the app starts. Keys the app has stored
+ * since are kept across reloads.
+ */
+export async function presetSettings(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((preset) => {
+    for (const [key, value] of Object.entries(preset)) {
+      if (localStorage.getItem(`CapacitorStorage.${key}`) === null)
+        localStorage.setItem(`CapacitorStorage.${key}`, value);
+    }
+  }, values);
+}
+
+/** A stored setting, read through the app's own key-value store. */
+export function kvGet(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => window.__verbaloomProbe!.kvGet(k), key);
+}
+
+/** Waits for the release note that a first start shows, and closes it with its close button. */
+export async function closeReleaseNote(page: Page): Promise<void> {
+  const modal = page.locator('ion-modal');
+  await modal.getByRole('button', { name: 'Close' }).click();
+  await expect(modal).toHaveCount(0);
+}
+
+/** Opens a screen from the side menu by its title. */
+export async function openFromMenu(page: Page, title: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.locator('ion-menu ion-item', { hasText: title }).click();
+}
+
+/**
+ * An accent button's host element (its name starts with "Accent"); the label is slotted, so the
+ * inner native button holds no text of its own.
+ */
+export function accentButton(scope: Locator): Locator {
+  return scope.locator('ion-button').filter({ has: scope.page().getByRole('button', { name: /^Accent/ }) });
 }
