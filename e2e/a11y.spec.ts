@@ -222,7 +222,7 @@ async function blockingViolations(page: Page): Promise<string[]> {
     .flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact}): ${n.target.join(' ')} — ${n.failureSummary ?? ''}`));
 }
 
-// Every theme, though white and black matter most: the four paint the same screens differently.
+// All four themes: each paints the same screens in its own colours.
 for (const theme of Object.keys(THEME_BACKGROUND) as Theme[]) {
   test.describe(`${theme} theme`, () => {
     for (const screen of SCREENS) {
@@ -287,6 +287,22 @@ test.describe('keyboard and screen reader', () => {
       ...row(first),
       ...row(second),
     ]);
+  });
+
+  test('the sentences title opens the search field from the keyboard, and typing there searches', async ({ page }) => {
+    await startWith(page, 'white');
+    await openFromMenu(page, 'Sentences');
+    const screen = page.locator('app-sentences');
+    await expect(screen.getByTestId('sentence-row')).toHaveCount(30);
+    const title = screen.getByRole('button', { name: 'Search', exact: true });
+    await title.focus();
+    await page.keyboard.press('Enter');
+    const field = screen.getByRole('searchbox');
+    await expect(field).toBeFocused();
+    await page.keyboard.type('decision');
+    await expect(screen.getByTestId('sentence-row').first().locator('b').first()).toHaveText(/decision/i);
+    // Typing gives the field the whole bar.
+    await expect(accentButton(screen)).toHaveCount(0);
   });
 
   test('the accent button names the current accent and follows a change', async ({ page }) => {
