@@ -59,6 +59,11 @@ const seedOf = (w: { wordId: number; word: string; type: string }): WordSeed => 
   type: String(w.type),
 });
 
+/** The item that no other beats; undefined for none. */
+function best<T>(items: T[], beats: (a: T, b: T) => boolean): T | undefined {
+  return items.reduce<T | undefined>((a, b) => (a === undefined || beats(a, b) ? b : a), undefined);
+}
+
 /** `count` items spread evenly over the list. */
 function spread<T>(items: T[], count: number): T[] {
   if (items.length <= count) return [...items];
@@ -93,8 +98,10 @@ export async function makePlan(world: NativeWorld, packageDir: string, sizes: Pl
   };
 
   // Texts typed letter by letter: single words, and two-word headwords.
+  // Long single words give six prefixes; a small dictionary makes do with shorter ones.
+  const long = all.filter((w) => /^[a-z]{7,}$/.test(w.word));
   const singles = spread(
-    all.filter((w) => /^[a-z]{7,}$/.test(w.word)),
+    long.length >= sizes.words + sizes.warmup ? long : all.filter((w) => /^[a-z]{3,}$/.test(w.word)),
     sizes.words + sizes.warmup,
   );
   const doubles = spread(
@@ -162,24 +169,28 @@ export async function makePlan(world: NativeWorld, packageDir: string, sizes: Pl
 
   // Dictionary operations on their own.
   const entryIds = spread(all, 20).map((w) => w.wordId);
-  const largest = raw.prepare('SELECT wordId FROM usage GROUP BY wordId ORDER BY count(*) DESC LIMIT 1').get() as {
-    wordId: number;
-  };
+  const largest = raw.prepare('SELECT wordId FROM usage GROUP BY wordId ORDER BY count(*) DESC LIMIT 1').get() as
+    { wordId: number } | undefined;
   const candidates = spread(
     all.filter((w) => /^[a-z]{4,9}$/.test(w.word)),
     200,
   ).map((w) => ({ word: w.word, hits: sentenceHits(`%${w.word}%`) }));
-  const common = candidates.reduce((a, b) => (b.hits > a.hits ? b : a));
-  const rare = candidates.filter((c) => c.hits > 0 && c.word.length >= 6).reduce((a, b) => (b.hits < a.hits ? b : a));
+  const common = best(candidates, (a, b) => b.hits > a.hits);
+  const rare = best(
+    candidates.filter((c) => c.hits > 0),
+    (a, b) => b.hits < a.hits || (b.hits === a.hits && b.word.length > a.word.length),
+  );
   const pairs = spread(
     all.filter((w) => /^[a-z]+ [a-z]+$/.test(w.word)),
     60,
   ).map((w) => ({ word: w.word, hits: sentenceHits(`%${w.word.replace(' ', '%')}%`) }));
-  const pair = pairs.reduce((a, b) => (b.hits > a.hits ? b : a));
+  const pair = best(pairs, (a, b) => b.hits > a.hits);
   raw.close();
 
-  const six = singles[sizes.warmup]!.word.slice(0, 6);
-  const three = singles[sizes.warmup + 1]!.word.slice(0, 3);
+  const measured = singles.slice(sizes.warmup);
+  const six = (measured[0] ?? singles[0])?.word.slice(0, 6) ?? 'a';
+  const three = (measured[1] ?? singles[0])?.word.slice(0, 3) ?? 'a';
+  const twoWords = doubles[sizes.warmup] ?? doubles[0];
   const search = (name: string, text: string, random = true): OperationSpec => ({
     name,
     op: 'searchWords',
@@ -195,11 +206,12 @@ export async function makePlan(world: NativeWorld, packageDir: string, sizes: Pl
     offset: 0,
     count,
   });
+  const entry = (name: string, wordIds: number[]): OperationSpec => ({ name, op: 'entry', wordIds });
   const operations: OperationSpec[] = [
     search('searchWords text, 1 letter', 'a'),
     search('searchWords text, 3 letters', three),
     search('searchWords text, 6 letters', six),
-    search('searchWords text, two words', doubles[sizes.warmup]!.word),
+    ...(twoWords ? [search('searchWords text, two words', twoWords.word)] : []),
     search('searchWords random', '', true),
     search('searchWords plain', '', false),
     { name: 'loadPronunciations 30 words US', op: 'loadPronunciations', words: thirty, accent: 'US' },
@@ -208,39 +220,48 @@ export async function makePlan(world: NativeWorld, packageDir: string, sizes: Pl
     { name: 'loadMeanUsage', op: 'loadMeanUsage', wordIds: entryIds },
     { name: 'loadWordRef', op: 'loadWordRef', wordIds: entryIds },
     { name: 'entry: meaning + usage + ref', op: 'entry', wordIds: entryIds },
-    { name: 'entry: the largest one', op: 'entry', wordIds: [Number(largest.wordId)] },
-    sentences('searchSentences common word', common.word, LIST_SIZE),
-    sentences('searchSentences rare word', rare.word, LIST_SIZE),
-    sentences('searchSentences two words', pair.word, LIST_SIZE),
-    sentences('searchSentences home preview (3), rare word', rare.word, 3),
+    ...(largest ? [entry('entry: the largest one', [Number(largest.wordId)])] : []),
+    ...(common ? [sentences('searchSentences common word', common.word, LIST_SIZE)] : []),
+    ...(rare
+      ? [
+          sentences('searchSentences rare word', rare.word, LIST_SIZE),
+          sentences('searchSentences home preview (3), rare word', rare.word, 3),
+        ]
+      : []),
+    ...(pair ? [sentences('searchSentences two words', pair.word, LIST_SIZE)] : []),
     { name: 'checkingBookmarks 30 ids', op: 'checkingBookmarks', ids: thirty.map((w) => w.wordId) },
   ];
   const limit = AppConfig.history_limit;
+  // Distinct headwords for a full history and the inserts after it; a small dictionary lends made-up ones.
+  const history = Array.from(
+    { length: limit + 1000 },
+    (_, i): WordSeed => all[i] ?? { wordId: 1_000_000 + i, word: `word ${i}`, type: '' },
+  );
   return {
     operations,
     historyFill: {
       name: `setBookmarkHistory, filling to ${limit}`,
       op: 'setBookmarkHistory',
       list: 'history',
-      words: all.slice(0, limit),
+      words: history.slice(0, limit),
     },
     historyFillRuns: limit,
     historyFull: {
       name: `setBookmarkHistory, history full (${limit})`,
       op: 'setBookmarkHistory',
       list: 'history',
-      words: all.slice(limit),
+      words: history.slice(limit),
     },
     bookmarks: [...bookmarked.values()],
     typing,
     details,
     picked: {
-      common: `${common.word} (${common.hits} sentences)`,
-      rare: `${rare.word} (${rare.hits} sentences)`,
-      twoWords: `${pair.word} (${pair.hits} sentences)`,
+      common: common ? `${common.word} (${common.hits} sentences)` : 'none',
+      rare: rare ? `${rare.word} (${rare.hits} sentences)` : 'none',
+      twoWords: pair ? `${pair.word} (${pair.hits} sentences)` : 'none',
       sixLetters: six,
       threeLetters: three,
-      largestEntry: String(largest.wordId),
+      largestEntry: largest ? String(largest.wordId) : 'none',
     },
   };
 }

@@ -44,7 +44,7 @@ export function verdicts(r) {
     const n = op.native;
     const ratio = b.p50 / n.p50;
     const slow = n.p50 >= 1;
-    const sameAnswer = JSON.stringify(b.answer) === JSON.stringify(n.answer);
+    const sameAnswer = op.comparable === false || JSON.stringify(b.answer) === JSON.stringify(n.answer);
     if (op.name.startsWith('entry:')) {
       // Three statements, two of them one after the other: the word detail figure is its budget.
       add({
@@ -136,7 +136,7 @@ export function verdicts(r) {
     raw: ready,
   });
 
-  const warm = summary(r.warmStart.map((w) => w.listVisibleMs));
+  const warm = summary(r.warmStart.map((w) => w.listVisibleMs).filter((v) => v !== undefined));
   add({
     group: 'warm start',
     name: 'reload → word list visible',

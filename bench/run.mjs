@@ -46,6 +46,7 @@ const REPS = quick
   ? { firstStarts: 1, warmStarts: 3, opRuns: 40, opWarmup: 5 }
   : { firstStarts: 3, warmStarts: 10, opRuns: 200, opWarmup: 20 };
 const WATCH_TIMEOUT_MS = 5000;
+const ROWS_TIMEOUT_MS = 10_000;
 const LAUNCH_ARGS = [
   '--disable-gpu',
   '--disable-quic',
@@ -199,7 +200,10 @@ async function startRecord(page, timeout) {
   await page.waitForFunction((t) => !!window.__verbaloomBench?.events?.some((e) => e.topic === t), 'database:ready', {
     timeout,
   });
-  await page.waitForFunction(() => !!window.__verbaloomBench?.firstRows, undefined, { timeout });
+  // A dictionary whose ids miss the random sample (the small test one) may show no rows at all.
+  await page
+    .waitForFunction(() => !!window.__verbaloomBench?.firstRows, undefined, { timeout: ROWS_TIMEOUT_MS })
+    .catch(() => log('no word rows appeared after "database:ready"'));
   return page.evaluate(() => {
     const b = window.__verbaloomBench;
     const nav = performance.getEntriesByType('navigation')[0];
@@ -253,7 +257,7 @@ async function warmStarts(page, count) {
     await page.reload();
     const record = await startRecord(page, 60_000);
     out.push({
-      listVisibleMs: record.firstRows.frameAt,
+      listVisibleMs: record.firstRows?.frameAt,
       databaseReadyMs: eventAt(record, 'database:ready'),
       settingsReadyMs: eventAt(record, 'storage_configs:ready'),
       domContentLoadedMs: record.navigation?.domContentLoaded,
@@ -470,6 +474,8 @@ async function main() {
         const b = await timeOperations(page, [spec], runs, warmup);
         results.operations.push({
           name: spec.name,
+          // A random sample is drawn anew each run: its size may differ where ids are missing.
+          comparable: !(spec.op === 'searchWords' && !spec.text && spec.random),
           browser: { ...summary(b[spec.name].times), answer: b[spec.name].answer },
           native: { ...summary(n[spec.name].times), answer: n[spec.name].answer },
         });
@@ -496,7 +502,7 @@ async function main() {
     results.sizes = {
       bench: initialFiles(appDir),
       production: initialFiles(appRoot(prodDir)),
-      jsBeforeList: jsBeforeList(appDir, lastWarm.resources, lastWarm.listVisibleMs),
+      jsBeforeList: jsBeforeList(appDir, lastWarm.resources, lastWarm.listVisibleMs ?? Infinity),
       worker: workerSize(appRoot(prodDir)),
       wasm: wasmSize(appDir),
     };
