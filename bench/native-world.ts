@@ -28,21 +28,26 @@ export function statementShape(sql: string): string {
   return sql.replace(/\((?:\?\s*,\s*)*\?\)/g, '(?, …)').replace(/\((?:\d+\s*,\s*)*\d+\)/g, '(…)');
 }
 
-/** Notes each statement text once; otherwise passes through. */
+/** Statements issued, by database file name. */
+export type StatementCounts = Map<string, number>;
+
+/** Notes each statement shape once and counts the statements per database; otherwise passes through. */
 class NotingEngine implements SqliteEngine {
   constructor(
     private readonly real: SqliteEngine,
     private readonly seen: StatementSeen,
+    private readonly counts: StatementCounts,
   ) {}
 
   async open(name: string, options: SqliteOpenOptions): Promise<SqliteDb> {
     const db = await this.real.open(name, options);
-    const seen = this.seen;
+    const { seen, counts } = this;
     return {
       name,
       execute(sql: string, params: SqlValue[] = []): Promise<SqlResult> {
         const shape = statementShape(sql);
         if (!seen.has(shape)) seen.set(shape, { db: name, sql, params });
+        counts.set(name, (counts.get(name) ?? 0) + 1);
         return db.execute(sql, params);
       },
       batch: (statements: SqlStatement[]) => db.batch(statements),
@@ -61,8 +66,9 @@ export async function createNativeWorld(packageDir: string) {
   const userDir = mkdtempSync(join(tmpdir(), 'verbaloom-bench-'));
   const logger = new RecordingLogger();
   const seen: StatementSeen = new Map();
+  const counts: StatementCounts = new Map();
   const dictionary = new ServiceDictionary(
-    new NotingEngine(new NodeSqliteEngine(packageDir), seen),
+    new NotingEngine(new NodeSqliteEngine(packageDir), seen, counts),
     { isDbDeployed: () => Promise.resolve(true) },
     logger,
   );
@@ -72,7 +78,7 @@ export async function createNativeWorld(packageDir: string) {
     new SimpleEventBus(),
     { unzip: nothing } as unknown as ZipExtractor,
     new MemoryKeyValueStore(),
-    new NotingEngine(new NodeSqliteEngine(userDir), seen),
+    new NotingEngine(new NodeSqliteEngine(userDir), seen, counts),
     { download: nothing } as unknown as Downloader,
     fs,
     logger,
@@ -86,6 +92,7 @@ export async function createNativeWorld(packageDir: string) {
     storage,
     logger,
     seen,
+    counts,
     userDir,
     dispose: () => rmSync(userDir, { recursive: true, force: true }),
   };
