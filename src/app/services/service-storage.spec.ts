@@ -158,28 +158,32 @@ describe('changing a setting', () => {
   });
 
   it.each([
-    ['version', '2017.06.07', '2017.06.07'],
-    ['locale', 'AU', 'AU'],
-    ['locales', ['US', 'GB', 'AU'], 'US,GB,AU'],
-    ['locales', [], ''],
-    ['is_popup_show', false, 'false'],
-    ['is_ipa_display', false, 'false'],
-    ['is_word_random', false, 'false'],
-    ['font_size', 62.5, '62.5'],
-    ['speak_speed', 1.5, '1.5'],
-    ['color', 'grey', 'grey'],
-    ['is_dual_transcript', true, 'true'],
-  ] as const)('stores %s = %j as %j and loads it back after a restart', async (key, value, text) => {
-    const kv = new MemoryKeyValueStore();
-    const first = world({ kv }).storage;
-    first.setStorage(key, value as never);
-    await Promise.resolve();
-    expect(kv.data.get(key)).toBe(text);
+    ['version', '2017.06.07', '2017.06.07', { version: '2017.06.07' }],
+    ['locale', 'AU', 'AU', { locale: 'AU' }],
+    ['locales', ['US', 'GB', 'AU'], 'US,GB,AU', { locales: ['US', 'GB', 'AU'] }],
+    ['locales', [], '', { locales: [] }],
+    ['is_popup_show', false, 'false', { isPopoverShow: false }],
+    ['is_ipa_display', false, 'false', { isIPA_display: false }],
+    ['is_word_random', false, 'false', { isWordRandom: false }],
+    ['font_size', 87.5, '87.5', { fontsize: 87.5 }],
+    ['speak_speed', 1.5, '1.5', { speed: 1.5 }],
+    ['color', 'grey', 'grey', { color: 'grey' }],
+    ['is_dual_transcript', true, 'true', { isDualTranscript: true }],
+  ] as const)(
+    'stores %s = %j as %j in its own field and loads it back after a restart',
+    async (key, value, text, changed) => {
+      const kv = new MemoryKeyValueStore();
+      const first = world({ kv }).storage;
+      first.setStorage(key, value as never);
+      expect(snapshot(first)).toEqual({ ...DEFAULTS, ...changed });
+      await Promise.resolve();
+      expect(kv.data.get(key)).toBe(text);
 
-    const second = world({ kv }).storage;
-    await second.loadStoredConfigs();
-    expect(snapshot(second)).toEqual(snapshot(first));
-  });
+      const second = world({ kv }).storage;
+      await second.loadStoredConfigs();
+      expect(snapshot(second)).toEqual(snapshot(first));
+    },
+  );
 
   it('writes an unknown key without touching any field, and still announces it', async () => {
     const { storage, kv, published } = world();

@@ -50,6 +50,17 @@ export interface ThemedElement {
   style: { backgroundColor: string; color: string };
 }
 
+/** How one stored setting converts from its store text, and the field that holds it. */
+interface SettingField<K extends SettingKey> {
+  /** The value a stored text gives; undefined when the text does not convert. */
+  parse(text: string): SettingValues[K] | undefined;
+  /** What an absent or unconvertible text gives; undefined leaves the field as it is. */
+  fallback(): SettingValues[K] | undefined;
+  assign(value: SettingValues[K]): void;
+}
+
+type SettingFields = { [K in SettingKey]: SettingField<K> };
+
 export const StorageEvents = {
   configsReady: 'storage_configs:ready',
   configsChanged: 'storage_configs:changed',
@@ -58,7 +69,6 @@ export const StorageEvents = {
 
 const USER_DB_NAME = 'data.db';
 const THEME_DELAY_MS = 500;
-const SETTINGS_COUNT = 10;
 const NOT_OPEN = { message: 'user database is not open' };
 
 const CREATE_TABLES = [ListNames.HISTORY, ListNames.BOOKMARK].map(
@@ -84,6 +94,51 @@ export class ServiceStorage {
 
   isSettingReady = false;
   isDictReady = false;
+
+  /**
+   * Where each stored setting lives and how its store text converts, in the order the load asks
+   * the store for them.
+   */
+  private readonly fields: SettingFields = {
+    [SettingKeys.version]: { parse: asIs, fallback: keepCurrent, assign: (v) => (this.version = v) },
+    [SettingKeys.isRandom]: {
+      parse: parseBoolean,
+      fallback: () => SettingDefaults.isRandom,
+      assign: (v) => (this.isWordRandom = v),
+    },
+    [SettingKeys.locale]: {
+      parse: asIs,
+      fallback: () => SettingDefaults.locale,
+      assign: (v) => (this.setting.locale = v),
+    },
+    [SettingKeys.locales]: {
+      parse: splitList,
+      fallback: () => SettingDefaults.locales,
+      assign: (v) => (this.setting.locales = Array.isArray(v) ? [...v] : splitList(String(v))),
+    },
+    [SettingKeys.isPopover]: {
+      parse: parseBoolean,
+      fallback: () => SettingDefaults.isPopover,
+      assign: (v) => (this.isPopoverShow = v),
+    },
+    [SettingKeys.isIPA]: {
+      parse: parseBoolean,
+      fallback: () => SettingDefaults.isIPA,
+      assign: (v) => (this.isIPA_display = v),
+    },
+    [SettingKeys.speed]: { parse: parseNumber, fallback: () => SettingDefaults.speed, assign: (v) => (this.speed = v) },
+    [SettingKeys.fontsize]: {
+      parse: parseNumber,
+      fallback: () => SettingDefaults.fontsize,
+      assign: (v) => (this.fontsize = v),
+    },
+    [SettingKeys.color]: { parse: asIs, fallback: () => SettingDefaults.color, assign: (v) => (this.color = v) },
+    [SettingKeys.isDual]: {
+      parse: parseBoolean,
+      fallback: () => SettingDefaults.isDual,
+      assign: (v) => (this.isDualTranscript = v),
+    },
+  };
 
   localDB?: SqliteDb;
   /** Settles with the handle once "data.db" is open and its tables issued, or undefined if it failed. */
@@ -114,32 +169,18 @@ export class ServiceStorage {
 
   /** Resolves after the tenth read has completed and "storage_configs:ready" was published. */
   loadStoredConfigs(): Promise<void> {
-    const appliers: [SettingKey, (text: string | undefined) => void][] = [
-      [SettingKeys.version, (t) => t !== undefined && (this.version = t)],
-      [SettingKeys.isRandom, (t) => (this.isWordRandom = parseBoolean(t) ?? SettingDefaults.isRandom)],
-      [SettingKeys.locale, (t) => (this.setting.locale = t ?? SettingDefaults.locale)],
-      [
-        SettingKeys.locales,
-        (t) => (this.setting.locales = t === undefined ? [...SettingDefaults.locales] : splitList(t)),
-      ],
-      [SettingKeys.isPopover, (t) => (this.isPopoverShow = parseBoolean(t) ?? SettingDefaults.isPopover)],
-      [SettingKeys.isIPA, (t) => (this.isIPA_display = parseBoolean(t) ?? SettingDefaults.isIPA)],
-      [SettingKeys.speed, (t) => (this.speed = parseNumber(t) ?? SettingDefaults.speed)],
-      [SettingKeys.fontsize, (t) => (this.fontsize = parseNumber(t) ?? SettingDefaults.fontsize)],
-      [SettingKeys.color, (t) => (this.color = t ?? SettingDefaults.color)],
-      [SettingKeys.isDual, (t) => (this.isDualTranscript = parseBoolean(t) ?? SettingDefaults.isDual)],
-    ];
+    const keys = Object.keys(this.fields) as SettingKey[];
     let completed = 0;
     return new Promise((resolve) => {
-      for (const [key, apply] of appliers) {
+      for (const key of keys) {
         this.kv
           .get(key)
           .then(
-            (text) => apply(typeof text === 'string' ? text : undefined),
-            () => apply(undefined),
+            (text) => this.applyStored(key, typeof text === 'string' ? text : undefined),
+            () => this.applyStored(key, undefined),
           )
           .then(() => {
-            if (++completed !== SETTINGS_COUNT) return;
+            if (++completed !== keys.length) return;
             try {
               this.publishReady();
             } finally {
@@ -159,38 +200,9 @@ export class ServiceStorage {
   setStorage(key: string, value: unknown): void;
   setStorage(key: string, value: unknown): void {
     this.kv.set(key, storeForm(key, value)).catch((e) => this.logger.error('setStorage error = ', asJson(e)));
-    switch (key) {
-      case SettingKeys.version:
-        this.version = value as string;
-        break;
-      case SettingKeys.isPopover:
-        this.isPopoverShow = value as boolean;
-        break;
-      case SettingKeys.locale:
-        this.setting.locale = value as string;
-        break;
-      case SettingKeys.locales:
-        this.setting.locales = Array.isArray(value) ? [...(value as string[])] : splitList(String(value));
-        break;
-      case SettingKeys.isRandom:
-        this.isWordRandom = value as boolean;
-        break;
-      case SettingKeys.isIPA:
-        this.isIPA_display = value as boolean;
-        break;
-      case SettingKeys.speed:
-        this.speed = value as number;
-        break;
-      case SettingKeys.fontsize:
-        this.fontsize = value as number;
-        break;
-      case SettingKeys.color:
-        this.color = value as string;
-        break;
-      case SettingKeys.isDual:
-        this.isDualTranscript = value as boolean;
-        break;
-    }
+    // A key outside the ten is written but changes no field.
+    const field = Object.hasOwn(this.fields, key) ? this.fields[key as SettingKey] : undefined;
+    field?.assign(value as never);
     this.events.publish(StorageEvents.configsChanged, key);
   }
 
@@ -345,6 +357,12 @@ export class ServiceStorage {
 
   // ---- internals -----------------------------------------------------------------------------
 
+  private applyStored<K extends SettingKey>(key: K, text: string | undefined): void {
+    const field: SettingField<K> = this.fields[key];
+    const value = (text === undefined ? undefined : field.parse(text)) ?? field.fallback();
+    if (value !== undefined) field.assign(value);
+  }
+
   private openUserDb(): Promise<SqliteDb | undefined> {
     return this.sqlite.open(USER_DB_NAME, { location: AppConfig.db_location_default }).then(
       (db) => {
@@ -415,18 +433,25 @@ function toListWord(row: SqlRow): Word {
   return word;
 }
 
-function parseBoolean(text: string | undefined): boolean | undefined {
+function asIs(text: string): string {
+  return text;
+}
+
+function keepCurrent(): undefined {
+  return undefined;
+}
+
+function parseBoolean(text: string): boolean | undefined {
   const value = parseJson(text);
   return typeof value === 'boolean' ? value : undefined;
 }
 
-function parseNumber(text: string | undefined): number | undefined {
+function parseNumber(text: string): number | undefined {
   const value = parseJson(text);
   return typeof value === 'number' ? value : undefined;
 }
 
-function parseJson(text: string | undefined): unknown {
-  if (text === undefined) return undefined;
+function parseJson(text: string): unknown {
   try {
     return JSON.parse(text);
   } catch {
