@@ -114,20 +114,13 @@ export class ServiceDictionary {
 
   /** The senses of a headword, tags removed; a sense-0 placeholder when it has none. */
   async loadWordMeaning(wordId: number): Promise<Meaning[]> {
-    const dict = this.dict;
-    if (!dict) {
-      this.logger.error(NOT_OPEN, 'loadWordMeaning');
-      return [];
-    }
-    try {
-      const { rows } = await dict.execute('SELECT meanOrder, meaning FROM meaning WHERE wordId = ?', [wordId]);
-      const means = rows.map((row) => newMeaning(Number(row.meanOrder), WordUtil.htmlDecode(row.meaning)));
-      if (means.length === 0) means.push(newMeaning(0, ''));
-      return means;
-    } catch (error) {
-      this.logger.error('Unable to execute sql loadWordMeaning = ', errorJson(error));
-      return [];
-    }
+    const rows = await this.entryRows('loadWordMeaning', 'SELECT meanOrder, meaning FROM meaning WHERE wordId = ?', [
+      wordId,
+    ]);
+    if (!rows) return [];
+    const means = rows.map((row) => newMeaning(Number(row.meanOrder), WordUtil.htmlDecode(row.meaning)));
+    if (means.length === 0) means.push(newMeaning(0, ''));
+    return means;
   }
 
   /** Fills the usage groups of the given senses in place, grouped by label in the order first met. */
@@ -137,23 +130,14 @@ export class ServiceDictionary {
       'loadMeanUsage',
     );
     if (orders.length === 0) return true;
-    const dict = this.dict;
-    if (!dict) {
-      this.logger.error(NOT_OPEN, 'loadMeanUsage');
-      return false;
-    }
-    let rows: SqlRow[];
-    try {
-      ({ rows } = await dict.execute(
-        'SELECT meanOrder,usageOrder,usage,explanation,sentence FROM usage WHERE wordId = ? AND meanOrder IN (' +
-          orders.join(',') +
-          ')',
-        [wordId],
-      ));
-    } catch (error) {
-      this.logger.error('Unable to execute sql loadMeanUsage = ', errorJson(error));
-      return false;
-    }
+    const rows = await this.entryRows(
+      'loadMeanUsage',
+      'SELECT meanOrder,usageOrder,usage,explanation,sentence FROM usage WHERE wordId = ? AND meanOrder IN (' +
+        orders.join(',') +
+        ')',
+      [wordId],
+    );
+    if (!rows) return false;
     for (const row of rows) {
       const mean = means.find((m) => Number(m.meanOrder) === Number(row.meanOrder));
       if (!mean) continue;
@@ -173,25 +157,17 @@ export class ServiceDictionary {
 
   /** Cross-references of a headword, in table order. */
   async loadWordRef(wordId: number): Promise<WordRef[]> {
-    const dict = this.dict;
-    if (!dict) {
-      this.logger.error(NOT_OPEN, 'loadWordRef');
-      return [];
-    }
-    try {
-      const { rows } = await dict.execute('SELECT meanOrder,usageOrder,pageType,page FROM ref_page WHERE wordId = ?', [
-        wordId,
-      ]);
-      return rows.map((row) => ({
-        pageType: Number(row.pageType),
-        meanOrder: Number(row.meanOrder),
-        usageOrder: Number(row.usageOrder),
-        page: text(row.page),
-      }));
-    } catch (error) {
-      this.logger.error('Unable to execute sql loadWordRef = ', errorJson(error));
-      return [];
-    }
+    const rows = await this.entryRows(
+      'loadWordRef',
+      'SELECT meanOrder,usageOrder,pageType,page FROM ref_page WHERE wordId = ?',
+      [wordId],
+    );
+    return (rows ?? []).map((row) => ({
+      pageType: Number(row.pageType),
+      meanOrder: Number(row.meanOrder),
+      usageOrder: Number(row.usageOrder),
+      page: text(row.page),
+    }));
   }
 
   /**
@@ -267,6 +243,24 @@ export class ServiceDictionary {
     } catch (error) {
       this.logger.error('Unable to execute sql searchSentences = ', errorJson(error));
       return [];
+    }
+  }
+
+  /**
+   * Rows of one entry query on the collocation dictionary; undefined, logged under the
+   * operation's name, when it is not open or the statement fails.
+   */
+  private async entryRows(operation: string, sql: string, params: SqlValue[]): Promise<SqlRow[] | undefined> {
+    const dict = this.dict;
+    if (!dict) {
+      this.logger.error(NOT_OPEN, operation);
+      return undefined;
+    }
+    try {
+      return (await dict.execute(sql, params)).rows;
+    } catch (error) {
+      this.logger.error(`Unable to execute sql ${operation} = `, errorJson(error));
+      return undefined;
     }
   }
 
