@@ -51,15 +51,23 @@ export interface ThemedElement {
 }
 
 /** How one stored setting converts from its store text, and the field that holds it. */
-interface SettingField<K extends SettingKey> {
+interface SettingField<T> {
   /** The value a stored text gives; undefined when the text does not convert. */
-  parse(text: string): SettingValues[K] | undefined;
+  parse(text: string): T | undefined;
   /** What an absent or unconvertible text gives; undefined leaves the field as it is. */
-  fallback(): SettingValues[K] | undefined;
-  assign(value: SettingValues[K]): void;
+  fallback: T | undefined;
+  assign(value: T): void;
 }
 
-type SettingFields = { [K in SettingKey]: SettingField<K> };
+type SettingFields = { [K in SettingKey]: SettingField<SettingValues[K]> };
+
+function field<T>(
+  parse: (text: string) => T | undefined,
+  fallback: T | undefined,
+  assign: (value: T) => void,
+): SettingField<T> {
+  return { parse, fallback, assign };
+}
 
 export const StorageEvents = {
   configsReady: 'storage_configs:ready',
@@ -100,44 +108,19 @@ export class ServiceStorage {
    * the store for them.
    */
   private readonly fields: SettingFields = {
-    [SettingKeys.version]: { parse: asIs, fallback: keepCurrent, assign: (v) => (this.version = v) },
-    [SettingKeys.isRandom]: {
-      parse: parseBoolean,
-      fallback: () => SettingDefaults.isRandom,
-      assign: (v) => (this.isWordRandom = v),
-    },
-    [SettingKeys.locale]: {
-      parse: asIs,
-      fallback: () => SettingDefaults.locale,
-      assign: (v) => (this.setting.locale = v),
-    },
-    [SettingKeys.locales]: {
-      parse: splitList,
-      fallback: () => SettingDefaults.locales,
-      assign: (v) => (this.setting.locales = Array.isArray(v) ? [...v] : splitList(String(v))),
-    },
-    [SettingKeys.isPopover]: {
-      parse: parseBoolean,
-      fallback: () => SettingDefaults.isPopover,
-      assign: (v) => (this.isPopoverShow = v),
-    },
-    [SettingKeys.isIPA]: {
-      parse: parseBoolean,
-      fallback: () => SettingDefaults.isIPA,
-      assign: (v) => (this.isIPA_display = v),
-    },
-    [SettingKeys.speed]: { parse: parseNumber, fallback: () => SettingDefaults.speed, assign: (v) => (this.speed = v) },
-    [SettingKeys.fontsize]: {
-      parse: parseNumber,
-      fallback: () => SettingDefaults.fontsize,
-      assign: (v) => (this.fontsize = v),
-    },
-    [SettingKeys.color]: { parse: asIs, fallback: () => SettingDefaults.color, assign: (v) => (this.color = v) },
-    [SettingKeys.isDual]: {
-      parse: parseBoolean,
-      fallback: () => SettingDefaults.isDual,
-      assign: (v) => (this.isDualTranscript = v),
-    },
+    [SettingKeys.version]: field(asIs, undefined, (v) => (this.version = v)),
+    [SettingKeys.isRandom]: field(parseBoolean, SettingDefaults.isRandom, (v) => (this.isWordRandom = v)),
+    [SettingKeys.locale]: field(asIs, SettingDefaults.locale, (v) => (this.setting.locale = v)),
+    // A caller may hand over the comma-joined text instead of the list.
+    [SettingKeys.locales]: field<readonly string[]>(splitList, SettingDefaults.locales, (v) => {
+      this.setting.locales = Array.isArray(v) ? [...v] : splitList(String(v));
+    }),
+    [SettingKeys.isPopover]: field(parseBoolean, SettingDefaults.isPopover, (v) => (this.isPopoverShow = v)),
+    [SettingKeys.isIPA]: field(parseBoolean, SettingDefaults.isIPA, (v) => (this.isIPA_display = v)),
+    [SettingKeys.speed]: field(parseNumber, SettingDefaults.speed, (v) => (this.speed = v)),
+    [SettingKeys.fontsize]: field(parseNumber, SettingDefaults.fontsize, (v) => (this.fontsize = v)),
+    [SettingKeys.color]: field(asIs, SettingDefaults.color, (v) => (this.color = v)),
+    [SettingKeys.isDual]: field(parseBoolean, SettingDefaults.isDual, (v) => (this.isDualTranscript = v)),
   };
 
   localDB?: SqliteDb;
@@ -201,8 +184,8 @@ export class ServiceStorage {
   setStorage(key: string, value: unknown): void {
     this.kv.set(key, storeForm(key, value)).catch((e) => this.logger.error('setStorage error = ', asJson(e)));
     // A key outside the ten is written but changes no field.
-    const field = Object.hasOwn(this.fields, key) ? this.fields[key as SettingKey] : undefined;
-    field?.assign(value as never);
+    const setting = Object.hasOwn(this.fields, key) ? this.fields[key as SettingKey] : undefined;
+    setting?.assign(value as never);
     this.events.publish(StorageEvents.configsChanged, key);
   }
 
@@ -358,9 +341,9 @@ export class ServiceStorage {
   // ---- internals -----------------------------------------------------------------------------
 
   private applyStored<K extends SettingKey>(key: K, text: string | undefined): void {
-    const field: SettingField<K> = this.fields[key];
-    const value = (text === undefined ? undefined : field.parse(text)) ?? field.fallback();
-    if (value !== undefined) field.assign(value);
+    const setting = this.fields[key] as SettingField<SettingValues[K]>;
+    const value = (text === undefined ? undefined : setting.parse(text)) ?? setting.fallback;
+    if (value !== undefined) setting.assign(value);
   }
 
   private openUserDb(): Promise<SqliteDb | undefined> {
@@ -435,10 +418,6 @@ function toListWord(row: SqlRow): Word {
 
 function asIs(text: string): string {
   return text;
-}
-
-function keepCurrent(): undefined {
-  return undefined;
 }
 
 function parseBoolean(text: string): boolean | undefined {
