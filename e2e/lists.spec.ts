@@ -171,11 +171,14 @@ test.describe('history and bookmark tabs', () => {
     await history.getByRole('button', { name: /^coffee/ }).click();
     const detail = page.locator('app-word-detail');
     await expect(detail.getByTestId('navbar-title')).toHaveText('coffee');
+    // A list entry holds the type code only: the entry still names the word type.
+    await expect(detail.locator('.word-type')).toHaveText('noun');
     await detail.getByRole('button', { name: 'Back' }).click();
 
     const bookmarks = await openBookmarkTab(page);
     await bookmarks.getByRole('button', { name: /decision/ }).click();
     await expect(page.locator('app-word-detail').getByTestId('navbar-title')).toHaveText('decision');
+    await expect(page.locator('app-word-detail .word-type')).toHaveText('noun');
     // Opening an entry is not a playback.
     expect((await readFakes(page)).speech).toEqual([]);
   });

@@ -225,6 +225,11 @@ test.describe('accent popover', () => {
     await expect(accentButton(home(page))).toHaveText('AU');
     expect(await kvGet(page, 'locale')).toBe('AU');
 
+    // AU transcriptions come from the British rows without their part-of-speech filter: both
+    // records of "record" take the first row, where GB gives the noun a row of its own.
+    await home(page).getByRole('searchbox').fill('record');
+    await expect(home(page).getByTestId('word-row').locator('.ipa')).toHaveText(['rɪˈkɔːd', 'rɪˈkɔːd']);
+
     await home(page).getByRole('searchbox').fill('decision');
     await home(page).getByRole('button', { name: 'Speak decision' }).click();
     await expect.poll(async () => (await readFakes(page)).speech.at(-1)?.locale).toBe('en-AU');
@@ -312,6 +317,7 @@ test.describe('history popover', () => {
     await panel.locator('ion-item', { hasText: 'coffee' }).click();
     await expect(page.locator('ion-popover')).toHaveCount(0);
     await expect(page.locator('app-word-detail').getByTestId('navbar-title')).toHaveText('coffee');
+    await expect(page.locator('app-word-detail .word-type')).toHaveText('noun');
     // Opening the entry is not a playback: nothing was spoken.
     expect((await readFakes(page)).speech).toEqual([]);
 

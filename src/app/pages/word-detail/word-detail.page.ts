@@ -10,7 +10,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonButton, IonContent, IonFab, IonFabButton, IonIcon } from '@ionic/angular/standalone';
-import { ListNames, SettingKeys } from '../../catalogs';
+import { ListNames, SettingKeys, WordUtil } from '../../catalogs';
 import { FabAriaDirective } from '../../components/fab-aria/fab-aria.directive';
 import { NavbarComponent } from '../../components/navbar/navbar.component';
 import { RefFilterPipe } from '../../components/pipes/ref-filter.pipe';
@@ -151,6 +151,8 @@ export class WordDetailPage {
 
   /** Every load writes into the record it was started for; only the record shown is redrawn. */
   private loadEntry(record: Word): void {
+    // Records of the history and bookmark lists carry their type code but no label.
+    if (!record.typeLabel) record.typeLabel = WordUtil.getWordTypeByCode(record.type);
     const show = () => {
       if (this.word() === record) this.word.set(record);
     };
