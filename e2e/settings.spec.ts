@@ -92,6 +92,32 @@ test.describe('settings screen', () => {
     }
   });
 
+  test("unticking the current accent keeps it; the accent button then goes to the list's first, or to US when none is left", async ({
+    page,
+  }) => {
+    await startApp(page);
+    let screen = await openSettings(page);
+    await screen.getByRole('switch', { name: 'Display voice selection' }).click();
+    await tick(screen, 'US').click();
+    expect(await kvGet(page, 'locales')).toBe('GB');
+
+    await screen.getByRole('button', { name: 'Home' }).click();
+    const accent = accentButton(page.locator('app-homepage'));
+    await expect(accent).toHaveText('US');
+    await accent.click();
+    await expect(accent).toHaveText('GB');
+
+    screen = await openSettings(page);
+    await tick(screen, 'GB').click();
+    await expect(tick(screen, 'GB')).toHaveAttribute('aria-checked', 'false');
+    expect(await kvGet(page, 'locales')).toBe('');
+    await screen.getByRole('button', { name: 'Home' }).click();
+    await expect(accent).toHaveText('GB');
+    await accent.click();
+    await expect(accent).toHaveText('US');
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+  });
+
   test('the "Display" switch hides the transcriptions on the list screens', async ({ page }) => {
     await startApp(page);
     await sql(page, 'data.db', 'INSERT INTO history (wordId, word, type) VALUES (?, ?, ?)', [1150, 'decision', '7']);

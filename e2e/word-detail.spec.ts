@@ -100,12 +100,21 @@ test.describe('word detail: the entry', () => {
       'ex. Everyone can make a mistake now and then.',
     ]);
 
-    // An entry with an empty sentence shows its explanation alone.
+    // An entry with an empty sentence shows its explanation alone, one with an empty explanation its sentence alone.
     await page.locator('app-word-detail').getByRole('button', { name: 'Back' }).click();
+    await sql(
+      page,
+      DICT,
+      'INSERT INTO usage (wordId, meanOrder, usageOrder, usage, explanation, sentence) VALUES (?, ?, ?, ?, ?, ?)',
+      [1150, 1, 4, 'PHRASES', '', 'The decision is yours.'],
+    );
     await openEntry(page, 'decision');
     const prep = group(page, 'PREP.');
     await expect(prep.locator('.exp-line')).toHaveText(['mean decision about, decision on']);
     await expect(prep.locator('.sentence-line')).toHaveCount(0);
+    const phrases = group(page, 'PHRASES');
+    await expect(phrases.locator('.exp-line')).toHaveCount(0);
+    await expect(phrases.locator('.sentence-line')).toHaveText(['ex. The decision is yours.']);
   });
 
   test('both transcription lines, whatever the transcription settings; a missing one leaves its note alone', async ({
