@@ -1,7 +1,5 @@
 import { type AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, viewChild } from '@angular/core';
 import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonListHeader } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import { chevronForwardCircle } from 'ionicons/icons';
 import { AppConfig } from '../../catalogs';
 import { NavbarModule } from '../../components/navbar/navbar.module';
 import { isDarkTheme } from '../../components/theme/is-dark-theme';
@@ -34,10 +32,6 @@ export class AboutPage implements AfterViewInit {
   /** Dark themes (white text) get light tints of the button colours, which read on them. */
   readonly onDarkTheme = isDarkTheme(this.storage.color);
   readonly mailto = mailLink(AppConfig.contact, AppConfig.appName);
-
-  constructor() {
-    addIcons({ 'arrow-dropright-circle': chevronForwardCircle });
-  }
 
   ngAfterViewInit(): void {
     const body = this.content()?.nativeElement as HTMLElement | undefined;

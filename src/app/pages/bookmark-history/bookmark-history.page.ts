@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonIcon, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import { heart, timerOutline } from 'ionicons/icons';
 import { NavbarModule } from '../../components/navbar/navbar.module';
 
 /** Frame of the two list tabs under the shared top bar. */
@@ -15,8 +13,4 @@ import { NavbarModule } from '../../components/navbar/navbar.module';
 export class BookmarkHistoryPage {
   readonly tab_history = 'tab-history';
   readonly tab_bookmark = 'tab-bookmark';
-
-  constructor() {
-    addIcons({ 'ios-timer-outline': timerOutline, heart });
-  }
 }

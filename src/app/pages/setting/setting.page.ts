@@ -18,8 +18,6 @@ import {
   IonList,
   IonToggle,
 } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import { checkmarkCircleOutline, cog, pulse, radioButtonOff } from 'ionicons/icons';
 import { Locales, SettingDefaults, SettingKeys } from '../../catalogs';
 import type { LocaleCode } from '../../catalogs/locales';
 import { NavbarModule } from '../../components/navbar/navbar.module';
@@ -54,7 +52,6 @@ export class SettingPage implements AfterViewInit {
   readonly locales = signal<readonly string[]>([...this.storage.setting.locales]);
 
   constructor() {
-    addIcons({ pulse, cog, checkmarkCircleOutline, radioButtonOff });
     const unsubscribe = this.events.subscribe('storage_configs:changed', (key) => this.onSettingChanged(key));
     inject(DestroyRef).onDestroy(unsubscribe);
   }

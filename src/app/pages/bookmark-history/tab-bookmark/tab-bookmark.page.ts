@@ -9,8 +9,6 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import { removeCircle, trash } from 'ionicons/icons';
 import { ListNames } from '../../../catalogs';
 import type { Word } from '../../../models';
 import { ListTab } from '../list-tab';
@@ -27,11 +25,6 @@ export class TabBookmarkPage extends ListTab {
   protected readonly listName = ListNames.BOOKMARK;
   /** Delete mode is off when the tab opens. */
   readonly isHideDeleteBtn = signal(true);
-
-  constructor() {
-    super();
-    addIcons({ trash, 'remove-circle': removeCircle });
-  }
 
   onclick_toggleDelete(_event?: Event): void {
     this.isHideDeleteBtn.update((hidden) => !hidden);

@@ -9,8 +9,6 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import { heart } from 'ionicons/icons';
 import { ListNames } from '../../../catalogs';
 import type { Word } from '../../../models';
 import { ListTab } from '../list-tab';
@@ -25,11 +23,6 @@ import { ListTab } from '../list-tab';
 })
 export class TabHistoryPage extends ListTab {
   protected readonly listName = ListNames.HISTORY;
-
-  constructor() {
-    super();
-    addIcons({ heart });
-  }
 
   onclick_toggleBookmark(word: Word): void {
     if (word.isBookmarked) {
