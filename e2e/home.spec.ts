@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   collectPageErrors,
   expectToast,
+  kvGet,
   openFreshApp,
   presetSettings,
   readFakes,
@@ -244,6 +245,16 @@ test.describe('home word list', () => {
     const sentences = page.locator('app-sentences');
     await expect(sentences.getByTestId('navbar-title')).toHaveText('make');
     await expect(sentences.getByTestId('sentence-row').first().locator('b').first()).toHaveText('make');
+  });
+});
+
+test.describe('release note', () => {
+  test('opens on the first start after an update and stores the new version', async ({ page }) => {
+    await presetSettings(page, { version: '2016.01.01', is_word_random: 'false' });
+    await openFreshApp(page);
+    const modal = page.locator('ion-modal app-modal-app-begin');
+    await expect(modal).toBeVisible();
+    await expect.poll(() => kvGet(page, 'version')).toBe('2017.06.07');
   });
 });
 
