@@ -1,4 +1,5 @@
 import type { Routes } from '@angular/router';
+import { AppConfig } from './catalogs';
 
 /** How a registered screen is shown. */
 export type RouteKind = 'page' | 'popover' | 'modal';
@@ -13,6 +14,8 @@ export interface RouteEntry {
   kind: RouteKind;
   priority: 'low';
   defaultHistory: string[];
+  /** Overlays only: the name assistive technology announces for the dialog. */
+  dialogName?: string;
   loadChildren: () => Promise<unknown>;
 }
 
@@ -30,13 +33,13 @@ export const ROUTE_TABLE: readonly RouteEntry[] = [
     loadChildren: () => import('./pages/homepage/homepage.module').then((m) => m.HomePageModule) },
   { name: 'howto', segment: 'how-to', module: 'HowToModule', directory: 'pages/how-to', kind: 'page', priority: 'low', defaultHistory: [],
     loadChildren: () => import('./pages/how-to/how-to.module').then((m) => m.HowToModule) },
-  { name: 'modalBegin', segment: 'modal-app-begin', module: 'ModalAppBeginModule', directory: 'pages/modal-app-begin', kind: 'modal', priority: 'low', defaultHistory: [],
+  { name: 'modalBegin', segment: 'modal-app-begin', module: 'ModalAppBeginModule', directory: 'pages/modal-app-begin', kind: 'modal', priority: 'low', defaultHistory: [], dialogName: `${AppConfig.appName} Release Note`,
     loadChildren: () => import('./pages/modal-app-begin/modal-app-begin.module').then((m) => m.ModalAppBeginModule) },
-  { name: 'popover-control', segment: 'popover-control', module: 'PopoverControlModule', directory: 'pages/popover-control', kind: 'popover', priority: 'low', defaultHistory: [],
+  { name: 'popover-control', segment: 'popover-control', module: 'PopoverControlModule', directory: 'pages/popover-control', kind: 'popover', priority: 'low', defaultHistory: [], dialogName: 'Display control',
     loadChildren: () => import('./pages/popover-control/popover-control.module').then((m) => m.PopoverControlModule) },
-  { name: 'popover-history', segment: 'popover-history', module: 'PopoverHistoryModule', directory: 'pages/popover-history', kind: 'popover', priority: 'low', defaultHistory: [],
+  { name: 'popover-history', segment: 'popover-history', module: 'PopoverHistoryModule', directory: 'pages/popover-history', kind: 'popover', priority: 'low', defaultHistory: [], dialogName: 'History',
     loadChildren: () => import('./pages/popover-history/popover-history.module').then((m) => m.PopoverHistoryModule) },
-  { name: 'popover-locale', segment: 'popover-locale', module: 'PopoverLocaleModule', directory: 'pages/popover-locale', kind: 'popover', priority: 'low', defaultHistory: [],
+  { name: 'popover-locale', segment: 'popover-locale', module: 'PopoverLocaleModule', directory: 'pages/popover-locale', kind: 'popover', priority: 'low', defaultHistory: [], dialogName: 'Accent',
     loadChildren: () => import('./pages/popover-locale/popover-locale.module').then((m) => m.PopoverLocaleModule) },
   { name: 'sentences', segment: 'sentences', module: 'SentencesModule', directory: 'pages/sentences', kind: 'page', priority: 'low', defaultHistory: [],
     loadChildren: () => import('./pages/sentences/sentences.module').then((m) => m.SentencesModule) },

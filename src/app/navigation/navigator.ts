@@ -1,13 +1,9 @@
-import { Injectable, inject, type Type } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { ModalController, NavController, PopoverController } from '@ionic/angular/standalone';
 import { ROUTE_TABLE, type RouteEntry } from '../app.routes';
 import { LOGGER } from '../platform/tokens';
 import { routeAddress } from './route-address';
-
-/** What an overlay module hands the navigator: the screen it presents. */
-interface OverlayModule {
-  component?: Type<unknown>;
-}
+import { modalOptions, popoverOptions, routedOverlay } from './routed-overlay';
 
 /**
  * Opens every screen by its route name: pushed onto the navigation stack, as a popover anchored at
@@ -58,15 +54,15 @@ export class Navigator {
     event: Event | undefined,
     params: Record<string, unknown> = {},
   ): Promise<HTMLIonPopoverElement> {
-    const component = await this.overlayComponent(routeName, 'popover');
-    const popover = await this.popovers.create({ component, event, componentProps: params });
+    const overlay = await routedOverlay(routeName, 'popover');
+    const popover = await this.popovers.create(popoverOptions(overlay, event, params));
     await popover.present();
     return popover;
   }
 
   async modal(routeName: string, params: Record<string, unknown> = {}): Promise<HTMLIonModalElement> {
-    const component = await this.overlayComponent(routeName, 'modal');
-    const modal = await this.modals.create({ component, componentProps: params });
+    const overlay = await routedOverlay(routeName, 'modal');
+    const modal = await this.modals.create(modalOptions(overlay, params));
     await modal.present();
     return modal;
   }
@@ -83,14 +79,5 @@ export class Navigator {
       return undefined;
     }
     return entry;
-  }
-
-  private async overlayComponent(routeName: string, kind: 'popover' | 'modal'): Promise<Type<unknown>> {
-    const entry = this.entry(routeName, kind);
-    const module = entry ? ((await entry.loadChildren()) as OverlayModule) : undefined;
-    if (!module?.component) {
-      throw new Error(`No ${kind} screen under the route "${routeName}"`);
-    }
-    return module.component;
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -14,7 +14,6 @@ import {
   ModalController,
 } from '@ionic/angular/standalone';
 import { AppConfig } from '../../catalogs';
-import { nameOverlayDialog } from '../../components/overlay-dialog/name-overlay-dialog';
 import { ServiceHelper } from '../../services/service-helper';
 
 /** Release note: installed version, change log, basic features and the rating invitation. */
@@ -37,7 +36,7 @@ import { ServiceHelper } from '../../services/service-helper';
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ModalAppBeginPage implements OnInit {
+export class ModalAppBeginPage {
   readonly appName = AppConfig.appName;
   readonly version = AppConfig.app_version;
   readonly rate_app_text = AppConfig.rate_app_text;
@@ -46,11 +45,6 @@ export class ModalAppBeginPage implements OnInit {
 
   private readonly dialog = inject(ModalController);
   private readonly helper = inject(ServiceHelper);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-
-  ngOnInit(): void {
-    nameOverlayDialog(this.host.nativeElement, `${this.appName} Release Note`);
-  }
 
   dismiss(): void {
     void this.dialog.dismiss();

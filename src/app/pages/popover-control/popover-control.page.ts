@@ -1,10 +1,9 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, type OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton, IonIcon, IonItem, IonLabel, IonNote } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { bicycle, checkmark, checkmarkCircle, checkmarkCircleOutline, walk } from 'ionicons/icons';
 import { AppConfig, ColorThemes, SettingKeys } from '../../catalogs';
 import type { ThemeName } from '../../catalogs/color-themes';
-import { nameOverlayDialog } from '../../components/overlay-dialog/name-overlay-dialog';
 import { ServiceHelper } from '../../services/service-helper';
 import { ServiceStorage } from '../../services/service-storage';
 import { DisplaySteps, stepValue } from './display-steps';
@@ -19,10 +18,9 @@ const THEME_LABELS: Record<ThemeName, string> = { white: 'White', tan: 'Tan', gr
   imports: [IonItem, IonLabel, IonNote, IonButton, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PopoverControlPage implements OnInit {
+export class PopoverControlPage {
   private readonly storage = inject(ServiceStorage);
   private readonly helper = inject(ServiceHelper);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly themes = (Object.keys(ColorThemes) as ThemeName[]).map((name) => ({
     name,
@@ -38,10 +36,6 @@ export class PopoverControlPage implements OnInit {
 
   constructor() {
     addIcons({ bicycle, walk, checkmark, checkmarkCircle, checkmarkCircleOutline });
-  }
-
-  ngOnInit(): void {
-    nameOverlayDialog(this.host.nativeElement, 'Display control');
   }
 
   changeBackground(name: ThemeName): void {

@@ -1,7 +1,6 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, type OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, type OnInit, signal } from '@angular/core';
 import { IonButton, IonItem, IonLabel, IonList, IonNote, PopoverController } from '@ionic/angular/standalone';
 import { AppConfig, ListNames } from '../../catalogs';
-import { nameOverlayDialog } from '../../components/overlay-dialog/name-overlay-dialog';
 import type { Word } from '../../models';
 import { Navigator } from '../../navigation/navigator';
 import { ServiceDictionary } from '../../services/service-dictionary';
@@ -22,7 +21,6 @@ export class PopoverHistoryPage implements OnInit {
   private readonly dictionary = inject(ServiceDictionary);
   private readonly storage = inject(ServiceStorage);
   private readonly popoverController = inject(PopoverController);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** Set by the popover presenter: this panel's own element. */
   popover?: HTMLIonPopoverElement;
@@ -33,7 +31,6 @@ export class PopoverHistoryPage implements OnInit {
   readonly items = signal<Word[]>([]);
 
   async ngOnInit(): Promise<void> {
-    nameOverlayDialog(this.host.nativeElement, 'History');
     // Ionic's fixed panel width would squeeze the rows once the text size grows.
     this.popover?.style.setProperty('--width', PANEL_WIDTH);
     const rows = await this.storage.loadBookmarkHistory(ListNames.HISTORY, AppConfig.LIMIT_DEFAULT);

@@ -1,10 +1,9 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, type OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, type OnInit, signal } from '@angular/core';
 import { IonButton, IonIcon, IonItem, IonLabel, IonList, PopoverController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, checkmarkCircleOutline } from 'ionicons/icons';
 import { Locales, SettingDefaults, SettingKeys } from '../../catalogs';
 import type { LocaleCode } from '../../catalogs/locales';
-import { nameOverlayDialog } from '../../components/overlay-dialog/name-overlay-dialog';
 import { ServiceStorage } from '../../services/service-storage';
 
 const PANEL_WIDTH = 'clamp(250px, 25rem, 92vw)';
@@ -20,7 +19,6 @@ const PANEL_WIDTH = 'clamp(250px, 25rem, 92vw)';
 export class PopoverLocalePage implements OnInit {
   private readonly storage = inject(ServiceStorage);
   private readonly popoverController = inject(PopoverController);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** Set by the popover presenter: this panel's own element. */
   popover?: HTMLIonPopoverElement;
@@ -36,7 +34,6 @@ export class PopoverLocalePage implements OnInit {
   }
 
   ngOnInit(): void {
-    nameOverlayDialog(this.host.nativeElement, 'Accent');
     // Ionic's fixed panel width would squeeze the rows once the text size grows.
     this.popover?.style.setProperty('--width', PANEL_WIDTH);
   }

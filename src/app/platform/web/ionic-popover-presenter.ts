@@ -1,26 +1,16 @@
-import type { Type } from '@angular/core';
 import type { PopoverController } from '@ionic/angular/standalone';
-import { ROUTE_TABLE } from '../../app.routes';
+import { popoverOptions, routedOverlay } from '../../navigation/routed-overlay';
 import type { PopoverPresenter } from '../ports';
 
-/** No popover screen is registered under the route name. */
-export class UnknownPopoverError extends Error {
-  override readonly name = 'UnknownPopoverError';
-}
-
-/** Presents a routed popover screen (its module's `component`) anchored at the tap event. */
+/** Presents a routed popover screen anchored at the tap event. */
 export class IonicPopoverPresenter implements PopoverPresenter {
   constructor(private readonly popovers: PopoverController) {}
 
   async present(routeName: string, event: unknown, params?: Record<string, unknown>): Promise<void> {
-    const entry = ROUTE_TABLE.find((r) => r.name === routeName && r.kind === 'popover');
-    const module = entry ? ((await entry.loadChildren()) as { component?: Type<unknown> }) : undefined;
-    if (!module?.component) throw new UnknownPopoverError(`no popover route named ${routeName}`);
-    const popover = await this.popovers.create({
-      component: module.component,
-      event: event instanceof Event ? event : undefined,
-      componentProps: params,
-    });
+    const overlay = await routedOverlay(routeName, 'popover');
+    const popover = await this.popovers.create(
+      popoverOptions(overlay, event instanceof Event ? event : undefined, params),
+    );
     await popover.present();
   }
 }
