@@ -14,6 +14,35 @@ const fontSizeOf = (locator: Locator) => locator.evaluate((el) => parseFloat(get
 const rootFontSize = (page: Page) =>
   page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize));
 
+/** The icon of the Ionic button with this name (the name sits on the button inside it). */
+const buttonIcon = (scope: Locator, name: string) =>
+  scope.locator('ion-button', { has: scope.page().getByRole('button', { name, exact: true }) }).locator('ion-icon');
+
+/** The icon name an ion-icon was given (by `name`, or by `icon` as Ionic's own buttons do) and whether it drew. */
+const iconOf = (icon: Locator) =>
+  icon.evaluate((el) => {
+    const i = el as HTMLElement & { name?: string; icon?: string };
+    return { name: i.name ?? i.icon, drawn: !!el.shadowRoot?.querySelector('svg') };
+  });
+
+test.describe('start-up', () => {
+  test('runs each step once: settings and dictionaries announced once, tracker started with "Home_page" first, no ad', async ({
+    page,
+  }) => {
+    await startHome(page);
+    await expect.poll(async () => (await readFakes(page)).analytics).toEqual(['Home_page']);
+    const fakes = await readFakes(page);
+    expect(fakes.analyticsIds).toEqual(['UA-00000000-1']);
+    const once = (topic: string) => fakes.events.filter((e) => e === topic).length;
+    expect({ settings: once('storage_configs:ready'), dictionaries: once('database:ready') }).toEqual({
+      settings: 1,
+      dictionaries: 1,
+    });
+    // Advertising is switched off as shipped.
+    expect(fakes.ads).toEqual([]);
+  });
+});
+
 test.describe('release note', () => {
   test('opens on the first start after installation, not on the next; rating keeps it open', async ({ page }) => {
     const errors = collectPageErrors(page);
@@ -116,6 +145,36 @@ test.describe('side menu and navigation', () => {
     });
   }
 
+  test('a drag from the left edge does not take a pushed screen back, in the iOS look either', async ({ page }) => {
+    await presetSettings(page, { version: '2017.06.07', is_word_random: 'false' });
+    await openFreshApp(page, { path: '/?ionic:mode=ios' });
+    await page
+      .getByTestId('word-row')
+      .locator('.headword', { hasText: /^make$/ })
+      .click();
+    const detail = page.locator('app-word-detail');
+    const heart = detail.getByRole('button', { name: 'Bookmark' });
+    await expect(heart).toBeVisible();
+    // The screen has come in when the one beneath is put away.
+    await expect(home(page)).toBeHidden();
+
+    // The side menu opens from the same edge; its gesture is held off so that only a back gesture could answer.
+    await page
+      .locator('ion-menu')
+      .evaluate((menu) => ((menu as HTMLElement & { swipeGesture: boolean }).swipeGesture = false));
+    const y = 400;
+    await page.mouse.move(4, y);
+    await page.mouse.down();
+    for (const x of [20, 60, 120, 200, 280, 360]) await page.mouse.move(x, y);
+    await page.mouse.up();
+
+    // A screen that went back could no longer be tapped: its controls would be gone.
+    await heart.click();
+    await expect(heart).toHaveAttribute('aria-pressed', 'true');
+    await expect(page).toHaveURL(/\/word-detail\//);
+    await expect(home(page)).toBeHidden();
+  });
+
   test('"Home" from the menu, and the home button of a screen, bring the home screen back as it was', async ({
     page,
   }) => {
@@ -138,6 +197,37 @@ test.describe('side menu and navigation', () => {
 });
 
 test.describe('navigation bar', () => {
+  test('the controls of the bar, the menu and the release note show their named icons', async ({ page }) => {
+    await presetSettings(page, { is_word_random: 'false' });
+    await openFreshApp(page);
+    const modal = page.locator('ion-modal app-modal-app-begin');
+    const icons: [string, Locator, string][] = [
+      ['release note close', buttonIcon(modal, 'Close'), 'close'],
+      ['release note rating', buttonIcon(modal, 'Rate the app'), 'arrow-dropright-circle'],
+    ];
+    for (const [where, icon, name] of icons) {
+      await expect.poll(() => iconOf(icon), where).toEqual({ name, drawn: true });
+    }
+    await modal.getByRole('button', { name: 'Close' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+
+    const bar = home(page).locator('app-navbar');
+    const barIcons: [string, Locator, string][] = [
+      ['side-menu button', bar.locator('ion-menu-button ion-icon'), 'menu'],
+      ['display control', buttonIcon(bar, 'Display control'), 'settings'],
+      ['history', buttonIcon(bar, 'History'), 'ios-timer-outline'],
+    ];
+    for (const [where, icon, name] of barIcons) {
+      await expect.poll(() => iconOf(icon), where).toEqual({ name, drawn: true });
+    }
+    await expect(bar.locator('ion-searchbar')).toHaveJSProperty('searchIcon', 'ios-search-outline');
+
+    await bar.getByRole('button', { name: 'Menu' }).click();
+    await page.locator('ion-menu ion-item', { hasText: 'About' }).click();
+    const aboutHome = buttonIcon(page.locator('app-about app-navbar'), 'Home');
+    await expect.poll(() => iconOf(aboutHome)).toEqual({ name: 'ios-home', drawn: true });
+  });
+
   test('each screen shows the controls it asks for', async ({ page }) => {
     await startHome(page);
     const homeBar = home(page).locator('app-navbar');

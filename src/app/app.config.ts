@@ -11,7 +11,8 @@ import { serviceWorkerProviders } from './shell/service-worker';
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular({ swipeBackEnabled: false }),
+    // The menu button's own icon differs by platform; the app uses "menu" on all of them.
+    provideIonicAngular({ swipeBackEnabled: false, menuIcon: 'menu' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withPreloading(PreloadAllModules)),
     ...platformProviders,
