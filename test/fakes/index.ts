@@ -7,3 +7,4 @@ export * from './fake-platform';
 export * from './fake-popover-presenter';
 export * from './fake-speech';
 export * from './fake-toaster';
+export * from './helper-devices';

@@ -5,23 +5,13 @@ import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildTestPackage } from '../../../tools/build-test-package';
-import {
-  FakeAds,
-  FakeAnalytics,
-  FakeAppRate,
-  FakeAudioPlayer,
-  FakeNetworkState,
-  FakePopoverPresenter,
-  FakeSpeech,
-  FakeToaster,
-} from '../../../test/fakes';
+import { fakeHelperDevices, serviceHelperOn } from '../../../test/fakes';
 import { startPackageServer, type PackageServer } from '../../../test/storage/package-server';
 import { createStorageWorld, type StorageWorld } from '../../../test/storage/storage-world';
 import { DictCatalog } from '../catalogs';
 import { NodeDownloader } from '../platform/node/node-downloader';
 import type { Downloader, FileEntry, TransferProgress } from '../platform/ports';
 import { ServiceDictionary } from './service-dictionary';
-import { ServiceHelper } from './service-helper';
 
 const { url_primary, url_minor, file_name } = DictCatalog.remote_deploy;
 const PRIMARY_PATH = new URL(url_primary, 'http://x').pathname;
@@ -80,21 +70,9 @@ function device(options: { network?: string; routes?: Record<string, Uint8Array 
   const downloader = new LoopbackDownloader(server.baseUrl);
   const world = createStorageWorld({ downloader });
   worlds.push(world);
-  const network = new FakeNetworkState(options.network ?? 'wifi');
-  const toaster = new FakeToaster();
-  const helper = new ServiceHelper(
-    network,
-    new FakeAds(),
-    new FakeAppRate(),
-    new FakeAudioPlayer(),
-    new FakeSpeech(),
-    toaster,
-    new FakeAnalytics(),
-    world.platform,
-    new FakePopoverPresenter(),
-    world.storage,
-    world.logger,
-  );
+  const devices = fakeHelperDevices(options.network ?? 'wifi');
+  const { network, toaster } = devices;
+  const helper = serviceHelperOn(devices, world);
   const dictionary = new ServiceDictionary(world.sqlite, world.storage, world.logger);
   const archive = world.fs.dataDirectory + file_name;
 

@@ -1,18 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  FakeAds,
-  FakeAnalytics,
-  FakeAppRate,
-  FakeAudioPlayer,
-  FakeNetworkState,
-  FakePopoverPresenter,
-  FakeSpeech,
-  FakeToaster,
-} from '../../../test/fakes';
+import { fakeHelperDevices, serviceHelperOn } from '../../../test/fakes';
 import { AppConfig } from '../catalogs';
 import { Word } from '../models';
 import { createStorageWorld, type StorageWorld } from '../../../test/storage/storage-world';
-import { type HelperConfig, NO_CONNECTION_MESSAGE, ServiceHelper } from './service-helper';
+import { type HelperConfig, NO_CONNECTION_MESSAGE } from './service-helper';
 import { formatTtsRate } from './tts-rate';
 
 const TTS_URL = 'https://speech.test/api/synthesize?download=true';
@@ -29,33 +20,13 @@ async function setup(options: { ads?: boolean; platform?: string; network?: stri
   await ready;
   await world.storage.whenUserDbReady();
   const f = {
-    network: new FakeNetworkState(options.network ?? 'wifi'),
-    ads: new FakeAds(),
-    appRate: new FakeAppRate(),
-    audio: new FakeAudioPlayer(),
-    speech: new FakeSpeech(),
-    toaster: new FakeToaster(),
-    analytics: new FakeAnalytics(),
+    ...fakeHelperDevices(options.network ?? 'wifi'),
     platform: world.platform,
-    popover: new FakePopoverPresenter(),
     storage: world.storage,
     logger: world.logger,
   };
   const config: HelperConfig = { ...AppConfig, ttsUrl: TTS_URL, is_display_ads: options.ads ?? false };
-  const helper = new ServiceHelper(
-    f.network,
-    f.ads,
-    f.appRate,
-    f.audio,
-    f.speech,
-    f.toaster,
-    f.analytics,
-    f.platform,
-    f.popover,
-    f.storage,
-    f.logger,
-    config,
-  );
+  const helper = serviceHelperOn(f, f, config);
   return { ...f, world, helper, config };
 }
 
@@ -504,19 +475,7 @@ describe('advertising', () => {
 
   it('the shipped configuration is what the service uses by default', async () => {
     const f = await setup();
-    const helper = new ServiceHelper(
-      f.network,
-      f.ads,
-      f.appRate,
-      f.audio,
-      f.speech,
-      f.toaster,
-      f.analytics,
-      f.platform,
-      f.popover,
-      f.storage,
-      f.logger,
-    );
+    const helper = serviceHelperOn(f, f);
     await helper.initInternetServices();
     await helper.showAdmobInterstitial();
     expect(f.network.queries).toBe(0);

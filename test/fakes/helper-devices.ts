@@ -1,0 +1,57 @@
+import type { Logger, Platform } from '../../src/app/platform/ports';
+import { type HelperConfig, type HelperStorage, ServiceHelper } from '../../src/app/services/service-helper';
+import { FakeAds } from './fake-ads';
+import { FakeAnalytics } from './fake-analytics';
+import { FakeAppRate } from './fake-app-rate';
+import { FakeAudioPlayer } from './fake-audio-player';
+import { FakeNetworkState } from './fake-network-state';
+import { FakePopoverPresenter } from './fake-popover-presenter';
+import { FakeSpeech } from './fake-speech';
+import { FakeToaster } from './fake-toaster';
+
+/** The device services of ServiceHelper, each a recording fake. */
+export interface HelperDevices {
+  network: FakeNetworkState;
+  ads: FakeAds;
+  appRate: FakeAppRate;
+  audio: FakeAudioPlayer;
+  speech: FakeSpeech;
+  toaster: FakeToaster;
+  analytics: FakeAnalytics;
+  popover: FakePopoverPresenter;
+}
+
+export function fakeHelperDevices(connectionType = 'wifi'): HelperDevices {
+  return {
+    network: new FakeNetworkState(connectionType),
+    ads: new FakeAds(),
+    appRate: new FakeAppRate(),
+    audio: new FakeAudioPlayer(),
+    speech: new FakeSpeech(),
+    toaster: new FakeToaster(),
+    analytics: new FakeAnalytics(),
+    popover: new FakePopoverPresenter(),
+  };
+}
+
+/** ServiceHelper over the fakes and the given real parts; without a config it takes the shipped one. */
+export function serviceHelperOn(
+  d: HelperDevices,
+  real: { platform: Platform; storage: HelperStorage; logger: Logger },
+  config?: HelperConfig,
+): ServiceHelper {
+  return new ServiceHelper(
+    d.network,
+    d.ads,
+    d.appRate,
+    d.audio,
+    d.speech,
+    d.toaster,
+    d.analytics,
+    real.platform,
+    d.popover,
+    real.storage,
+    real.logger,
+    config,
+  );
+}
