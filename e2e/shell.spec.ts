@@ -297,6 +297,46 @@ test.describe('navigation bar', () => {
     await page.locator('app-word-detail ion-back-button').click();
     await expect(label('app-homepage')).toHaveText('GB');
   });
+
+  test('the accent, display-control and history buttons open their named panels anchored at the button', async ({
+    page,
+  }) => {
+    await startHome(page);
+    const bar = home(page).locator('app-navbar');
+    for (const [button, dialog] of [
+      ['Accent: US', 'Accent'],
+      ['Display control', 'Display control'],
+      ['History', 'History'],
+    ]) {
+      const control = bar.getByRole('button', { name: button, exact: true });
+      const at = (await control.boundingBox())!;
+      await control.click();
+      await expect(page.getByRole('dialog', { name: dialog })).toBeVisible();
+      // Anchored: the panel opens just below the button and overlaps it sideways (unanchored it is centred).
+      await expect
+        .poll(async () => {
+          const box = (await page.locator('ion-popover .popover-content').boundingBox())!;
+          const below = box.y >= at.y + at.height - 1 && box.y <= at.y + 2 * at.height;
+          return below && box.x < at.x + at.width && box.x + box.width > at.x;
+        }, dialog)
+        .toBe(true);
+      await page.keyboard.press('Escape');
+      await expect(page.locator('ion-popover')).toHaveCount(0);
+    }
+  });
+
+  test('with the accent popover on, the label waits for a choice in the panel', async ({ page }) => {
+    await startHome(page);
+    const label = home(page).locator('app-navbar ion-button.navbar-locale');
+    await label.click();
+    const panel = page.getByRole('dialog', { name: 'Accent' });
+    await expect(panel).toBeVisible();
+    await expect(label).toHaveText('US');
+    expect(await kvGet(page, 'locale')).toBeNull();
+    await panel.locator('ion-item', { hasText: 'Great Britain' }).click();
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await expect(label).toHaveText('GB');
+  });
 });
 
 test.describe('text size and theme', () => {
