@@ -1,7 +1,8 @@
 import { isDevMode, type EnvironmentProviders, type Provider } from '@angular/core';
 import { provideServiceWorker, SwRegistrationOptions } from '@angular/service-worker';
-import type { Platform } from '../platform/ports';
-import { PLATFORM } from '../platform/tokens';
+import { Observable } from 'rxjs';
+import type { EventBus, Platform } from '../platform/ports';
+import { EVENT_BUS, PLATFORM } from '../platform/tokens';
 
 /**
  * Registers the worker that keeps the app shell (scripts, styles, the SQLite WASM file) for
@@ -14,10 +15,23 @@ export const serviceWorkerProviders: (Provider | EnvironmentProviders)[] = [
   provideServiceWorker('offline-worker.js'),
   {
     provide: SwRegistrationOptions,
-    useFactory: (platform: Platform): SwRegistrationOptions => ({
+    useFactory: (platform: Platform, events: EventBus): SwRegistrationOptions => ({
       enabled: !isDevMode() && !platform.is('android') && !platform.is('ios'),
-      registrationStrategy: 'registerWhenStable:30000',
+      // Its install fetches every file of the shell: after the first deployment, not during it.
+      registrationStrategy: () =>
+        new Observable<void>((subscriber) => {
+          const done = () => {
+            subscriber.next();
+            subscriber.complete();
+          };
+          const off = events.subscribe('database:ready', done);
+          const timer = setTimeout(done, 30_000);
+          return () => {
+            off();
+            clearTimeout(timer);
+          };
+        }),
     }),
-    deps: [PLATFORM],
+    deps: [PLATFORM, EVENT_BUS],
   },
 ];

@@ -177,7 +177,6 @@ export class HomePage {
     const text = this.searchText;
     this.selected.set(-1);
     this.loadingMore = false;
-    void this.loadSentencePreview(text, generation);
     const batch: WordMap = await this.dictionary.searchWords(
       text,
       0,
@@ -192,6 +191,8 @@ export class HomePage {
     const more = words.length >= AppConfig.LIMIT_DEFAULT;
     this.loadMoreStatus.set([text, more ? this.SHOW_LOAD_MORE_YES : this.SHOW_LOAD_MORE_NO]);
     await this.fillBatch(words, generation);
+    // The preview scans the sentences: issued earlier, it would hold up the rows' own statements.
+    if (generation === this.generation) void this.loadSentencePreview(text, generation);
   }
 
   /** Transcriptions of both accents of the pair and the bookmark marks, for the rows of one batch. */

@@ -1,5 +1,6 @@
 import { Unzip, UnzipInflate, type UnzipFile } from 'fflate';
 import type { Logger, TransferProgress } from '../ports';
+import { NativeInflate } from './native-inflate';
 import { safeEntryPath } from './safe-entry-path';
 
 /**
@@ -81,7 +82,7 @@ export async function unpackZip(
       chunks.fail(e);
     }
   });
-  unzip.register(UnzipInflate);
+  unzip.register(typeof DecompressionStream === 'function' ? NativeInflate : UnzipInflate);
 
   let loaded = 0;
   const reader = source.getReader();
@@ -101,6 +102,8 @@ export async function unpackZip(
     logger.error('Unzip could not read the archive = ', describe(e));
     await reader.cancel().catch(() => undefined);
   }
+  // The browser's own inflater may still be handing over the last bytes of an entry.
+  await NativeInflate.drained();
   for (const entry of entries) entry.fail(new IncompleteEntryError(`archive ended inside ${entry.name}`));
   await chain;
   if (!found) {
