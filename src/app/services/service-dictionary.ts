@@ -2,6 +2,7 @@ import { AppConfig, DictCatalog, WordUtil } from '../catalogs';
 import { Word, type Meaning, type UsageGroup, type WordMap, type WordRef } from '../models';
 import type { Logger, SqlRow, SqliteDb, SqliteEngine, SqlValue } from '../platform/ports';
 import type { ServiceStorage } from './service-storage';
+import { errorJson } from '../platform/error-json';
 
 /** What this service needs of the settings store. */
 export type DictionaryStorage = Pick<ServiceStorage, 'isDbDeployed'>;
@@ -303,14 +304,4 @@ function hyphenate(s: string): string {
 
 function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
-}
-
-/** An error as JSON text; Error objects keep their name, message and code. */
-function errorJson(error: unknown): string {
-  if (error instanceof Error) {
-    const { name, message } = error;
-    const code = (error as { code?: unknown }).code;
-    return JSON.stringify(code === undefined ? { name, message } : { name, message, code });
-  }
-  return JSON.stringify(error) ?? String(error);
 }

@@ -15,6 +15,7 @@ import type {
   TransferProgress,
 } from '../platform/ports';
 import { formatTtsRate } from './tts-rate';
+import { errorJson } from '../platform/error-json';
 
 /** The members of the settings store this service reads and calls. */
 export interface HelperStorage {
@@ -324,16 +325,6 @@ function queryValue(value: string): string {
   return encodeURIComponent(
     value.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (m) => (m.length === 2 ? m : '\uFFFD')),
   );
-}
-
-/** The error as JSON, keeping an Error's name and message (plain JSON of an Error is "{}"). */
-function errorJson(e: unknown): string {
-  if (e instanceof Error) return JSON.stringify({ name: e.name, message: e.message });
-  try {
-    return JSON.stringify(e) ?? String(e);
-  } catch {
-    return String(e);
-  }
 }
 
 /**

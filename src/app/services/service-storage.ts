@@ -24,6 +24,7 @@ import type {
   ZipExtractor,
 } from '../platform/ports';
 import { databaseFolder } from './database-folder';
+import { errorJson } from '../platform/error-json';
 
 /** In-memory type of each stored setting, by store key. */
 export interface SettingValues {
@@ -182,7 +183,7 @@ export class ServiceStorage {
   setStorage<K extends SettingKey>(key: K, value: SettingValues[K]): void;
   setStorage(key: string, value: unknown): void;
   setStorage(key: string, value: unknown): void {
-    this.kv.set(key, storeForm(key, value)).catch((e) => this.logger.error('setStorage error = ', asJson(e)));
+    this.kv.set(key, storeForm(key, value)).catch((e) => this.logger.error('setStorage error = ', errorJson(e)));
     // A key outside the ten is written but changes no field.
     const setting = Object.hasOwn(this.fields, key) ? this.fields[key as SettingKey] : undefined;
     setting?.assign(value as never);
@@ -219,7 +220,7 @@ export class ServiceStorage {
     return this.withUserDb(failText, undefined, async (db) => {
       const trim =
         listName === ListNames.HISTORY && limit !== 0
-          ? this.trimHistory(db, limit).catch((e) => this.logger.error('delete history error = ', asJson(e)))
+          ? this.trimHistory(db, limit).catch((e) => this.logger.error('delete history error = ', errorJson(e)))
           : undefined;
       const insert = db.execute(`INSERT OR IGNORE INTO ${listName} (wordId, word, type) VALUES (?, ?, ?)`, [
         word.wordId,
@@ -261,7 +262,7 @@ export class ServiceStorage {
     let sql = `SELECT wordId, word, type, timestamp FROM ${listName} ORDER BY timestamp DESC`;
     if (count !== undefined && count > 0) {
       if (!Number.isInteger(count)) {
-        this.logger.error(failText, asJson({ message: 'count is not a whole number', count }));
+        this.logger.error(failText, errorJson({ message: 'count is not a whole number', count }));
         return Promise.resolve([]);
       }
       sql += ' LIMIT 0, ' + count;
@@ -289,7 +290,7 @@ export class ServiceStorage {
       const found = await Promise.all(DictCodes.map((code) => this.fs.checkFile(folder, DictCatalog[code].dbFileName)));
       return found.every((present) => present === true);
     } catch (e) {
-      this.logger.error('checkFile error = ', asJson(e));
+      this.logger.error('checkFile error = ', errorJson(e));
       return false;
     }
   }
@@ -304,7 +305,7 @@ export class ServiceStorage {
       try {
         return (await this.downloader.download(url_minor, target, onProgress)).toURL();
       } catch (e) {
-        this.logger.error('ERROR downloadDb = ', asJson(e));
+        this.logger.error('ERROR downloadDb = ', errorJson(e));
         return undefined;
       }
     }
@@ -350,11 +351,11 @@ export class ServiceStorage {
     return this.sqlite.open(USER_DB_NAME, { location: AppConfig.db_location_default }).then(
       (db) => {
         this.localDB = db;
-        db.batch(CREATE_TABLES).catch((e) => this.logger.error('initDB FAILED ! SQL batch ERROR: ', asJson(e)));
+        db.batch(CREATE_TABLES).catch((e) => this.logger.error('initDB FAILED ! SQL batch ERROR: ', errorJson(e)));
         return db;
       },
       (e) => {
-        this.logger.error('ServiceStorage openDatabase ERROR = ', asJson(e));
+        this.logger.error('ServiceStorage openDatabase ERROR = ', errorJson(e));
         return undefined;
       },
     );
@@ -367,17 +368,17 @@ export class ServiceStorage {
   private withUserDb<T>(failText: string, empty: T, work: (db: SqliteDb) => Promise<T>): Promise<T> {
     const opening = this.userDbOpening;
     if (!opening) {
-      this.logger.error(failText, asJson(NOT_OPEN));
+      this.logger.error(failText, errorJson(NOT_OPEN));
       return Promise.resolve(empty);
     }
     return opening
       .then((db) => {
         if (db) return work(db);
-        this.logger.error(failText, asJson(NOT_OPEN));
+        this.logger.error(failText, errorJson(NOT_OPEN));
         return empty;
       })
       .catch((e) => {
-        this.logger.error(failText, asJson(e));
+        this.logger.error(failText, errorJson(e));
         return empty;
       });
   }
@@ -394,7 +395,7 @@ export class ServiceStorage {
 
   private isKnownList(listName: string, failText: string): boolean {
     if (isListName(listName)) return true;
-    this.logger.error(failText, asJson({ message: 'unknown list name', listName }));
+    this.logger.error(failText, errorJson({ message: 'unknown list name', listName }));
     return false;
   }
 
@@ -403,7 +404,7 @@ export class ServiceStorage {
     const kept = values.filter((v): v is number => Number.isInteger(v));
     if (kept.length !== values.length) {
       const dropped = values.filter((v) => !Number.isInteger(v));
-      this.logger.error(operation + ' dropped ids = ', asJson(dropped.map(String)));
+      this.logger.error(operation + ' dropped ids = ', errorJson(dropped.map(String)));
     }
     return kept;
   }
@@ -445,17 +446,4 @@ function splitList(text: string): string[] {
 function storeForm(key: string, value: unknown): string {
   if (key === SettingKeys.locales && Array.isArray(value)) return value.join(',');
   return typeof value === 'string' ? value : JSON.stringify(value);
-}
-
-/** The error as JSON text; an Error's own fields are not enumerable, so its name and message are picked. */
-function asJson(error: unknown): string {
-  if (error instanceof Error && !('toJSON' in error)) {
-    const code = (error as { code?: unknown }).code;
-    return JSON.stringify({ name: error.name, message: error.message, ...(code !== undefined && { code }) });
-  }
-  try {
-    return JSON.stringify(error) ?? String(error);
-  } catch {
-    return String(error);
-  }
 }

@@ -4,6 +4,7 @@ import { mkdir, open, rename, rm, stat, type FileHandle } from 'node:fs/promises
 import { dirname, isAbsolute, resolve, sep } from 'node:path';
 import { crc32 } from 'node:zlib';
 import type { Logger, TransferProgress, ZipExtractor } from '../ports';
+import { errorJson } from '../error-json';
 
 const END_RECORD_SIGNATURE = 0x06054b50;
 const END_RECORD_SIZE = 22;
@@ -53,7 +54,7 @@ export class NodeZipExtractor implements ZipExtractor {
       await this.extract(archivePath, resolve(targetDirectory), temps, onProgress);
       return 0;
     } catch (e) {
-      this.logger.error('Unzip error = ', describe(e));
+      this.logger.error('Unzip error = ', errorJson(e));
       await Promise.all([...temps].map((t) => rm(t, { force: true }).catch(() => undefined)));
       return -1;
     }
@@ -210,9 +211,4 @@ async function readCentralDirectory(archivePath: string, size: number): Promise<
   } finally {
     await handle.close();
   }
-}
-
-function describe(error: unknown): string {
-  if (error instanceof Error) return JSON.stringify({ name: error.name, message: error.message });
-  return JSON.stringify(error) ?? String(error);
 }

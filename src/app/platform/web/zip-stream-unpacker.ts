@@ -2,6 +2,7 @@ import { Unzip, UnzipInflate, type UnzipFile } from 'fflate';
 import type { Logger, TransferProgress } from '../ports';
 import { NativeInflate } from './native-inflate';
 import { safeEntryPath } from './safe-entry-path';
+import { errorJson } from '../error-json';
 
 /**
  * Where unpacked entries go. `write` pulls the entry's bytes from `next` until it gives undefined.
@@ -72,7 +73,7 @@ export async function unpackZip(
           (e: unknown) => {
             failed = true;
             chunks.discard();
-            logger.error('Unzip could not write entry ' + file.name + ' = ', describe(e));
+            logger.error('Unzip could not write entry ' + file.name + ' = ', errorJson(e));
           },
         ),
     );
@@ -99,7 +100,7 @@ export async function unpackZip(
     unzip.push(new Uint8Array(0), true);
   } catch (e) {
     failed = true;
-    logger.error('Unzip could not read the archive = ', describe(e));
+    logger.error('Unzip could not read the archive = ', errorJson(e));
     await reader.cancel().catch(() => undefined);
   }
   // The browser's own inflater may still be handing over the last bytes of an entry.
@@ -176,14 +177,5 @@ class EntryChunks {
 
   private wakeUp(): void {
     this.wake?.();
-  }
-}
-
-function describe(e: unknown): string {
-  if (e instanceof Error) return JSON.stringify({ name: e.name, message: e.message });
-  try {
-    return JSON.stringify(e) ?? String(e);
-  } catch {
-    return String(e);
   }
 }
