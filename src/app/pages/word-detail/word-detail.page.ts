@@ -107,6 +107,9 @@ export class WordDetailPage {
   }
 
   /** The line's visible text, after the word that says what a tap does. */
+  /** The two transcription lines, in the order they stand. */
+  readonly pronAccents = ['US', 'GB'] as const;
+
   speakName(accent: string, ipa: string | undefined): string {
     return ipa ? `Speak ${accent} ${ipa}` : `Speak ${accent}`;
   }
