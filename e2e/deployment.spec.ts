@@ -120,7 +120,7 @@ test.describe('dictionary deployment in the browser', () => {
     }
   });
 
-  test('an archive that breaks off inside an entry leaves no part of that entry, and the next start downloads again', async ({
+  test('an archive that breaks off inside an entry is refused before anything is written, and the next start downloads again', async ({
     page,
   }) => {
     const whole = readFileSync(join(PACKAGE_DIR, 'collocation_dicts.zip'));
@@ -134,7 +134,8 @@ test.describe('dictionary deployment in the browser', () => {
 
     expect(await probe.deploy(page)).toBe(false);
     expect(await errors(page)).toContain('FAILED = ' + ARCHIVE);
-    expect(await probe.hasDatabaseFile(page, order[0]!.name)).toBe(true);
+    expect(await errors(page)).toContainEqual(expect.stringMatching(/^Unzip refused a damaged package = /));
+    expect(await probe.hasDatabaseFile(page, order[0]!.name)).toBe(false);
     expect(await probe.hasDatabaseFile(page, order[1]!.name)).toBe(false);
     expect(await probe.hasDatabaseFile(page, order[2]!.name)).toBe(false);
     await expect.poll(() => probe.hasDataFile(page, 'pron_dicts.zip')).toBe(false);

@@ -7,6 +7,7 @@ import { platformProviders } from './platform/platform-providers';
 import { deviceProviders } from './platform/device-providers';
 import { serviceProviders } from './services/service-providers';
 import { serviceWorkerProviders } from './shell/service-worker';
+import { listSectionProviders } from './shell/list-sections';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -19,5 +20,6 @@ export const appConfig: ApplicationConfig = {
     ...deviceProviders,
     ...serviceProviders,
     ...serviceWorkerProviders,
+    ...listSectionProviders,
   ],
 };

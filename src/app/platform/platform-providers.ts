@@ -1,11 +1,14 @@
 import type { Provider } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { PopoverController, ToastController } from '@ionic/angular/standalone';
+import { AppConfig } from '../catalogs';
 import { databaseFolder } from '../services/database-folder';
-import type { FileSystem, Logger, Platform } from './ports';
+import type { FileSystem, Logger, Platform, SqliteEngine, Toaster } from './ports';
 import { SimpleEventBus } from './simple-event-bus';
 import {
   DOWNLOADER,
   EVENT_BUS,
+  FILE_EXCHANGE,
   FILE_SYSTEM,
   KEY_VALUE_STORE,
   LOGGER,
@@ -16,6 +19,8 @@ import {
   TOASTER,
   ZIP_EXTRACTOR,
 } from './tokens';
+import { BrowserFileExchange } from './web/browser-file-exchange';
+import { CapacitorFileExchange } from './web/capacitor-file-exchange';
 import { CapacitorNetworkState } from './web/capacitor-network-state';
 import { CapacitorPlatform } from './web/capacitor-platform';
 import { ConsoleLogger } from './web/console-logger';
@@ -26,7 +31,9 @@ import { IonicToaster } from './web/ionic-toaster';
 import { opfsSegments } from './web/opfs-address';
 import { OpfsFileSystem } from './web/opfs-file-system';
 import { PreferencesKeyValueStore } from './web/preferences-key-value-store';
+import { SqliteKeyValueStore } from './web/sqlite-key-value-store';
 import { SqliteWorkerClient } from './web/sqlite-worker-client';
+import { tabCoordination } from './web/tab-coordination';
 import { WebSqliteEngine } from './web/web-sqlite-engine';
 import { WorkerZipExtractor } from './web/worker-zip-extractor';
 
@@ -38,7 +45,15 @@ export const platformProviders: Provider[] = [
   { provide: LOGGER, useFactory: () => new ConsoleLogger() },
   { provide: EVENT_BUS, useFactory: () => new SimpleEventBus() },
   { provide: PLATFORM, useFactory: () => new CapacitorPlatform() },
-  { provide: KEY_VALUE_STORE, useFactory: () => new PreferencesKeyValueStore() },
+  {
+    provide: KEY_VALUE_STORE,
+    // Phones keep preferences durably themselves; the browser's localStorage does not.
+    useFactory: (sqlite: SqliteEngine, logger: Logger) =>
+      Capacitor.isNativePlatform()
+        ? new PreferencesKeyValueStore()
+        : new SqliteKeyValueStore(sqlite, logger, typeof localStorage === 'undefined' ? undefined : localStorage),
+    deps: [SQLITE_ENGINE, LOGGER],
+  },
   { provide: NETWORK_STATE, useFactory: () => new CapacitorNetworkState() },
   {
     provide: SqliteWorkerClient,
@@ -49,7 +64,12 @@ export const platformProviders: Provider[] = [
         } as FileSystem),
       );
       const wasmUrl = new URL('assets/sqlite/sqlite3.wasm', document.baseURI).href;
-      return new SqliteWorkerClient(createSqliteWorker, { wasmUrl, poolDirectory: POOL_DIRECTORY, folder }, logger);
+      return new SqliteWorkerClient(
+        createSqliteWorker,
+        { wasmUrl, poolDirectory: POOL_DIRECTORY, folder },
+        logger,
+        tabCoordination(AppConfig.storage_owner_timeout_ms),
+      );
     },
     deps: [LOGGER, PLATFORM],
   },
@@ -64,12 +84,20 @@ export const platformProviders: Provider[] = [
     useFactory: (worker: SqliteWorkerClient) => new WebSqliteEngine(worker),
     deps: [SqliteWorkerClient],
   },
-  { provide: DOWNLOADER, useFactory: (fs: OpfsFileSystem) => new FetchDownloader(fs), deps: [OpfsFileSystem] },
+  {
+    provide: DOWNLOADER,
+    useFactory: (fs: OpfsFileSystem) => new FetchDownloader(fs, undefined, AppConfig.download_stall_ms),
+    deps: [OpfsFileSystem],
+  },
   {
     provide: ZIP_EXTRACTOR,
-    useFactory: (worker: SqliteWorkerClient, fs: OpfsFileSystem, logger: Logger) =>
-      new WorkerZipExtractor(worker, fs, logger),
-    deps: [SqliteWorkerClient, OpfsFileSystem, LOGGER],
+    useFactory: (worker: SqliteWorkerClient, fs: OpfsFileSystem, logger: Logger, toaster: Toaster) =>
+      new WorkerZipExtractor(worker, fs, logger, AppConfig.package_limit_bytes, toaster),
+    deps: [SqliteWorkerClient, OpfsFileSystem, LOGGER, TOASTER],
+  },
+  {
+    provide: FILE_EXCHANGE,
+    useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorFileExchange() : new BrowserFileExchange()),
   },
   { provide: TOASTER, useFactory: (toasts: ToastController) => new IonicToaster(toasts), deps: [ToastController] },
   {

@@ -1,7 +1,22 @@
 import { InjectionToken } from '@angular/core';
 import type {
-  Ads, Analytics, AppRate, AudioPlayer, Downloader, EventBus, FileSystem, KeyValueStore, Logger,
-  NetworkState, Platform, PopoverPresenter, Speech, SqliteEngine, Toaster, ZipExtractor,
+  Ads,
+  Analytics,
+  AppRate,
+  AudioPlayer,
+  Downloader,
+  EventBus,
+  FileExchange,
+  FileSystem,
+  KeyValueStore,
+  Logger,
+  NetworkState,
+  Platform,
+  PopoverPresenter,
+  Speech,
+  SqliteEngine,
+  Toaster,
+  ZipExtractor,
 } from './ports';
 
 /** Injection tokens of the platform ports; bound once in the app config. */
@@ -21,3 +36,4 @@ export const POPOVER_PRESENTER = new InjectionToken<PopoverPresenter>('PopoverPr
 export const ADS = new InjectionToken<Ads>('Ads');
 export const ANALYTICS = new InjectionToken<Analytics>('Analytics');
 export const APP_RATE = new InjectionToken<AppRate>('AppRate');
+export const FILE_EXCHANGE = new InjectionToken<FileExchange>('FileExchange');

@@ -20,11 +20,21 @@ import type {
   SqliteDb,
   SqliteEngine,
   SqlRow,
+  SqlStatement,
   TransferProgress,
   ZipExtractor,
 } from '../platform/ports';
 import { databaseFolder } from './database-folder';
 import { errorJson } from '../platform/error-json';
+
+/** What the presence test of the dictionaries found. */
+export type DeploymentState = 'deployed' | 'missing' | 'unavailable';
+
+/** A file system's "no such file", as the browser and the Node adapters report it. */
+function isFileMissing(e: unknown): boolean {
+  const { name, code } = (e ?? {}) as { name?: unknown; code?: unknown };
+  return name === 'FileNotFoundError' || name === 'NotFoundError' || code === 1 || code === 'NOT_FOUND';
+}
 
 /** In-memory type of each stored setting, by store key. */
 export interface SettingValues {
@@ -281,17 +291,76 @@ export class ServiceStorage {
     });
   }
 
+  /**
+   * Adds the entries that are not in the list yet, with their own times, in one transaction; the
+   * history then keeps its newest `limit` entries. False (and nothing changed) when it failed.
+   */
+  mergeListEntries(
+    listName: string,
+    entries: readonly { wordId: number; word: string; type: string; timestamp: string }[],
+    limit: number = AppConfig.history_limit,
+  ): Promise<boolean> {
+    const failText = `mergeListEntries into ${listName} error = `;
+    if (!this.isKnownList(listName, failText)) return Promise.resolve(false);
+    if (!Number.isInteger(limit)) return Promise.resolve(false);
+    return this.withUserDb(failText, false, async (db) => {
+      const statements: SqlStatement[] = entries.map((e) => [
+        `INSERT OR IGNORE INTO ${listName} (wordId, word, type, timestamp) VALUES (?, ?, ?, ?)`,
+        [e.wordId, e.word, e.type, e.timestamp],
+      ]);
+      if (listName === ListNames.HISTORY && limit > 0) {
+        statements.push(
+          `DELETE FROM history WHERE wordId NOT IN (SELECT wordId FROM history ORDER BY timestamp DESC LIMIT ${limit});`,
+        );
+      }
+      await db.batch(statements);
+      return true;
+    });
+  }
+
   // ---- dictionary files --------------------------------------------------------------------
 
   /** True when all three dictionary files lie in the database folder. */
   async isDbDeployed(): Promise<boolean> {
+    return (await this.deploymentState()) === 'deployed';
+  }
+
+  /**
+   * Whether the three dictionary files lie in the database folder: "missing" only when the folder
+   * could be looked at and one is not there; "unavailable" when the storage cannot be looked at
+   * (held by another tab, not started), which must never lead to a new download.
+   */
+  async deploymentState(): Promise<DeploymentState> {
     const folder = databaseFolder(this.platform, this.fs);
+    const checks = await Promise.allSettled(
+      DictCodes.map((code) => this.fs.checkFile(folder, DictCatalog[code].dbFileName)),
+    );
+    const failures = checks.flatMap((c) => (c.status === 'rejected' ? [c.reason as unknown] : []));
+    if (failures.length) this.logger.error('checkFile error = ', errorJson(failures[0]));
+    if (failures.some((e) => !isFileMissing(e))) return 'unavailable';
+    return failures.length || checks.some((c) => c.status === 'fulfilled' && c.value !== true) ? 'missing' : 'deployed';
+  }
+
+  /**
+   * Removes what a stopped deployment left behind: the archive, the browser's swap file of an
+   * unfinished download, and whatever the file system itself can reclaim. Only to be called
+   * while no deployment runs.
+   */
+  async reclaimLeftovers(): Promise<void> {
+    const name = DictCatalog.remote_deploy.file_name;
+    for (const leftover of [name, name + '.crswap']) {
+      const present = await this.fs.checkFile(this.fs.dataDirectory, leftover).catch(() => false);
+      if (!present) continue;
+      await this.fs
+        .removeFile(this.fs.dataDirectory, leftover)
+        .then(() => this.logger.info('Removed a leftover of a stopped deployment = ', leftover))
+        .catch((e) => this.logger.error('ERROR reclaimLeftovers = ', errorJson(e)));
+    }
     try {
-      const found = await Promise.all(DictCodes.map((code) => this.fs.checkFile(folder, DictCatalog[code].dbFileName)));
-      return found.every((present) => present === true);
+      const removed = (await this.fs.reclaim?.()) ?? 0;
+      if (removed) this.logger.info('Reclaimed leftovers of the database folder = ', removed);
     } catch (e) {
-      this.logger.error('checkFile error = ', errorJson(e));
-      return false;
+      this.logger.error('ERROR reclaimLeftovers = ', errorJson(e));
     }
   }
 

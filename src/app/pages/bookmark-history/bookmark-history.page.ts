@@ -1,16 +1,36 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonIcon, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonIcon,
+  IonTabBar,
+  IonTabButton,
+  IonTabs,
+  IonToolbar,
+} from '@ionic/angular/standalone';
 import { NavbarModule } from '../../components/navbar/navbar.module';
+import { ListsTransferRunner } from '../../shell/lists-transfer-runner';
 
 /** Frame of the two list tabs under the shared top bar. */
 @Component({
   selector: 'app-bookmark-history',
   templateUrl: './bookmark-history.page.html',
   styleUrl: './bookmark-history.page.scss',
-  imports: [NavbarModule, IonTabs, IonTabBar, IonTabButton, IonIcon],
+  imports: [NavbarModule, IonTabs, IonTabBar, IonTabButton, IonIcon, IonToolbar, IonButtons, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BookmarkHistoryPage {
   readonly tab_history = 'tab-history';
   readonly tab_bookmark = 'tab-bookmark';
+  private readonly transfer = inject(ListsTransferRunner);
+
+  /** Saves both lists as a lists file and a flashcard file. */
+  onclick_export(): void {
+    void this.transfer.exportLists();
+  }
+
+  /** Merges a lists file the learner picks. */
+  onclick_import(): void {
+    void this.transfer.importLists();
+  }
 }

@@ -8,6 +8,7 @@ import { EVENT_BUS } from '../../platform/tokens';
 import { ServiceDictionary } from '../../services/service-dictionary';
 import { ServiceHelper } from '../../services/service-helper';
 import { ServiceStorage } from '../../services/service-storage';
+import { LISTS_IMPORTED } from '../../shell/lists-transfer-runner';
 
 /**
  * What the history tab and the bookmark tab share: the list of one user list, reloaded each time
@@ -35,8 +36,11 @@ export abstract class ListTab implements AfterViewInit {
   private loadRun = 0;
 
   constructor() {
-    const unsubscribe = this.events.subscribe('storage_configs:changed', (key) => this.onSettingChanged(key));
-    inject(DestroyRef).onDestroy(unsubscribe);
+    const offs = [
+      this.events.subscribe('storage_configs:changed', (key) => this.onSettingChanged(key)),
+      this.events.subscribe(LISTS_IMPORTED, () => void this.load()),
+    ];
+    inject(DestroyRef).onDestroy(() => offs.forEach((off) => off()));
   }
 
   ngAfterViewInit(): void {

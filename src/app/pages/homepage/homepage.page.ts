@@ -98,6 +98,9 @@ export class HomePage {
   private readonly dictionary = inject(ServiceDictionary);
   private readonly helper = inject(ServiceHelper);
   private readonly deployment = inject(DeploymentRunner);
+  /** The no-dictionary message waits until a deployment has ended without them. */
+  readonly deploymentStatus = this.deployment.status;
+  readonly deploymentProgress = this.deployment.progress;
   private readonly navigator = inject(Navigator);
   private readonly logger = inject(LOGGER);
 

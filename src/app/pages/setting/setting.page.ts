@@ -52,8 +52,16 @@ export class SettingPage implements AfterViewInit {
   readonly locales = signal<readonly string[]>([...this.storage.setting.locales]);
 
   constructor() {
-    const unsubscribe = this.events.subscribe('storage_configs:changed', (key) => this.onSettingChanged(key));
-    inject(DestroyRef).onDestroy(unsubscribe);
+    const offs = [
+      this.events.subscribe('storage_configs:changed', (key) => this.onSettingChanged(key)),
+      // Opened before the stored settings were in: show them once they are.
+      this.events.subscribe('storage_configs:ready', () =>
+        [SettingKeys.isIPA, SettingKeys.isPopover, SettingKeys.isRandom, SettingKeys.locales].forEach((key) =>
+          this.onSettingChanged(key),
+        ),
+      ),
+    ];
+    inject(DestroyRef).onDestroy(() => offs.forEach((off) => off()));
   }
 
   ngAfterViewInit(): void {

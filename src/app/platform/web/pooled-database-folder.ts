@@ -15,10 +15,17 @@ const INSTALL_ATTEMPTS = 12;
 // Headroom so a journal, a temporary file and a whole package can be added at once.
 const MIN_FREE_SLOTS = 8;
 const READ_SLICE = 1024 * 1024;
+/** Temporary name of a plain entry while it is written. */
+const PART_FILE = /\.part-[0-9a-z]+$/;
 
 /** A file name of the database folder that is absolute, climbs or is empty. */
 export class InvalidFileNameError extends Error {
   override readonly name = 'InvalidFileNameError';
+}
+
+/** The archive unpacks to more than the configured limit. */
+export class PackageTooLargeError extends Error {
+  override readonly name = 'PackageTooLargeError';
 }
 
 /** A database that is open cannot be replaced or removed under its handle. */
@@ -132,18 +139,72 @@ export class PooledDatabaseFolder {
   }
 
   /** One unpacking at a time: two pool imports at once would claim the same free slot. */
-  unzip(archive: string[], onProgress: (p: TransferProgress) => void): Promise<0 | -1> {
-    const next = this.unzipping.then(() => this.unzipNow(archive, onProgress));
+  unzip(archive: string[], onProgress: (p: TransferProgress) => void, limitBytes = Infinity): Promise<0 | -1> {
+    const next = this.unzipping.then(() => this.unzipNow(archive, onProgress, limitBytes));
     this.unzipping = next.catch(() => undefined);
     return next;
   }
 
-  private async unzipNow(archive: string[], onProgress: (p: TransferProgress) => void): Promise<0 | -1> {
+  /**
+   * Removes what a stopped run left: temporary files of plain entries and free pool slots beyond
+   * the headroom (their files give their space back). Resolves with the number removed.
+   */
+  async reclaim(): Promise<number> {
+    let removed = 0;
+    const walk = async (dir: FileSystemDirectoryHandle) => {
+      for await (const [leaf, handle] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+        if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle);
+        else if (PART_FILE.test(leaf)) {
+          await dir.removeEntry(leaf).catch(() => undefined);
+          removed++;
+        }
+      }
+    };
+    const folder = await this.folderHandle(false);
+    if (folder) await walk(folder);
+    const pool = this.requirePool();
+    const spare = pool.getCapacity() - pool.getFileCount() - MIN_FREE_SLOTS;
+    if (spare > 0) removed += await pool.reduceCapacity(spare);
+    return removed;
+  }
+
+  private async unzipNow(
+    archive: string[],
+    onProgress: (p: TransferProgress) => void,
+    limitBytes: number,
+  ): Promise<0 | -1> {
     const file = await (await fileHandleAt(archive)).getFile();
     // Looked up once: most folders hold no plain file that a pooled entry would have to replace.
     const hasPlainFiles = (await this.folderHandle(false)) !== undefined;
-    const sink: EntrySink = { write: (path, next) => this.writeEntry(path, next, hasPlainFiles) };
-    return unpackZip(sliceStream(file), file.size, sink, { onProgress, logger: this.logger });
+    const written: string[] = [];
+    let unpacked = 0;
+    // The directory's sizes were checked before; an archive whose entries hold more than they say stops here.
+    const counted = (next: () => Promise<Uint8Array | undefined>) => async () => {
+      const chunk = await next();
+      unpacked += chunk?.length ?? 0;
+      if (unpacked > limitBytes) throw new PackageTooLargeError(`the package unpacks to more than ${limitBytes} bytes`);
+      return chunk;
+    };
+    const sink: EntrySink = {
+      write: async (path, next) => {
+        await this.writeEntry(path, counted(next), hasPlainFiles);
+        written.push(path);
+      },
+    };
+    const code = await unpackZip(sliceStream(file), file.size, sink, { onProgress, logger: this.logger });
+    if (code !== 0) await this.removeWritten(written);
+    return code;
+  }
+
+  /** A failed unpacking takes back the entries it wrote; open databases are never among them. */
+  private async removeWritten(names: string[]): Promise<void> {
+    for (const name of names) {
+      try {
+        await this.remove(name);
+      } catch (e) {
+        this.logger.error('Unzip could not take back an entry = ', name, e instanceof Error ? e.message : e);
+      }
+    }
   }
 
   private async writeEntry(

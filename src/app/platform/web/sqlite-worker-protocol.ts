@@ -10,20 +10,28 @@ export interface SqliteWorkerConfig {
   folder: string[];
 }
 
+/** A database as every tab names it: worker handles differ from one owner tab to the next. */
+export interface DbRef {
+  name: string;
+  readOnly: boolean;
+}
+
 /** The worker's operations; names are file names of the database folder. */
 export interface SqliteWorkerApi {
   init(config: SqliteWorkerConfig): void;
   /** Opens (or gives the already open) handle of the file; read-only handles never create it. */
   open(name: string, readOnly: boolean): number;
-  exec(db: number, sql: string, params: SqlValue[]): SqlResult;
-  batch(db: number, statements: SqlStatement[]): void;
+  exec(db: DbRef, sql: string, params: SqlValue[]): SqlResult;
+  batch(db: DbRef, statements: SqlStatement[]): void;
   exists(name: string): boolean;
   /** False when there was no such file. */
   remove(name: string): boolean;
   /** Unpacks the zip at this OPFS path into the database folder; reports progress. */
-  unzip(archive: string[]): 0 | -1;
+  unzip(archive: string[], limitBytes?: number): 0 | -1;
   /** Every file of the database folder. */
   files(): string[];
+  /** Removes what a stopped run left behind in the database folder and the pool. */
+  reclaim(): number;
 }
 
 export type SqliteWorkerMethod = keyof SqliteWorkerApi;

@@ -2,6 +2,7 @@
 import type { Logger } from '../ports';
 import { PooledDatabaseFolder } from './pooled-database-folder';
 import type {
+  DbRef,
   SerializedError,
   SqliteWorkerConfig,
   SqliteWorkerReply,
@@ -54,23 +55,31 @@ async function dispatch(request: SqliteWorkerRequest): Promise<unknown> {
     case 'open':
       return f.open(a[0] as string, a[1] as boolean);
     case 'exec':
-      return f.exec(a[0] as number, a[1] as string, a[2] as never);
+      return f.exec(handleOf(f, a[0]), a[1] as string, a[2] as never);
     case 'batch':
-      return f.batch(a[0] as number, a[1] as never);
+      return f.batch(handleOf(f, a[0]), a[1] as never);
     case 'exists':
       return f.exists(a[0] as string);
     case 'remove':
       return f.remove(a[0] as string);
     case 'files':
       return f.files();
+    case 'reclaim':
+      return f.reclaim();
     default:
       throw new Error(`unknown request ${String(request.method)}`);
   }
 }
 
+function handleOf(f: PooledDatabaseFolder, ref: unknown): number {
+  const { name, readOnly } = ref as DbRef;
+  return f.open(name, readOnly);
+}
+
 async function unzip(request: SqliteWorkerRequest<'unzip'>): Promise<0 | -1> {
   const f = await ready$();
-  return f.unzip(request.args[0], (progress) => post({ id: request.id, kind: 'progress', progress }));
+  const [archive, limitBytes] = request.args;
+  return f.unzip(archive, (progress) => post({ id: request.id, kind: 'progress', progress }), limitBytes);
 }
 
 async function ready$(): Promise<PooledDatabaseFolder> {

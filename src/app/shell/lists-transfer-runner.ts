@@ -1,0 +1,61 @@
+import { inject, Injectable } from '@angular/core';
+import { ListNames } from '../catalogs';
+import { EVENT_BUS, FILE_EXCHANGE, LOGGER, TOASTER } from '../platform/tokens';
+import { flashcardFile } from '../services/lists-transfer/flashcard-file';
+import { ListsTransfer } from '../services/lists-transfer/lists-transfer';
+import { ServiceDictionary } from '../services/service-dictionary';
+import { ServiceStorage } from '../services/service-storage';
+import { LIST_SECTIONS } from './list-sections';
+
+/** Published after an import has merged lists, so the shown lists load again. */
+export const LISTS_IMPORTED = 'lists:imported';
+export const FLASHCARD_FILE_NAME = 'verbaloom-flashcards.tsv';
+const EXPORT_FAILED = 'The lists could not be exported. Please try again.';
+
+/** The Export and Import buttons' work: files out through the platform, a picked file back in. */
+@Injectable({ providedIn: 'root' })
+export class ListsTransferRunner {
+  private readonly storage = inject(ServiceStorage);
+  private readonly dictionary = inject(ServiceDictionary);
+  private readonly files = inject(FILE_EXCHANGE);
+  private readonly toaster = inject(TOASTER);
+  private readonly events = inject(EVENT_BUS);
+  private readonly logger = inject(LOGGER);
+  private readonly transfer = new ListsTransfer(inject(LIST_SECTIONS), [() => this.flashcards()]);
+
+  async exportLists(): Promise<void> {
+    try {
+      await this.files.save(await this.transfer.exportFiles());
+    } catch (e) {
+      this.logger.error('ERROR exportLists = ', e instanceof Error ? e.message : e);
+      void this.toaster.show(EXPORT_FAILED, 'long').catch(() => undefined);
+    }
+  }
+
+  async importLists(): Promise<void> {
+    let text: string | undefined;
+    try {
+      text = await this.files.pick('.csv,text/csv,text/plain');
+    } catch (e) {
+      this.logger.error('ERROR importLists = ', e instanceof Error ? e.message : e);
+    }
+    if (text === undefined) return;
+    const outcome = await this.transfer.importText(text);
+    if (!outcome.ok) this.logger.error('importLists refused = ', outcome.reason);
+    else this.events.publish(LISTS_IMPORTED);
+    void this.toaster.show(outcome.message, 'long').catch(() => undefined);
+  }
+
+  /** Bookmarks first, then the history's other words. */
+  private async flashcards() {
+    const [bookmarks, history] = await Promise.all([
+      this.storage.loadBookmarkHistory(ListNames.BOOKMARK),
+      this.storage.loadBookmarkHistory(ListNames.HISTORY),
+    ]);
+    const ids = new Set(bookmarks.map((w) => w.wordId));
+    const words = [...bookmarks, ...history.filter((w) => !ids.has(w.wordId))];
+    if (!words.length) return undefined;
+    const text = await flashcardFile(words, this.dictionary, this.storage.setting.locale);
+    return { name: FLASHCARD_FILE_NAME, mimeType: 'text/tab-separated-values', text };
+  }
+}
