@@ -1,23 +1,9 @@
 import { InjectionToken } from '@angular/core';
 import type {
-  Ads,
-  Analytics,
-  AppRate,
-  AudioPlayer,
-  Downloader,
-  EventBus,
-  FileExchange,
-  FileSystem,
-  KeyValueStore,
-  Logger,
-  NetworkState,
-  Platform,
-  PopoverPresenter,
-  Speech,
-  SqliteEngine,
-  Toaster,
-  ZipExtractor,
+  Ads, Analytics, AppRate, AudioPlayer, Downloader, EventBus, FileSystem, KeyValueStore, Logger,
+  NetworkState, Platform, PopoverPresenter, Speech, SqliteEngine, Toaster, ZipExtractor,
 } from './ports';
+import type { FileExchange } from './ports';
 
 /** Injection tokens of the platform ports; bound once in the app config. */
 export const LOGGER = new InjectionToken<Logger>('Logger');
