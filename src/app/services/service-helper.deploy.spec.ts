@@ -65,10 +65,16 @@ afterEach(() => {
 });
 
 /** A fresh device: empty folders, the real ServiceStorage, dictionary service and helper. */
-function device(options: { network?: string; routes?: Record<string, Uint8Array | number> } = {}) {
+function device(
+  options: {
+    network?: string;
+    routes?: Record<string, Uint8Array | number>;
+    wrapFs?: Parameters<typeof createStorageWorld>[0]['wrapFs'];
+  } = {},
+) {
   server.routes = options.routes ?? { [PRIMARY_PATH]: pkg.zip, [MINOR_PATH]: pkg.zip };
   const downloader = new LoopbackDownloader(server.baseUrl);
-  const world = createStorageWorld({ downloader });
+  const world = createStorageWorld({ downloader, wrapFs: options.wrapFs });
   worlds.push(world);
   const devices = fakeHelperDevices(options.network ?? 'wifi');
   const { network, toaster } = devices;
@@ -92,6 +98,17 @@ function device(options: { network?: string; routes?: Record<string, Uint8Array 
 }
 
 describe('deployDBs', () => {
+  it('downloads nothing when the storage cannot be looked at (held by another tab), and says false', async () => {
+    const held = Object.assign(new Error('storage is held by another tab'), { name: 'StorageUnreachableError' });
+    const d = device({
+      wrapFs: (fs) => Object.assign(Object.create(fs) as typeof fs, { checkFile: () => Promise.reject(held) }),
+    });
+    expect(await d.world.storage.deploymentState()).toBe('unavailable');
+    expect(await d.start()).toEqual({ deployed: false, opened: false, announced: false });
+    expect(d.downloader.asked).toEqual([]);
+    expect(d.world.logger.errors).toContain('ERROR deployDBs = the storage cannot be reached');
+  });
+
   it('files present: no connection test, no download; the dictionaries open', async () => {
     const d = device({ network: 'none' });
     for (const f of pkg.files) copyFileSync(f, join(d.world.dbFolder, basename(f)));

@@ -97,6 +97,19 @@ describe('isDbDeployed', () => {
   });
 });
 
+describe('reclaimLeftovers', () => {
+  it('removes the archive and the swap file a stopped deployment left, and nothing else', async () => {
+    const w = world();
+    for (const name of ['pron_dicts.zip', 'pron_dicts.zip.crswap', 'keep.txt'])
+      writeFileSync(join(w.fs.dataDirectory, name), 'x');
+    writeFileSync(join(w.dbFolder, 'data.db'), 'x');
+    await w.storage.reclaimLeftovers();
+    expect(readdirSync(w.fs.dataDirectory)).toEqual(['keep.txt']);
+    expect(readdirSync(w.dbFolder)).toEqual(['data.db']);
+    expect(w.logger.errors).toEqual([]);
+  });
+});
+
 describe('downloadDb', () => {
   it('saves the primary archive as pron_dicts.zip in the data directory', async () => {
     server.routes = { [PRIMARY]: pkgZip, [MIRROR]: pkgZip };
