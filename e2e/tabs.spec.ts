@@ -1,0 +1,116 @@
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import {
+  collectPageErrors,
+  countPackageRequests,
+  openFreshApp,
+  openFromMenu,
+  presetSettings,
+  readFakes,
+  sql,
+} from './helpers/app';
+
+// Tabs of one browser context share OPFS and the owner lock: one runs the SQLite worker, the
+// others send it their statements.
+
+const isOwner = (page: Page) => page.evaluate(() => window.__verbaloomProbe!.isStorageOwner());
+
+async function openTab(context: BrowserContext): Promise<{ page: Page; requests: ReturnType<typeof countPackageRequests> }> {
+  const page = await context.newPage();
+  // Words in wordId order (the fixture's ids are too sparse for a random sample) and no release note.
+  await presetSettings(page, { version: '2017.06.07', is_word_random: 'false' });
+  const requests = countPackageRequests(page);
+  await openFreshApp(page);
+  return { page, requests };
+}
+
+const bookmarkIds = async (page: Page) =>
+  (await sql(page, 'data.db', 'SELECT wordId FROM bookmark ORDER BY wordId')).rows.map((r) => Number(r['wordId']));
+
+const addBookmark = (page: Page, id: number) =>
+  sql(page, 'data.db', 'INSERT OR IGNORE INTO bookmark (wordId, word, type) VALUES (?, ?, ?)', [id, `word${id}`, '7']);
+const removeBookmark = (page: Page, id: number) => sql(page, 'data.db', 'DELETE FROM bookmark WHERE wordId = ?', [id]);
+
+test.describe('several tabs of the app', () => {
+  test('a bookmark set in one tab shows in the other, and the second tab never asks for the package', async ({
+    context,
+  }) => {
+    const first = await openTab(context);
+    const errors = collectPageErrors(first.page);
+    const second = await openTab(context);
+    expect(await isOwner(first.page)).toBe(true);
+    expect(await isOwner(second.page)).toBe(false);
+    expect(second.requests.total).toBe(0);
+    expect((await readFakes(second.page)).logs.error).not.toContainEqual(expect.stringMatching(/^checkFile error/));
+
+    const row = first.page.locator('app-homepage [data-testid="word-row"]').first();
+    const word = (await row.locator('.headword').textContent())!.trim();
+    await row.getByRole('button', { name: `Bookmark ${word}` }).click();
+    await expect(row.getByTestId('row-heart')).toBeVisible();
+
+    await openFromMenu(second.page, 'History & Bookmark');
+    await second.page.getByRole('tab', { name: 'Bookmark' }).click();
+    await expect(second.page.locator('app-tab-bookmark').getByText(word, { exact: true })).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('closing the tab that runs the storage loses no write that had resolved in another tab', async ({
+    context,
+  }) => {
+    const owner = await openTab(context);
+    const other = await openTab(context);
+    const resolved: number[] = [];
+    const writes = (async () => {
+      for (let id = 1; id <= 40; id++) {
+        await addBookmark(other.page, id);
+        resolved.push(id);
+      }
+    })();
+    await expect.poll(() => resolved.length).toBeGreaterThan(5);
+    await owner.page.close();
+    await writes;
+    expect(await isOwner(other.page)).toBe(true);
+    expect(await bookmarkIds(other.page)).toEqual(resolved);
+    expect(other.requests.total).toBe(0);
+  });
+
+  test('100 random list writes over three tabs, the owner closed twice on the way, end as the model says', async ({
+    context,
+  }) => {
+    test.setTimeout(90_000);
+    let seed = 16;
+    const random = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      return seed % n;
+    };
+    const tabs = [await openTab(context), await openTab(context), await openTab(context)];
+    const later = [...tabs.slice(1)];
+    const model = new Set<number>();
+    const apply = async (page: Page) => {
+      const id = 1 + random(15);
+      if (random(3) === 0) {
+        await removeBookmark(page, id);
+        model.delete(id);
+      } else {
+        await addBookmark(page, id);
+        model.add(id);
+      }
+    };
+    for (let i = 0; i < 100; i++) {
+      if (i === 35 || i === 70) {
+        const ownerAt = (await Promise.all(tabs.map((t) => isOwner(t.page)))).indexOf(true);
+        const [gone] = tabs.splice(ownerAt, 1);
+        // A write of another tab is on its way while the owner goes.
+        const inFlight = apply(tabs[0]!.page);
+        await gone!.page.close();
+        await inFlight;
+        const fresh = await openTab(context);
+        tabs.push(fresh);
+        later.push(fresh);
+        continue;
+      }
+      await apply(tabs[random(tabs.length)]!.page);
+    }
+    for (const t of tabs) expect(await bookmarkIds(t.page)).toEqual([...model].sort((a, b) => a - b));
+    expect(later.reduce((n, t) => n + t.requests.total, 0)).toBe(0);
+  });
+});
