@@ -14,7 +14,9 @@ import {
 
 const isOwner = (page: Page) => page.evaluate(() => window.__verbaloomProbe!.isStorageOwner());
 
-async function openTab(context: BrowserContext): Promise<{ page: Page; requests: ReturnType<typeof countPackageRequests> }> {
+async function openTab(
+  context: BrowserContext,
+): Promise<{ page: Page; requests: ReturnType<typeof countPackageRequests> }> {
   const page = await context.newPage();
   // Words in wordId order (the fixture's ids are too sparse for a random sample) and no release note.
   await presetSettings(page, { version: '2017.06.07', is_word_random: 'false' });
@@ -53,9 +55,7 @@ test.describe('several tabs of the app', () => {
     expect(errors).toEqual([]);
   });
 
-  test('closing the tab that runs the storage loses no write that had resolved in another tab', async ({
-    context,
-  }) => {
+  test('closing the tab that runs the storage loses no write that had resolved in another tab', async ({ context }) => {
     const owner = await openTab(context);
     const other = await openTab(context);
     const resolved: number[] = [];
