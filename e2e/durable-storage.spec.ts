@@ -1,0 +1,74 @@
+import { expect, test, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import {
+  countPackageRequests,
+  kvGet,
+  loadingMessages,
+  openFreshApp,
+  openFromMenu,
+  presetSettings,
+  recordLoadingMessages,
+  sql,
+} from './helpers/app';
+import { launchKillable } from './helpers/killable-browser';
+
+const randomSwitch = (page: Page) =>
+  page.locator('app-setting').getByRole('switch', { name: 'Randomly load words at homepage' });
+
+test.describe('storage that lasts', () => {
+  test('a setting changed right before the browser process is killed is there after the restart', async ({
+    launchOptions,
+    baseURL,
+  }) => {
+    const profile = mkdtempSync(join(tmpdir(), 'verbaloom-killed-'));
+    try {
+      const args = launchOptions.args ?? [];
+      let run = await launchKillable(launchOptions.executablePath!, profile, args);
+      let page = await run.context.newPage();
+      await presetSettings(page, { version: '2017.06.07' });
+      await openFreshApp(page, { path: baseURL });
+      await openFromMenu(page, 'Setting');
+      await expect(randomSwitch(page)).toBeChecked();
+      await randomSwitch(page).click();
+      // The store has the change (a read after the write): the browser dies right away.
+      await expect.poll(() => kvGet(page, 'is_word_random')).toBe('false');
+      await run.kill();
+
+      run = await launchKillable(launchOptions.executablePath!, profile, args);
+      page = await run.context.newPage();
+      await openFreshApp(page, { path: baseURL });
+      expect(await kvGet(page, 'is_word_random')).toBe('false');
+      await openFromMenu(page, 'Setting');
+      await expect(randomSwitch(page)).not.toBeChecked();
+      await run.browser.close();
+      await run.kill().catch(() => undefined);
+    } finally {
+      rmSync(profile, { recursive: true, force: true });
+    }
+  });
+
+  test('storage cleared while the app is closed: the next start deploys again, with its progress', async ({
+    context,
+    baseURL,
+  }) => {
+    const first = await context.newPage();
+    await openFreshApp(first);
+    await sql(first, 'data.db', 'INSERT INTO bookmark (wordId, word, type) VALUES (?, ?, ?)', [2710, 'make', '4']);
+    await first.close();
+
+    const blank = await context.newPage();
+    const cdp = await context.newCDPSession(blank);
+    await cdp.send('Storage.clearDataForOrigin', { origin: new URL(baseURL!).origin, storageTypes: 'all' });
+
+    const again = await context.newPage();
+    const requests = countPackageRequests(again);
+    await recordLoadingMessages(again);
+    await openFreshApp(again);
+    expect(requests.total).toBe(1);
+    expect(await loadingMessages(again)).toContainEqual(expect.stringMatching(/^Downloading dictionaries… \d+%$/));
+    // What was cleared is gone; the lists come back only from an export.
+    expect((await sql(again, 'data.db', 'SELECT COUNT(*) AS n FROM bookmark')).rows).toEqual([{ n: 0 }]);
+  });
+});
