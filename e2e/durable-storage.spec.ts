@@ -42,6 +42,10 @@ test.describe('storage that lasts', () => {
       expect(await kvGet(page, 'is_word_random')).toBe('false');
       await openFromMenu(page, 'Setting');
       await expect(randomSwitch(page)).not.toBeChecked();
+      // Whether the browser keeps the storage under pressure, as it answered at start.
+      await expect(page.getByTestId('storage-persistence')).toContainText(
+        /^Storage of your lists(Kept|Not guaranteed): /,
+      );
       await run.browser.close();
       await run.kill().catch(() => undefined);
     } finally {

@@ -73,10 +73,9 @@ test.describe('saving and restoring the lists', () => {
       void d.saveAs(path);
     });
     await page.getByRole('button', { name: 'Export' }).click();
-    await expect.poll(() => downloads.map((d) => d.name).sort()).toEqual([
-      'verbaloom-flashcards.tsv',
-      'verbaloom-lists.csv',
-    ]);
+    await expect
+      .poll(() => downloads.map((d) => d.name).sort())
+      .toEqual(['verbaloom-flashcards.tsv', 'verbaloom-lists.csv']);
     const csv = downloads.find((d) => d.name.endsWith('.csv'))!.path;
     const tsv = downloads.find((d) => d.name.endsWith('.tsv'))!.path;
     await expect
@@ -84,7 +83,9 @@ test.describe('saving and restoring the lists', () => {
       .toContain(
         'make\tmeɪk\tto produce or create something\tcarefully, quickly | easily; a decision, a choice\tShe made the bread carefully by hand.',
       );
-    await expect.poll(() => readFileSync(csv, 'utf8')).toContain('bookmark,2710,make,4,2,2024-01-01 10:00:00,meɪk,meɪk');
+    await expect
+      .poll(() => readFileSync(csv, 'utf8'))
+      .toContain('bookmark,2710,make,4,2,2024-01-01 10:00:00,meɪk,meɪk');
 
     const history = page.locator('app-tab-history');
     await history.getByRole('button', { name: 'Clear All' }).click();

@@ -4,7 +4,10 @@ import {
   countPackageRequests,
   openFreshApp,
   openFromMenu,
+  PACKAGE_PRIMARY,
   presetSettings,
+  waitForApp,
+  waitForDictionaries,
   readFakes,
   sql,
 } from './helpers/app';
@@ -53,6 +56,37 @@ test.describe('several tabs of the app', () => {
     await second.page.getByRole('tab', { name: 'Bookmark' }).click();
     await expect(second.page.locator('app-tab-bookmark').getByText(word, { exact: true })).toBeVisible();
     expect(errors).toEqual([]);
+  });
+
+  test('a tab opened while the first one is still downloading waits for it and never asks for the package', async ({
+    context,
+  }) => {
+    const first = await context.newPage();
+    await presetSettings(first, { version: '2017.06.07', is_word_random: 'false' });
+    const firstRequests = countPackageRequests(first);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await first.route(`**${PACKAGE_PRIMARY}`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await first.goto('/');
+    await waitForApp(first);
+    await expect.poll(() => firstRequests.primary).toBe(1);
+
+    const second = await context.newPage();
+    await presetSettings(second, { version: '2017.06.07', is_word_random: 'false' });
+    const secondRequests = countPackageRequests(second);
+    await second.goto('/');
+    await waitForApp(second);
+    await expect(second.locator('app-homepage').getByRole('status')).toHaveText(
+      'Waiting for another tab to install the dictionaries…',
+    );
+    await expect(second.locator('app-homepage').getByText('TAP HERE')).toHaveCount(0);
+    release();
+    await Promise.all([waitForDictionaries(first), waitForDictionaries(second)]);
+    expect(secondRequests.total).toBe(0);
+    expect(firstRequests.total).toBe(1);
   });
 
   test('closing the tab that runs the storage loses no write that had resolved in another tab', async ({ context }) => {

@@ -2,6 +2,7 @@ import {
   type AfterViewInit,
   ChangeDetectionStrategy,
   Component,
+  computed,
   DestroyRef,
   ElementRef,
   inject,
@@ -24,6 +25,7 @@ import { NavbarModule } from '../../components/navbar/navbar.module';
 import { isDarkTheme } from '../../components/theme/is-dark-theme';
 import { EVENT_BUS } from '../../platform/tokens';
 import { ServiceStorage } from '../../services/service-storage';
+import { StoragePersistence } from '../../shell/storage-persistence';
 import { toggledLocales } from './toggled-locales';
 
 /** Transcription display, the accent popover, the accent list and random words, stored as they change. */
@@ -48,6 +50,15 @@ export class SettingPage implements AfterViewInit {
   readonly isWordRandom = signal(this.storage.isWordRandom);
   /** Dark themes (white text) get light tints of the coloured texts, which read on them. */
   readonly onDarkTheme = isDarkTheme(this.storage.color);
+  private readonly persistence = inject(StoragePersistence);
+  /** Whether the browser promised to keep the dictionaries and the lists under storage pressure. */
+  readonly persistenceText = computed(() => {
+    const granted = this.persistence.granted();
+    if (granted === undefined) return 'Asking the browser to keep it…';
+    return granted
+      ? 'Kept: the browser will not clear it when space runs low.'
+      : 'Not guaranteed: the browser may clear it when space runs low. Export your lists to keep a copy.';
+  });
   /** The ticks follow the store's own accent list. */
   readonly locales = signal<readonly string[]>([...this.storage.setting.locales]);
 
