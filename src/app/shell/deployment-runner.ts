@@ -92,6 +92,7 @@ export class DeploymentRunner {
  */
 class ProgressIndicator {
   private element?: Promise<HTMLIonLoadingElement | undefined>;
+  private created?: HTMLIonLoadingElement;
   private message = '';
   private dismissed = false;
 
@@ -118,24 +119,22 @@ class ProgressIndicator {
     this.message = message;
     this.onText(message);
     if (this.dismissed) return;
-    if (!this.element) {
-      this.element = this.controller
-        .create({ message, spinner: 'crescent', cssClass: 'deployment-progress', backdropDismiss: true })
-        .then(async (loading) => {
-          loading.message = this.message;
-          void loading.onDidDismiss().then(() => (this.dismissed = true));
-          await loading.present();
-          return loading;
-        })
-        .catch((e: unknown) => {
-          this.logger.error('ERROR loading indicator = ', e instanceof Error ? e.message : e);
-          return undefined;
-        });
-      return;
-    }
-    void this.element.then((loading) => {
-      if (loading && !this.dismissed) loading.message = this.message;
-    });
+    // Updated as soon as it exists: its showing takes a moment a short deployment may not wait for.
+    if (this.created) this.created.message = message;
+    if (this.element) return;
+    this.element = this.controller
+      .create({ message, spinner: 'crescent', cssClass: 'deployment-progress', backdropDismiss: true })
+      .then(async (loading) => {
+        this.created = loading;
+        loading.message = this.message;
+        void loading.onDidDismiss().then(() => (this.dismissed = true));
+        await loading.present();
+        return loading;
+      })
+      .catch((e: unknown) => {
+        this.logger.error('ERROR loading indicator = ', e instanceof Error ? e.message : e);
+        return undefined;
+      });
   }
 
   async dismiss(): Promise<void> {
