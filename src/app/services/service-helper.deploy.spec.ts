@@ -7,7 +7,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { buildTestPackage } from '../../../tools/build-test-package';
 import { fakeHelperDevices, serviceHelperOn } from '../../../test/fakes';
 import { startPackageServer, type PackageServer } from '../../../test/storage/package-server';
-import { createStorageWorld, type StorageWorld } from '../../../test/storage/storage-world';
+import { createStorageWorld, type StorageWorld, type StorageWorldOptions } from '../../../test/storage/storage-world';
 import { DictCatalog } from '../catalogs';
 import { NodeDownloader } from '../platform/node/node-downloader';
 import type { Downloader, FileEntry, TransferProgress } from '../platform/ports';
@@ -69,7 +69,7 @@ function device(
   options: {
     network?: string;
     routes?: Record<string, Uint8Array | number>;
-    wrapFs?: Parameters<typeof createStorageWorld>[0]['wrapFs'];
+    wrapFs?: StorageWorldOptions['wrapFs'];
   } = {},
 ) {
   server.routes = options.routes ?? { [PRIMARY_PATH]: pkg.zip, [MINOR_PATH]: pkg.zip };

@@ -156,6 +156,15 @@ export class ServiceStorage {
     void this.loadStoredConfigs();
   }
 
+  /**
+   * Opens "data.db" again when the last opening failed (its storage could not be reached then);
+   * calls made before keep their place, later ones wait for the new opening.
+   */
+  reopenUserDbIfFailed(): void {
+    const previous = this.userDbOpening;
+    if (previous) this.userDbOpening = previous.then((db) => db ?? this.openUserDb());
+  }
+
   /** True once the user database is open; false when it failed or was never asked to open. */
   whenUserDbReady(): Promise<boolean> {
     return this.userDbOpening ? this.userDbOpening.then((db) => !!db) : Promise.resolve(false);

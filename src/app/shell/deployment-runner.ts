@@ -46,6 +46,8 @@ export class DeploymentRunner {
 
   private async start(): Promise<boolean> {
     void this.persistence.request();
+    // A start whose storage could not be reached left the lists closed; a retry opens them.
+    this.storage.reopenUserDbIfFailed();
     this.status.set('running');
     this.progress.set('');
     let ok = false;
