@@ -46,10 +46,9 @@ test.describe('storage that lasts', () => {
       await expect(page.getByTestId('storage-persistence')).toContainText(
         /^Storage of your lists(Kept|Not guaranteed): /,
       );
-      await run.browser.close();
-      await run.kill().catch(() => undefined);
+      await run.kill();
     } finally {
-      rmSync(profile, { recursive: true, force: true });
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
     }
   });
 

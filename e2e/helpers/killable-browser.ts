@@ -13,7 +13,8 @@ export async function launchKillable(
   const child: ChildProcess = spawn(
     executable,
     [...args, '--headless', '--no-sandbox', `--user-data-dir=${profile}`, '--remote-debugging-port=0', 'about:blank'],
-    { stdio: ['ignore', 'ignore', 'pipe'] },
+    // Its own process group, so the kill takes its helper processes too.
+    { stdio: ['ignore', 'ignore', 'pipe'], detached: true },
   );
   const endpoint = await new Promise<string>((resolve, reject) => {
     let seen = '';
@@ -31,8 +32,9 @@ export async function launchKillable(
   const browser = await chromium.connectOverCDP(endpoint);
   const context = browser.contexts()[0]!;
   const kill = async () => {
+    if (child.exitCode !== null || child.signalCode !== null) return;
     const gone = new Promise((resolve) => child.once('exit', resolve));
-    child.kill('SIGKILL');
+    process.kill(-child.pid!, 'SIGKILL');
     await gone;
   };
   return { browser, context, kill };
