@@ -9,7 +9,7 @@ import { NodeZipExtractor } from '../../src/app/platform/node/node-zip-extractor
 import { RecordingLogger } from '../../src/app/platform/node/recording-logger';
 import type { Downloader, KeyValueStore, SqliteEngine, ZipExtractor } from '../../src/app/platform/ports';
 import { SimpleEventBus } from '../../src/app/platform/simple-event-bus';
-import { databaseFolder } from '../../src/app/services/database-folder';
+import { databaseFolder } from '../../src/app/shared/database-folder';
 import { ServiceStorage } from '../../src/app/services/service-storage';
 import { FakePlatform } from '../fakes';
 

@@ -10,7 +10,7 @@ import { NodeFileSystem } from '../platform/node/node-file-system';
 import { NodeSqliteEngine } from '../platform/node/node-sqlite';
 import { NodeZipExtractor } from '../platform/node/node-zip-extractor';
 import { RecordingLogger } from '../platform/node/recording-logger';
-import { databaseFolder } from './database-folder';
+import { databaseFolder } from '../shared/database-folder';
 import { FakePlatform } from '../../../test/fakes';
 
 // The package addresses of the local build: paths on the app's own origin, here the test server.

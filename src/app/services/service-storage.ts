@@ -23,8 +23,9 @@ import type {
   TransferProgress,
   ZipExtractor,
 } from '../platform/ports';
-import { databaseFolder } from './database-folder';
-import { errorJson } from '../platform/error-json';
+import { databaseFolder } from '../shared/database-folder';
+import { errorJson } from '../shared/error-json';
+import { isWholeNumber, splitWholeNumbers } from '../shared/whole-numbers';
 
 /** In-memory type of each stored setting, by store key. */
 export interface SettingValues {
@@ -261,7 +262,7 @@ export class ServiceStorage {
     if (!this.isKnownList(listName, failText)) return Promise.resolve([]);
     let sql = `SELECT wordId, word, type, timestamp FROM ${listName} ORDER BY timestamp DESC`;
     if (count !== undefined && count > 0) {
-      if (!Number.isInteger(count)) {
+      if (!isWholeNumber(count)) {
         this.logger.error(failText, errorJson({ message: 'count is not a whole number', count }));
         return Promise.resolve([]);
       }
@@ -401,9 +402,8 @@ export class ServiceStorage {
 
   /** Keeps only whole numbers, the one kind of value written into statement text. */
   private wholeNumbers(values: readonly unknown[], operation: string): number[] {
-    const kept = values.filter((v): v is number => Number.isInteger(v));
-    if (kept.length !== values.length) {
-      const dropped = values.filter((v) => !Number.isInteger(v));
+    const { kept, dropped } = splitWholeNumbers(values);
+    if (dropped.length) {
       this.logger.error(operation + ' dropped ids = ', errorJson(dropped.map(String)));
     }
     return kept;

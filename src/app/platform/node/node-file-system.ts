@@ -2,22 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { stat, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FileSystem, RemoveResult } from '../ports';
-
-/** Rejection of a file operation; serialises to JSON with its code, so logs show why. */
-export class FileSystemError extends Error {
-  constructor(
-    readonly code: 'NOT_FOUND' | 'REMOVE_FAILED',
-    readonly path: string,
-    cause?: unknown,
-  ) {
-    super(`${code}: ${path}`, { cause });
-    this.name = 'FileSystemError';
-  }
-
-  toJSON(): { code: string; message: string; path: string } {
-    return { code: this.code, message: this.message, path: this.path };
-  }
-}
+import { FileNotFoundError, FileRemoveError } from '../port-errors';
 
 /**
  * The two private folders under one root folder on disk: "<root>/data/" and "<root>/storage/".
@@ -40,9 +25,9 @@ export class NodeFileSystem implements FileSystem {
     try {
       if ((await stat(path)).isFile()) return true;
     } catch (e) {
-      throw new FileSystemError('NOT_FOUND', path, e);
+      throw new FileNotFoundError(path, { cause: e });
     }
-    throw new FileSystemError('NOT_FOUND', path);
+    throw new FileNotFoundError(path);
   }
 
   async removeFile(directory: string, name: string): Promise<RemoveResult> {
@@ -50,7 +35,8 @@ export class NodeFileSystem implements FileSystem {
     try {
       await unlink(path);
     } catch (e) {
-      throw new FileSystemError('REMOVE_FAILED', path, e);
+      if ((e as NodeJS.ErrnoException).code === 'ENOENT') throw new FileNotFoundError(path, { cause: e });
+      throw new FileRemoveError(path, { cause: e });
     }
     return { success: true, fileRemoved: name };
   }

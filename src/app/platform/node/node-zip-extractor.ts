@@ -4,7 +4,7 @@ import { mkdir, open, rename, rm, stat, type FileHandle } from 'node:fs/promises
 import { dirname, isAbsolute, resolve, sep } from 'node:path';
 import { crc32 } from 'node:zlib';
 import type { Logger, TransferProgress, ZipExtractor } from '../ports';
-import { errorJson } from '../error-json';
+import { errorJson } from '../../shared/error-json';
 
 const END_RECORD_SIGNATURE = 0x06054b50;
 const END_RECORD_SIZE = 22;

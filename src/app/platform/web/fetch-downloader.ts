@@ -1,19 +1,7 @@
 import type { Downloader, FileEntry, TransferProgress } from '../ports';
+import { DownloadError } from '../port-errors';
 import { opfsSegments } from './opfs-address';
 import { directoryHandle, type OpfsFileSystem } from './opfs-file-system';
-
-/** The server answered, but not with the file. */
-export class DownloadError extends Error {
-  override readonly name = 'DownloadError';
-
-  constructor(
-    message: string,
-    readonly url: string,
-    readonly status?: number,
-  ) {
-    super(message);
-  }
-}
 
 /**
  * Streams a download into a private file. The file is written through a writable stream that the

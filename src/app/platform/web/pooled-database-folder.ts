@@ -6,7 +6,8 @@ import sqlite3InitModule, {
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
 import type { Logger, SqlResult, SqlRow, SqlStatement, SqlValue, TransferProgress } from '../ports';
-import { safeEntryPath } from './safe-entry-path';
+import { safeEntryPath } from '../safe-entry-path';
+import { InvalidFileNameError } from '../port-errors';
 import type { SqliteWorkerConfig } from './sqlite-worker-protocol';
 import { unpackZip, type EntrySink } from './zip-stream-unpacker';
 
@@ -15,11 +16,6 @@ const INSTALL_ATTEMPTS = 12;
 // Headroom so a journal, a temporary file and a whole package can be added at once.
 const MIN_FREE_SLOTS = 8;
 const READ_SLICE = 1024 * 1024;
-
-/** A file name of the database folder that is absolute, climbs or is empty. */
-export class InvalidFileNameError extends Error {
-  override readonly name = 'InvalidFileNameError';
-}
 
 /** A database that is open cannot be replaced or removed under its handle. */
 export class FileInUseError extends Error {

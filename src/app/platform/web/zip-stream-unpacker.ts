@@ -1,8 +1,8 @@
 import { Unzip, UnzipInflate, type UnzipFile } from 'fflate';
 import type { Logger, TransferProgress } from '../ports';
 import { NativeInflate } from './native-inflate';
-import { safeEntryPath } from './safe-entry-path';
-import { errorJson } from '../error-json';
+import { safeEntryPath } from '../safe-entry-path';
+import { errorJson } from '../../shared/error-json';
 
 /**
  * Where unpacked entries go. `write` pulls the entry's bytes from `next` until it gives undefined.

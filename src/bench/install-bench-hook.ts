@@ -1,9 +1,9 @@
 import { inject } from '@angular/core';
-import { ListNames } from '../../catalogs';
-import { Navigator } from '../../navigation/navigator';
-import { ServiceDictionary } from '../../services/service-dictionary';
-import { ServiceHelper } from '../../services/service-helper';
-import { ServiceStorage } from '../../services/service-storage';
+import { ListNames } from '../app/catalogs';
+import { Navigator } from '../app/navigation/navigator';
+import { ServiceDictionary } from '../app/services/service-dictionary';
+import { ServiceHelper } from '../app/services/service-helper';
+import { ServiceStorage } from '../app/services/service-storage';
 import { benchRecord, type BenchRecord, type InputTiming, type VerbaloomBench } from './bench-record';
 import { timeOperations, toWord } from './bench-operations';
 import { listDifference } from './home-list-state';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { verdicts } from '../../../../bench/report.mjs';
-import { percentile } from '../../../../bench/stats.mjs';
+import { verdicts } from '../../bench/report.mjs';
+import { percentile } from '../../bench/stats.mjs';
 
 describe('bench figures', () => {
   it.each([

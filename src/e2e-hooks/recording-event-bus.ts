@@ -1,4 +1,4 @@
-import { SimpleEventBus } from '../simple-event-bus';
+import { SimpleEventBus } from '../app/platform/simple-event-bus';
 import type { VerbaloomFakes } from './verbaloom-fakes';
 
 /** The app's event bus, recording every published topic. */

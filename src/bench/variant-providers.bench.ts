@@ -1,16 +1,16 @@
 import { provideAppInitializer, type EnvironmentProviders, type Provider } from '@angular/core';
-import { benchRecord } from './bench/bench-record';
-import { installBenchHook } from './bench/install-bench-hook';
-import { TimedEventBus } from './bench/timed-event-bus';
-import { TimedSqliteEngine } from './bench/timed-sqlite-engine';
-import { TimedDownloader, TimedZipExtractor } from './bench/timed-transfers';
-import { pageFakes } from './fakes/page-fakes';
-import { RecordingAds } from './fakes/recording-ads';
-import { RecordingAnalytics } from './fakes/recording-analytics';
-import { RecordingAppRate } from './fakes/recording-app-rate';
-import { RecordingAudioPlayer } from './fakes/recording-audio-player';
-import { RecordingSpeech } from './fakes/recording-speech';
-import type { Logger } from './ports';
+import { benchRecord } from './bench-record';
+import { installBenchHook } from './install-bench-hook';
+import { TimedEventBus } from './timed-event-bus';
+import { TimedSqliteEngine } from './timed-sqlite-engine';
+import { TimedDownloader, TimedZipExtractor } from './timed-transfers';
+import { pageFakes } from '../e2e-hooks/page-fakes';
+import { RecordingAds } from '../e2e-hooks/recording-ads';
+import { RecordingAnalytics } from '../e2e-hooks/recording-analytics';
+import { RecordingAppRate } from '../e2e-hooks/recording-app-rate';
+import { RecordingAudioPlayer } from '../e2e-hooks/recording-audio-player';
+import { RecordingSpeech } from '../e2e-hooks/recording-speech';
+import type { Logger } from '../app/platform/ports';
 import {
   ADS,
   ANALYTICS,
@@ -22,19 +22,19 @@ import {
   SPEECH,
   SQLITE_ENGINE,
   ZIP_EXTRACTOR,
-} from './tokens';
-import { FetchDownloader } from './web/fetch-downloader';
-import { OpfsFileSystem } from './web/opfs-file-system';
-import { SqliteWorkerClient } from './web/sqlite-worker-client';
-import { WebSqliteEngine } from './web/web-sqlite-engine';
-import { WorkerZipExtractor } from './web/worker-zip-extractor';
+} from '../app/platform/tokens';
+import { FetchDownloader } from '../app/platform/web/fetch-downloader';
+import { OpfsFileSystem } from '../app/platform/web/opfs-file-system';
+import { SqliteWorkerClient } from '../app/platform/web/sqlite-worker-client';
+import { WebSqliteEngine } from '../app/platform/web/web-sqlite-engine';
+import { WorkerZipExtractor } from '../app/platform/web/worker-zip-extractor';
 
 /**
  * The bench build: the real storage adapters (worker, SQLite WASM, OPFS, fetch, unzip) behind thin
  * timing wrappers, recording fakes of the device services that make no sound, and the hook on
  * `window.__verbaloomBench` through which the harness drives the real services.
  */
-export const deviceProviders: (Provider | EnvironmentProviders)[] = [
+export const variantProviders: (Provider | EnvironmentProviders)[] = [
   { provide: SPEECH, useFactory: () => new RecordingSpeech(pageFakes()) },
   { provide: AUDIO_PLAYER, useFactory: () => new RecordingAudioPlayer(pageFakes()) },
   { provide: ADS, useFactory: () => new RecordingAds(pageFakes()) },

@@ -1,4 +1,4 @@
-import { SimpleEventBus } from '../simple-event-bus';
+import { SimpleEventBus } from '../app/platform/simple-event-bus';
 import type { BenchRecord } from './bench-record';
 
 /** The app's event bus, noting when each topic was published. */

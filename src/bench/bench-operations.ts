@@ -1,6 +1,6 @@
-import { Word, type Meaning } from '../../models';
-import type { ServiceDictionary } from '../../services/service-dictionary';
-import type { ServiceStorage } from '../../services/service-storage';
+import { Word, type Meaning } from '../app/models';
+import type { ServiceDictionary } from '../app/services/service-dictionary';
+import type { ServiceStorage } from '../app/services/service-storage';
 
 /** A headword as the bench hands it around (plain data, so it crosses into the page). */
 export interface WordSeed {

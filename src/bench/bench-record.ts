@@ -1,7 +1,7 @@
-import type { Word } from '../../models';
-import type { ServiceDictionary } from '../../services/service-dictionary';
-import type { ServiceHelper } from '../../services/service-helper';
-import type { ServiceStorage } from '../../services/service-storage';
+import type { Word } from '../app/models';
+import type { ServiceDictionary } from '../app/services/service-dictionary';
+import type { ServiceHelper } from '../app/services/service-helper';
+import type { ServiceStorage } from '../app/services/service-storage';
 import type { OperationSpec, OperationTimes } from './bench-operations';
 import type { DetailExpectation } from './word-detail-state';
 import type { ListExpectation } from './home-list-state';

@@ -1,9 +1,9 @@
 import { inject } from '@angular/core';
-import { DeploymentRunner } from '../../shell/deployment-runner';
-import type { SqliteDb } from '../ports';
-import { FILE_SYSTEM, KEY_VALUE_STORE, SQLITE_ENGINE } from '../tokens';
-import { OpfsFileSystem } from '../web/opfs-file-system';
-import { SqliteWorkerClient } from '../web/sqlite-worker-client';
+import { DeploymentRunner } from '../app/shell/deployment-runner';
+import type { SqliteDb } from '../app/platform/ports';
+import { FILE_SYSTEM, KEY_VALUE_STORE, SQLITE_ENGINE } from '../app/platform/tokens';
+import { OpfsFileSystem } from '../app/platform/web/opfs-file-system';
+import { SqliteWorkerClient } from '../app/platform/web/sqlite-worker-client';
 import { PROBE_GLOBAL, type VerbaloomProbe } from './verbaloom-probe';
 
 /** Puts the e2e probe on the window; runs as an app initializer of the e2e build only. */

@@ -2,10 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createNativeWorld, type NativeWorld } from '../../../../bench/native-world';
-import { makePlan, type BenchPlan } from '../../../../bench/plan';
-import { buildTestPackage } from '../../../../tools/build-test-package';
-import { ListNames } from '../../catalogs';
+import { createNativeWorld, type NativeWorld } from '../../bench/native-world';
+import { makePlan, type BenchPlan } from '../../bench/plan';
+import { buildTestPackage } from '../../tools/build-test-package';
+import { ListNames } from '../app/catalogs';
 import { timeOperations, type OperationSpec, type WordSeed } from './bench-operations';
 
 // The bench's own machinery over the real services and the test dictionary: a run that does no

@@ -1,26 +1,26 @@
 import { provideAppInitializer, type Provider, type EnvironmentProviders } from '@angular/core';
 import { ToastController } from '@ionic/angular/standalone';
-import { installProbe } from './fakes/install-probe';
-import { pageFakes } from './fakes/page-fakes';
-import { RecordingAds } from './fakes/recording-ads';
-import { RecordingAnalytics } from './fakes/recording-analytics';
-import { RecordingAppRate } from './fakes/recording-app-rate';
-import { RecordingAudioPlayer } from './fakes/recording-audio-player';
-import { RecordingEventBus } from './fakes/recording-event-bus';
-import { RecordingConsoleLogger } from './fakes/recording-logger';
-import { RecordingSpeech } from './fakes/recording-speech';
-import { RecordingToaster } from './fakes/recording-toaster';
-import { SwitchableNetworkState } from './fakes/switchable-network-state';
-import { ADS, ANALYTICS, APP_RATE, AUDIO_PLAYER, EVENT_BUS, LOGGER, NETWORK_STATE, SPEECH, TOASTER } from './tokens';
-import { ConsoleLogger } from './web/console-logger';
-import { IonicToaster } from './web/ionic-toaster';
+import { installProbe } from './install-probe';
+import { pageFakes } from './page-fakes';
+import { RecordingAds } from './recording-ads';
+import { RecordingAnalytics } from './recording-analytics';
+import { RecordingAppRate } from './recording-app-rate';
+import { RecordingAudioPlayer } from './recording-audio-player';
+import { RecordingEventBus } from './recording-event-bus';
+import { RecordingConsoleLogger } from './recording-logger';
+import { RecordingSpeech } from './recording-speech';
+import { RecordingToaster } from './recording-toaster';
+import { SwitchableNetworkState } from './switchable-network-state';
+import { ADS, ANALYTICS, APP_RATE, AUDIO_PLAYER, EVENT_BUS, LOGGER, NETWORK_STATE, SPEECH, TOASTER } from '../app/platform/tokens';
+import { ConsoleLogger } from '../app/platform/web/console-logger';
+import { IonicToaster } from '../app/platform/web/ionic-toaster';
 
 /**
  * Recording fakes of the device services, bound in the e2e build only. They also take the place
  * of the network state (a test can go offline), and wrap the logger, the event bus and the toaster
  * so that what the app logged, announced and toasted can be read on `window.__verbaloomFakes`.
  */
-export const deviceProviders: (Provider | EnvironmentProviders)[] = [
+export const variantProviders: (Provider | EnvironmentProviders)[] = [
   { provide: SPEECH, useFactory: () => new RecordingSpeech(pageFakes()) },
   { provide: AUDIO_PLAYER, useFactory: () => new RecordingAudioPlayer(pageFakes()) },
   { provide: ADS, useFactory: () => new RecordingAds(pageFakes()) },

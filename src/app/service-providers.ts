@@ -1,4 +1,7 @@
 import type { Provider } from '@angular/core';
+import { PopoverController } from '@ionic/angular/standalone';
+import { popoverOptions, routedOverlay } from './navigation/routed-overlay';
+import { IonicPopoverPresenter } from './platform/web/ionic-popover-presenter';
 import {
   ADS,
   ANALYTICS,
@@ -16,7 +19,7 @@ import {
   SQLITE_ENGINE,
   TOASTER,
   ZIP_EXTRACTOR,
-} from '../platform/tokens';
+} from './platform/tokens';
 import type {
   Ads,
   Analytics,
@@ -34,13 +37,21 @@ import type {
   SqliteEngine,
   Toaster,
   ZipExtractor,
-} from '../platform/ports';
-import { ServiceDictionary } from './service-dictionary';
-import { ServiceHelper } from './service-helper';
-import { ServiceStorage } from './service-storage';
+} from './platform/ports';
+import { ServiceDictionary } from './services/service-dictionary';
+import { ServiceHelper } from './services/service-helper';
+import { ServiceStorage } from './services/service-storage';
 
-/** The three shared services, created once from their ports. */
+/** The three shared services, created once from their ports, and the popover presenter they are given. */
 export const serviceProviders: Provider[] = [
+  {
+    provide: POPOVER_PRESENTER,
+    useFactory: (popovers: PopoverController) =>
+      new IonicPopoverPresenter(popovers, async (routeName, event, params) =>
+        popoverOptions(await routedOverlay(routeName, 'popover'), event, params),
+      ),
+    deps: [PopoverController],
+  },
   {
     provide: ServiceStorage,
     useFactory: (
