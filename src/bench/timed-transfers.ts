@@ -48,12 +48,18 @@ export class TimedZipExtractor implements ZipExtractor {
     archivePath: string,
     targetDirectory: string,
     onProgress?: (p: TransferProgress) => void,
+    onEntry?: (path: string) => void,
   ): Promise<0 | -1> {
     const timing = begin(this.timings);
-    const code = await this.real.unzip(archivePath, targetDirectory, (p) => {
-      progress(timing, p);
-      onProgress?.(p);
-    });
+    const code = await this.real.unzip(
+      archivePath,
+      targetDirectory,
+      (p) => {
+        progress(timing, p);
+        onProgress?.(p);
+      },
+      onEntry,
+    );
     timing.ok = code === 0;
     timing.end = performance.now();
     return code;

@@ -2,7 +2,8 @@ import { mkdirSync } from 'node:fs';
 import { stat, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FileSystem, RemoveResult } from '../ports';
-import { FileNotFoundError, FileRemoveError } from '../port-errors';
+import { FileNotFoundError, FileRemoveError, InvalidFileNameError } from '../port-errors';
+import { safeEntryPath } from '../safe-entry-path';
 
 /**
  * The two private folders under one root folder on disk: "<root>/data/" and "<root>/storage/".
@@ -21,7 +22,7 @@ export class NodeFileSystem implements FileSystem {
   }
 
   async checkFile(directory: string, name: string): Promise<boolean> {
-    const path = join(directory, name);
+    const path = inside(directory, name);
     try {
       if ((await stat(path)).isFile()) return true;
     } catch (e) {
@@ -31,7 +32,7 @@ export class NodeFileSystem implements FileSystem {
   }
 
   async removeFile(directory: string, name: string): Promise<RemoveResult> {
-    const path = join(directory, name);
+    const path = inside(directory, name);
     try {
       await unlink(path);
     } catch (e) {
@@ -40,4 +41,10 @@ export class NodeFileSystem implements FileSystem {
     }
     return { success: true, fileRemoved: name };
   }
+}
+
+/** The file's path in the folder; a name that is absolute or climbs out of the folder is refused. */
+function inside(directory: string, name: string): string {
+  if (safeEntryPath(name) !== name) throw new InvalidFileNameError(`not a file name inside ${directory}: ${name}`);
+  return join(directory, name);
 }

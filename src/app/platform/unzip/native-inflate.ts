@@ -21,7 +21,7 @@ export class NativeInflate implements UnzipDecoder {
 
   constructor() {
     const stream = new DecompressionStream('deflate-raw');
-    this.writer = stream.writable.getWriter();
+    this.writer = stream.writable.getWriter() as WritableStreamDefaultWriter<Uint8Array>;
     this.reader = stream.readable.getReader();
   }
 
