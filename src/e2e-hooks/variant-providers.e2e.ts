@@ -1,5 +1,6 @@
 import { provideAppInitializer, type Provider, type EnvironmentProviders } from '@angular/core';
 import { ToastController } from '@ionic/angular/standalone';
+import { installContracts } from './contract-subjects';
 import { installProbe } from './install-probe';
 import { pageFakes } from './page-fakes';
 import { RecordingAds } from './recording-ads';
@@ -37,5 +38,6 @@ export const variantProviders: (Provider | EnvironmentProviders)[] = [
   provideAppInitializer(() => {
     pageFakes();
     installProbe();
+    installContracts();
   }),
 ];

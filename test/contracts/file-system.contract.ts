@@ -48,11 +48,11 @@ export const fileSystemContract: Contract<FileSystemSubject> = {
   },
 
   'files in a sub-folder of the database folder are found and removed by their relative name': async (s) => {
-    await s.place(s.databaseFolder, 'dicts/oxford_collocation.SQLite3', new Uint8Array([1]));
-    equal(await s.fs.checkFile(s.databaseFolder, 'dicts/oxford_collocation.SQLite3'), true, 'file in a sub-folder');
-    notFound(await rejection(s.fs.checkFile(s.databaseFolder, 'oxford_collocation.SQLite3'), 'top level'), 'top level');
-    await s.fs.removeFile(s.databaseFolder, 'dicts/oxford_collocation.SQLite3');
-    notFound(await rejection(s.fs.checkFile(s.databaseFolder, 'dicts/oxford_collocation.SQLite3'), 'removed'), 'removed');
+    await s.place(s.databaseFolder, 'dicts/c-sub.SQLite3', new Uint8Array([1]));
+    equal(await s.fs.checkFile(s.databaseFolder, 'dicts/c-sub.SQLite3'), true, 'file in a sub-folder');
+    notFound(await rejection(s.fs.checkFile(s.databaseFolder, 'c-sub.SQLite3'), 'top level'), 'top level');
+    await s.fs.removeFile(s.databaseFolder, 'dicts/c-sub.SQLite3');
+    notFound(await rejection(s.fs.checkFile(s.databaseFolder, 'dicts/c-sub.SQLite3'), 'removed'), 'removed');
   },
 
   'a name that climbs out of its folder reaches nothing': async (s) => {

@@ -81,7 +81,7 @@ export const sqliteEngineContract: Contract<SqliteSubject> = {
     const db = await table(engine, 'errors.db');
     const failure = await rejection(db.execute('SELEC 1'), 'syntax error');
     check(errorMessage(failure).includes('syntax error'), `engine message, got ${errorMessage(failure)}`);
-    await rejection(db.execute('INSERT INTO t (id, v) VALUES (?, ?)', [1]), 'too few parameters');
+    await rejection(db.execute('INSERT INTO t (id, v) VALUES (?, ?)', [1, 'a', 2]), 'too many parameters');
     equal((await db.execute('SELECT 1 AS one')).rows, [{ one: 1 }], 'statement after the errors');
   },
 

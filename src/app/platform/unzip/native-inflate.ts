@@ -43,7 +43,7 @@ export class NativeInflate implements UnzipDecoder {
           this.ondata(null, new Uint8Array(0), true);
           return;
         }
-        this.ondata(null, value, false);
+        this.ondata(null, value as Uint8Array<ArrayBuffer>, false);
       }
     } catch (e) {
       this.ondata(e as never, new Uint8Array(0), true);

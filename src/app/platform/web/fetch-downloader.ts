@@ -20,7 +20,12 @@ export class FetchDownloader implements Downloader {
     if (!name || this.fs.inDatabaseFolder(targetPath.slice(0, targetPath.length - name.length))) {
       throw new DownloadError(`cannot download into ${targetPath}`, url);
     }
-    const response = await this.fetcher(url, { cache: 'no-store' });
+    let response: Response;
+    try {
+      response = await this.fetcher(url, { cache: 'no-store' });
+    } catch (e) {
+      throw new DownloadError('network error', url, undefined, { cause: e });
+    }
     if (!response.ok || !response.body) {
       throw new DownloadError(`HTTP ${response.status} ${response.statusText}`.trim(), url, response.status);
     }
