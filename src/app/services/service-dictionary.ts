@@ -293,7 +293,8 @@ function wordFromRow(wordId: SqlValue, word: SqlValue | string, type: SqlValue |
 }
 
 function newMeaning(meanOrder: number, meaning: string): Meaning {
-  return { meanOrder, meaning, usages: {}, usageKeyArr: [] };
+  // No prototype: a label such as "__proto__" or "constructor" is a key like any other.
+  return { meanOrder, meaning, usages: Object.create(null) as Meaning['usages'], usageKeyArr: [] };
 }
 
 function hyphenate(s: string): string {

@@ -221,7 +221,7 @@ export class ServiceStorage {
     return this.withUserDb(failText, undefined, async (db) => {
       const trim =
         listName === ListNames.HISTORY && limit !== 0
-          ? this.trimHistory(db, limit).catch((e) => this.logger.error('delete history error = ', errorJson(e)))
+          ? this.trimHistory(db, limit, word.wordId).catch((e) => this.logger.error('delete history error = ', errorJson(e)))
           : undefined;
       const insert = db.execute(`INSERT OR IGNORE INTO ${listName} (wordId, word, type) VALUES (?, ?, ?)`, [
         word.wordId,
@@ -384,13 +384,16 @@ export class ServiceStorage {
       });
   }
 
-  /** Removes the history entries at places limit to limit + 9 from the newest. */
-  private async trimHistory(db: SqliteDb, limit: number): Promise<void> {
+  /**
+   * Removes the history entries at places limit to limit + 9 from the newest, except the word
+   * being added (`keep`): its insert is ignored when it is listed, so removing it would lose it.
+   */
+  private async trimHistory(db: SqliteDb, limit: number, keep?: number): Promise<void> {
     const selected = await db.execute('SELECT wordId FROM history ORDER BY timestamp DESC LIMIT ?,10;', [limit - 1]);
     const ids = this.wholeNumbers(
       selected.rows.map((row) => row['wordId']),
       'deleteLimitHistory',
-    );
+    ).filter((id) => id !== keep);
     if (ids.length) await db.execute(`DELETE FROM history WHERE wordId IN (${ids.join(',')});`);
   }
 
