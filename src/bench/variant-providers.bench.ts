@@ -40,7 +40,7 @@ export const variantProviders: (Provider | EnvironmentProviders)[] = [
   { provide: ADS, useFactory: () => new RecordingAds(pageFakes()) },
   { provide: ANALYTICS, useFactory: () => new RecordingAnalytics(pageFakes()) },
   { provide: APP_RATE, useFactory: () => new RecordingAppRate(pageFakes()) },
-  { provide: EVENT_BUS, useFactory: () => new TimedEventBus(benchRecord()) },
+  { provide: EVENT_BUS, useFactory: (logger: Logger) => new TimedEventBus(benchRecord(), logger), deps: [LOGGER] },
   {
     provide: SQLITE_ENGINE,
     useFactory: (worker: SqliteWorkerClient) => new TimedSqliteEngine(new WebSqliteEngine(worker), benchRecord()),

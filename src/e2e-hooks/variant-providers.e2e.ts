@@ -8,6 +8,7 @@ import { RecordingAnalytics } from './recording-analytics';
 import { RecordingAppRate } from './recording-app-rate';
 import { RecordingAudioPlayer } from './recording-audio-player';
 import { RecordingEventBus } from './recording-event-bus';
+import type { Logger } from '../app/platform/ports';
 import { RecordingConsoleLogger } from './recording-logger';
 import { RecordingSpeech } from './recording-speech';
 import { RecordingToaster } from './recording-toaster';
@@ -29,7 +30,7 @@ export const variantProviders: (Provider | EnvironmentProviders)[] = [
   { provide: APP_RATE, useFactory: () => new RecordingAppRate(pageFakes()) },
   { provide: NETWORK_STATE, useFactory: () => new SwitchableNetworkState(pageFakes()) },
   { provide: LOGGER, useFactory: () => new RecordingConsoleLogger(pageFakes(), new ConsoleLogger()) },
-  { provide: EVENT_BUS, useFactory: () => new RecordingEventBus(pageFakes()) },
+  { provide: EVENT_BUS, useFactory: (logger: Logger) => new RecordingEventBus(pageFakes(), logger), deps: [LOGGER] },
   {
     provide: TOASTER,
     useFactory: (toasts: ToastController) => new RecordingToaster(pageFakes(), new IonicToaster(toasts)),

@@ -30,7 +30,7 @@ export interface StorageWorldOptions {
 export function createStorageWorld(options: StorageWorldOptions = {}) {
   const root = mkdtempSync(join(tmpdir(), 'verbaloom-storage-'));
   const logger = new RecordingLogger();
-  const events = new SimpleEventBus();
+  const events = new SimpleEventBus(logger);
   const platform = new FakePlatform(options.platform ?? 'android');
   const fs = new NodeFileSystem(root);
   const dbFolder = databaseFolder(platform, fs);

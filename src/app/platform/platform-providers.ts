@@ -34,7 +34,7 @@ const POOL_DIRECTORY = 'app/.database-pool';
 /** Browser adapters of the storage, network and screen ports (the popover presenter is bound with the route table). */
 export const platformProviders: Provider[] = [
   { provide: LOGGER, useFactory: () => new ConsoleLogger() },
-  { provide: EVENT_BUS, useFactory: () => new SimpleEventBus() },
+  { provide: EVENT_BUS, useFactory: (logger: Logger) => new SimpleEventBus(logger), deps: [LOGGER] },
   { provide: PLATFORM, useFactory: () => new CapacitorPlatform() },
   { provide: KEY_VALUE_STORE, useFactory: () => new PreferencesKeyValueStore() },
   { provide: NETWORK_STATE, useFactory: () => new CapacitorNetworkState() },
