@@ -221,7 +221,9 @@ export class ServiceStorage {
     return this.withUserDb(failText, undefined, async (db) => {
       const trim =
         listName === ListNames.HISTORY && limit !== 0
-          ? this.trimHistory(db, limit, word.wordId).catch((e) => this.logger.error('delete history error = ', errorJson(e)))
+          ? this.trimHistory(db, limit, word.wordId).catch((e) =>
+              this.logger.error('delete history error = ', errorJson(e)),
+            )
           : undefined;
       const insert = db.execute(`INSERT OR IGNORE INTO ${listName} (wordId, word, type) VALUES (?, ?, ?)`, [
         word.wordId,
@@ -315,16 +317,23 @@ export class ServiceStorage {
   /** Unpacks the archive into the database folder; the archive is removed either way. */
   async unzipDB(archivePath: string, onProgress?: (p: TransferProgress) => void): Promise<boolean> {
     const folder = databaseFolder(this.platform, this.fs);
+    const written: string[] = [];
     let code: 0 | -1;
     try {
-      code = await this.zip.unzip(archivePath, folder, (p) => {
-        if (p.total > 0) this.logger.info('Unzipping = ' + Math.floor((p.loaded / p.total) * 100 + 0.5) + '%');
-        onProgress?.(p);
-      });
+      code = await this.zip.unzip(
+        archivePath,
+        folder,
+        (p) => {
+          if (p.total > 0) this.logger.info('Unzipping = ' + Math.floor((p.loaded / p.total) * 100 + 0.5) + '%');
+          onProgress?.(p);
+        },
+        (path) => written.push(path),
+      );
     } catch {
       code = -1;
     }
     if (code !== 0) this.logger.error('FAILED = ', archivePath);
+    await this.removeNested(folder, written);
     void this.deleteZip();
     return code === 0;
   }
@@ -341,6 +350,21 @@ export class ServiceStorage {
   }
 
   // ---- internals -----------------------------------------------------------------------------
+
+  /**
+   * Dictionaries are opened from the top of the database folder only: files an archive put in a
+   * sub-folder are never used, and every retry would store them again.
+   */
+  private async removeNested(folder: string, written: readonly string[]): Promise<void> {
+    const nested = written.filter((path) => path.includes('/'));
+    if (!nested.length) return;
+    this.logger.error('unzipDB removes the files in a sub-folder = ', errorJson(nested));
+    for (const path of nested) {
+      await this.fs
+        .removeFile(folder, path)
+        .catch((e: unknown) => this.logger.error('unzipDB could not remove = ', errorJson(e)));
+    }
+  }
 
   private applyStored<K extends SettingKey>(key: K, text: string | undefined): void {
     const setting = this.fields[key] as SettingField<SettingValues[K]>;
