@@ -14,6 +14,8 @@ async function start(page: Page): Promise<string[]> {
   });
   await presetSettings(page, { version: '2017.06.07', is_word_random: 'false' });
   await openFreshApp(page);
+  // The home screen takes typing once its word list is up.
+  await expect(page.getByTestId('word-row').first()).toBeVisible();
   await sql(
     page,
     DICT,
