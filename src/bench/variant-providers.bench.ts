@@ -4,22 +4,12 @@ import { installBenchHook } from './install-bench-hook';
 import { TimedEventBus } from './timed-event-bus';
 import { TimedSqliteEngine } from './timed-sqlite-engine';
 import { TimedDownloader, TimedZipExtractor } from './timed-transfers';
-import { pageFakes } from '../e2e-hooks/page-fakes';
-import { RecordingAds } from '../e2e-hooks/recording-ads';
-import { RecordingAnalytics } from '../e2e-hooks/recording-analytics';
-import { RecordingAppRate } from '../e2e-hooks/recording-app-rate';
-import { RecordingAudioPlayer } from '../e2e-hooks/recording-audio-player';
-import { RecordingSpeech } from '../e2e-hooks/recording-speech';
+import { recordingDeviceProviders } from '../e2e-hooks/recording-device-providers';
 import type { Logger } from '../app/platform/ports';
 import {
-  ADS,
-  ANALYTICS,
-  APP_RATE,
-  AUDIO_PLAYER,
   DOWNLOADER,
   EVENT_BUS,
   LOGGER,
-  SPEECH,
   SQLITE_ENGINE,
   ZIP_EXTRACTOR,
 } from '../app/platform/tokens';
@@ -35,11 +25,7 @@ import { WorkerZipExtractor } from '../app/platform/web/worker-zip-extractor';
  * `window.__verbaloomBench` through which the harness drives the real services.
  */
 export const variantProviders: (Provider | EnvironmentProviders)[] = [
-  { provide: SPEECH, useFactory: () => new RecordingSpeech(pageFakes()) },
-  { provide: AUDIO_PLAYER, useFactory: () => new RecordingAudioPlayer(pageFakes()) },
-  { provide: ADS, useFactory: () => new RecordingAds(pageFakes()) },
-  { provide: ANALYTICS, useFactory: () => new RecordingAnalytics(pageFakes()) },
-  { provide: APP_RATE, useFactory: () => new RecordingAppRate(pageFakes()) },
+  ...recordingDeviceProviders,
   { provide: EVENT_BUS, useFactory: (logger: Logger) => new TimedEventBus(benchRecord(), logger), deps: [LOGGER] },
   {
     provide: SQLITE_ENGINE,

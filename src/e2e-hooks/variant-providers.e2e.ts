@@ -3,17 +3,13 @@ import { ToastController } from '@ionic/angular/standalone';
 import { installContracts } from './contract-subjects';
 import { installProbe } from './install-probe';
 import { pageFakes } from './page-fakes';
-import { RecordingAds } from './recording-ads';
-import { RecordingAnalytics } from './recording-analytics';
-import { RecordingAppRate } from './recording-app-rate';
-import { RecordingAudioPlayer } from './recording-audio-player';
+import { recordingDeviceProviders } from './recording-device-providers';
 import { RecordingEventBus } from './recording-event-bus';
 import type { Logger } from '../app/platform/ports';
 import { RecordingConsoleLogger } from './recording-logger';
-import { RecordingSpeech } from './recording-speech';
 import { RecordingToaster } from './recording-toaster';
 import { SwitchableNetworkState } from './switchable-network-state';
-import { ADS, ANALYTICS, APP_RATE, AUDIO_PLAYER, EVENT_BUS, LOGGER, NETWORK_STATE, SPEECH, TOASTER } from '../app/platform/tokens';
+import { EVENT_BUS, LOGGER, NETWORK_STATE, TOASTER } from '../app/platform/tokens';
 import { ConsoleLogger } from '../app/platform/web/console-logger';
 import { IonicToaster } from '../app/platform/web/ionic-toaster';
 
@@ -23,11 +19,7 @@ import { IonicToaster } from '../app/platform/web/ionic-toaster';
  * so that what the app logged, announced and toasted can be read on `window.__verbaloomFakes`.
  */
 export const variantProviders: (Provider | EnvironmentProviders)[] = [
-  { provide: SPEECH, useFactory: () => new RecordingSpeech(pageFakes()) },
-  { provide: AUDIO_PLAYER, useFactory: () => new RecordingAudioPlayer(pageFakes()) },
-  { provide: ADS, useFactory: () => new RecordingAds(pageFakes()) },
-  { provide: ANALYTICS, useFactory: () => new RecordingAnalytics(pageFakes()) },
-  { provide: APP_RATE, useFactory: () => new RecordingAppRate(pageFakes()) },
+  ...recordingDeviceProviders,
   { provide: NETWORK_STATE, useFactory: () => new SwitchableNetworkState(pageFakes()) },
   { provide: LOGGER, useFactory: () => new RecordingConsoleLogger(pageFakes(), new ConsoleLogger()) },
   { provide: EVENT_BUS, useFactory: (logger: Logger) => new RecordingEventBus(pageFakes(), logger), deps: [LOGGER] },

@@ -3,16 +3,14 @@
  * the same name, code and JSON whichever platform runs.
  */
 
-/** `FileSystem.checkFile`/`removeFile`: the file (or a folder on its way) does not exist. */
-export class FileNotFoundError extends Error {
-  override readonly name = 'FileNotFoundError';
-  readonly code = 'NOT_FOUND';
-
-  constructor(
+/** A failed file operation, logged as its code, message and path. */
+abstract class FileError extends Error {
+  protected constructor(
+    readonly code: string,
     readonly path: string,
     options?: { cause?: unknown },
   ) {
-    super(`NOT_FOUND: ${path}`, options);
+    super(`${code}: ${path}`, options);
   }
 
   toJSON(): { code: string; message: string; path: string } {
@@ -20,20 +18,21 @@ export class FileNotFoundError extends Error {
   }
 }
 
-/** `FileSystem.removeFile`: the file is there but could not be removed. */
-export class FileRemoveError extends Error {
-  override readonly name = 'FileRemoveError';
-  readonly code = 'REMOVE_FAILED';
+/** `FileSystem.checkFile`/`removeFile`: the file (or a folder on its way) does not exist. */
+export class FileNotFoundError extends FileError {
+  override readonly name = 'FileNotFoundError';
 
-  constructor(
-    readonly path: string,
-    options?: { cause?: unknown },
-  ) {
-    super(`REMOVE_FAILED: ${path}`, options);
+  constructor(path: string, options?: { cause?: unknown }) {
+    super('NOT_FOUND', path, options);
   }
+}
 
-  toJSON(): { code: string; message: string; path: string } {
-    return { code: this.code, message: this.message, path: this.path };
+/** `FileSystem.removeFile`: the file is there but could not be removed. */
+export class FileRemoveError extends FileError {
+  override readonly name = 'FileRemoveError';
+
+  constructor(path: string, options?: { cause?: unknown }) {
+    super('REMOVE_FAILED', path, options);
   }
 }
 

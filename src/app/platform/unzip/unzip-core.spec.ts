@@ -1,23 +1,11 @@
 import { createHash } from 'node:crypto';
 import { zipSync, type Zippable } from 'fflate';
 import { describe, expect, it } from 'vitest';
+import { noise } from '../../../../test/contracts/contract';
 import { RecordingLogger } from '../node/recording-logger';
 import type { TransferProgress } from '../ports';
 import { unpackZip, type EntrySink } from './unzip-core';
 import type { ZipSource } from './zip-source';
-
-/** Incompressible bytes, so an archive can be cut inside an entry's data. */
-function bytes(n: number, seed: number): Uint8Array {
-  const out = new Uint8Array(n);
-  let x = seed * 2654435761;
-  for (let i = 0; i < n; i++) {
-    x ^= x << 13;
-    x ^= x >>> 17;
-    x ^= x << 5;
-    out[i] = x & 0xff;
-  }
-  return out;
-}
 
 const hash = (b: Uint8Array) => createHash('sha256').update(b).digest('hex');
 
@@ -60,9 +48,9 @@ class ClaimAtEndSink implements EntrySink {
 }
 
 const FILES = {
-  'oxford_collocation.SQLite3': bytes(40_000, 1),
-  'cmudict_min.SQLite3': bytes(30_000, 2),
-  'cuv2dict_min.SQLite3': bytes(20_000, 3),
+  'oxford_collocation.SQLite3': noise(40_000, 1),
+  'cmudict_min.SQLite3': noise(30_000, 2),
+  'cuv2dict_min.SQLite3': noise(20_000, 3),
 };
 
 async function unpack(zip: Uint8Array, sink = new ClaimAtEndSink(), highWater?: number) {
