@@ -15,7 +15,22 @@ const platformAdapters = {
 };
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'www/', 'www-e2e/', 'www-bench/', 'build/', '.angular/', 'out-tsc/', 'android/', 'ios/', 'playwright-report/', 'test-results/', '.lead/'] },
+  {
+    ignores: [
+      'node_modules/',
+      'www/',
+      'www-e2e/',
+      'www-bench/',
+      'build/',
+      '.angular/',
+      'out-tsc/',
+      'android/',
+      'ios/',
+      'playwright-report/',
+      'test-results/',
+      '.lead/',
+    ],
+  },
   ...tseslint.configs.recommended,
   {
     rules: {
@@ -63,7 +78,10 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: frameworks, message: 'Every layer imports this one: it stays free of Angular, Ionic and Capacitor.' },
+            {
+              group: frameworks,
+              message: 'Every layer imports this one: it stays free of Angular, Ionic and Capacitor.',
+            },
             buildVariants,
             platformAdapters,
             upperLayers('navigation', 'pages', 'services', 'shell', 'components'),

@@ -46,8 +46,9 @@ for (const [port, contract] of Object.entries(PORTS)) {
       test(name, async () => {
         const breach = await page.evaluate(
           ([p, n]) =>
-            (window as unknown as { __verbaloomContracts: { run(p: string, n: string): Promise<string | null> } })
-              .__verbaloomContracts.run(p, n),
+            (
+              window as unknown as { __verbaloomContracts: { run(p: string, n: string): Promise<string | null> } }
+            ).__verbaloomContracts.run(p, n),
           [port, name] as const,
         );
         expect(breach).toBeNull();

@@ -5,7 +5,8 @@ import { openFreshApp, presetSettings, sql } from './helpers/app';
 // it is, and nothing in a row makes the browser fetch an address.
 
 const DICT = 'oxford_collocation.SQLite3';
-const ROW = 'A quokka <img src="/row-pixel.png"> plan B <i>now</i> & <span style="list-style-image:url(/row-style.png)">x</span>';
+const ROW =
+  'A quokka <img src="/row-pixel.png"> plan B <i>now</i> & <span style="list-style-image:url(/row-style.png)">x</span>';
 
 async function start(page: Page): Promise<string[]> {
   const fetched: string[] = [];
@@ -25,7 +26,8 @@ async function start(page: Page): Promise<string[]> {
   return fetched;
 }
 
-const shown = 'A quokka <img src="/row-pixel.png"> plan b <i>now</i> & <span style="list-style-image:url(/row-style.png)">x</span>';
+const shown =
+  'A quokka <img src="/row-pixel.png"> plan b <i>now</i> & <span style="list-style-image:url(/row-style.png)">x</span>';
 
 test('the sentences screen and the home preview show a row as text, with only the bold of the search', async ({
   page,

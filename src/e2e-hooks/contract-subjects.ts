@@ -121,7 +121,8 @@ function contractPorts(a: Adapters): Record<string, Runnable> {
       },
     },
     keyValueStore: {
-      contract: async () => (await import('../../test/contracts/key-value-store.contract')).keyValueStoreContract as never,
+      contract: async () =>
+        (await import('../../test/contracts/key-value-store.contract')).keyValueStoreContract as never,
       create: async () => ({ kv: a.kv, reopen: async () => new PreferencesKeyValueStore() }),
     },
   };

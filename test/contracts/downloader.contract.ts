@@ -45,9 +45,16 @@ export const downloaderContract: Contract<DownloaderSubject> = {
     equal(await saved(s, s.target), whole, 'saved bytes');
     check(progress.length > 0, 'progress was reported');
     const loaded = progress.map((p) => p.loaded);
-    equal(loaded, [...loaded].sort((a, b) => a - b), 'progress rises');
+    equal(
+      loaded,
+      [...loaded].sort((a, b) => a - b),
+      'progress rises',
+    );
     equal(progress.at(-1), { loaded: CONTRACT_BODY.length, total: CONTRACT_BODY.length }, 'last report');
-    check(progress.every((p) => p.total === CONTRACT_BODY.length), `total of every report: ${show(progress[0])}`);
+    check(
+      progress.every((p) => p.total === CONTRACT_BODY.length),
+      `total of every report: ${show(progress[0])}`,
+    );
   },
 
   'an HTTP error rejects with DownloadError and its status, and leaves no file under the target': async (s) => {

@@ -35,7 +35,10 @@ export const fileSystemContract: Contract<FileSystemSubject> = {
     equal(await s.fs.checkFile(s.databaseFolder, 'cmudict_min.SQLite3'), true, 'file in the database folder');
     notFound(await rejection(s.fs.checkFile(s.fs.dataDirectory, 'absent.zip'), 'missing file'), 'missing file');
     notFound(await rejection(s.fs.checkFile(s.databaseFolder, 'absent.SQLite3'), 'missing file'), 'missing database');
-    notFound(await rejection(s.fs.checkFile(s.fs.dataDirectory + 'no-folder/', 'x'), 'missing folder'), 'missing folder');
+    notFound(
+      await rejection(s.fs.checkFile(s.fs.dataDirectory + 'no-folder/', 'x'), 'missing folder'),
+      'missing folder',
+    );
   },
 
   'removeFile reports the removed name, the file is gone after it, and a second removal is NOT_FOUND': async (s) => {

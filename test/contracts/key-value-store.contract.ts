@@ -29,7 +29,11 @@ export const keyValueStoreContract: Contract<KeyValueSubject> = {
     await kv.set('kv-speed', 'a');
     await kv.set('kv-Speed', 'b');
     await kv.set('kv-speed ', 'c');
-    equal([await kv.get('kv-speed'), await kv.get('kv-Speed'), await kv.get('kv-speed ')], ['a', 'b', 'c'], 'three keys');
+    equal(
+      [await kv.get('kv-speed'), await kv.get('kv-Speed'), await kv.get('kv-speed ')],
+      ['a', 'b', 'c'],
+      'three keys',
+    );
     await rejection(kv.get('kv-spee'), 'a prefix of a written key');
   },
 

@@ -1,4 +1,13 @@
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
@@ -60,7 +69,11 @@ function sqliteHarness(wrap: (engine: SqliteEngine) => SqliteEngine) {
     },
   };
 }
-runContract('SqliteEngine: better-sqlite3', sqliteEngineContract, sqliteHarness((e) => e));
+runContract(
+  'SqliteEngine: better-sqlite3',
+  sqliteEngineContract,
+  sqliteHarness((e) => e),
+);
 runContract(
   'SqliteEngine: timed wrapper of the bench build',
   sqliteEngineContract,
@@ -113,8 +126,16 @@ function downloaderHarness(wrap: (d: Downloader) => Downloader) {
     },
   };
 }
-runContract('Downloader: Node fetch', downloaderContract, downloaderHarness((d) => d));
-runContract('Downloader: timed wrapper of the bench build', downloaderContract, downloaderHarness((d) => new TimedDownloader(d, [])));
+runContract(
+  'Downloader: Node fetch',
+  downloaderContract,
+  downloaderHarness((d) => d),
+);
+runContract(
+  'Downloader: timed wrapper of the bench build',
+  downloaderContract,
+  downloaderHarness((d) => new TimedDownloader(d, [])),
+);
 
 function zipHarness(wrap: (z: ZipExtractor) => ZipExtractor) {
   return {
@@ -140,8 +161,16 @@ function zipHarness(wrap: (z: ZipExtractor) => ZipExtractor) {
     },
   };
 }
-runContract('ZipExtractor: Node files', zipExtractorContract, zipHarness((z) => z));
-runContract('ZipExtractor: timed wrapper of the bench build', zipExtractorContract, zipHarness((z) => new TimedZipExtractor(z, [])));
+runContract(
+  'ZipExtractor: Node files',
+  zipExtractorContract,
+  zipHarness((z) => z),
+);
+runContract(
+  'ZipExtractor: timed wrapper of the bench build',
+  zipExtractorContract,
+  zipHarness((z) => new TimedZipExtractor(z, [])),
+);
 
 runContract('KeyValueStore: in-memory fake', keyValueStoreContract, {
   create(): KeyValueSubject {

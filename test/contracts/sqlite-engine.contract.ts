@@ -26,7 +26,9 @@ async function count(db: SqliteDb): Promise<unknown> {
 export const sqliteEngineContract: Contract<SqliteSubject> = {
   'statements issued without waiting run in issue order': async ({ engine }) => {
     const db = await table(engine, 'order.db');
-    const writes = Array.from({ length: 60 }, (_, i) => db.execute('INSERT INTO t (id, v) VALUES (?, ?)', [i, 'r' + i]));
+    const writes = Array.from({ length: 60 }, (_, i) =>
+      db.execute('INSERT INTO t (id, v) VALUES (?, ?)', [i, 'r' + i]),
+    );
     const between = db.execute('SELECT COUNT(*) AS n FROM t');
     const removed = db.execute('DELETE FROM t WHERE id >= 30');
     const after = db.execute('SELECT COUNT(*) AS n FROM t');
@@ -51,7 +53,14 @@ export const sqliteEngineContract: Contract<SqliteSubject> = {
     check(errorMessage(failure).includes('no such table: nowhere'), `engine message, got ${errorMessage(failure)}`);
     equal(await count(db), 0, 'rows left by the failed batch');
     await db.batch(["INSERT INTO t (id, v) VALUES (1, 'a')", ['INSERT INTO t (id, v) VALUES (?, ?)', [2, 'b']]]);
-    equal((await db.execute('SELECT id, v FROM t ORDER BY id')).rows, [{ id: 1, v: 'a' }, { id: 2, v: 'b' }], 'batch rows');
+    equal(
+      (await db.execute('SELECT id, v FROM t ORDER BY id')).rows,
+      [
+        { id: 1, v: 'a' },
+        { id: 2, v: 'b' },
+      ],
+      'batch rows',
+    );
   },
 
   'a batch issued between statements keeps its place in the order': async ({ engine }) => {
@@ -68,7 +77,10 @@ export const sqliteEngineContract: Contract<SqliteSubject> = {
     await db.execute("INSERT INTO t (id, v) VALUES (1, 'x')");
     const dict = await s.engine.open('dict.db', ro);
     equal((await dict.execute('SELECT v FROM t')).rows, [{ v: 'x' }], 'read through the read-only handle');
-    const refused = await rejection(dict.execute("INSERT INTO t (id, v) VALUES (2, 'y')"), 'write on a read-only handle');
+    const refused = await rejection(
+      dict.execute("INSERT INTO t (id, v) VALUES (2, 'y')"),
+      'write on a read-only handle',
+    );
     check(/readonly|read-only/i.test(errorMessage(refused)), `read-only message, got ${errorMessage(refused)}`);
     await rejection(
       s.engine.open('absent.db', ro).then((h) => h.execute('SELECT 1')),
@@ -102,7 +114,18 @@ export const sqliteEngineContract: Contract<SqliteSubject> = {
     const text = 'it\'s "quoted"; DROP TABLE t; -- ünïcødé ✓ 𝄞';
     const blob = new Uint8Array([0, 1, 2, 250, 255]);
     await db.execute('INSERT INTO t (id, v) VALUES (?, ?), (?, ?), (?, ?), (?, ?), (?, ?), (?, ?)', [
-      1, text, 2, null, 3, 2.5, 4, 9007199254740991, 5, '', 6, -7,
+      1,
+      text,
+      2,
+      null,
+      3,
+      2.5,
+      4,
+      9007199254740991,
+      5,
+      '',
+      6,
+      -7,
     ]);
     await db.execute('INSERT INTO t (id, v) VALUES (?, ?)', [7, blob]);
     const rows = (await db.execute('SELECT id, v, typeof(v) AS k FROM t WHERE id < 7 ORDER BY id')).rows;
@@ -132,6 +155,13 @@ export const sqliteEngineContract: Contract<SqliteSubject> = {
     await db.batch([['INSERT INTO t (id, v) VALUES (?, ?)', [8, 'batched']]]);
     equal(await s.exists('kept.db'), true, 'file in the database folder');
     const again = await (await s.reopen()).open('kept.db', ro);
-    equal((await again.execute('SELECT id, v FROM t ORDER BY id')).rows, [{ id: 7, v: 'kept' }, { id: 8, v: 'batched' }], 'rows after reopening');
+    equal(
+      (await again.execute('SELECT id, v FROM t ORDER BY id')).rows,
+      [
+        { id: 7, v: 'kept' },
+        { id: 8, v: 'batched' },
+      ],
+      'rows after reopening',
+    );
   },
 };

@@ -77,7 +77,11 @@ export const zipExtractorContract: Contract<ZipSubject> = {
       equal([...run.entries].sort(), [...NAMES].sort(), 'entries reported written');
       equal(run.progress.at(-1), { loaded: archive.length, total: archive.length }, 'last progress report');
       const loaded = run.progress.map((p) => p.loaded);
-      equal(loaded, [...loaded].sort((a, b) => a - b), 'progress rises');
+      equal(
+        loaded,
+        [...loaded].sort((a, b) => a - b),
+        'progress rises',
+      );
     }
     equal(s.errors(), [], 'error log');
   },
@@ -121,7 +125,10 @@ export const zipExtractorContract: Contract<ZipSubject> = {
       const run = await unpack(s, bytes);
       equal([run.code, run.files], [-1, []], `result and files of an archive cut ${where}`);
     }
-    check(s.errors().every((l) => l.startsWith('Unzip could not read the archive = ')), show(s.errors()));
+    check(
+      s.errors().every((l) => l.startsWith('Unzip could not read the archive = ')),
+      show(s.errors()),
+    );
   },
 
   'corrupt compressed data ends with -1 and that entry is not written': async (s) => {

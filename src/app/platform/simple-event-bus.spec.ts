@@ -12,7 +12,11 @@ describe('SimpleEventBus', () => {
     bus.publish('storage_configs:changed', 'color');
     off();
     bus.publish('storage_configs:changed', 'locale');
-    expect(seen).toEqual([['a', 'color'], ['b', 'color'], ['a', 'locale']]);
+    expect(seen).toEqual([
+      ['a', 'color'],
+      ['b', 'color'],
+      ['a', 'locale'],
+    ]);
   });
 
   it('isolates handlers: a throwing one is logged, the later ones still run and the publisher sees nothing', () => {

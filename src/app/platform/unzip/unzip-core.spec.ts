@@ -102,7 +102,9 @@ describe('unpackZip', () => {
         }
       },
     };
-    expect(await unpackZip(counted, sink, { logger: new RecordingLogger(), highWater: 8 * 1024, chunkSize: 1024 })).toBe(0);
+    expect(
+      await unpackZip(counted, sink, { logger: new RecordingLogger(), highWater: 8 * 1024, chunkSize: 1024 }),
+    ).toBe(0);
     expect(maxAhead).toBeLessThan(8 * 1024 + 4 * 1024);
   });
 

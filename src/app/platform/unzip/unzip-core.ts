@@ -93,17 +93,19 @@ export async function unpackZip(source: ZipSource, sink: EntrySink, options: Unp
       if (final) chunks.end();
     };
     chain = chain.then(() =>
-      sink.write(path, () => chunks.next()).then(
-        () => {
-          chunks.discard();
-          onEntry?.(path);
-        },
-        (e: unknown) => {
-          failed = true;
-          chunks.discard();
-          logger.error('Unzip could not write entry ' + file.name + ' = ', errorJson(e));
-        },
-      ),
+      sink
+        .write(path, () => chunks.next())
+        .then(
+          () => {
+            chunks.discard();
+            onEntry?.(path);
+          },
+          (e: unknown) => {
+            failed = true;
+            chunks.discard();
+            logger.error('Unzip could not write entry ' + file.name + ' = ', errorJson(e));
+          },
+        ),
     );
     try {
       file.start();
@@ -138,9 +140,10 @@ export async function unpackZip(source: ZipSource, sink: EntrySink, options: Unp
     return -1;
   }
   if (listing && found !== listing.count) {
-    logger.error('Unzip could not read the archive = ', errorJson(new IncompleteEntryError(
-      `archive lists ${listing.count} entries, ${found} found`,
-    )));
+    logger.error(
+      'Unzip could not read the archive = ',
+      errorJson(new IncompleteEntryError(`archive lists ${listing.count} entries, ${found} found`)),
+    );
     return -1;
   }
   if (failed || entries.some((e) => !e.complete)) return -1;
