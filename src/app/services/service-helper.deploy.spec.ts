@@ -177,23 +177,32 @@ describe('deployDBs', () => {
     expect(DICT_FILES.some(d.placed)).toBe(false);
   });
 
-  it.each([
-    ['a cut-off archive', () => pkg.zip.slice(0, Math.floor(pkg.zip.length / 2))],
-    ['an HTML page instead of the archive', () => new TextEncoder().encode('<html><body>Sign in</body></html>')],
-  ])('unpacking %s fails: false, "FAILED = " with the archive, archive removed', async (_name, body) => {
-    const bytes = body();
-    const d = device({ routes: { [PRIMARY_PATH]: bytes, [MINOR_PATH]: bytes } });
+  it('an HTML page at both addresses is a failed download: false, "ERROR downloadDb = ", nothing unpacked', async () => {
+    const page = new TextEncoder().encode('<html><body>Sign in</body></html>');
+    const d = device({ routes: { [PRIMARY_PATH]: page, [MINOR_PATH]: page } });
     expect(await d.start()).toEqual({ deployed: false, opened: false, announced: false });
-    expect(d.world.logger.errors).toContain('FAILED = ' + d.archive);
-    await d.archiveGone();
-    expect(await d.world.storage.isDbDeployed()).toBe(false);
+    expect(d.downloader.asked).toHaveLength(2);
+    expect(d.world.logger.hasError('ERROR downloadDb = ')).toBe(true);
+    expect(d.world.logger.hasError('FAILED = ')).toBe(false);
+    expect(existsSync(d.archive)).toBe(false);
   });
+
+  it.each([['a cut-off archive', () => pkg.zip.slice(0, Math.floor(pkg.zip.length / 2))]])(
+    'unpacking %s fails: false, "FAILED = " with the archive, archive removed',
+    async (_name, body) => {
+      const bytes = body();
+      const d = device({ routes: { [PRIMARY_PATH]: bytes, [MINOR_PATH]: bytes } });
+      expect(await d.start()).toEqual({ deployed: false, opened: false, announced: false });
+      expect(d.world.logger.errors).toContain('FAILED = ' + d.archive);
+      await d.archiveGone();
+      expect(await d.world.storage.isDbDeployed()).toBe(false);
+    },
+  );
 
   it('files in a sub-folder: unpacks without error, but the package is not deployed and does not open', async () => {
     const d = device({ routes: { [PRIMARY_PATH]: pkg.subFolderZip } });
     expect(await d.start()).toEqual({ deployed: true, opened: false, announced: false });
-    expect(d.placed('dicts/' + DICT_FILES[0])).toBe(true);
-    expect(DICT_FILES.some(d.placed)).toBe(false);
+    expect(DICT_FILES.some((f) => d.placed(f) || d.placed('dicts/' + f))).toBe(false);
     expect(d.world.logger.hasError('FAILED = ')).toBe(false);
     await d.archiveGone();
   });

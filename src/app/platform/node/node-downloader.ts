@@ -1,24 +1,8 @@
 import { mkdir, open, rename, rm } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import type { Downloader, FileEntry, TransferProgress } from '../ports';
-
-/** A download that did not deliver the file; serialises to JSON with the address and status. */
-export class DownloadError extends Error {
-  constructor(
-    message: string,
-    readonly url: string,
-    readonly status?: number,
-    cause?: unknown,
-  ) {
-    super(message, { cause });
-    this.name = 'DownloadError';
-  }
-
-  toJSON(): { message: string; url: string; status?: number; cause?: string } {
-    const cause = this.cause instanceof Error ? this.cause.message : undefined;
-    return { message: this.message, url: this.url, status: this.status, cause };
-  }
-}
+import { DownloadError } from '../port-errors';
+import { startsLikeZip, ZIP_SIGNATURE_LENGTH } from '../unzip/zip-signature';
 
 export interface NodeDownloaderOptions {
   /** Resolves addresses given as a path ("/databases/..."), as a page resolves them against its origin. */
@@ -26,7 +10,7 @@ export interface NodeDownloaderOptions {
 }
 
 /**
- * `fetch` streamed into a file. The body goes to a temporary name beside the target and is moved
+ * `fetch` streamed into a file; a body that does not begin like a zip archive is refused. The body goes to a temporary name beside the target and is moved
  * into place only when complete, so a broken transfer never leaves a truncated file under the name.
  */
 export class NodeDownloader implements Downloader {
@@ -37,13 +21,13 @@ export class NodeDownloader implements Downloader {
     try {
       address = new URL(url, this.options.baseUrl);
     } catch (e) {
-      throw new DownloadError('invalid address', url, undefined, e);
+      throw new DownloadError('invalid address', url, undefined, { cause: e });
     }
     let response: Response;
     try {
       response = await fetch(address);
     } catch (e) {
-      throw new DownloadError('network error', url, undefined, e);
+      throw new DownloadError('network error', url, undefined, { cause: e });
     }
     if (response.status >= 400 || !response.body) {
       await response.body?.cancel().catch(() => undefined);
@@ -59,8 +43,13 @@ export class NodeDownloader implements Downloader {
     try {
       await mkdir(dirname(targetPath), { recursive: true });
       const file = await open(partial, 'w');
+      const head: number[] = [];
       try {
         for (let next = await reader.read(); !next.done; next = await reader.read()) {
+          if (head.length < ZIP_SIGNATURE_LENGTH) {
+            head.push(...next.value.subarray(0, ZIP_SIGNATURE_LENGTH - head.length));
+            if (!startsLikeZip(head)) throw new Error('the response is not a zip archive');
+          }
           await file.write(next.value);
           loaded += next.value.length;
           onProgress?.({ loaded, total });
@@ -68,12 +57,13 @@ export class NodeDownloader implements Downloader {
       } finally {
         await file.close();
       }
+      if (head.length < ZIP_SIGNATURE_LENGTH) throw new Error('the response is not a zip archive');
       if (total && loaded !== total) throw new Error(`received ${loaded} of ${total} bytes`);
       await rename(partial, targetPath);
     } catch (e) {
       await reader.cancel().catch(() => undefined);
       await rm(partial, { force: true });
-      throw new DownloadError('transfer failed', url, response.status, e);
+      throw new DownloadError('transfer failed', url, response.status, { cause: e });
     }
     return { toURL: () => targetPath };
   }

@@ -1,22 +1,8 @@
 import type { Downloader, FileEntry, TransferProgress } from '../ports';
+import { DownloadError } from '../port-errors';
+import { startsLikeZip, ZIP_SIGNATURE_LENGTH } from '../unzip/zip-signature';
 import { opfsSegments } from './opfs-address';
 import { directoryHandle, type OpfsFileSystem } from './opfs-file-system';
-
-/** The server answered, but not with the file. */
-export class DownloadError extends Error {
-  override readonly name = 'DownloadError';
-
-  constructor(
-    message: string,
-    readonly url: string,
-    readonly status?: number,
-  ) {
-    super(message);
-  }
-}
-
-/** First bytes of a zip archive: a local file header. */
-const ZIP_MAGIC = [0x50, 0x4b, 0x03, 0x04];
 
 /**
  * Streams a download into a private file. The file is written through a writable stream that the
@@ -55,7 +41,7 @@ export class FetchDownloader implements Downloader {
       try {
         response = await this.fetcher(url, { cache: 'no-store', signal: abort.signal });
       } catch (e) {
-        throw stalled ? stallError() : e;
+        throw stalled ? stallError() : new DownloadError('network error', url, undefined, { cause: e });
       }
       if (!response.ok || !response.body) {
         throw new DownloadError(`HTTP ${response.status} ${response.statusText}`.trim(), url, response.status);
@@ -73,10 +59,9 @@ export class FetchDownloader implements Downloader {
           watch();
           const { done, value } = await reader.read();
           if (done) break;
-          if (head.length < ZIP_MAGIC.length) {
-            head.push(...value.subarray(0, ZIP_MAGIC.length - head.length));
-            if (head.some((b, i) => b !== ZIP_MAGIC[i]))
-              throw new DownloadError('the response is not a zip archive', url);
+          if (head.length < ZIP_SIGNATURE_LENGTH) {
+            head.push(...value.subarray(0, ZIP_SIGNATURE_LENGTH - head.length));
+            if (!startsLikeZip(head)) throw new DownloadError('the response is not a zip archive', url);
           }
           if (!writable) {
             const dir = await directoryHandle(segments, targetPath, true);
@@ -86,7 +71,7 @@ export class FetchDownloader implements Downloader {
           loaded += value.length;
           onProgress?.({ loaded, total });
         }
-        if (head.length < ZIP_MAGIC.length) throw new DownloadError('the response is not a zip archive', url);
+        if (head.length < ZIP_SIGNATURE_LENGTH) throw new DownloadError('the response is not a zip archive', url);
         if (total && loaded !== total) throw new DownloadError(`transfer ended at ${loaded} of ${total} bytes`, url);
         await writable!.close();
       } catch (e) {

@@ -6,9 +6,11 @@ import sqlite3InitModule, {
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
 import type { Logger, SqlResult, SqlRow, SqlStatement, SqlValue, TransferProgress } from '../ports';
-import { safeEntryPath } from './safe-entry-path';
-import type { SqliteWorkerConfig } from './sqlite-worker-protocol';
-import { unpackZip, type EntrySink } from './zip-stream-unpacker';
+import { safeEntryPath } from '../safe-entry-path';
+import { InvalidFileNameError } from '../port-errors';
+import type { SqliteWorkerConfig, UnzipOutcome } from './sqlite-worker-protocol';
+import { unpackZip, type EntrySink } from '../unzip/unzip-core';
+import type { ZipSource } from '../unzip/zip-source';
 
 const SQLITE_HEADER = 'SQLite format 3\u0000';
 const INSTALL_ATTEMPTS = 12;
@@ -17,11 +19,6 @@ const MIN_FREE_SLOTS = 8;
 const READ_SLICE = 1024 * 1024;
 /** Temporary name of a plain entry while it is written. */
 const PART_FILE = /\.part-[0-9a-z]+$/;
-
-/** A file name of the database folder that is absolute, climbs or is empty. */
-export class InvalidFileNameError extends Error {
-  override readonly name = 'InvalidFileNameError';
-}
 
 /** The archive unpacks to more than the configured limit. */
 export class PackageTooLargeError extends Error {
@@ -139,7 +136,7 @@ export class PooledDatabaseFolder {
   }
 
   /** One unpacking at a time: two pool imports at once would claim the same free slot. */
-  unzip(archive: string[], onProgress: (p: TransferProgress) => void, limitBytes = Infinity): Promise<0 | -1> {
+  unzip(archive: string[], onProgress: (p: TransferProgress) => void, limitBytes = Infinity): Promise<UnzipOutcome> {
     const next = this.unzipping.then(() => this.unzipNow(archive, onProgress, limitBytes));
     this.unzipping = next.catch(() => undefined);
     return next;
@@ -172,11 +169,10 @@ export class PooledDatabaseFolder {
     archive: string[],
     onProgress: (p: TransferProgress) => void,
     limitBytes: number,
-  ): Promise<0 | -1> {
+  ): Promise<UnzipOutcome> {
     const file = await (await fileHandleAt(archive)).getFile();
     // Looked up once: most folders hold no plain file that a pooled entry would have to replace.
     const hasPlainFiles = (await this.folderHandle(false)) !== undefined;
-    const written: string[] = [];
     let unpacked = 0;
     // The directory's sizes were checked before; an archive whose entries hold more than they say stops here.
     const counted = (next: () => Promise<Uint8Array | undefined>) => async () => {
@@ -185,15 +181,17 @@ export class PooledDatabaseFolder {
       if (unpacked > limitBytes) throw new PackageTooLargeError(`the package unpacks to more than ${limitBytes} bytes`);
       return chunk;
     };
-    const sink: EntrySink = {
-      write: async (path, next) => {
-        await this.writeEntry(path, counted(next), hasPlainFiles);
-        written.push(path);
-      },
-    };
-    const code = await unpackZip(sliceStream(file), file.size, sink, { onProgress, logger: this.logger });
-    if (code !== 0) await this.removeWritten(written);
-    return code;
+    const sink: EntrySink = { write: (path, next) => this.writeEntry(path, counted(next), hasPlainFiles) };
+    const written: string[] = [];
+    const code = await unpackZip(fileSource(file), sink, {
+      onProgress,
+      onEntry: (path) => written.push(path),
+      logger: this.logger,
+      chunkSize: READ_SLICE,
+    });
+    if (code === 0) return { code, written };
+    await this.removeWritten(written);
+    return { code, written: [] };
   }
 
   /** A failed unpacking takes back the entries it wrote; open databases are never among them. */
@@ -398,20 +396,12 @@ function startsWithSqliteHeader(chunks: Uint8Array[]): boolean {
   return i === SQLITE_HEADER.length;
 }
 
-/** The file in large slices: the browser's own stream hands out 64 KiB pieces, slower to unzip. */
-function sliceStream(file: File): ReadableStream<Uint8Array> {
-  let at = 0;
-  return new ReadableStream<Uint8Array>(
-    {
-      async pull(controller) {
-        if (at >= file.size) return controller.close();
-        const end = Math.min(file.size, at + READ_SLICE);
-        controller.enqueue(new Uint8Array(await file.slice(at, end).arrayBuffer()));
-        at = end;
-      },
-    },
-    { highWaterMark: 0 },
-  );
+/** The file read in large slices: the browser's own stream hands out 64 KiB pieces, slower to unzip. */
+function fileSource(file: File): ZipSource {
+  return {
+    size: file.size,
+    read: async (start, end) => new Uint8Array(await file.slice(start, end).arrayBuffer()),
+  };
 }
 
 async function fileHandleAt(path: string[]): Promise<FileSystemFileHandle> {

@@ -1,5 +1,5 @@
 import type { KeyValueStore, Logger, SqliteDb, SqliteEngine } from '../ports';
-import { KeyNotFoundError } from './preferences-key-value-store';
+import { KeyNotFoundError } from '../port-errors';
 
 /** Where the preferences plugin kept values in the browser before they moved here. */
 const LEGACY_PREFIX = 'CapacitorStorage.';

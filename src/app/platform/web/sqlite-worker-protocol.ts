@@ -16,6 +16,12 @@ export interface DbRef {
   readOnly: boolean;
 }
 
+/** The extractor's result code and the entries it wrote, by their names in the folder. */
+export interface UnzipOutcome {
+  code: 0 | -1;
+  written: string[];
+}
+
 /** The worker's operations; names are file names of the database folder. */
 export interface SqliteWorkerApi {
   init(config: SqliteWorkerConfig): void;
@@ -27,7 +33,7 @@ export interface SqliteWorkerApi {
   /** False when there was no such file. */
   remove(name: string): boolean;
   /** Unpacks the zip at this OPFS path into the database folder; reports progress. */
-  unzip(archive: string[], limitBytes?: number): 0 | -1;
+  unzip(archive: string[], limitBytes?: number): UnzipOutcome;
   /** Every file of the database folder. */
   files(): string[];
   /** Removes what a stopped run left behind in the database folder and the pool. */

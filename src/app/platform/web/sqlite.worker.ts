@@ -7,6 +7,7 @@ import type {
   SqliteWorkerConfig,
   SqliteWorkerReply,
   SqliteWorkerRequest,
+  UnzipOutcome,
 } from './sqlite-worker-protocol';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -76,7 +77,7 @@ function handleOf(f: PooledDatabaseFolder, ref: unknown): number {
   return f.open(name, readOnly);
 }
 
-async function unzip(request: SqliteWorkerRequest<'unzip'>): Promise<0 | -1> {
+async function unzip(request: SqliteWorkerRequest<'unzip'>): Promise<UnzipOutcome> {
   const f = await ready$();
   const [archive, limitBytes] = request.args;
   return f.unzip(archive, (progress) => post({ id: request.id, kind: 'progress', progress }), limitBytes);

@@ -1,4 +1,5 @@
 import type { Logger, Toaster, TransferProgress, ZipExtractor } from '../ports';
+import { errorJson } from '../../shared/error-json';
 import { opfsSegments } from './opfs-address';
 import { directoryHandle, type OpfsFileSystem } from './opfs-file-system';
 import { checkPackageSize, type StorageEstimate } from './package-size-check';
@@ -23,6 +24,7 @@ export class WorkerZipExtractor implements ZipExtractor {
     archivePath: string,
     targetDirectory: string,
     onProgress?: (p: TransferProgress) => void,
+    onEntry?: (path: string) => void,
   ): Promise<0 | -1> {
     try {
       if (!this.fs.inDatabaseFolder(targetDirectory)) {
@@ -39,12 +41,11 @@ export class WorkerZipExtractor implements ZipExtractor {
         return -1;
       }
       const limit = Number.isFinite(this.limitBytes) ? this.limitBytes : undefined;
-      return await this.worker.call('unzip', [segments, limit], (p) => onProgress?.(p));
+      const { code, written } = await this.worker.call('unzip', [segments, limit], (p) => onProgress?.(p));
+      for (const path of written) onEntry?.(path);
+      return code;
     } catch (e) {
-      this.logger.error(
-        'Unzip FAILED = ',
-        e instanceof Error ? JSON.stringify({ name: e.name, message: e.message }) : e,
-      );
+      this.logger.error('Unzip could not read the archive = ', errorJson(e));
       return -1;
     }
   }
