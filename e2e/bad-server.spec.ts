@@ -51,9 +51,8 @@ test.describe('a first start against a misbehaving server', () => {
       // A tap beside the progress puts it aside; the app can be used while the download waits.
       await page.mouse.click(10, 10);
       await expect(progress).toHaveCount(0);
-      await expect(page.locator('app-homepage').getByRole('status')).toContainText(
-        /Downloading dictionaries… (39|40)%/,
-      );
+      // The stall may end meanwhile: then the mirror's download and the unpacking show there.
+      await expect(page.locator('app-homepage').getByRole('status')).toContainText(/dictionaries…/);
       await expect(page.locator('app-homepage').getByText('TAP HERE')).toHaveCount(0);
       await expectUsable(page);
       await waitForDictionaries(page);

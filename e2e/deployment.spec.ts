@@ -134,7 +134,6 @@ test.describe('dictionary deployment in the browser', () => {
 
     expect(await probe.deploy(page)).toBe(false);
     expect(await errors(page)).toContain('FAILED = ' + ARCHIVE);
-    expect(await errors(page)).toContainEqual(expect.stringMatching(/^Unzip refused a damaged package = /));
     expect(await probe.hasDatabaseFile(page, order[0]!.name)).toBe(false);
     expect(await probe.hasDatabaseFile(page, order[1]!.name)).toBe(false);
     expect(await probe.hasDatabaseFile(page, order[2]!.name)).toBe(false);

@@ -33,6 +33,7 @@ import {
 } from './downloader.contract';
 import { fileSystemContract, type FileSystemSubject } from './file-system.contract';
 import { keyValueStoreContract, type KeyValueSubject } from './key-value-store.contract';
+import { SqliteKeyValueStore } from '../../src/app/platform/web/sqlite-key-value-store';
 import { runContract } from './run-contract';
 import { sqliteEngineContract, type SqliteSubject } from './sqlite-engine.contract';
 import { zipExtractorContract, type ZipSubject } from './zip-extractor.contract';
@@ -183,5 +184,13 @@ runContract('KeyValueStore: in-memory fake', keyValueStoreContract, {
   create(): KeyValueSubject {
     const kv = new MemoryKeyValueStore();
     return { kv, reopen: async () => kv };
+  },
+});
+
+runContract('KeyValueStore: the browser store in the learner database, on better-sqlite3', keyValueStoreContract, {
+  create(): KeyValueSubject {
+    const folder = tempRoot();
+    const open = () => new SqliteKeyValueStore(new NodeSqliteEngine(folder), new RecordingLogger(), undefined);
+    return { kv: open(), reopen: async () => open() };
   },
 });

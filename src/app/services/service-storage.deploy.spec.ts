@@ -202,12 +202,12 @@ describe('unzipDB and deleteZip', () => {
     expect(await w.storage.isDbDeployed()).toBe(false);
   });
 
-  it('an archive broken inside its last entry leaves no file that counts as deployed', async () => {
+  it('an archive broken inside its last entry takes back the files it wrote: nothing is left', async () => {
     const full = makeZip({ [DICTS[0]]: noise(90_000, 1), [DICTS[1]]: noise(90_000, 2), [DICTS[2]]: noise(90_000, 3) });
     const w = world({ zip: new NodeZipExtractor(new RecordingLogger(), 8 * 1024) });
     writeFileSync(archivePath(w), damageEntry(full, DICTS[2], 45_000, 64));
     expect(await w.storage.unzipDB(archivePath(w))).toBe(false);
-    expect(readdirSync(w.dbFolder).sort()).toEqual(DICTS.slice(0, 2));
+    expect(readdirSync(w.dbFolder)).toEqual([]);
     expect(await w.storage.isDbDeployed()).toBe(false);
   });
 

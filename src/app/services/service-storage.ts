@@ -411,7 +411,9 @@ export class ServiceStorage {
       code = -1;
     }
     if (code !== 0) this.logger.error('FAILED = ', archivePath);
-    await this.removeNested(folder, written);
+    // A package counts whole or not at all: a failed unpacking takes back what it wrote.
+    if (code === 0) await this.removeNested(folder, written);
+    else await this.removeEntries(folder, written);
     void this.deleteZip();
     return code === 0;
   }
@@ -437,7 +439,11 @@ export class ServiceStorage {
     const nested = written.filter((path) => path.includes('/'));
     if (!nested.length) return;
     this.logger.error('unzipDB removes the files in a sub-folder = ', errorJson(nested));
-    for (const path of nested) {
+    await this.removeEntries(folder, nested);
+  }
+
+  private async removeEntries(folder: string, paths: readonly string[]): Promise<void> {
+    for (const path of paths) {
       await this.fs
         .removeFile(folder, path)
         .catch((e: unknown) => this.logger.error('unzipDB could not remove = ', errorJson(e)));

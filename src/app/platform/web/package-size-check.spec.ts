@@ -52,12 +52,8 @@ describe('the package size check', () => {
     if (!verdict.ok) expect(verdict.message).toMatch(message);
   });
 
-  it('refuses a damaged package, and an estimate that fails does not block a good one', async () => {
-    const damaged = await checkPackageSize(blob(archive.subarray(0, 100)), Infinity);
-    expect(damaged).toMatchObject({
-      ok: false,
-      message: 'The downloaded dictionary package is damaged. Nothing was installed.',
-    });
+  it('leaves a damaged package to the unpacker, and an estimate that fails does not block a good one', async () => {
+    expect(await checkPackageSize(blob(archive.subarray(0, 100)), 1)).toEqual({ ok: true });
     const failing = async () => Promise.reject(new Error('no estimate'));
     expect((await checkPackageSize(blob(archive), Infinity, failing)).ok).toBe(true);
   });

@@ -3,14 +3,16 @@ import { readZipDirectory, type ByteSource } from './zip-central-directory';
 /** Free space of the origin's storage, as the browser counts it. */
 export type StorageEstimate = () => Promise<{ quota?: number; usage?: number }>;
 
-export type PackageVerdict = { ok: true; unpackedBytes: number } | { ok: false; log: string; message: string };
+export type PackageVerdict =
+  /** `unpackedBytes` is left out when the directory could not be read. */
+  { ok: true; unpackedBytes?: number } | { ok: false; log: string; message: string };
 
 const MB = 1024 * 1024;
 const mb = (bytes: number) => Math.ceil(bytes / MB);
 
 /**
- * Whether a downloaded package may be unpacked: its directory must be readable and its entries
- * must fit both the configured limit and the storage the browser grants.
+ * Whether a downloaded package may be unpacked: the entries its directory lists must fit both the
+ * configured limit and the storage the browser grants.
  */
 export async function checkPackageSize(
   archive: ByteSource,
@@ -20,12 +22,9 @@ export async function checkPackageSize(
   let unpackedBytes: number;
   try {
     ({ unpackedBytes } = await readZipDirectory(archive));
-  } catch (e) {
-    return {
-      ok: false,
-      log: 'Unzip refused a damaged package = ' + (e instanceof Error ? e.message : String(e)),
-      message: 'The downloaded dictionary package is damaged. Nothing was installed.',
-    };
+  } catch {
+    // A damaged or cut archive is the unpacker's to refuse, before it writes anything.
+    return { ok: true };
   }
   if (unpackedBytes > limitBytes) {
     return {

@@ -189,20 +189,7 @@ export class PooledDatabaseFolder {
       logger: this.logger,
       chunkSize: READ_SLICE,
     });
-    if (code === 0) return { code, written };
-    await this.removeWritten(written);
-    return { code, written: [] };
-  }
-
-  /** A failed unpacking takes back the entries it wrote; open databases are never among them. */
-  private async removeWritten(names: string[]): Promise<void> {
-    for (const name of names) {
-      try {
-        await this.remove(name);
-      } catch (e) {
-        this.logger.error('Unzip could not take back an entry = ', name, e instanceof Error ? e.message : e);
-      }
-    }
+    return { code, written };
   }
 
   private async writeEntry(
