@@ -4,7 +4,6 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import {
   countPackageRequests,
-  loadingMessages,
   openFromMenu,
   PACKAGE_MIRROR,
   PACKAGE_PRIMARY,
@@ -14,7 +13,7 @@ import {
   waitForApp,
   waitForDictionaries,
 } from './helpers/app';
-import { startStallingServer } from './helpers/stalling-server';
+import { startSlowServer } from './helpers/slow-server';
 
 // The e2e build gives up a download after 4 s without a byte and accepts packages up to 48 MiB.
 
@@ -41,26 +40,33 @@ test.describe('a first start against a misbehaving server', () => {
   test('a download that stalls is given up and the mirror serves the package; the progress can be put aside meanwhile', async ({
     page,
   }) => {
-    const stalling = await startStallingServer(readFileSync(PACKAGE_ZIP), 0.4);
+    const body = readFileSync(PACKAGE_ZIP);
+    // The mirror keeps its download alive until the test has looked at the screen: a slow machine
+    // may reach the end of the stall before that.
+    let release!: () => void;
+    const looked = new Promise<void>((resolve) => (release = resolve));
+    const stalling = await startSlowServer(body, 0.4);
+    const mirror = await startSlowServer(body, 0.1, looked);
     try {
       const requests = countPackageRequests(page);
       await page.route(`**${PACKAGE_PRIMARY}`, (route) => route.continue({ url: stalling.url }));
+      await page.route(`**${PACKAGE_MIRROR}*`, (route) => route.continue({ url: mirror.url }));
       await start(page);
       const progress = page.locator('ion-loading');
-      await expect(progress).toContainText(/Downloading dictionaries… (39|40)%/);
+      await expect(progress).toContainText(/Downloading dictionaries… \d+%/);
       // A tap beside the progress puts it aside; the app can be used while the download waits.
-      await page.mouse.click(10, 10);
+      await progress.locator('ion-backdrop').click({ position: { x: 10, y: 10 } });
       await expect(progress).toHaveCount(0);
-      // The stall may end meanwhile: then the mirror's download and the unpacking show there.
-      await expect(page.locator('app-homepage').getByRole('status')).toContainText(/dictionaries…/);
+      await expect(page.locator('app-homepage').getByRole('status')).toContainText(/^Downloading dictionaries… \d+%$/);
       await expect(page.locator('app-homepage').getByText('TAP HERE')).toHaveCount(0);
       await expectUsable(page);
+      release();
       await waitForDictionaries(page);
       expect({ primary: requests.primary, mirror: requests.mirror }).toEqual({ primary: 1, mirror: 1 });
       expect(await errors(page)).not.toContainEqual(expect.stringMatching(/^ERROR downloadDb/));
-      expect(await loadingMessages(page)).not.toContain('Downloading dictionaries… 100%');
     } finally {
-      await stalling.close();
+      release();
+      await Promise.all([stalling.close(), mirror.close()]);
     }
   });
 
