@@ -1,5 +1,5 @@
 import type { Provider } from '@angular/core';
-import { PopoverController, ToastController } from '@ionic/angular/standalone';
+import { ToastController } from '@ionic/angular/standalone';
 import { databaseFolder } from '../services/database-folder';
 import type { FileSystem, Logger, Platform } from './ports';
 import { SimpleEventBus } from './simple-event-bus';
@@ -11,7 +11,6 @@ import {
   LOGGER,
   NETWORK_STATE,
   PLATFORM,
-  POPOVER_PRESENTER,
   SQLITE_ENGINE,
   TOASTER,
   ZIP_EXTRACTOR,
@@ -21,7 +20,6 @@ import { CapacitorPlatform } from './web/capacitor-platform';
 import { ConsoleLogger } from './web/console-logger';
 import { createSqliteWorker } from './web/create-sqlite-worker';
 import { FetchDownloader } from './web/fetch-downloader';
-import { IonicPopoverPresenter } from './web/ionic-popover-presenter';
 import { IonicToaster } from './web/ionic-toaster';
 import { opfsSegments } from './web/opfs-address';
 import { OpfsFileSystem } from './web/opfs-file-system';
@@ -72,9 +70,4 @@ export const platformProviders: Provider[] = [
     deps: [SqliteWorkerClient, OpfsFileSystem, LOGGER],
   },
   { provide: TOASTER, useFactory: (toasts: ToastController) => new IonicToaster(toasts), deps: [ToastController] },
-  {
-    provide: POPOVER_PRESENTER,
-    useFactory: (popovers: PopoverController) => new IonicPopoverPresenter(popovers),
-    deps: [PopoverController],
-  },
 ];

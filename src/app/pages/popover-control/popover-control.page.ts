@@ -74,6 +74,6 @@ export class PopoverControlPage {
     this.speed.set(value);
     this.storage.setStorage(SettingKeys.speed, value);
     // Let the learner hear the new speed at once.
-    this.helper.tts_text(AppConfig.default_speak_speed + value);
+    this.helper.speakUncounted(AppConfig.default_speak_speed + value);
   }
 }
