@@ -55,11 +55,18 @@ async function openHistoryTab(page: Page): Promise<Locator> {
   return tab;
 }
 
+/** "Clear All", confirmed in its alert. */
+async function clearAll(page: Page, tab: Locator): Promise<void> {
+  await tab.getByRole('button', { name: 'Clear All' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Clear', exact: true }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
 /** Each row's visible parts, joined: number (none for a heart), word and transcription. */
 function rowTexts(tab: Locator): Promise<string[]> {
   return tab.locator('.word-row').evaluateAll((rows) =>
     rows.map((r) =>
-      Array.from(r.querySelectorAll('.mark, .number, .headword, .ipa'), (e) => (e.textContent ?? '').trim())
+      Array.from(r.querySelectorAll('.row-number, .headword, .ipa'), (e) => (e.textContent ?? '').trim())
         .filter(Boolean)
         .join(' '),
     ),
@@ -81,7 +88,7 @@ test.describe('history and bookmark tabs', () => {
     const bookmarks = await openBookmarkTab(page);
     await expect(bookmarks.locator('ion-title')).toHaveText('Bookmark');
     await expect(bookmarks.getByRole('button', { name: 'Delete mode' })).toBeVisible();
-    await bookmarks.getByRole('button', { name: 'Clear All' }).click();
+    await clearAll(page, bookmarks);
     await expect(bookmarks.locator('.word-row')).toHaveCount(0);
     expect(errors).toEqual([]);
   });
@@ -140,7 +147,7 @@ test.describe('history and bookmark tabs', () => {
       const tab = cleared === 'history' ? await openHistoryTab(page) : await openBookmarkTab(page);
       await expect(tab.locator('.word-row')).toHaveCount(2);
 
-      await tab.getByRole('button', { name: 'Clear All' }).click();
+      await clearAll(page, tab);
       await expect(tab.locator('.word-row')).toHaveCount(0);
       await expect.poll(() => idsIn(page, cleared)).toEqual([]);
       const other = cleared === 'history' ? 'bookmark' : 'history';
@@ -168,7 +175,7 @@ test.describe('history and bookmark tabs', () => {
     await seed(page, 'history', [COFFEE]);
     await seed(page, 'bookmark', [DECISION]);
     const history = await openLists(page);
-    await history.getByRole('button', { name: /^coffee/ }).click();
+    await history.getByRole('link', { name: /^coffee/ }).click();
     const detail = page.locator('app-word-detail');
     await expect(detail.getByTestId('navbar-title')).toHaveText('coffee');
     // A list entry holds the type code only: the entry still names the word type.
@@ -176,7 +183,7 @@ test.describe('history and bookmark tabs', () => {
     await detail.getByRole('button', { name: 'Back' }).click();
 
     const bookmarks = await openBookmarkTab(page);
-    await bookmarks.getByRole('button', { name: /decision/ }).click();
+    await bookmarks.getByRole('link', { name: /decision/ }).click();
     await expect(page.locator('app-word-detail').getByTestId('navbar-title')).toHaveText('decision');
     await expect(page.locator('app-word-detail .word-type')).toHaveText('noun');
     // Opening an entry is not a playback.

@@ -27,13 +27,17 @@ export class WordRowComponent {
   readonly word = input.required<Word>();
   readonly position = input.required<number>();
   readonly mark = input<RowMark>('bookmark');
-  /** The accent whose transcription stands after the headword; none when transcriptions are off. */
-  readonly locale = input('');
-  readonly showIpa = input(true);
+  /**
+   * What the loads fill into the record in place comes as values of their own, so that the row
+   * redraws when they change: the transcription after the headword (none: not shown), the mark.
+   */
+  readonly ipa = input<string | undefined>('');
+  readonly bookmarked = input(false);
   /** The speak controls, the word type and the second row. */
   readonly speakable = input(false);
-  /** The accent of the second row; none shows no second row. */
+  /** The accent of the second row and its transcription; without both there is no second row. */
   readonly inverseLocale = input('');
+  readonly inverseIpa = input<string | undefined>('');
   readonly selected = input(false);
 
   readonly toggleBookmark = output<Word>();
