@@ -158,21 +158,42 @@ test.describe('screen mends', () => {
     page,
   }) => {
     await startHome(page, { font_size: '300', is_dual_transcript: 'true' });
-    /** How many lines each element's text takes, and how many words it holds. */
-    const lines = (l: Locator) =>
+    /** Words that a line break splits, in the elements' texts. */
+    const splitWords = (l: Locator) =>
       l.evaluateAll((els) =>
-        els.map((e) => {
-          const range = document.createRange();
-          range.selectNodeContents(e);
-          const tops = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top)));
-          return { text: e.textContent!.trim(), lines: tops.size, words: e.textContent!.trim().split(/\s+/).length };
+        els.flatMap((e) => {
+          const split: string[] = [];
+          const walker = document.createTreeWalker(e, NodeFilter.SHOW_TEXT);
+          for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+            for (const m of (node.textContent ?? '').matchAll(/\S+/g)) {
+              const range = document.createRange();
+              range.setStart(node, m.index);
+              range.setEnd(node, m.index + m[0].length);
+              if (new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size > 1) split.push(m[0]);
+            }
+          }
+          return split;
         }),
       );
-    for (const row of await lines(home(page).locator('.headword'))) expect(row.lines, row.text).toBeLessThanOrEqual(row.words);
-    for (const ipa of await lines(home(page).locator('.ipa'))) expect(ipa.lines, ipa.text).toBe(1);
+    /** Elements whose text takes more than one line. */
+    const wrapped = (l: Locator) =>
+      l.evaluateAll((els) =>
+        els
+          .filter((e) => {
+            const range = document.createRange();
+            range.selectNodeContents(e);
+            return new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size > 1;
+          })
+          .map((e) => e.textContent),
+      );
+    await search(page, 'ice');
+    await expect(page.getByTestId('sentence-preview')).toBeVisible();
+    expect(await splitWords(home(page).locator('.headword, .sentence-line'))).toEqual([]);
+    expect(await wrapped(home(page).locator('.ipa'))).toEqual([]);
 
     await openEntry(page, 'make');
-    for (const ipa of await lines(entry(page).locator('.ipa'))) expect(ipa.lines, ipa.text).toBe(1);
+    expect(await wrapped(entry(page).locator('.ipa'))).toEqual([]);
+    expect(await splitWords(entry(page).locator('.entry'))).toEqual([]);
     const refs = entry(page).locator('ion-button.ref-button');
     expect(await refs.count()).toBeGreaterThan(0);
     const cut = await refs.evaluateAll((buttons) =>
