@@ -271,8 +271,8 @@ test.describe('keyboard and screen reader', () => {
     const row = (w: string) => [
       `Bookmark ${w}`,
       `Natural voice ${w}`,
-      // The word and its transcription open the entry.
-      expect.stringMatching(new RegExp(`^${w}\\S`)),
+      // The word and its transcription open the entry; the name keeps them apart.
+      expect.stringMatching(new RegExp(`^${w} \\S`)),
       `Speak ${w}`,
     ];
     await home(page).getByRole('button', { name: 'Menu' }).focus();

@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { collectPageErrors, openFreshApp, openFromMenu, presetSettings, reloadApp, sql } from './helpers/app';
+import {
+  collectPageErrors,
+  openFreshApp,
+  openFromMenu,
+  presetSettings,
+  reloadApp,
+  startHome,
+  seedList,
+} from './helpers/app';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -7,27 +15,10 @@ const LIGHT = [2650, 'light', '7'] as const;
 const BRIGHT = [610, 'bright', '3'] as const;
 const COFFEE = [930, 'coffee', '7'] as const;
 
-async function startHome(page: Page): Promise<void> {
-  await presetSettings(page, { version: '2017.06.07', is_word_random: 'false' });
-  await openFreshApp(page);
-  await expect(page.getByTestId('word-row').first()).toBeVisible();
-}
-
 /** The latest screen of a kind: the stack adds each new one after the others, which stay hidden. */
 const shown = (page: Page, selector: string) => page.locator(selector).last();
 const entry = (page: Page) => shown(page, 'app-word-detail');
 const entryTitle = (page: Page) => entry(page).getByTestId('navbar-title');
-
-async function seed(page: Page, list: 'history' | 'bookmark', rows: (readonly [number, string, string])[]) {
-  for (const [i, [wordId, word, type]] of rows.entries()) {
-    await sql(page, 'data.db', `INSERT INTO ${list} (wordId, word, type, timestamp) VALUES (?, ?, ?, ?)`, [
-      wordId,
-      word,
-      type,
-      `2024-01-01 10:00:0${i}`,
-    ]);
-  }
-}
 
 async function search(page: Page, text: string): Promise<void> {
   await page.locator('app-homepage').getByRole('searchbox').fill(text);
@@ -55,7 +46,7 @@ async function back(page: Page, from: string): Promise<void> {
 }
 
 async function swipeMenu(page: Page, title: string): Promise<void> {
-  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
+  await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open());
   await page.locator('ion-menu ion-item', { hasText: title }).click();
 }
 
@@ -72,11 +63,14 @@ test.describe('navigation: every push shows a fresh screen that matches its addr
   }) => {
     const errors = collectPageErrors(page);
     await startHome(page);
-    await seed(page, 'history', [LIGHT]);
+    await seedList(page, 'history', [LIGHT]);
     await openFromHome(page, 'light');
     expect(await addressAndTitle(page)).toEqual([LIGHT[0], 'light']);
 
-    await entry(page).locator('ion-button.ref-button', { hasText: /^bright$/ }).first().click();
+    await entry(page)
+      .locator('ion-button.ref-button', { hasText: /^bright$/ })
+      .first()
+      .click();
     await expect(entryTitle(page)).toHaveText('bright');
     expect(await addressAndTitle(page)).toEqual([BRIGHT[0], 'bright']);
 
@@ -98,7 +92,7 @@ test.describe('navigation: every push shows a fresh screen that matches its addr
     page,
   }) => {
     await startHome(page);
-    await seed(page, 'history', [COFFEE]);
+    await seedList(page, 'history', [COFFEE]);
     await openFromHome(page, 'coffee');
 
     const panel = await historyPopover(page, 'app-word-detail');
@@ -196,7 +190,7 @@ test.describe('hearts follow the bookmark list on every screen', () => {
 
   test('un-bookmarking on a pushed entry takes the word off the bookmark tab', async ({ page }) => {
     await startHome(page);
-    await seed(page, 'bookmark', [COFFEE, LIGHT]);
+    await seedList(page, 'bookmark', [COFFEE, LIGHT]);
     await openFromMenu(page, 'History & Bookmark');
     await page.getByRole('tab', { name: 'Bookmark' }).click();
     const bookmarks = shown(page, 'app-tab-bookmark');
@@ -214,7 +208,7 @@ test.describe('hearts follow the bookmark list on every screen', () => {
 
   test('an entry shown again shows a bookmark made meanwhile on the screen above it', async ({ page }) => {
     await startHome(page);
-    await seed(page, 'history', [COFFEE]);
+    await seedList(page, 'history', [COFFEE]);
     await openFromHome(page, 'coffee');
     await expect(entry(page).getByTestId('heart')).toHaveAttribute('color', 'medium');
 

@@ -1,25 +1,11 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import {
-  expectToast,
-  openFreshApp,
-  openFromMenu,
-  presetSettings,
-  readFakes,
-  sql,
-  toastMessages,
-} from './helpers/app';
+import { expectToast, openFromMenu, readFakes, sql, toastMessages, startHome } from './helpers/app';
 
 const LOCALE_TIP =
   'Cannot hear the difference pronunciations between US - GB - AU ? Please visit How-To page for more information.';
 const DEVICE_VOICE_FAILED = 'The device voice cannot speak. Please visit How-To page for more information.';
 
 test.use({ viewport: { width: 390, height: 844 } });
-
-async function startHome(page: Page, settings: Record<string, string> = {}): Promise<void> {
-  await presetSettings(page, { version: '2017.06.07', is_word_random: 'false', ...settings });
-  await openFreshApp(page);
-  await expect(page.getByTestId('word-row').first()).toBeVisible();
-}
 
 const home = (page: Page) => page.locator('app-homepage');
 const entry = (page: Page) => page.locator('app-word-detail').last();
@@ -30,7 +16,11 @@ async function search(page: Page, text: string): Promise<void> {
 
 async function openEntry(page: Page, word: string): Promise<void> {
   await search(page, word);
-  await home(page).getByTestId('word-row').locator('.headword', { hasText: new RegExp(`^${word}$`) }).first().click();
+  await home(page)
+    .getByTestId('word-row')
+    .locator('.headword', { hasText: new RegExp(`^${word}$`) })
+    .first()
+    .click();
   await expect(entry(page).getByTestId('navbar-title')).toHaveText(word);
 }
 
@@ -147,7 +137,9 @@ test.describe('screen mends', () => {
     await search(page, 'ma');
     const rows = home(page).getByTestId('word-row');
     await expect(rows).toHaveCount(10);
-    await home(page).locator('ion-content').evaluate((c) => (c as HTMLIonContentElement).scrollToBottom(0));
+    await home(page)
+      .locator('ion-content')
+      .evaluate((c) => (c as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
     const last = await rows.last().locator('.word-text').boundingBox();
     const fab = await home(page).locator('ion-fab').boundingBox();
     expect(last && fab).toBeTruthy();
@@ -205,4 +197,3 @@ test.describe('screen mends', () => {
     expect(cut).toEqual([]);
   });
 });
-

@@ -14,7 +14,6 @@ import {
   IonFab,
   IonFabButton,
   IonIcon,
-  IonList,
   IonNote,
   IonRefresher,
   IonRefresherContent,
@@ -24,7 +23,6 @@ import { FabAriaDirective } from '../../components/fab-aria/fab-aria.directive';
 import { NavbarComponent } from '../../components/navbar/navbar.component';
 import { PagedList, type IsCurrent } from '../../components/paged-list/paged-list';
 import { ThemeDirective } from '../../components/theme/theme.directive';
-import { WordRowComponent } from '../../components/word-row/word-row.component';
 import type { Word } from '../../models';
 import { Navigator } from '../../navigation/navigator';
 import { LOGGER } from '../../platform/tokens';
@@ -36,6 +34,7 @@ import { BookmarkMarks } from '../../state/bookmark-marks';
 import { SettingsState } from '../../state/settings-state';
 import { SentencePreviewComponent } from './sentence-preview/sentence-preview.component';
 import { TtsBoxComponent } from './tts-box/tts-box.component';
+import { WordListComponent } from './word-list/word-list.component';
 
 export type { LoadMoreStatus } from '../../components/paged-list/paged-list';
 
@@ -59,13 +58,12 @@ const SENTENCE_PREVIEW = 3;
   imports: [
     NavbarComponent,
     ThemeDirective,
-    WordRowComponent,
+    WordListComponent,
     TtsBoxComponent,
     SentencePreviewComponent,
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonList,
     IonNote,
     IonIcon,
     IonButton,
