@@ -14,10 +14,8 @@ export const ROUTE_LOADERS_BY_NAME = {
   home: () => import('./pages/homepage/homepage.module').then((m) => m.HomePageModule),
   howto: () => import('./pages/how-to/how-to.module').then((m) => m.HowToModule),
   modalBegin: () => import('./pages/modal-app-begin/modal-app-begin.module').then((m) => m.ModalAppBeginModule),
-  'popover-control': () =>
-    import('./pages/popover-control/popover-control.module').then((m) => m.PopoverControlModule),
-  'popover-history': () =>
-    import('./pages/popover-history/popover-history.module').then((m) => m.PopoverHistoryModule),
+  'popover-control': () => import('./pages/popover-control/popover-control.module').then((m) => m.PopoverControlModule),
+  'popover-history': () => import('./pages/popover-history/popover-history.module').then((m) => m.PopoverHistoryModule),
   'popover-locale': () => import('./pages/popover-locale/popover-locale.module').then((m) => m.PopoverLocaleModule),
   sentences: () => import('./pages/sentences/sentences.module').then((m) => m.SentencesModule),
   setting: () => import('./pages/setting/setting.module').then((m) => m.SettingModule),

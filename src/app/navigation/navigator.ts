@@ -117,7 +117,10 @@ export class Navigator implements PopoverPresenter {
     );
     for (const name of top.defaultHistory) {
       const below = routeEntry(name);
-      if (below) await this.go('start', name, () => this.nav.navigateForward(this.tree(routeAddress(below, {}, ++this.visits)), { animated: false }));
+      if (below)
+        await this.go('start', name, () =>
+          this.nav.navigateForward(this.tree(routeAddress(below, {}, ++this.visits)), { animated: false }),
+        );
     }
     await this.go('start', path, () => this.nav.navigateForward(path, { animated: false }));
   }

@@ -30,7 +30,14 @@ export const ROOT_ROUTE = 'home';
 
 /** Every screen, by route name. Overlays are routed too, so a deep link still shows them. */
 export const ROUTE_TABLE = [
-  { name: 'about', segment: 'about', module: 'AboutModule', directory: 'pages/about', kind: 'page', defaultHistory: [] },
+  {
+    name: 'about',
+    segment: 'about',
+    module: 'AboutModule',
+    directory: 'pages/about',
+    kind: 'page',
+    defaultHistory: [],
+  },
   {
     name: 'bookmark-history',
     segment: 'bookmark-history',
@@ -57,8 +64,22 @@ export const ROUTE_TABLE = [
     parent: 'bookmark-history',
     defaultHistory: [],
   },
-  { name: 'home', segment: 'homepage', module: 'HomePageModule', directory: 'pages/homepage', kind: 'page', defaultHistory: [] },
-  { name: 'howto', segment: 'how-to', module: 'HowToModule', directory: 'pages/how-to', kind: 'page', defaultHistory: [] },
+  {
+    name: 'home',
+    segment: 'homepage',
+    module: 'HomePageModule',
+    directory: 'pages/homepage',
+    kind: 'page',
+    defaultHistory: [],
+  },
+  {
+    name: 'howto',
+    segment: 'how-to',
+    module: 'HowToModule',
+    directory: 'pages/how-to',
+    kind: 'page',
+    defaultHistory: [],
+  },
   {
     name: 'modalBegin',
     segment: 'modal-app-begin',
@@ -104,7 +125,14 @@ export const ROUTE_TABLE = [
     defaultHistory: [],
     queryParams: ['searchText'],
   },
-  { name: 'setting', segment: 'setting', module: 'SettingModule', directory: 'pages/setting', kind: 'page', defaultHistory: [] },
+  {
+    name: 'setting',
+    segment: 'setting',
+    module: 'SettingModule',
+    directory: 'pages/setting',
+    kind: 'page',
+    defaultHistory: [],
+  },
   {
     name: 'word-detail',
     segment: 'word-detail',
@@ -124,7 +152,11 @@ export function routeEntry(name: string): RouteEntry | undefined {
 
 /** The entry whose address the path names (its first segment, or a tab's under its frame). */
 export function routeAt(path: string): RouteEntry | undefined {
-  const segments = path.split(/[?#]/)[0].split('/').filter(Boolean).map((s) => s.split(';')[0]);
+  const segments = path
+    .split(/[?#]/)[0]
+    .split('/')
+    .filter(Boolean)
+    .map((s) => s.split(';')[0]);
   const [first, second] = segments;
   const entries = ROUTE_TABLE as readonly RouteEntry[];
   const top = entries.find((r) => !r.parent && r.segment === first);

@@ -47,7 +47,10 @@ export class PagedList<T> {
   }
 
   /** Appends the next batch; the fetch is given the rows shown so far. */
-  async more(key: string, fetch: (shown: readonly T[]) => Promise<Batch<T>>): Promise<{ rows: T[]; isCurrent: IsCurrent } | undefined> {
+  async more(
+    key: string,
+    fetch: (shown: readonly T[]) => Promise<Batch<T>>,
+  ): Promise<{ rows: T[]; isCurrent: IsCurrent } | undefined> {
     if (this.loadingMore) return undefined;
     this.loadingMore = true;
     const generation = this.generation;

@@ -22,7 +22,18 @@ import { toggledLocales } from './toggled-locales';
   selector: 'app-setting',
   templateUrl: './setting.page.html',
   styleUrl: './setting.page.scss',
-  imports: [NavbarModule, ThemeDirective, IonContent, IonList, IonItemDivider, IonItem, IonLabel, IonToggle, IonIcon, IonButton],
+  imports: [
+    NavbarModule,
+    ThemeDirective,
+    IonContent,
+    IonList,
+    IonItemDivider,
+    IonItem,
+    IonLabel,
+    IonToggle,
+    IonIcon,
+    IonButton,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SettingPage {

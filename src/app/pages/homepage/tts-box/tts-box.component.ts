@@ -8,7 +8,12 @@ import { IonButton, IonIcon, IonTextarea } from '@ionic/angular/standalone';
   styleUrl: './tts-box.component.scss',
   imports: [IonButton, IonIcon, IonTextarea],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { class: 'tts-box ion-padding-horizontal', role: 'group', 'aria-label': 'Free text speech', 'data-testid': 'tts-box' },
+  host: {
+    class: 'tts-box ion-padding-horizontal',
+    role: 'group',
+    'aria-label': 'Free text speech',
+    'data-testid': 'tts-box',
+  },
 })
 export class TtsBoxComponent {
   /** Kept in step with the box both ways. */
