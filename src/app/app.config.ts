@@ -8,7 +8,8 @@ import { ROUTE_LOADERS } from './navigation/route-loaders';
 import { POPOVER_PRESENTER } from './platform/tokens';
 import { platformProviders } from './platform/platform-providers';
 import { deviceProviders } from './platform/device-providers';
-import { serviceProviders } from './services/service-providers';
+import { serviceProviders } from './service-providers';
+import { variantProviders } from './variant-providers';
 import { serviceWorkerProviders } from './shell/service-worker';
 
 export const appConfig: ApplicationConfig = {
@@ -23,6 +24,7 @@ export const appConfig: ApplicationConfig = {
     { provide: POPOVER_PRESENTER, useExisting: Navigator },
     ...platformProviders,
     ...deviceProviders,
+    ...variantProviders,
     ...serviceProviders,
     ...serviceWorkerProviders,
   ],

@@ -1,6 +1,6 @@
 import type { Provider } from '@angular/core';
 import { ToastController } from '@ionic/angular/standalone';
-import { databaseFolder } from '../services/database-folder';
+import { databaseFolder } from '../shared/database-folder';
 import type { FileSystem, Logger, Platform } from './ports';
 import { SimpleEventBus } from './simple-event-bus';
 import {
@@ -31,10 +31,10 @@ import { WorkerZipExtractor } from './web/worker-zip-extractor';
 /** OPFS folder of the SQLite pool, beside (not inside) the database folder it stands for. */
 const POOL_DIRECTORY = 'app/.database-pool';
 
-/** Browser adapters of the storage, network and screen ports. */
+/** Browser adapters of the storage, network and screen ports (the popover presenter is bound with the route table). */
 export const platformProviders: Provider[] = [
   { provide: LOGGER, useFactory: () => new ConsoleLogger() },
-  { provide: EVENT_BUS, useFactory: () => new SimpleEventBus() },
+  { provide: EVENT_BUS, useFactory: (logger: Logger) => new SimpleEventBus(logger), deps: [LOGGER] },
   { provide: PLATFORM, useFactory: () => new CapacitorPlatform() },
   { provide: KEY_VALUE_STORE, useFactory: () => new PreferencesKeyValueStore() },
   { provide: NETWORK_STATE, useFactory: () => new CapacitorNetworkState() },

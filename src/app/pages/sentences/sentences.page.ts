@@ -4,6 +4,7 @@ import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonNote } f
 import { AppConfig, EventTopics } from '../../catalogs';
 import { NavbarComponent } from '../../components/navbar/navbar.component';
 import { PagedList } from '../../components/paged-list/paged-list';
+import { RowMarkupPipe } from '../../components/pipes/row-markup.pipe';
 import { ThemeDirective } from '../../components/theme/theme.directive';
 import { Navigator } from '../../navigation/navigator';
 import { EVENT_BUS } from '../../platform/tokens';
@@ -23,7 +24,18 @@ export interface SentencesParams {
   selector: 'app-sentences',
   templateUrl: './sentences.page.html',
   styleUrl: './sentences.page.scss',
-  imports: [NavbarComponent, ThemeDirective, IonContent, IonList, IonItem, IonLabel, IonNote, IonIcon, IonButton],
+  imports: [
+    NavbarComponent,
+    ThemeDirective,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonNote,
+    IonIcon,
+    IonButton,
+    RowMarkupPipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SentencesPage {
