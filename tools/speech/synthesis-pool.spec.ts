@@ -53,7 +53,7 @@ describe('synthesis pool', () => {
       pool.synthesize('make a decision', 'gmw/en-GB-x-rp+f3', 175),
       loadEspeak().then((e) => e.synthesize('make a decision', 'gmw/en-GB-x-rp+f3', 175)),
     ]);
-    // The voice variant adds breath noise, so samples differ from run to run; length and loudness do not.
+    // Two engine instances can differ sample by sample (seen under load); length and loudness do not.
     expect(threaded.length).toBeGreaterThan(1000);
     expect(threaded.length).toBe(inline.length);
     expect(rms(threaded) / rms(inline)).toBeGreaterThan(0.9);
