@@ -32,13 +32,17 @@ export const PREPOSITIONS = new Set(
 );
 
 /** Adverbial particles of phrasal verbs ("give up"). */
-export const PARTICLES = new Set('about across along apart around aside away back down forward in off on out over through up'.split(' '));
+export const PARTICLES = new Set(
+  'about across along apart around aside away back down forward in off on out over through up'.split(' '),
+);
 
 /** Verbs too light to tell anything as the verb of a noun's subject ("the decision has…", "the rain put…"). */
 const LIGHT_SUBJECT_VERBS = new Set('be have do get make let put give seem become come go say want need'.split(' '));
 
 /** Degree words: real collocates of adjectives ("very happy"), not of verbs. */
-const DEGREE_ADVERBS = new Set('very too so quite rather really extremely fairly pretty absolutely completely totally'.split(' '));
+const DEGREE_ADVERBS = new Set(
+  'very too so quite rather really extremely fairly pretty absolutely completely totally'.split(' '),
+);
 
 const WORD = /^[a-z]+(?:[- ][a-z]+)*$/;
 
@@ -67,7 +71,9 @@ function slotOf(template: string, headwordPos: WordNetPos): Slot | undefined {
 }
 
 /** Copular verbs that link an adjective to its subject ("feel afraid"). */
-const COPULAS = new Set('be become seem feel look sound smell taste appear remain stay get grow keep turn go come prove'.split(' '));
+const COPULAS = new Set(
+  'be become seem feel look sound smell taste appear remain stay get grow keep turn go come prove'.split(' '),
+);
 
 /**
  * Checks collocates against WordNet before they are written, and again when the report audits a

@@ -218,7 +218,12 @@ export function findCollocates(
     // Subject: "the decision [rests] with them"; never after a preposition ("for rain coats").
     const subj = walkRight(terms, end + 1, (t) => isAdverb(t) || has(t, 'Auxiliary') || has(t, 'Modal'));
     const objectOfPreposition = isPreposition(terms[walkLeft(terms, start - 1, insideNounPhrase)]);
-    if (isContentVerb(terms[subj]) && !has(terms[subj], 'Passive') && !has(terms[subj], 'Gerund') && !objectOfPreposition) {
+    if (
+      isContentVerb(terms[subj]) &&
+      !has(terms[subj], 'Passive') &&
+      !has(terms[subj], 'Gerund') &&
+      !objectOfPreposition
+    ) {
       add('~ + VERB', subj);
     }
 

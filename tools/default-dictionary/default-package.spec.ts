@@ -131,7 +131,7 @@ describe('default dictionary package: entries', () => {
     expect(decision.type).toBe('7');
     expect(us.prepare('SELECT ipa FROM word WHERE LOWER(word) IN (?)').all('decision')).toEqual([{ ipa: 'dɪˈsɪʒən' }]);
     expect(gb.prepare('SELECT ipa, type FROM word WHERE LOWER(word) IN (?)').all('decision')).toEqual([
-      { ipa: 'dɪˈsɪʒən', type: '' },
+      { ipa: 'dɪˈsɪʒn', type: '' },
     ]);
     expect(
       (dict.prepare('SELECT COUNT(*) AS n FROM meaning WHERE wordId = ?').get(decision.wordId) as { n: number }).n,
@@ -151,8 +151,8 @@ describe('default dictionary package: entries', () => {
   it('tells the noun and the verb "record" apart in GB and lists the commoner reading first in US', () => {
     expect(gb.prepare('SELECT ipa, type FROM word WHERE LOWER(word) IN (?)').all('record')).toEqual(
       expect.arrayContaining([
-        { ipa: 'ˈɹɛkɔːd', type: '7' },
-        { ipa: 'ɹɪˈkɔːd', type: '4' },
+        { ipa: 'ˈrekɔːd', type: '7' },
+        { ipa: 'rɪˈkɔːd', type: '4' },
       ]),
     );
     expect(

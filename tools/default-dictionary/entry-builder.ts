@@ -46,7 +46,8 @@ export interface ListedCollocation {
 
 /** Lesk must beat the commonest sense by this much before an example leaves it. */
 const SENSE_MARGIN = 1.5;
-const SENSE_MIN_SCORE = 6;
+/** …and share at least this many words with the example. */
+const SENSE_MIN_SHARED = 2;
 
 /** Every example sentence of WordNet once, with the synsets that give it. */
 export function collectSentences(wn: WordNet): { sentences: string[]; owners: string[][] } {
@@ -267,17 +268,22 @@ export class EntryBuilder {
       words.add(t.root);
     }
     words.delete(h.lemma);
-    const scores = h.senses.map((s) => {
+    const shared = h.senses.map(() => 0);
+    const scores = h.senses.map((s, i) => {
       const signature = new Set(contentWords([s.definition, ...s.examples, ...s.words.map((w) => w.lemma)].join(' ')));
       let score = 0;
-      for (const w of signature) if (words.has(w)) score += this.idf.get(w) ?? Math.log(this.totalDocs);
+      for (const w of signature) {
+        if (!words.has(w)) continue;
+        shared[i]++;
+        score += this.idf.get(w) ?? Math.log(this.totalDocs);
+      }
       return score;
     });
     let best = 0;
     scores.forEach((score, i) => {
       if (score > scores[best]) best = i;
     });
-    if (best === 0 || scores[best] < SENSE_MIN_SCORE || scores[best] < SENSE_MARGIN * scores[0]) return 1;
+    if (best === 0 || shared[best] < SENSE_MIN_SHARED || scores[best] < SENSE_MARGIN * scores[0]) return 1;
     return best + 1;
   }
 }

@@ -22,10 +22,7 @@ function conventionalWord(ipa: string, spelling: string): string {
   // The engine assimilates a prefix's n to the k or g that follows ("kəŋˈkluːʒən", "ɪŋˈkriːs").
   w = w.replace(/^([ks]?[əɪʌɛe])ŋ([ˈˌ])/, '$1n$2');
   if (/^in[cq]/.test(spelling)) w = w.replace(/^ˈɪŋ/, 'ˈɪn');
-  w = w
-    .replace(/ɹ/g, 'r')
-    .replace(/ɛ/g, 'e')
-    .replace(/iə/g, 'ɪə');
+  w = w.replace(/ɹ/g, 'r').replace(/ɛ/g, 'e').replace(/iə/g, 'ɪə');
   // The happy vowel at the end of a word is /i/ ("coffee" /ˈkɒfi/), not a diphthong's end.
   w = w.replace(new RegExp(`([^${VOWEL}ː])ɪ$`), '$1i');
   // Syllabic consonants: "pencil" /ˈpensl/, "button" /ˈbʌtn/, "nation" /ˈneɪʃn/.

@@ -47,7 +47,11 @@ export function qualityReport(dir: string, pairs: WellKnownPair[] = wellKnownPai
   const db = new Database(join(dir, PACKAGE_FILES.collocation), { readonly: true });
   const gb = new Database(join(dir, PACKAGE_FILES.gb), { readonly: true });
   try {
-    const words = db.prepare('SELECT wordId, word, type FROM word').all() as { wordId: number; word: string; type: string }[];
+    const words = db.prepare('SELECT wordId, word, type FROM word').all() as {
+      wordId: number;
+      word: string;
+      type: string;
+    }[];
     const rows = db.prepare('SELECT wordId, usage, explanation, sentence FROM usage').all() as {
       wordId: number;
       usage: string;
@@ -109,7 +113,9 @@ export function qualityReport(dir: string, pairs: WellKnownPair[] = wellKnownPai
     let heldOutFound = 0;
     const missed: string[] = [];
     for (const p of pairs) {
-      const ids = words.filter((w) => w.word === p.headword && w.type === String(TYPE_CODE[p.pos])).map((w) => w.wordId);
+      const ids = words
+        .filter((w) => w.word === p.headword && w.type === String(TYPE_CODE[p.pos]))
+        .map((w) => w.wordId);
       const label = p.template.replace('~', p.headword.toUpperCase());
       const hit = ids.some((id) => items.get(`${id}\u0000${label}`)?.has(p.item));
       const isHeldOut = !listed.has(`${p.pos}:${p.headword}:${p.template}:${p.item}`);

@@ -29,9 +29,7 @@ export function shareSentences(entries: DraftEntry[], corpus: string[]): UsageRe
       return;
     }
   };
-  const byNeed = [...entries].sort(
-    (a, b) => a.rows.length - b.rows.length || a.headword.wordId - b.headword.wordId,
-  );
+  const byNeed = [...entries].sort((a, b) => a.rows.length - b.rows.length || a.headword.wordId - b.headword.wordId);
   for (const e of byNeed) for (const row of e.rows) if (row.sentences.length === 1) claim(row);
   for (const e of byNeed) for (const row of e.rows) if (row.sentences.length > 1) claim(row);
 

@@ -105,7 +105,11 @@ export function wellKnownPairs(text: string = WELL_KNOWN): WellKnownPair[] {
     for (const g of groups) {
       const colon = g.indexOf(':');
       const template = g.slice(0, colon).trim();
-      for (const item of g.slice(colon + 1).split(',').map((i) => i.trim()).filter(Boolean)) {
+      for (const item of g
+        .slice(colon + 1)
+        .split(',')
+        .map((i) => i.trim())
+        .filter(Boolean)) {
         out.push({ headword: m[1], pos: m[2] as WellKnownPair['pos'], template, item });
       }
     }
