@@ -50,7 +50,8 @@ export class MultiwordCollocations {
           out.push({ template: 'ADJ.', item: first, cue: first });
         else if (h.pos === 'n' && at === 1 && isA(first, 'n'))
           out.push({ template: 'NOUN + ~', item: first, cue: first });
-        else if (h.pos === 'n' && at === 0 && isA(second, 'n'))
+        // "common bean" is the adjective's, not the noun "common"'s.
+        else if (h.pos === 'n' && at === 0 && isA(second, 'n') && !isA(first, 'a'))
           out.push({ template: '~ + NOUN', item: second, cue: second });
         else if (h.pos === 'a' && at === 0 && isA(second, 'n'))
           out.push({ template: '~ + NOUN', item: second, cue: second });
