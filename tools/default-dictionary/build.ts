@@ -24,7 +24,7 @@ import { readWordNet } from './wordnet-reader';
 export const HEADWORD_COUNT = 5315;
 export const MAX_SENSES = 8;
 /** How many more candidates than headwords are mined before the richest common ones are kept. */
-const POOL_FACTOR = 1.6;
+const POOL_FACTOR = 2.2;
 /** Fewer usage rows than this and an entry is of no use to a learner. */
 const MIN_ROWS = 3;
 export const NOTES_FILE = 'DATA.md';
@@ -171,6 +171,13 @@ export async function buildDefaultDictionary(outDir: string, options: BuildOptio
     accept: (c) => (drafts.get(`${c.pos}:${c.lemma}`)?.length ?? 0) >= MIN_ROWS,
   });
   step(`${headwords.length} headwords chosen from ${pool.length}`);
+  if (process.env.DICTIONARY_DEBUG) {
+    const kept = new Set(headwords.map((h) => `${h.pos}:${h.lemma}`));
+    const left = selectHeadwords(wn, { ...selection, count: HEADWORD_COUNT })
+      .filter((h) => !kept.has(`${h.pos}:${h.lemma}`))
+      .map((h) => `${h.lemma}/${h.pos}/${drafts.get(`${h.pos}:${h.lemma}`)?.length ?? 0}`);
+    log(`left out: ${left.length}: ${left.join(' ')}`);
+  }
 
   step('sharing out sentences, cross-references');
   const refs = new CrossReferences(wn, headwords);

@@ -39,12 +39,32 @@ export const PARTICLES = new Set(
 /** Verbs too light to tell anything as the verb of a noun's subject ("the decision has…", "the rain put…"). */
 const LIGHT_SUBJECT_VERBS = new Set('be have do get make let put give seem become come go say want need'.split(' '));
 
+/**
+ * Adverbs that say when, how often or how sure ("usually", "finally", "simply"): they go with any
+ * verb, so they tell a learner nothing about this one. A verb's adverbs are manner words.
+ */
+const SENTENCE_ADVERBS = new Set(
+  (
+    'usually always often sometimes never seldom rarely frequently occasionally generally normally finally ' +
+    'eventually simply virtually probably possibly certainly surely really actually apparently obviously ' +
+    'clearly evidently recently lately nearly almost merely only just mainly mostly largely partly quite ' +
+    'rather somewhat soon later then now today tomorrow yesterday forever instantly immediately suddenly ' +
+    'once twice still already again thereby therefore however also further first last'
+  ).split(' '),
+);
+
+/** Manner adverbs without -ly that verbs take ("work hard", "sleep well"). */
+const PLAIN_MANNER = new Set('well hard fast late early alone together badly straight right wrong loud'.split(' '));
+
 /** Degree words: real collocates of adjectives ("very happy"), not of verbs. */
 const DEGREE_ADVERBS = new Set(
   'very too so quite rather really extremely fairly pretty absolutely completely totally'.split(' '),
 );
 
 const WORD = /^[a-z]+(?:[- ][a-z]+)*$/;
+
+/** A reading this many times as common as the label's makes the label wrong. */
+const MOSTLY = 4;
 
 /** What a label template asks of its collocate: the part of speech, or a closed list. */
 type Slot = WordNetPos | 'prep-after' | 'prep-before' | 'noun-of' | 'phrasal' | 'copula';
@@ -82,8 +102,15 @@ const COPULAS = new Set(
  */
 export class CollocateCheck {
   private readonly lemmas = new Map<string, Set<WordNetPos>>();
+  private readonly tagged = new Map<string, number>();
+  private readonly taggedAs: ReadonlyMap<string, number>;
 
-  constructor(wn: Pick<WordNet, 'index'>) {
+  constructor(wn: Pick<WordNet, 'index'> & Partial<Pick<WordNet, 'frequency'>>) {
+    this.taggedAs = wn.frequency ?? new Map();
+    for (const [key, count] of this.taggedAs) {
+      const lemma = key.slice(2);
+      this.tagged.set(lemma, (this.tagged.get(lemma) ?? 0) + count);
+    }
     for (const entry of wn.index.values()) {
       let set = this.lemmas.get(entry.lemma);
       if (!set) this.lemmas.set(entry.lemma, (set = new Set()));
@@ -93,6 +120,16 @@ export class CollocateCheck {
 
   isLemma(word: string, pos: WordNetPos): boolean {
     return this.lemmas.get(word)?.has(pos) ?? this.lemmas.get(word.replace(/-/g, ' '))?.has(pos) ?? false;
+  }
+
+  /**
+   * How often a collocate is read in the tagged corpus, over all parts of speech: a common word
+   * next to the headword is likelier a collocation than a rare one. Patterns with a preposition
+   * count as rare: one example next to a preposition says little.
+   */
+  taggedCount(item: string): number {
+    if (item.includes('~')) return 0;
+    return this.tagged.get(item) ?? 0;
   }
 
   isClosedClass(word: string): boolean {
@@ -126,7 +163,11 @@ export class CollocateCheck {
       case 'copula':
         return COPULAS.has(item) ? undefined : this.contentFailure(item, 'v');
       default:
-        if (slot === 'r' && headwordPos === 'v' && DEGREE_ADVERBS.has(item)) return 'degree word on a verb';
+        if (slot === 'r' && headwordPos === 'v') {
+          if (DEGREE_ADVERBS.has(item)) return 'degree word on a verb';
+          if (SENTENCE_ADVERBS.has(item) || PARTICLES.has(item)) return 'not a manner adverb';
+          if (!item.endsWith('ly') && !PLAIN_MANNER.has(item)) return 'not a manner adverb';
+        }
         if (slot === 'a' && headwordPos === 'r' && DEGREE_ADVERBS.has(item)) return 'degree word';
         if (slot === 'r' && headwordPos === 'a' && DEGREE_ADVERBS.has(item)) return undefined;
         if (slot === 'v' && template.startsWith('~') && LIGHT_SUBJECT_VERBS.has(item)) return 'light verb';
@@ -146,7 +187,15 @@ export class CollocateCheck {
       return this.isLemma(phrasal[1], 'v') && !CLOSED_CLASS.has(phrasal[1]) ? undefined : 'not a WordNet v';
     if (item.length < 2) return 'too short';
     if (item.split(/[- ]/).some((w) => CLOSED_CLASS.has(w)) && !this.isLemma(item, pos)) return 'closed class';
-    if (CLOSED_CLASS.has(item)) return 'closed class';
-    return this.isLemma(item, pos) ? undefined : `not a WordNet ${pos}`;
+    if (CLOSED_CLASS.has(item) || PREPOSITIONS.has(item)) return 'closed class';
+    if (!this.isLemma(item, pos)) return `not a WordNet ${pos}`;
+    // "over time", "good time", "likely": WordNet lists a rare adjective or noun reading, but
+    // the word is read far more often as something else.
+    const rival = pos === 'a' ? ['r'] : pos === 'n' ? ['a', 'v'] : [];
+    const own = this.taggedAs.get(`${pos}:${item}`) ?? 0;
+    for (const other of rival) {
+      if ((this.taggedAs.get(`${other}:${item}`) ?? 0) > MOSTLY * Math.max(own, 1)) return `mostly read as ${other}`;
+    }
+    return undefined;
   }
 }

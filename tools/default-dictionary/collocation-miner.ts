@@ -166,6 +166,8 @@ export function findCollocates(
 
   if (pos === 'n') {
     // A modifier of the next noun ("coffee break"): what stands to its left belongs to that noun.
+    // "a friend's death": the noun after a possessive is owned, not modified.
+    if (has(terms[end], 'Possessive')) return found;
     if (isNoun(after) && !has(after, 'ProperNoun')) {
       const head = nounPhraseHead(terms, end + 1);
       if (!has(terms[head], 'Hyphenated')) add('~ + NOUN', head);

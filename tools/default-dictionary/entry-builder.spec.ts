@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { UsageRecord } from '../package-writer';
 import { CrossReferences } from './cross-references';
-import { collectSentences, displaySentence, EntryBuilder } from './entry-builder';
+import { collectSentences, DEFAULT_LIMITS, displaySentence, EntryBuilder } from './entry-builder';
 import { selectHeadwords, type Headword } from './headword-selection';
 import { TAGS } from './sentence-tagger';
 import { tagSentences } from './tag-worker.mjs';
@@ -31,7 +31,8 @@ describe('entries from WordNet and tagged examples', () => {
     const tagged = tagSentences(sentences, TAGS).map((terms) =>
       terms.map(([normal, root, bits]) => ({ normal, root, bits })),
     );
-    builder = new EntryBuilder(wn, headwords, { sentences, owners, tagged });
+    // One example is all this small WordNet has of most collocates.
+    builder = new EntryBuilder(wn, headwords, { sentences, owners, tagged }, { ...DEFAULT_LIMITS, minSupport: 1 });
   });
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 

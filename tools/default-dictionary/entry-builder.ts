@@ -18,12 +18,18 @@ export interface EntryLimits {
   maxOccurrences: number;
   rowsPerGroup: number;
   collocatesPerRow: number;
+  /** Examples of other synsets that must show a collocate before it is listed… */
+  minSupport: number;
+  /** …unless the collocate is this common (tagged count): "heavy traffic" in one example is enough. */
+  commonCollocate: number;
 }
 
 export const DEFAULT_LIMITS: EntryLimits = {
   maxOccurrences: 300,
   rowsPerGroup: 5,
   collocatesPerRow: 6,
+  minSupport: 2,
+  commonCollocate: 10,
 };
 
 /** One line of a usage group before the sentences are shared out. */
@@ -104,6 +110,15 @@ function spanAt(terms: Term[], at: number, parts: string[], pos: WordNetPos): [n
   return [start, at];
 }
 
+/** The terms in which a collocate of a label stands, around the headword at start..end. */
+function reach(template: string, start: number, end: number): [number, number] {
+  if (template === 'ADJ.' || template === 'NOUN + ~') return [start - 2, start - 1];
+  if (template === 'VERB + ~') return [start - 4, start - 1];
+  if (template.startsWith('~ + ')) return [end + 1, end + 3];
+  if (template === 'PHRASES') return [end + 1, end + 2];
+  return [start - 3, end + 3];
+}
+
 function contentWords(text: string): string[] {
   return text.toLowerCase().match(/[a-z]+(?:-[a-z]+)*/g) ?? [];
 }
@@ -177,16 +192,35 @@ export class EntryBuilder {
         g.rows.push(row);
       }
       row.items.push(c.item);
-      for (const [si] of occurrences) {
-        if (!row.sentences.includes(si) && this.shows(si, c.cue)) row.sentences.push(si);
+      for (const [si, start, end] of occurrences) {
+        if (!row.sentences.includes(si) && this.shows(si, start, end, c)) row.sentences.push(si);
       }
     }
 
-    for (const [si, start, end, meanOrder] of occurrences) {
-      const found = findCollocates(this.corpus.tagged[si], start, end, h.pos, parts.join(' '), this.check);
-      const fresh = new Map<string, string[]>();
+    // Every occurrence's collocates first: how many examples show each one, and which.
+    const mined = occurrences.map(([si, start, end]) =>
+      findCollocates(this.corpus.tagged[si], start, end, h.pos, h.lemma, this.check).filter(
+        (c) => !this.check.failure(c.label, h.pos, h.lemma, c.text),
+      ),
+    );
+    const shownIn = new Map<string, number[]>();
+    mined.forEach((found, k) => {
       for (const c of found) {
-        if (this.check.failure(c.label, h.pos, h.lemma, c.text)) continue;
+        const key = `${c.label}\u0000${c.text}`;
+        const list = shownIn.get(key) ?? [];
+        if (list[list.length - 1] !== occurrences[k][0]) list.push(occurrences[k][0]);
+        shownIn.set(key, list);
+      }
+    });
+    occurrences.forEach(([si, , , meanOrder, ownSense], k) => {
+      const fresh = new Map<string, string[]>();
+      for (const c of mined[k]) {
+        // One example of another synset is thin evidence: a second one, or the sense's own, is wanted.
+        const support = shownIn.get(`${c.label}\u0000${c.text}`)!.length;
+        // A subject's verb or a preposition in one example is mostly chance: those need a second.
+        const loose = c.label === '~ + VERB' && h.pos === 'n';
+        const common = !loose && this.check.taggedCount(c.text) >= this.limits.commonCollocate;
+        if (!ownSense && support < this.limits.minSupport && !common) continue;
         const g = group(meanOrder, c.label);
         if (g.seen.has(c.text)) continue;
         const items = fresh.get(c.label) ?? [];
@@ -199,19 +233,23 @@ export class EntryBuilder {
         const listedItems = items.slice(0, this.limits.collocatesPerRow);
         for (const item of listedItems) g.seen.add(item);
         g.mined++;
-        g.rows.push({ meanOrder, template: label, items: listedItems, sentences: [si] });
+        // Its own example first; then any other that shows the same collocate.
+        const others = listedItems.flatMap((item) => shownIn.get(`${label}\u0000${item}`) ?? []);
+        const sentences = [si, ...new Set(others.filter((o) => o !== si))];
+        g.rows.push({ meanOrder, template: label, items: listedItems, sentences });
       }
-    }
+    });
     return [...groups.values()].flatMap((g) => g.rows);
   }
 
   /**
-   * Where the headword stands in the examples: [sentence, first term, last term, sense]. The
+   * Where the headword stands in the examples: [sentence, first term, last term, sense, from the
+   * sense's own gloss]. The
    * senses' own examples first (their sense is known), then other examples where the tagger reads
    * the word in the same part of speech, filed by Lesk.
    */
-  private occurrences(h: Headword): [number, number, number, number][] {
-    const out: [number, number, number, number][] = [];
+  private occurrences(h: Headword): [number, number, number, number, boolean][] {
+    const out: [number, number, number, number, boolean][] = [];
     const parts = h.lemma.split(' ');
     const used = new Set<number>();
     h.senses.forEach((s, i) => {
@@ -223,7 +261,7 @@ export class EntryBuilder {
           const span = spanAt(terms, at, parts, h.pos);
           if (!span || has(terms[at], 'Hyphenated')) continue;
           used.add(si);
-          out.push([si, span[0], span[1], i + 1]);
+          out.push([si, span[0], span[1], i + 1, true]);
           break;
         }
       }
@@ -238,14 +276,23 @@ export class EntryBuilder {
         continue;
       used.add(si);
       looked++;
-      out.push([si, span[0], span[1], this.senseFor(h, terms)]);
+      out.push([si, span[0], span[1], this.senseFor(h, terms), false]);
     }
     return out;
   }
 
-  /** True when sentence si holds the word, as written or by its base form. */
-  private shows(si: number, word: string): boolean {
-    return this.corpus.tagged[si].some((t) => t.normal === word || t.root === word);
+  /**
+   * True when sentence si, with the headword at terms[start..end], shows the collocation: its cue
+   * word, as written or by its base form, on the side and within the reach that the label says.
+   */
+  private shows(si: number, start: number, end: number, c: ListedCollocation): boolean {
+    const terms = this.corpus.tagged[si];
+    const [from, to] = reach(c.template, start, end);
+    for (let j = Math.max(0, from); j <= Math.min(terms.length - 1, to); j++) {
+      if (j >= start && j <= end) continue;
+      if (terms[j].normal === c.cue || terms[j].root === c.cue) return true;
+    }
+    return false;
   }
 
   private sentenceIndex(owner: Synset, sentence: string): number | undefined {
