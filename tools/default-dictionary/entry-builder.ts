@@ -178,7 +178,6 @@ export class EntryBuilder {
       if (!g) groups.set(key, (g = { seen: new Set(), rows: [], mined: 0 }));
       return g;
     };
-    const parts = h.lemma.split(' ');
     const occurrences = this.occurrences(h);
 
     for (const c of listed) {
