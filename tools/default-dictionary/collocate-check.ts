@@ -16,7 +16,7 @@ const CLOSED_CLASS = new Set(
     'anything everyone everybody everything nobody nothing none who whom whose which what whatever whoever',
     // conjunctions, particles and pro-forms
     'and or but nor so yet if then than because though although while when whenever where wherever why how',
-    'not never there here now thus hence also too very just only even still already ever again else',
+    'not never there here now thus hence also too very just only even still already ever again else as like',
   ]
     .join(' ')
     .split(' '),
@@ -191,7 +191,7 @@ export class CollocateCheck {
     if (!this.isLemma(item, pos)) return `not a WordNet ${pos}`;
     // "over time", "good time", "likely": WordNet lists a rare adjective or noun reading, but
     // the word is read far more often as something else.
-    const rival = pos === 'a' ? ['r'] : pos === 'n' ? ['a', 'v'] : [];
+    const rival = pos === 'a' ? ['r'] : pos === 'n' ? ['a'] : [];
     const own = this.taggedAs.get(`${pos}:${item}`) ?? 0;
     for (const other of rival) {
       if ((this.taggedAs.get(`${other}:${item}`) ?? 0) > MOSTLY * Math.max(own, 1)) return `mostly read as ${other}`;

@@ -158,7 +158,8 @@ export function findCollocates(
   const add = (label: string, j: number, format: (w: string) => string = (w) => w, form = base) => {
     const word = collocateAt(terms, j, form, lexicon, span);
     if (!word || !WORD.test(word.replace(/ /g, '-')) || word === lemma) return;
-    found.push({ label, text: format(word) });
+    const text = format(word);
+    if (!found.some((c) => c.label === label && c.text === text)) found.push({ label, text });
   };
   const before = terms[start - 1];
   const after = terms[end + 1];

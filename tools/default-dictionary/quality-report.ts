@@ -6,6 +6,8 @@ import { CollocateCheck } from './collocate-check';
 import { wellKnownPairs, type WellKnownPair } from './evaluation/well-known-collocations';
 import { TYPE_CODE } from './headword-selection';
 import { learnerCollocations } from './learner-collocations';
+import { has, TAGS, type Tag, type Term } from './sentence-tagger';
+import { tagSentences } from './tag-worker.mjs';
 import { readWordNet, type WordNetPos } from './wordnet-reader';
 
 export interface QualityReport {
@@ -19,7 +21,10 @@ export interface QualityReport {
   duplicatedSentencesPerHeadword: number;
   /** Rows whose sentence stands in an earlier row of any headword: a search could list it twice. */
   duplicatedSentencesInTable: number;
+  /** Rows whose collocate fails the WordNet check, or that the tagger reads otherwise in the row's sentence. */
   rowsFailingChecks: number;
+  /** Of those, rows whose sentence does not show the collocate in the label's part of speech. */
+  rowsFailingTagger: number;
   failures: { reason: string; count: number; example: string }[];
   selfReferences: number;
   gbRowsWithTurnedR: number;
@@ -65,6 +70,7 @@ export function qualityReport(dir: string, pairs: WellKnownPair[] = wellKnownPai
     let dupPerWord = 0;
     let dupInTable = 0;
     let failing = 0;
+    const wordNetFailed = new Set<(typeof rows)[number]>();
     const reasons = new Map<string, { count: number; example: string }>();
     const items = new Map<string, Set<string>>();
     for (const r of rows) {
@@ -95,8 +101,32 @@ export function qualityReport(dir: string, pairs: WellKnownPair[] = wellKnownPai
         entry.count++;
         reasons.set(reason, entry);
       }
-      if (bad) failing++;
+      if (bad) {
+        failing++;
+        wordNetFailed.add(r);
+      }
     }
+    // The tagger's reading of each row's own sentence, on rows the WordNet check passed.
+    const withSentence = rows.filter((r) => r.sentence && !wordNetFailed.has(r));
+    const tagged = tagSentences(
+      withSentence.map((r) => r.sentence),
+      TAGS,
+    ).map((terms) => terms.map(([normal, root, bits]) => ({ normal, root, bits }) as Term));
+    let taggerFailing = 0;
+    withSentence.forEach((r, k) => {
+      const w = byId.get(r.wordId)!;
+      const reason = taggerFailure(templateOf(r.usage, w.word), r.explanation, tagged[k]);
+      if (!reason) return;
+      taggerFailing++;
+      const entry = reasons.get(reason) ?? {
+        count: 0,
+        example: `${w.word} ${r.usage}: ${r.explanation} | ${r.sentence}`,
+      };
+      entry.count++;
+      reasons.set(reason, entry);
+    });
+    failing += taggerFailing;
+
     const perEntry = words.map((w) => count.get(w.wordId) ?? 0).sort((a, b) => a - b);
     const refs = db.prepare('SELECT r.page, w.word FROM ref_page r JOIN word w ON w.wordId = r.wordId').all() as {
       page: string;
@@ -139,6 +169,7 @@ export function qualityReport(dir: string, pairs: WellKnownPair[] = wellKnownPai
       duplicatedSentencesPerHeadword: dupPerWord,
       duplicatedSentencesInTable: dupInTable,
       rowsFailingChecks: failing,
+      rowsFailingTagger: taggerFailing,
       failures: [...reasons].map(([reason, v]) => ({ reason, ...v })).sort((a, b) => b.count - a.count),
       selfReferences: refs.filter((r) => r.page.toLowerCase() === r.word.toLowerCase()).length,
       gbRowsWithTurnedR: turned,
@@ -149,6 +180,39 @@ export function qualityReport(dir: string, pairs: WellKnownPair[] = wellKnownPai
     db.close();
     gb.close();
   }
+}
+
+const SLOT_TAG: Record<string, Tag> = {
+  'ADJ.': 'Adjective',
+  '~ + ADJ.': 'Adjective',
+  'ADV.': 'Adverb',
+  'NOUN + ~': 'Noun',
+  '~ + NOUN': 'Noun',
+  'VERB + ~': 'Verb',
+  '~ + VERB': 'Verb',
+  VERBS: 'Verb',
+};
+
+/**
+ * Why the tagger disagrees with a row, or undefined: at least one collocate of the row must stand
+ * in its sentence, read in the label's part of speech (prepositions and particles: present).
+ */
+export function taggerFailure(template: string, explanation: string, terms: Term[]): string | undefined {
+  const items = explanation.split(', ').filter(Boolean);
+  let seen = false;
+  for (const item of items) {
+    // The word to find: "~ of" gives "of", "cup of ~" "cup", "give up" "up", "carry out" "carry".
+    const words = item.replace(/~/g, '').trim().split(/\s+/);
+    const tag = SLOT_TAG[template];
+    // A noun phrase is found by its head, anything else by its first word.
+    const last = (template === 'PHRASES' && !item.includes('~')) || tag === 'Noun';
+    const key = last ? words[words.length - 1] : words[0];
+    const at = terms.filter((t) => t.normal === key || t.root === key || (key === 'be' && has(t, 'Copula')));
+    if (at.length === 0) continue;
+    seen = true;
+    if (!tag || at.some((t) => has(t, tag) || (tag === 'Adjective' && has(t, 'Participle')))) return undefined;
+  }
+  return seen ? 'the tagger reads it otherwise in its sentence' : 'its sentence does not show it';
 }
 
 function pct(n: number, of: number): string {
@@ -162,7 +226,7 @@ export function formatReport(r: QualityReport): string {
     `headwords without usage rows: ${r.headwordsWithoutRows}; with fewer than 3: ${r.headwordsUnderThreeRows}`,
     `usage rows: ${r.rows} (${r.rowsPerEntry.mean} per entry, median ${r.rowsPerEntry.median}); with a sentence: ${r.rowsWithSentence} (${pct(r.rowsWithSentence, r.rows)})`,
     `duplicated sentences: ${r.duplicatedSentencesPerHeadword} within a headword, ${r.duplicatedSentencesInTable} across the table`,
-    `rows failing the collocate checks: ${r.rowsFailingChecks} (${pct(r.rowsFailingChecks, r.rows)})`,
+    `rows failing the collocate checks: ${r.rowsFailingChecks} (${pct(r.rowsFailingChecks, r.rows)}), of which the tagger's reading of the row's sentence: ${r.rowsFailingTagger}`,
     ...r.failures.slice(0, 8).map((f) => `  ${f.reason}: ${f.count} (e.g. ${f.example})`),
     `cross-references to the entry's own text: ${r.selfReferences}`,
     `GB transcriptions with ɹ: ${r.gbRowsWithTurnedR}`,
