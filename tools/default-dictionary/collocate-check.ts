@@ -122,6 +122,11 @@ export class CollocateCheck {
     return this.lemmas.get(word)?.has(pos) ?? this.lemmas.get(word.replace(/-/g, ' '))?.has(pos) ?? false;
   }
 
+  /** How often a word is read in the tagged corpus in one part of speech. */
+  taggedAsCount(word: string, pos: WordNetPos): number {
+    return this.taggedAs.get(`${pos}:${word}`) ?? 0;
+  }
+
   /**
    * How often a collocate is read in the tagged corpus, over all parts of speech: a common word
    * next to the headword is likelier a collocation than a rare one. Patterns with a preposition
@@ -161,7 +166,8 @@ export class CollocateCheck {
         return PARTICLES.has(m[2]) ? undefined : 'not a particle';
       }
       case 'copula':
-        return COPULAS.has(item) ? undefined : this.contentFailure(item, 'v');
+        // "open new markets": a verb before an adjective mostly governs the noun after it.
+        return COPULAS.has(item) ? undefined : 'not a linking verb';
       default:
         if (slot === 'r' && headwordPos === 'v') {
           if (DEGREE_ADVERBS.has(item)) return 'degree word on a verb';

@@ -1,5 +1,5 @@
 import { PREPOSITIONS } from './collocate-check';
-import { has, type Term } from './sentence-tagger';
+import { has, type Tag, type Term } from './sentence-tagger';
 import type { WordNetPos } from './wordnet-reader';
 
 /**
@@ -11,6 +11,18 @@ export const LABELS: Record<WordNetPos, readonly string[]> = {
   v: ['ADV.', 'VERB + ~', '~ + NOUN', 'PREP.', 'PHRASES'],
   a: ['VERBS', 'ADV.', '~ + NOUN', 'PREP.'],
   r: ['VERB + ~', '~ + VERB', '~ + ADJ.'],
+};
+
+/** The tag a collocate of each label carries in a sentence that shows it; other labels name closed words. */
+export const LABEL_TAG: Readonly<Record<string, Tag>> = {
+  'ADJ.': 'Adjective',
+  '~ + ADJ.': 'Adjective',
+  'ADV.': 'Adverb',
+  'NOUN + ~': 'Noun',
+  '~ + NOUN': 'Noun',
+  'VERB + ~': 'Verb',
+  '~ + VERB': 'Verb',
+  VERBS: 'Verb',
 };
 
 export interface Collocate {
@@ -269,7 +281,19 @@ export function findCollocates(
     );
     // "rained all day": a measure of time, not an object.
     const measure = terms.slice(end + 1, obj).some((t) => t.normal === 'all');
-    if (isNoun(terms[obj]) && !has(terms[obj], 'ProperNoun') && !measure) add('~ + NOUN', nounPhraseHead(terms, obj));
+    if (isNoun(terms[obj]) && !has(terms[obj], 'ProperNoun') && !measure) {
+      // "ate a section of the orange": the noun measured is the object.
+      let head = nounPhraseHead(terms, obj);
+      if (terms[head + 1]?.normal === 'of') {
+        const measured = walkRight(
+          terms,
+          head + 2,
+          (t) => has(t, 'Determiner') || (has(t, 'Adjective') && !has(t, 'Verb')),
+        );
+        head = isNoun(terms[measured]) && !has(terms[measured], 'ProperNoun') ? nounPhraseHead(terms, measured) : -1;
+      }
+      if (head >= 0) add('~ + NOUN', head);
+    }
     if (isPreposition(after)) add('PREP.', end + 1, (p) => `~ ${p}`, written);
     if (has(after, 'Particle')) add('PHRASES', end + 1, (p) => `${lemma} ${p}`, written);
   } else if (pos === 'a') {

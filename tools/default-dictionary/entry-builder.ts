@@ -1,6 +1,6 @@
 import type { MeaningRecord } from '../package-writer';
 import { CollocateCheck } from './collocate-check';
-import { findCollocates } from './collocation-miner';
+import { findCollocates, LABEL_TAG } from './collocation-miner';
 import type { Headword } from './headword-selection';
 import { has, type Term } from './sentence-tagger';
 import type { Synset, WordNet, WordNetPos } from './wordnet-reader';
@@ -217,7 +217,8 @@ export class EntryBuilder {
         // One example of another synset is thin evidence: a second one, or the sense's own, is wanted.
         const support = shownIn.get(`${c.label}\u0000${c.text}`)!.length;
         // A subject's verb or a preposition in one example is mostly chance: those need a second.
-        const loose = c.label === '~ + VERB' && h.pos === 'n';
+        // So does the verb before a verb's "to" ("try to", "refuse to"): it goes with any verb.
+        const loose = (c.label === '~ + VERB' && h.pos === 'n') || (c.label === 'VERB + ~' && h.pos === 'v');
         const common = !loose && this.check.taggedCount(c.text) >= this.limits.commonCollocate;
         if (!ownSense && support < this.limits.minSupport && !common) continue;
         const g = group(meanOrder, c.label);
@@ -287,9 +288,12 @@ export class EntryBuilder {
   private shows(si: number, start: number, end: number, c: ListedCollocation): boolean {
     const terms = this.corpus.tagged[si];
     const [from, to] = reach(c.template, start, end);
+    const tag = LABEL_TAG[c.template];
     for (let j = Math.max(0, from); j <= Math.min(terms.length - 1, to); j++) {
       if (j >= start && j <= end) continue;
-      if (terms[j].normal === c.cue || terms[j].root === c.cue) return true;
+      const t = terms[j];
+      // "an open door" does not show "open a door".
+      if ((t.normal === c.cue || t.root === c.cue) && (!tag || has(t, tag) || has(t, 'Participle'))) return true;
     }
     return false;
   }

@@ -46,8 +46,8 @@ export class MultiwordCollocations {
       const content = words.filter((w) => !LINKS.has(w));
       if (pos === 'n' && words.length === 2) {
         const [first, second] = words;
-        if (h.pos === 'n' && at === 1 && isA(first, 'a') && !isA(first, 'n'))
-          out.push({ template: 'ADJ.', item: first, cue: first });
+        const adjective = isA(first, 'a') && (!isA(first, 'n') || this.tagged(first, 'a') >= this.tagged(first, 'n'));
+        if (h.pos === 'n' && at === 1 && adjective) out.push({ template: 'ADJ.', item: first, cue: first });
         else if (h.pos === 'n' && at === 1 && isA(first, 'n'))
           out.push({ template: 'NOUN + ~', item: first, cue: first });
         // "common bean" is the adjective's, not the noun "common"'s.
@@ -67,6 +67,10 @@ export class MultiwordCollocations {
       }
     }
     return out;
+  }
+
+  private tagged(word: string, pos: WordNetPos): number {
+    return this.wn.frequency.get(`${pos}:${word}`) ?? 0;
   }
 
   /** Names ("Irish coffee") are written with capitals in their synsets. */

@@ -3,10 +3,11 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { PACKAGE_FILES } from '../package-writer';
 import { CollocateCheck } from './collocate-check';
+import { LABEL_TAG } from './collocation-miner';
 import { wellKnownPairs, type WellKnownPair } from './evaluation/well-known-collocations';
 import { TYPE_CODE } from './headword-selection';
 import { learnerCollocations } from './learner-collocations';
-import { has, TAGS, type Tag, type Term } from './sentence-tagger';
+import { has, TAGS, type Term } from './sentence-tagger';
 import { tagSentences } from './tag-worker.mjs';
 import { readWordNet, type WordNetPos } from './wordnet-reader';
 
@@ -182,17 +183,6 @@ export function qualityReport(dir: string, pairs: WellKnownPair[] = wellKnownPai
   }
 }
 
-const SLOT_TAG: Record<string, Tag> = {
-  'ADJ.': 'Adjective',
-  '~ + ADJ.': 'Adjective',
-  'ADV.': 'Adverb',
-  'NOUN + ~': 'Noun',
-  '~ + NOUN': 'Noun',
-  'VERB + ~': 'Verb',
-  '~ + VERB': 'Verb',
-  VERBS: 'Verb',
-};
-
 /**
  * Why the tagger disagrees with a row, or undefined: at least one collocate of the row must stand
  * in its sentence, read in the label's part of speech (prepositions and particles: present).
@@ -203,7 +193,7 @@ export function taggerFailure(template: string, explanation: string, terms: Term
   for (const item of items) {
     // The word to find: "~ of" gives "of", "cup of ~" "cup", "give up" "up", "carry out" "carry".
     const words = item.replace(/~/g, '').trim().split(/\s+/);
-    const tag = SLOT_TAG[template];
+    const tag = LABEL_TAG[template];
     // A noun phrase is found by its head, anything else by its first word.
     const last = (template === 'PHRASES' && !item.includes('~')) || tag === 'Noun';
     const key = last ? words[words.length - 1] : words[0];
