@@ -34,6 +34,7 @@ describe('collocates mined next to a headword', () => {
     ['a water pump', 'water', 'n', ['WATER + NOUN: pump']],
     // Verbs
     ['take care of the children', 'take', 'v', ['TAKE + NOUN: care']],
+    ['he ate a slice of the cake', 'eat', 'v', ['EAT + NOUN: cake']],
     ['they tried to decide', 'decide', 'v', ['VERB + DECIDE: try']],
     ['he gave up smoking', 'give', 'v', ['PHRASES: give up']],
     ['she carefully opened the box', 'open', 'v', ['ADV.: carefully', 'OPEN + NOUN: box']],

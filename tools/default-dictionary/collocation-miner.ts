@@ -282,9 +282,10 @@ export function findCollocates(
     // "rained all day": a measure of time, not an object.
     const measure = terms.slice(end + 1, obj).some((t) => t.normal === 'all');
     if (isNoun(terms[obj]) && !has(terms[obj], 'ProperNoun') && !measure) {
-      // "ate a section of the orange": the noun measured is the object.
+      // "ate a section of the orange": the noun measured is the object ("take care of" has none).
       let head = nounPhraseHead(terms, obj);
-      if (terms[head + 1]?.normal === 'of') {
+      const counted = terms.slice(end + 1, obj).some((t) => has(t, 'Determiner') || has(t, 'Value'));
+      if (counted && terms[head + 1]?.normal === 'of') {
         const measured = walkRight(
           terms,
           head + 2,
