@@ -145,8 +145,8 @@ function collocateAt(
         .map((t) => t.normal)
         .join(' ');
       if (!ANY_POS.some((p) => lexicon.isLemma(text, p))) continue;
-      // "instant coffee", "coffee break": the lemma is the collocation itself.
-      return inHeadword(a, b) ? form(terms[j]) : text;
+      // "instant coffee", "coffee grounds": the lemma is the collocation itself, in its own spelling.
+      return inHeadword(a, b) ? terms[j].normal : text;
     }
   }
   return form(terms[j]);
