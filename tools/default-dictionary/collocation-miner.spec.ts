@@ -7,7 +7,9 @@ import type { WordNetPos } from './wordnet-reader';
 /** A few of WordNet's lemmas, multiword ones among them. */
 const LEXICON: Lexicon = {
   isLemma: (text, pos) =>
-    ({ 'ad hoc': 'a', 'faux pas': 'n', 'rush hour': 'n', 'coffee break': 'n', spring: 'n', pay: 'v' })[text] === pos,
+    ({ 'ad hoc': 'a', 'faux pas': 'n', 'rush hour': 'n', 'coffee break': 'n', spring: 'n', pay: 'v', draw: 'v' })[
+      text
+    ] === pos,
 };
 
 /** The collocates of the first occurrence of `word` (written form or base form) in a sentence tagged by compromise. */
@@ -74,6 +76,8 @@ describe('collocates mined next to a headword', () => {
     ['he went out for a quick coffee break', 'coffee', ['COFFEE + NOUN: break']],
     // "had raised" is active, so the rain is the subject, and "Spring" is no verb.
     ['spring rains had raised the water table', 'rain', ['RAIN + VERB: raise']],
+    // A gerund after a preposition governs the noun.
+    ['he was active in drawing attention to them', 'attention', ['VERB + ATTENTION: draw', 'PREP.: ~ to']],
     // After an auxiliary, the word before the noun is a verb.
     ["don't pay attention", 'attention', ['VERB + ATTENTION: pay']],
     // The adjective of "due to" is no collocate; nor is a possessor's noun.

@@ -96,6 +96,14 @@ function walkRight(terms: Term[], from: number, skip: (t: Term) => boolean, limi
   return terms.length;
 }
 
+/** The verb of an -ing form: "drawing" draw, "making" make, "running" run. */
+function gerundVerb(word: string, lexicon: Lexicon): string | undefined {
+  if (!word.endsWith('ing') || word.length < 6) return undefined;
+  const stem = word.slice(0, -3);
+  const forms = [stem, `${stem}e`, stem.replace(/(.)\1$/, '$1')];
+  return forms.find((f) => lexicon.isLemma(f, 'v'));
+}
+
 /** The last noun of a compound starting at j ("[coffee] [cup]" gives "cup"). */
 function nounPhraseHead(terms: Term[], j: number): number {
   while (isNoun(terms[j + 1])) j++;
@@ -221,6 +229,11 @@ export function findCollocates(
     // "the lighted ribbon": after a determiner a participle is an adjective.
     const participle = has(terms[left - 1], 'Determiner');
     if (isContentVerb(governor) && !initialModifier && !participle) add('VERB + ~', left);
+    else if (governor && left < start - 1 && isPreposition(terms[left - 1]) && lexicon) {
+      // "active in drawing attention": a gerund after a preposition governs the noun.
+      const verb = gerundVerb(governor.normal, lexicon);
+      if (verb) found.push({ label: 'VERB + ~', text: verb });
+    }
     // Passive: "the decision was [made]".
     const aux = walkRight(terms, end + 1, isAdverb);
     // "had raised" is active: only a form of "be" makes a passive.

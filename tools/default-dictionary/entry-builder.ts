@@ -211,8 +211,11 @@ export class EntryBuilder {
         shownIn.set(key, list);
       }
     });
+    // Candidate rows, one per example and label; the best attested fill each group first.
+    type Candidate = { meanOrder: number; label: string; si: number; items: string[]; support: number; at: number };
+    const candidates: Candidate[] = [];
     occurrences.forEach(([si, , , meanOrder, ownSense], k) => {
-      const fresh = new Map<string, string[]>();
+      const byLabel = new Map<string, Candidate>();
       for (const c of mined[k]) {
         // One example of another synset is thin evidence: a second one, or the sense's own, is wanted.
         const support = shownIn.get(`${c.label}\u0000${c.text}`)!.length;
@@ -221,32 +224,43 @@ export class EntryBuilder {
         const loose = (c.label === '~ + VERB' && h.pos === 'n') || (c.label === 'VERB + ~' && h.pos === 'v');
         const common = !loose && this.check.taggedCount(c.text) >= this.limits.commonCollocate;
         if (!ownSense && support < this.limits.minSupport && !common) continue;
-        const g = group(meanOrder, c.label);
-        if (g.seen.has(c.text)) continue;
-        const items = fresh.get(c.label) ?? [];
-        if (!items.includes(c.text)) items.push(c.text);
-        fresh.set(c.label, items);
+        let cand = byLabel.get(c.label);
+        if (!cand) {
+          cand = { meanOrder, label: c.label, si, items: [], support: 0, at: candidates.length + byLabel.size };
+          byLabel.set(c.label, cand);
+        }
+        if (!cand.items.includes(c.text)) cand.items.push(c.text);
+        // The sense's own example ranks with the best attested.
+        cand.support = Math.max(cand.support, ownSense ? Number.MAX_SAFE_INTEGER : support);
       }
-      for (const [label, items] of fresh) {
-        const g = group(meanOrder, label);
-        if (g.mined >= this.limits.rowsPerGroup) continue;
-        const listedItems = items.slice(0, this.limits.collocatesPerRow);
-        for (const item of listedItems) g.seen.add(item);
-        g.mined++;
-        // Its own example first; then any other that shows the same collocate.
-        const others = listedItems.flatMap((item) => shownIn.get(`${label}\u0000${item}`) ?? []);
-        const sentences = [si, ...new Set(others.filter((o) => o !== si))];
-        g.rows.push({ meanOrder, template: label, items: listedItems, sentences });
-      }
+      candidates.push(...byLabel.values());
     });
+    candidates.sort((a, b) => b.support - a.support || a.at - b.at);
+    const kept: Candidate[] = [];
+    for (const cand of candidates) {
+      const g = group(cand.meanOrder, cand.label);
+      if (g.mined >= this.limits.rowsPerGroup) continue;
+      const items = cand.items.filter((item) => !g.seen.has(item)).slice(0, this.limits.collocatesPerRow);
+      if (items.length === 0) continue;
+      for (const item of items) g.seen.add(item);
+      g.mined++;
+      kept.push({ ...cand, items });
+    }
+    // Rows keep the order of their examples within a group.
+    kept.sort((a, b) => a.at - b.at);
+    for (const { meanOrder, label, si, items } of kept) {
+      // Its own example first; then any other that shows the same collocate.
+      const others = items.flatMap((item) => shownIn.get(`${label}\u0000${item}`) ?? []);
+      const sentences = [si, ...new Set(others.filter((o) => o !== si))];
+      group(meanOrder, label).rows.push({ meanOrder, template: label, items, sentences });
+    }
     return [...groups.values()].flatMap((g) => g.rows);
   }
 
   /**
    * Where the headword stands in the examples: [sentence, first term, last term, sense, from the
-   * sense's own gloss]. The
-   * senses' own examples first (their sense is known), then other examples where the tagger reads
-   * the word in the same part of speech, filed by Lesk.
+   * sense's own gloss]. The senses' own examples first (their sense is known), then other examples
+   * where the tagger reads the word in the same part of speech, filed by Lesk.
    */
   private occurrences(h: Headword): [number, number, number, number, boolean][] {
     const out: [number, number, number, number, boolean][] = [];
