@@ -16,6 +16,8 @@ const LEMMAS: [string, WordNetPos][] = [
   ['pay', 'n'],
   ['pay', 'v'],
   ['slowly', 'r'],
+  ['usually', 'r'],
+  ['want', 'v'],
   ['very', 'r'],
 ];
 
@@ -46,6 +48,9 @@ describe('collocates checked against WordNet before they are written', () => {
     ['ADV.', 'v', 'drive', 'slowly', true],
     ['ADV.', 'v', 'break', 'very', false], // degree words go with adjectives
     ['ADV.', 'a', 'happy', 'very', true],
+    ['ADV.', 'a', 'strong', 'usually', false],
+    ['VERB + ~', 'v', 'take', 'want', false], // goes with any verb
+    ['PREP.', 'v', 'make', '~ by', false], // a passive's agent
   ] as const)('%s of %s "%s": %s passes %s', (template, pos, headword, item, passes) => {
     expect(check.failure(template, pos, headword, item) === undefined).toBe(passes);
   });

@@ -56,6 +56,13 @@ const SENTENCE_ADVERBS = new Set(
 /** Manner adverbs without -ly that verbs take ("work hard", "sleep well"). */
 const PLAIN_MANNER = new Set('well hard fast late early alone together badly straight right wrong loud'.split(' '));
 
+/** Verbs that take any verb after "to" ("try to", "want to"): they tell nothing about the one that follows. */
+const CATENATIVES = new Set(
+  'try want refuse begin start need like love hate decide hope plan tend fail manage agree promise intend continue wish expect prefer seem attempt help'.split(
+    ' ',
+  ),
+);
+
 /** Degree words: real collocates of adjectives ("very happy"), not of verbs. */
 const DEGREE_ADVERBS = new Set(
   'very too so quite rather really extremely fairly pretty absolutely completely totally'.split(' '),
@@ -153,6 +160,8 @@ export class CollocateCheck {
       case 'prep-before': {
         const m = /^~ ([a-z]+)$|^([a-z]+) ~$/.exec(item);
         if (!m) return 'not a preposition pattern';
+        // "made by a famous armorer": after a verb, "by" names the doer of a passive.
+        if (headwordPos === 'v' && m[1] === 'by') return 'agent of a passive';
         return PREPOSITIONS.has(m[1] ?? m[2]) ? undefined : 'not a preposition';
       }
       case 'noun-of': {
@@ -176,6 +185,9 @@ export class CollocateCheck {
         }
         if (slot === 'a' && headwordPos === 'r' && DEGREE_ADVERBS.has(item)) return 'degree word';
         if (slot === 'r' && headwordPos === 'a' && DEGREE_ADVERBS.has(item)) return undefined;
+        if (slot === 'r' && headwordPos === 'a' && SENTENCE_ADVERBS.has(item)) return 'not a degree or manner adverb';
+        if (slot === 'v' && headwordPos === 'v' && template === 'VERB + ~' && CATENATIVES.has(item))
+          return 'takes any verb';
         if (slot === 'v' && template.startsWith('~') && LIGHT_SUBJECT_VERBS.has(item)) return 'light verb';
         if (slot === 'v' && template.startsWith('VERB') && (item === 'be' || item === 'seem' || item === 'become'))
           return 'copula';
