@@ -23,6 +23,13 @@ const LEMMAS: [string, WordNetPos][] = [
 
 const check = new CollocateCheck({
   index: new Map<string, IndexEntry>(LEMMAS.map(([lemma, pos]) => [`${pos}:${lemma}`, { lemma, pos, offsets: [] }])),
+  // Tagged counts, as index.sense sums them.
+  frequency: new Map([
+    ['a:paying', 0],
+    ['a:interesting', 27],
+    ['a:best', 94],
+    ['v:best', 1],
+  ]),
 });
 
 describe('collocates checked against WordNet before they are written', () => {
@@ -34,6 +41,9 @@ describe('collocates checked against WordNet before they are written', () => {
     ['ADJ.', 'n', 'attention', 'less', false], // quantifier
     ['ADJ.', 'n', 'attention', 'unwaver', false], // stemmed leftover
     ['ADJ.', 'n', 'rain', 'drizzing', false], // misspelt
+    ['ADJ.', 'n', 'attention', 'paying', false], // never read as an adjective
+    ['ADJ.', 'n', 'question', 'interesting', true],
+    ['VERB + ~', 'n', 'characteristic', 'best', false], // read far more often as an adjective
     ['NOUN + ~', 'n', 'attention', 'pay', true],
     ['NOUN + ~', 'n', 'attention', 'make', false], // a verb under a noun label
     ['VERB + ~', 'n', 'research', 'do', true],

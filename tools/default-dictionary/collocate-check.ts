@@ -207,9 +207,11 @@ export class CollocateCheck {
     if (item.split(/[- ]/).some((w) => CLOSED_CLASS.has(w)) && !this.isLemma(item, pos)) return 'closed class';
     if (CLOSED_CLASS.has(item) || PREPOSITIONS.has(item)) return 'closed class';
     if (!this.isLemma(item, pos)) return `not a WordNet ${pos}`;
-    // "over time", "good time", "likely": WordNet lists a rare adjective or noun reading, but
-    // the word is read far more often as something else.
-    const rival = pos === 'a' ? ['r'] : pos === 'n' ? ['a'] : [];
+    // "paying attention": an -ing form never read as an adjective is the verb.
+    if (pos === 'a' && item.endsWith('ing') && this.taggedAs.get(`a:${item}`) === 0) return 'a verb form';
+    // "over time", "good time", "his best characteristics": WordNet lists a rare reading of the
+    // label's part of speech, but the word is read far more often as something else.
+    const rival = pos === 'a' ? ['r'] : pos === 'n' || pos === 'v' ? ['a'] : [];
     const own = this.taggedAs.get(`${pos}:${item}`) ?? 0;
     for (const other of rival) {
       if ((this.taggedAs.get(`${other}:${item}`) ?? 0) > MOSTLY * Math.max(own, 1)) return `mostly read as ${other}`;
