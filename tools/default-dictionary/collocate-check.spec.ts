@@ -19,6 +19,10 @@ const LEMMAS: [string, WordNetPos][] = [
   ['usually', 'r'],
   ['want', 'v'],
   ['very', 'r'],
+  ['paying', 'a'],
+  ['interesting', 'a'],
+  ['best', 'a'],
+  ['best', 'v'],
 ];
 
 const check = new CollocateCheck({
