@@ -171,13 +171,6 @@ export async function buildDefaultDictionary(outDir: string, options: BuildOptio
     accept: (c) => (drafts.get(`${c.pos}:${c.lemma}`)?.length ?? 0) >= MIN_ROWS,
   });
   step(`${headwords.length} headwords chosen from ${pool.length}`);
-  if (process.env.DICTIONARY_DEBUG) {
-    const kept = new Set(headwords.map((h) => `${h.pos}:${h.lemma}`));
-    const left = selectHeadwords(wn, { ...selection, count: HEADWORD_COUNT })
-      .filter((h) => !kept.has(`${h.pos}:${h.lemma}`))
-      .map((h) => `${h.lemma}/${h.pos}/${drafts.get(`${h.pos}:${h.lemma}`)?.length ?? 0}`);
-    log(`left out: ${left.length}: ${left.join(' ')}`);
-  }
 
   step('sharing out sentences, cross-references');
   const refs = new CrossReferences(wn, headwords);
@@ -274,6 +267,7 @@ export function countRecords(r: PackageRecords, sentencesTagged: number): Packag
     byType,
     meanings: r.meanings.length,
     usageRows: r.usages.length,
+    usageRowsWithSentence: r.usages.filter((u) => u.sentence).length,
     usageGroups: groups.size,
     headwordsWithUsageSentence: withSentence.size,
     refs: r.refs.length,

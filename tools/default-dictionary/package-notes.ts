@@ -3,6 +3,7 @@ export interface PackageCounts {
   byType: Record<string, number>;
   meanings: number;
   usageRows: number;
+  usageRowsWithSentence: number;
   usageGroups: number;
   headwordsWithUsageSentence: number;
   refs: number;
@@ -105,7 +106,7 @@ The build is deterministic: the same inputs give the same files.
 | headwords | ${num(c.headwords)} (nouns ${num(c.byType['7'] ?? 0)}, verbs ${num(c.byType['4'] ?? 0)}, adjectives ${num(c.byType['3'] ?? 0)}, adverbs ${num(c.byType['1'] ?? 0)}) |
 | meanings | ${num(c.meanings)} |
 | usage groups | ${num(c.usageGroups)} |
-| usage rows (each with an example sentence) | ${num(c.usageRows)} |
+| usage rows | ${num(c.usageRows)}, of which ${num(c.usageRowsWithSentence)} with an example sentence (each sentence in one row only) |
 | headwords with a usage group and sentence | ${num(c.headwordsWithUsageSentence)} (${pct(c.headwordsWithUsageSentence, c.headwords)}) |
 | cross-references | ${num(c.refs)} |
 | US rows | ${num(c.usRows)}; headwords with a US transcription ${num(c.headwordsWithUs)} (${pct(c.headwordsWithUs, c.headwords)}) |
