@@ -1,14 +1,12 @@
 import { inject, Injectable } from '@angular/core';
 import { ListNames } from '../catalogs';
-import { EVENT_BUS, FILE_EXCHANGE, LOGGER, TOASTER } from '../platform/tokens';
+import { FILE_EXCHANGE, LOGGER, TOASTER } from '../platform/tokens';
 import { flashcardFile } from '../services/lists-transfer/flashcard-file';
 import { ListsTransfer } from '../services/lists-transfer/lists-transfer';
 import { ServiceDictionary } from '../services/service-dictionary';
 import { ServiceStorage } from '../services/service-storage';
 import { LIST_SECTIONS } from './list-sections';
 
-/** Published after an import has merged lists, so the shown lists load again. */
-export const LISTS_IMPORTED = 'lists:imported';
 export const FLASHCARD_FILE_NAME = 'verbaloom-flashcards.tsv';
 const EXPORT_FAILED = 'The lists could not be exported. Please try again.';
 
@@ -19,7 +17,6 @@ export class ListsTransferRunner {
   private readonly dictionary = inject(ServiceDictionary);
   private readonly files = inject(FILE_EXCHANGE);
   private readonly toaster = inject(TOASTER);
-  private readonly events = inject(EVENT_BUS);
   private readonly logger = inject(LOGGER);
   private readonly transfer = new ListsTransfer(inject(LIST_SECTIONS), [() => this.flashcards()]);
 
@@ -32,18 +29,19 @@ export class ListsTransferRunner {
     }
   }
 
-  async importLists(): Promise<void> {
+  /** True when a picked file was merged. */
+  async importLists(): Promise<boolean> {
     let text: string | undefined;
     try {
       text = await this.files.pick('.csv,text/csv,text/plain');
     } catch (e) {
       this.logger.error('ERROR importLists = ', e instanceof Error ? e.message : e);
     }
-    if (text === undefined) return;
+    if (text === undefined) return false;
     const outcome = await this.transfer.importText(text);
     if (!outcome.ok) this.logger.error('importLists refused = ', outcome.reason);
-    else this.events.publish(LISTS_IMPORTED);
     void this.toaster.show(outcome.message, 'long').catch(() => undefined);
+    return outcome.ok;
   }
 
   /** Bookmarks first, then the history's other words. */
