@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -45,6 +45,13 @@ async function openLists(page: Page): Promise<void> {
   await expect(page.locator('app-tab-history')).toBeVisible();
 }
 
+/** "Clear All", confirmed in its alert. */
+async function clearAll(page: Page, tab: Locator): Promise<void> {
+  await tab.getByRole('button', { name: 'Clear All' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Clear', exact: true }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
 async function importFile(page: Page, path: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Import' }).click();
@@ -87,10 +94,9 @@ test.describe('saving and restoring the lists', () => {
       .poll(() => readFileSync(csv, 'utf8'))
       .toContain('bookmark,2710,make,4,2,2024-01-01 10:00:00,meɪk,meɪk');
 
-    const history = page.locator('app-tab-history');
-    await history.getByRole('button', { name: 'Clear All' }).click();
+    await clearAll(page, page.locator('app-tab-history'));
     await page.getByRole('tab', { name: 'Bookmark' }).click();
-    await page.locator('app-tab-bookmark').getByRole('button', { name: 'Clear All' }).click();
+    await clearAll(page, page.locator('app-tab-bookmark'));
     await expect.poll(async () => (await lists(page)).bookmark).toEqual([]);
     expect((await lists(page)).history).toEqual([]);
 
