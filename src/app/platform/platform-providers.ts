@@ -1,5 +1,6 @@
 import type { Provider } from '@angular/core';
 import { PopoverController, ToastController } from '@ionic/angular/standalone';
+import { DictCatalog } from '../catalogs';
 import { databaseFolder } from '../services/database-folder';
 import type { FileSystem, Logger, Platform } from './ports';
 import { SimpleEventBus } from './simple-event-bus';
@@ -12,6 +13,7 @@ import {
   NETWORK_STATE,
   PLATFORM,
   POPOVER_PRESENTER,
+  SENTENCE_INDEX,
   SQLITE_ENGINE,
   TOASTER,
   ZIP_EXTRACTOR,
@@ -27,6 +29,7 @@ import { opfsSegments } from './web/opfs-address';
 import { OpfsFileSystem } from './web/opfs-file-system';
 import { PreferencesKeyValueStore } from './web/preferences-key-value-store';
 import { SqliteWorkerClient } from './web/sqlite-worker-client';
+import { WebSentenceIndex } from './web/web-sentence-index';
 import { WebSqliteEngine } from './web/web-sqlite-engine';
 import { WorkerZipExtractor } from './web/worker-zip-extractor';
 
@@ -62,6 +65,11 @@ export const platformProviders: Provider[] = [
   {
     provide: SQLITE_ENGINE,
     useFactory: (worker: SqliteWorkerClient) => new WebSqliteEngine(worker),
+    deps: [SqliteWorkerClient],
+  },
+  {
+    provide: SENTENCE_INDEX,
+    useFactory: (worker: SqliteWorkerClient) => new WebSentenceIndex(worker, DictCatalog.oxford_collocation.dbFileName),
     deps: [SqliteWorkerClient],
   },
   { provide: DOWNLOADER, useFactory: (fs: OpfsFileSystem) => new FetchDownloader(fs), deps: [OpfsFileSystem] },

@@ -1,4 +1,4 @@
-import type { Provider } from '@angular/core';
+import { Optional, type Provider } from '@angular/core';
 import {
   ADS,
   ANALYTICS,
@@ -12,6 +12,7 @@ import {
   NETWORK_STATE,
   PLATFORM,
   POPOVER_PRESENTER,
+  SENTENCE_INDEX,
   SPEECH,
   SQLITE_ENGINE,
   TOASTER,
@@ -30,6 +31,7 @@ import type {
   NetworkState,
   Platform,
   PopoverPresenter,
+  SentenceIndex,
   Speech,
   SqliteEngine,
   Toaster,
@@ -57,9 +59,9 @@ export const serviceProviders: Provider[] = [
   },
   {
     provide: ServiceDictionary,
-    useFactory: (sqlite: SqliteEngine, storage: ServiceStorage, logger: Logger) =>
-      new ServiceDictionary(sqlite, storage, logger),
-    deps: [SQLITE_ENGINE, ServiceStorage, LOGGER],
+    useFactory: (sqlite: SqliteEngine, storage: ServiceStorage, logger: Logger, sentenceIndex: SentenceIndex | null) =>
+      new ServiceDictionary(sqlite, storage, logger, sentenceIndex ?? undefined),
+    deps: [SQLITE_ENGINE, ServiceStorage, LOGGER, [new Optional(), SENTENCE_INDEX]],
   },
   {
     provide: ServiceHelper,

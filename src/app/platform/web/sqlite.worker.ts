@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 import type { Logger } from '../ports';
 import { PooledDatabaseFolder } from './pooled-database-folder';
+import { SentenceIndexHost } from './sentence-index-host';
 import type {
   SerializedError,
   SqliteWorkerConfig,
@@ -19,6 +20,7 @@ const logger: Logger = {
 
 let folder: PooledDatabaseFolder | undefined;
 let ready: Promise<void> | undefined;
+const sentenceIndex = new SentenceIndexHost(() => ready$(), logger);
 
 // Messages are handled strictly in arrival order, so statements on one handle run in issue order;
 // only the unpacking (which yields while reading) overlaps later requests.
@@ -28,6 +30,11 @@ self.onmessage = (event: MessageEvent<SqliteWorkerRequest>) => {
   const request = event.data;
   if (request.method === 'unzip') {
     void answer(request, () => unzip(request as SqliteWorkerRequest<'unzip'>));
+    return;
+  }
+  if (request.method === 'prepareSentenceIndex') {
+    // Built in slices between the requests that follow.
+    queue = queue.then(() => void answer(request, () => sentenceIndex.prepare(request.args[0] as string)));
     return;
   }
   queue = queue.then(() => answer(request, () => dispatch(request)));
@@ -63,6 +70,8 @@ async function dispatch(request: SqliteWorkerRequest): Promise<unknown> {
       return f.remove(a[0] as string);
     case 'files':
       return f.files();
+    case 'searchSentenceIndex':
+      return sentenceIndex.search(a[0] as string, a[1] as number, a[2] as number);
     default:
       throw new Error(`unknown request ${String(request.method)}`);
   }

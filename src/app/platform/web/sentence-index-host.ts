@@ -1,0 +1,58 @@
+/// <reference lib="webworker" />
+import { errorJson } from '../error-json';
+import type { Logger, SqlValue } from '../ports';
+import { DICTIONARY_SCHEMA, SENTENCE_INDEX_FILE, SentenceTrigramIndex } from '../sentence-trigram-index';
+import type { PooledDatabaseFolder } from './pooled-database-folder';
+
+/**
+ * The sentence index inside the worker: its own file in the pool, written through a handle of its
+ * own with the dictionary attached. Built in slices between the worker's other requests.
+ */
+export class SentenceIndexHost {
+  private index?: SentenceTrigramIndex;
+  private preparing?: Promise<boolean>;
+  private readonly channel = new MessageChannel();
+
+  constructor(
+    private readonly folder: () => Promise<PooledDatabaseFolder>,
+    private readonly logger: Logger,
+  ) {}
+
+  prepare(dictionaryFile: string): Promise<boolean> {
+    this.preparing ??= this.build(dictionaryFile);
+    return this.preparing;
+  }
+
+  search(pattern: string, offset: number, count: number): SqlValue[] | null {
+    return this.index?.search(pattern, offset, count) ?? null;
+  }
+
+  private async build(dictionaryFile: string): Promise<boolean> {
+    try {
+      const folder = await this.folder();
+      // Attaching a missing file would create an empty one in the pool.
+      if (!(await folder.exists(dictionaryFile))) throw new Error(`no ${dictionaryFile}`);
+      // The index, its journal during the build, and a journal of the user database meanwhile.
+      await folder.reserveSlots(3);
+      const handle = folder.open(SENTENCE_INDEX_FILE, false);
+      folder.exec(handle, `ATTACH ? AS ${DICTIONARY_SCHEMA}`, ['/' + dictionaryFile]);
+      const index = new SentenceTrigramIndex({ all: (sql, params = []) => folder.exec(handle, sql, params).rows });
+      const started = performance.now();
+      const built = await index.prepare(() => this.pause());
+      if (built) this.logger.info('Sentence index built in ', Math.round(performance.now() - started), ' ms');
+      this.index = index;
+      return true;
+    } catch (error) {
+      this.logger.error('Sentence index build FAILED = ', errorJson(error));
+      return false;
+    }
+  }
+
+  /** A task boundary without the clamping of nested timers, so queued requests run in between. */
+  private pause(): Promise<void> {
+    return new Promise((resolve) => {
+      this.channel.port1.onmessage = () => resolve();
+      this.channel.port2.postMessage(0);
+    });
+  }
+}
