@@ -25,7 +25,8 @@ const MAX_TRIGRAMS = 12;
 // Rows read to tell one package from another without scanning the table.
 const SAMPLED_ROWS = 32;
 
-const SEARCH =
+/** The plain statement's rows through the index: its trigram query, the LIKE pattern, offset, count. */
+export const INDEXED_SENTENCES_SQL =
   'SELECT u.sentence AS sentence FROM sentence_trigrams(?) AS t CROSS JOIN dict.usage AS u ON u.rowid = t.rowid' +
   ' WHERE u.sentence LIKE ? ORDER BY t.rowid LIMIT ?,?';
 
@@ -97,7 +98,7 @@ export class SentenceTrigramIndex {
     if (!this.ready) return undefined;
     const match = trigramQuery(pattern);
     if (match === undefined) return undefined;
-    return this.db.all(SEARCH, [match, pattern, offset, count]).map((row) => row['sentence'] ?? null);
+    return this.db.all(INDEXED_SENTENCES_SQL, [match, pattern, offset, count]).map((row) => row['sentence'] ?? null);
   }
 
   /** Indexes the next rows after rowid `after`; the last rowid indexed, undefined when none were left. */

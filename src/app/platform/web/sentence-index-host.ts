@@ -40,6 +40,7 @@ export class SentenceIndexHost {
       const started = performance.now();
       const built = await index.prepare(() => this.pause());
       if (built) this.logger.info('Sentence index built in ', Math.round(performance.now() - started), ' ms');
+      else this.logger.info('Sentence index is up to date');
       this.index = index;
       return true;
     } catch (error) {
