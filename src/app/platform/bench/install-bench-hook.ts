@@ -4,6 +4,7 @@ import { Navigator } from '../../navigation/navigator';
 import { ServiceDictionary } from '../../services/service-dictionary';
 import { ServiceHelper } from '../../services/service-helper';
 import { ServiceStorage } from '../../services/service-storage';
+import { SENTENCE_INDEX } from '../tokens';
 import { benchRecord, type BenchRecord, type InputTiming, type VerbaloomBench } from './bench-record';
 import { timeOperations, toWord } from './bench-operations';
 import { listDifference } from './home-list-state';
@@ -19,6 +20,7 @@ export function installBenchHook(): void {
   const storage = inject(ServiceStorage);
   const helper = inject(ServiceHelper);
   const navigator = inject(Navigator);
+  const sentenceIndex = inject(SENTENCE_INDEX, { optional: true });
   let current: Promise<InputTiming> | undefined;
 
   const arm = (
@@ -60,6 +62,8 @@ export function installBenchHook(): void {
       for (const w of words) await storage.setBookmarkHistory(ListNames.BOOKMARK, toWord(w));
     },
     back: () => navigator.back(),
+    // Shares the build the dictionaries started once they opened.
+    sentenceIndexReady: () => sentenceIndex?.prepare() ?? Promise.resolve(false),
   });
   watchFirstRows(bench);
 }
