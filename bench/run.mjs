@@ -188,7 +188,7 @@ async function openProfile(executablePath) {
   const indexBuilds = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   page.on('console', (m) => {
-    const built = m.text().match(/^Sentence index built in (\d+) ms/);
+    const built = m.text().match(/^Sentence index built in\s+(\d+)\s+ms/);
     if (built) indexBuilds.push(Number(built[1]));
   });
   page.on('response', (r) => r.status() >= 400 && errors.push(`HTTP ${r.status()} ${new URL(r.url()).pathname}`));

@@ -1,3 +1,4 @@
+import './app/shell/start-sqlite-worker-early';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';

@@ -22,19 +22,16 @@ import { CapacitorNetworkState } from './web/capacitor-network-state';
 import { CapacitorPlatform } from './web/capacitor-platform';
 import { ConsoleLogger } from './web/console-logger';
 import { createSqliteWorker } from './web/create-sqlite-worker';
+import { adoptEarlySqliteWorker, sqliteWorkerConfig } from './web/early-sqlite-worker';
 import { FetchDownloader } from './web/fetch-downloader';
 import { IonicPopoverPresenter } from './web/ionic-popover-presenter';
 import { IonicToaster } from './web/ionic-toaster';
-import { opfsSegments } from './web/opfs-address';
 import { OpfsFileSystem } from './web/opfs-file-system';
 import { PreferencesKeyValueStore } from './web/preferences-key-value-store';
 import { SqliteWorkerClient } from './web/sqlite-worker-client';
 import { WebSentenceIndex } from './web/web-sentence-index';
 import { WebSqliteEngine } from './web/web-sqlite-engine';
 import { WorkerZipExtractor } from './web/worker-zip-extractor';
-
-/** OPFS folder of the SQLite pool, beside (not inside) the database folder it stands for. */
-const POOL_DIRECTORY = 'app/.database-pool';
 
 /** Browser adapters of the storage, network and screen ports. */
 export const platformProviders: Provider[] = [
@@ -46,13 +43,13 @@ export const platformProviders: Provider[] = [
   {
     provide: SqliteWorkerClient,
     useFactory: (logger: Logger, platform: Platform) => {
-      const folder = opfsSegments(
+      const config = sqliteWorkerConfig(
         databaseFolder(platform, {
           applicationStorageDirectory: OpfsFileSystem.applicationStorageDirectory,
         } as FileSystem),
       );
-      const wasmUrl = new URL('assets/sqlite/sqlite3.wasm', document.baseURI).href;
-      return new SqliteWorkerClient(createSqliteWorker, { wasmUrl, poolDirectory: POOL_DIRECTORY, folder }, logger);
+      // The page may have started it already, before the app's scripts ran.
+      return new SqliteWorkerClient(() => adoptEarlySqliteWorker(config) ?? createSqliteWorker(), config, logger);
     },
     deps: [LOGGER, PLATFORM],
   },

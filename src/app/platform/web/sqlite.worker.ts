@@ -20,6 +20,7 @@ const logger: Logger = {
 
 let folder: PooledDatabaseFolder | undefined;
 let ready: Promise<void> | undefined;
+let initConfig: string | undefined;
 const sentenceIndex = new SentenceIndexHost(() => ready$(), logger);
 
 // Messages are handled strictly in arrival order, so statements on one handle run in issue order;
@@ -51,6 +52,9 @@ async function answer(request: SqliteWorkerRequest, work: () => unknown): Promis
 async function dispatch(request: SqliteWorkerRequest): Promise<unknown> {
   if (request.method === 'init') {
     const [config] = request.args as [SqliteWorkerConfig];
+    // The page starts the storage before the app asks for it with the same configuration.
+    if (ready && JSON.stringify(config) === initConfig) return ready;
+    initConfig = JSON.stringify(config);
     folder = new PooledDatabaseFolder(config, logger);
     ready = folder.init();
     return ready;
