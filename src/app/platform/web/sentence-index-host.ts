@@ -4,6 +4,9 @@ import type { Logger, SqlValue } from '../ports';
 import { DICTIONARY_SCHEMA, SENTENCE_INDEX_FILE, SentenceTrigramIndex } from '../sentence-trigram-index';
 import type { PooledDatabaseFolder } from './pooled-database-folder';
 
+const QUIET_MS = 60;
+const QUIET_MAX_MS = 1000;
+
 /**
  * The sentence index inside the worker: its own file in the pool, written through a handle of its
  * own with the dictionary attached. Built in slices between the worker's other requests.
@@ -16,6 +19,8 @@ export class SentenceIndexHost {
   constructor(
     private readonly folder: () => Promise<PooledDatabaseFolder>,
     private readonly logger: Logger,
+    /** When the worker last received a request. */
+    private readonly lastRequestAt: () => number,
   ) {}
 
   prepare(dictionaryFile: string): Promise<boolean> {
@@ -29,6 +34,8 @@ export class SentenceIndexHost {
 
   private async build(dictionaryFile: string): Promise<boolean> {
     try {
+      // The first list is being asked for right after the dictionaries open: it goes first.
+      await this.quiet();
       const folder = await this.folder();
       // Attaching a missing file would create an empty one in the pool.
       if (!(await folder.exists(dictionaryFile))) throw new Error(`no ${dictionaryFile}`);
@@ -46,6 +53,14 @@ export class SentenceIndexHost {
     } catch (error) {
       this.logger.error('Sentence index build FAILED = ', errorJson(error));
       return false;
+    }
+  }
+
+  /** Resolves once no request has come for a while (a second at the longest). */
+  private async quiet(): Promise<void> {
+    const until = performance.now() + QUIET_MAX_MS;
+    while (performance.now() < until && performance.now() - this.lastRequestAt() < QUIET_MS) {
+      await new Promise((resolve) => setTimeout(resolve, QUIET_MS));
     }
   }
 

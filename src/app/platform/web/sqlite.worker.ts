@@ -21,7 +21,8 @@ const logger: Logger = {
 let folder: PooledDatabaseFolder | undefined;
 let ready: Promise<void> | undefined;
 let initConfig: string | undefined;
-const sentenceIndex = new SentenceIndexHost(() => ready$(), logger);
+let lastRequestAt = 0;
+const sentenceIndex = new SentenceIndexHost(() => ready$(), logger, () => lastRequestAt);
 
 // Messages are handled strictly in arrival order, so statements on one handle run in issue order;
 // only the unpacking (which yields while reading) overlaps later requests.
@@ -29,6 +30,7 @@ let queue: Promise<unknown> = Promise.resolve();
 
 self.onmessage = (event: MessageEvent<SqliteWorkerRequest>) => {
   const request = event.data;
+  lastRequestAt = performance.now();
   if (request.method === 'unzip') {
     void answer(request, () => unzip(request as SqliteWorkerRequest<'unzip'>));
     return;
