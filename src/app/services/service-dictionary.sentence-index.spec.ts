@@ -1,11 +1,11 @@
 import Database from 'better-sqlite3';
-import { copyFileSync, mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { basename, join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ENTRIES } from '../../../fixtures/dictionary/collocation';
 import { buildTestPackage } from '../../../tools/build-test-package';
-import { buildDefaultDictionary, buildKey, cachedBuild } from '../../../tools/default-dictionary/build';
+import { defaultPackageDir } from '../../../test/storage/default-package-dir';
 import { NodeSentenceIndex } from '../platform/node/node-sentence-index';
 import { NodeSqliteEngine } from '../platform/node/node-sqlite';
 import { RecordingLogger } from '../platform/node/recording-logger';
@@ -276,15 +276,7 @@ describe('on the default dictionary', () => {
   let dir: string;
 
   beforeAll(async () => {
-    // The package the default-dictionary tests build when it is there and current; else one of
-    // its own, so that two test files never write the same folder at once.
-    const repoBuild = resolve(import.meta.dirname, '..', '..', '..', 'build');
-    const built =
-      cachedBuild(join(repoBuild, 'default-package'), buildKey()) ??
-      (await buildDefaultDictionary(join(repoBuild, 'default-package-sentences'), { log: () => {} }));
-    dir = join(root, 'default-linked');
-    mkdirSync(dir);
-    for (const file of built.files) symlinkSync(file, join(dir, basename(file)));
+    dir = await defaultPackageDir(root, 'default-linked');
   }, 240_000);
 
   it('gives the same rows for a sample of headword prefixes, sentence words and two-word texts', async () => {
