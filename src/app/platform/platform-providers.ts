@@ -11,6 +11,7 @@ import {
   KEY_VALUE_STORE,
   LOGGER,
   NETWORK_STATE,
+  PAGE_SQLITE_ENGINE,
   PLATFORM,
   POPOVER_PRESENTER,
   SENTENCE_INDEX,
@@ -26,6 +27,7 @@ import { adoptEarlySqliteWorker, sqliteWorkerConfig } from './web/early-sqlite-w
 import { FetchDownloader } from './web/fetch-downloader';
 import { IonicPopoverPresenter } from './web/ionic-popover-presenter';
 import { IonicToaster } from './web/ionic-toaster';
+import { MainThreadSqliteEngine } from './web/main-thread-sqlite-engine';
 import { OpfsFileSystem } from './web/opfs-file-system';
 import { PreferencesKeyValueStore } from './web/preferences-key-value-store';
 import { SqliteWorkerClient } from './web/sqlite-worker-client';
@@ -63,6 +65,10 @@ export const platformProviders: Provider[] = [
     provide: SQLITE_ENGINE,
     useFactory: (worker: SqliteWorkerClient) => new WebSqliteEngine(worker),
     deps: [SqliteWorkerClient],
+  },
+  {
+    provide: PAGE_SQLITE_ENGINE,
+    useFactory: () => new MainThreadSqliteEngine(new URL('assets/sqlite/sqlite3.wasm', document.baseURI).href),
   },
   {
     provide: SENTENCE_INDEX,

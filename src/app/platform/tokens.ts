@@ -10,6 +10,8 @@ export const EVENT_BUS = new InjectionToken<EventBus>('EventBus');
 export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KeyValueStore');
 export const SQLITE_ENGINE = new InjectionToken<SqliteEngine>('SqliteEngine');
 export const SENTENCE_INDEX = new InjectionToken<SentenceIndex>('SentenceIndex');
+/** In-memory databases on the page's own thread, for copies of read-only tables. */
+export const PAGE_SQLITE_ENGINE = new InjectionToken<SqliteEngine>('PageSqliteEngine');
 export const FILE_SYSTEM = new InjectionToken<FileSystem>('FileSystem');
 export const DOWNLOADER = new InjectionToken<Downloader>('Downloader');
 export const ZIP_EXTRACTOR = new InjectionToken<ZipExtractor>('ZipExtractor');

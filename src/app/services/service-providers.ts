@@ -10,6 +10,7 @@ import {
   KEY_VALUE_STORE,
   LOGGER,
   NETWORK_STATE,
+  PAGE_SQLITE_ENGINE,
   PLATFORM,
   POPOVER_PRESENTER,
   SENTENCE_INDEX,
@@ -37,6 +38,8 @@ import type {
   Toaster,
   ZipExtractor,
 } from '../platform/ports';
+import { BookmarkMarks } from '../state/bookmark-marks';
+import { HomeRowSource } from './home-row-source';
 import { ServiceDictionary } from './service-dictionary';
 import { ServiceHelper } from './service-helper';
 import { ServiceStorage } from './service-storage';
@@ -93,4 +96,11 @@ export const serviceProviders: Provider[] = [
       LOGGER,
     ],
   },
+  {
+    provide: HomeRowSource,
+    useFactory: (dictionary: ServiceDictionary, memory: SqliteEngine, logger: Logger) =>
+      new HomeRowSource(dictionary, memory, logger),
+    deps: [ServiceDictionary, PAGE_SQLITE_ENGINE, LOGGER],
+  },
+  { provide: BookmarkMarks, useFactory: (storage: ServiceStorage) => new BookmarkMarks(storage), deps: [ServiceStorage] },
 ];

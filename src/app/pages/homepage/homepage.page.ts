@@ -32,7 +32,9 @@ import { Navigator } from '../../navigation/navigator';
 import { EVENT_BUS, LOGGER } from '../../platform/tokens';
 import { ServiceDictionary } from '../../services/service-dictionary';
 import { ServiceHelper } from '../../services/service-helper';
+import { HomeRowSource } from '../../services/home-row-source';
 import { ServiceStorage } from '../../services/service-storage';
+import { BookmarkMarks } from '../../state/bookmark-marks';
 import { DeploymentRunner } from '../../shell/deployment-runner';
 
 /** The load-more state: the search text it belongs to, and whether a further batch may follow. */
@@ -96,6 +98,9 @@ export class HomePage {
 
   private readonly storage = inject(ServiceStorage);
   private readonly dictionary = inject(ServiceDictionary);
+  /** Answers the rows within the keystroke's task once the tables are copied to the page. */
+  private readonly rows = inject(HomeRowSource);
+  private readonly marks = inject(BookmarkMarks);
   private readonly helper = inject(ServiceHelper);
   private readonly deployment = inject(DeploymentRunner);
   private readonly navigator = inject(Navigator);
@@ -156,7 +161,7 @@ export class HomePage {
     const random = !text && this.storage.isWordRandom;
     try {
       // A random sample has no order to page through: a new sample, without the words shown.
-      const batch = await this.dictionary.searchWords(text, random ? 0 : this.fetched, AppConfig.LIMIT_MORE, random);
+      const batch = await this.rows.searchWords(text, random ? 0 : this.fetched, AppConfig.LIMIT_MORE, random);
       if (generation !== this.generation) return;
       const received = Object.values(batch);
       const shown = new Set(this.items().map((w) => w.wordId));
@@ -177,12 +182,7 @@ export class HomePage {
     const text = this.searchText;
     this.selected.set(-1);
     this.loadingMore = false;
-    const batch: WordMap = await this.dictionary.searchWords(
-      text,
-      0,
-      AppConfig.LIMIT_DEFAULT,
-      this.storage.isWordRandom,
-    );
+    const batch: WordMap = await this.rows.searchWords(text, 0, AppConfig.LIMIT_DEFAULT, this.storage.isWordRandom);
     if (generation !== this.generation) return;
     const words = Object.values(batch);
     this.fetched = words.length;
@@ -202,10 +202,16 @@ export class HomePage {
       if (generation === this.generation) this.items.update((list) => [...list]);
     };
     const accents = [this.locale(), this.locale_inverse()];
-    const pronunciations = accents.map((accent) => this.dictionary.loadPronunciations(words, accent).then(refresh));
+    // Hearts as the page knows them, drawn with the rows; the list's own check then confirms them.
+    for (const w of words) if (this.marks.has(w.wordId)) w.isBookmarked = true;
+    const pronunciations = accents.map((accent) => this.rows.loadPronunciations(words, accent).then(refresh));
     const bookmarks = this.storage.checkingBookmarks(words.map((w) => w.wordId)).then((ids) => {
       const marked = new Set(ids);
-      for (const w of words) if (marked.has(w.wordId)) w.isBookmarked = true;
+      for (const w of words) {
+        const on = marked.has(w.wordId);
+        if (on !== !!w.isBookmarked) w.isBookmarked = on;
+        this.marks.set(w.wordId, on);
+      }
       refresh();
     });
     await Promise.all([...pronunciations, bookmarks]);
@@ -218,7 +224,14 @@ export class HomePage {
 
   /** The first list waits for both the dictionaries and the stored settings (random switch, accent). */
   private startListing(): void {
-    if (this.isDictReady() && this.storage.isSettingReady && this.generation === 0) void this.loadFreshList();
+    if (!this.isDictReady() || !this.storage.isSettingReady || this.generation !== 0) return;
+    // The copies for the next keystrokes are made once the first list is on screen.
+    void this.loadFreshList().then(() => Promise.all([this.marks.reload(), this.rows.prepare()]));
+  }
+
+  ionViewWillEnter(): void {
+    // Another screen may have marked or unmarked words meanwhile.
+    if (this.generation > 0) void this.marks.reload();
   }
 
   // ---- rows --------------------------------------------------------------------------------
@@ -230,6 +243,7 @@ export class HomePage {
       void this.storage.setBookmarkHistory('bookmark', word);
     }
     word.isBookmarked = !word.isBookmarked;
+    this.marks.set(word.wordId, word.isBookmarked);
     this.items.update((list) => [...list]);
   }
 
