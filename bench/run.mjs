@@ -544,6 +544,8 @@ async function main() {
       await page.reload();
       await startRecord(page, 60_000);
       await settled(page);
+      if (!(await page.evaluate(() => window.__verbaloomBench.homeRowsReady())))
+        log('the home rows are not copied to the page: keystrokes ask the worker');
       results.keystrokes = await timeKeystrokes(page, plan.typing);
     }
 

@@ -2,6 +2,7 @@ import { inject } from '@angular/core';
 import { ListNames } from '../../catalogs';
 import { Navigator } from '../../navigation/navigator';
 import { ServiceDictionary } from '../../services/service-dictionary';
+import { HomeRowSource } from '../../services/home-row-source';
 import { ServiceHelper } from '../../services/service-helper';
 import { ServiceStorage } from '../../services/service-storage';
 import { SENTENCE_INDEX } from '../tokens';
@@ -21,6 +22,7 @@ export function installBenchHook(): void {
   const helper = inject(ServiceHelper);
   const navigator = inject(Navigator);
   const sentenceIndex = inject(SENTENCE_INDEX, { optional: true });
+  const homeRows = inject(HomeRowSource);
   let current: Promise<InputTiming> | undefined;
 
   const arm = (
@@ -63,6 +65,7 @@ export function installBenchHook(): void {
     },
     back: () => navigator.back(),
     // Shares the build the dictionaries started once they opened.
+    homeRowsReady: () => homeRows.prepare(),
     sentenceIndexReady: () => sentenceIndex?.prepare() ?? Promise.resolve(false),
   });
   watchFirstRows(bench);
