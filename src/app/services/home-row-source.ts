@@ -31,6 +31,7 @@ export class HomeRowSource {
     this.preparing ??= copyDictionaries(this.dictionary, this.memory, this.logger).then(
       (copy) => {
         this.copy = copy;
+        this.logger.info('Home word copy ready');
         return true;
       },
       (error: unknown) => {
