@@ -1,7 +1,7 @@
 import type { Provider } from '@angular/core';
-import { PopoverController, ToastController } from '@ionic/angular/standalone';
+import { ToastController } from '@ionic/angular/standalone';
 import { DictCatalog } from '../catalogs';
-import { databaseFolder } from '../services/database-folder';
+import { databaseFolder } from '../shared/database-folder';
 import type { FileSystem, Logger, Platform } from './ports';
 import { SimpleEventBus } from './simple-event-bus';
 import {
@@ -13,7 +13,6 @@ import {
   NETWORK_STATE,
   PAGE_SQLITE_ENGINE,
   PLATFORM,
-  POPOVER_PRESENTER,
   SENTENCE_INDEX,
   SQLITE_ENGINE,
   TOASTER,
@@ -25,7 +24,6 @@ import { ConsoleLogger } from './web/console-logger';
 import { createSqliteWorker } from './web/create-sqlite-worker';
 import { adoptEarlySqliteWorker, sqliteWorkerConfig } from './web/early-sqlite-worker';
 import { FetchDownloader } from './web/fetch-downloader';
-import { IonicPopoverPresenter } from './web/ionic-popover-presenter';
 import { IonicToaster } from './web/ionic-toaster';
 import { MainThreadSqliteEngine } from './web/main-thread-sqlite-engine';
 import { OpfsFileSystem } from './web/opfs-file-system';
@@ -35,10 +33,10 @@ import { WebSentenceIndex } from './web/web-sentence-index';
 import { WebSqliteEngine } from './web/web-sqlite-engine';
 import { WorkerZipExtractor } from './web/worker-zip-extractor';
 
-/** Browser adapters of the storage, network and screen ports. */
+/** Browser adapters of the storage, network and screen ports (the popover presenter is bound with the route table). */
 export const platformProviders: Provider[] = [
   { provide: LOGGER, useFactory: () => new ConsoleLogger() },
-  { provide: EVENT_BUS, useFactory: () => new SimpleEventBus() },
+  { provide: EVENT_BUS, useFactory: (logger: Logger) => new SimpleEventBus(logger), deps: [LOGGER] },
   { provide: PLATFORM, useFactory: () => new CapacitorPlatform() },
   { provide: KEY_VALUE_STORE, useFactory: () => new PreferencesKeyValueStore() },
   { provide: NETWORK_STATE, useFactory: () => new CapacitorNetworkState() },
@@ -83,9 +81,4 @@ export const platformProviders: Provider[] = [
     deps: [SqliteWorkerClient, OpfsFileSystem, LOGGER],
   },
   { provide: TOASTER, useFactory: (toasts: ToastController) => new IonicToaster(toasts), deps: [ToastController] },
-  {
-    provide: POPOVER_PRESENTER,
-    useFactory: (popovers: PopoverController) => new IonicPopoverPresenter(popovers),
-    deps: [PopoverController],
-  },
 ];

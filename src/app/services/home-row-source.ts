@@ -1,5 +1,5 @@
 import type { Word, WordMap } from '../models';
-import { errorJson } from '../platform/error-json';
+import { errorJson } from '../shared/error-json';
 import type { Logger, SqliteEngine } from '../platform/ports';
 import { copyDictionaries } from './dictionary-copy';
 import type { ServiceDictionary } from './service-dictionary';

@@ -3,7 +3,7 @@ import type { FileSystem } from '../platform/ports';
 import { CapacitorPlatform } from '../platform/web/capacitor-platform';
 import { sqliteWorkerConfig, startSqliteWorkerEarly } from '../platform/web/early-sqlite-worker';
 import { OpfsFileSystem } from '../platform/web/opfs-file-system';
-import { databaseFolder } from '../services/database-folder';
+import { databaseFolder } from '../shared/database-folder';
 
 startSqliteWorkerEarly(
   sqliteWorkerConfig(

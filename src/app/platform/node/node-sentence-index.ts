@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { errorJson } from '../error-json';
+import { errorJson } from '../../shared/error-json';
 import type { Logger, SentenceIndex, SqlRow, SqlValue } from '../ports';
 import { DICTIONARY_SCHEMA, SENTENCE_INDEX_FILE, SentenceTrigramIndex } from '../sentence-trigram-index';
 

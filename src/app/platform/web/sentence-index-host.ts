@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-import { errorJson } from '../error-json';
+import { errorJson } from '../../shared/error-json';
 import type { Logger, SqlValue } from '../ports';
 import { DICTIONARY_SCHEMA, SENTENCE_INDEX_FILE, SentenceTrigramIndex } from '../sentence-trigram-index';
 import type { PooledDatabaseFolder } from './pooled-database-folder';

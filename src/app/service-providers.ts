@@ -1,0 +1,117 @@
+import { Optional, type Provider } from '@angular/core';
+import { PopoverController } from '@ionic/angular/standalone';
+import { popoverOptions, routedOverlay } from './navigation/routed-overlay';
+import { IonicPopoverPresenter } from './platform/web/ionic-popover-presenter';
+import {
+  ADS,
+  ANALYTICS,
+  APP_RATE,
+  AUDIO_PLAYER,
+  DOWNLOADER,
+  EVENT_BUS,
+  FILE_SYSTEM,
+  KEY_VALUE_STORE,
+  LOGGER,
+  NETWORK_STATE,
+  PAGE_SQLITE_ENGINE,
+  PLATFORM,
+  POPOVER_PRESENTER,
+  SENTENCE_INDEX,
+  SPEECH,
+  SQLITE_ENGINE,
+  TOASTER,
+  ZIP_EXTRACTOR,
+} from './platform/tokens';
+import type {
+  Ads,
+  Analytics,
+  AppRate,
+  AudioPlayer,
+  Downloader,
+  EventBus,
+  FileSystem,
+  KeyValueStore,
+  Logger,
+  NetworkState,
+  Platform,
+  PopoverPresenter,
+  SentenceIndex,
+  Speech,
+  SqliteEngine,
+  Toaster,
+  ZipExtractor,
+} from './platform/ports';
+import { HomeRowSource } from './services/home-row-source';
+import { ServiceDictionary } from './services/service-dictionary';
+import { ServiceHelper } from './services/service-helper';
+import { ServiceStorage } from './services/service-storage';
+import { BookmarkMarks } from './state/bookmark-marks';
+
+/** The three shared services, created once from their ports, and the popover presenter they are given. */
+export const serviceProviders: Provider[] = [
+  {
+    provide: POPOVER_PRESENTER,
+    useFactory: (popovers: PopoverController) =>
+      new IonicPopoverPresenter(popovers, async (routeName, event, params) =>
+        popoverOptions(await routedOverlay(routeName, 'popover'), event, params),
+      ),
+    deps: [PopoverController],
+  },
+  {
+    provide: ServiceStorage,
+    useFactory: (
+      platform: Platform,
+      events: EventBus,
+      zip: ZipExtractor,
+      kv: KeyValueStore,
+      sqlite: SqliteEngine,
+      downloader: Downloader,
+      fs: FileSystem,
+      logger: Logger,
+    ) => new ServiceStorage(platform, events, zip, kv, sqlite, downloader, fs, logger),
+    deps: [PLATFORM, EVENT_BUS, ZIP_EXTRACTOR, KEY_VALUE_STORE, SQLITE_ENGINE, DOWNLOADER, FILE_SYSTEM, LOGGER],
+  },
+  {
+    provide: ServiceDictionary,
+    useFactory: (sqlite: SqliteEngine, storage: ServiceStorage, logger: Logger, sentenceIndex: SentenceIndex | null) =>
+      new ServiceDictionary(sqlite, storage, logger, sentenceIndex ?? undefined),
+    deps: [SQLITE_ENGINE, ServiceStorage, LOGGER, [new Optional(), SENTENCE_INDEX]],
+  },
+  {
+    provide: ServiceHelper,
+    useFactory: (
+      network: NetworkState,
+      ads: Ads,
+      appRate: AppRate,
+      audio: AudioPlayer,
+      speech: Speech,
+      toaster: Toaster,
+      analytics: Analytics,
+      platform: Platform,
+      popover: PopoverPresenter,
+      storage: ServiceStorage,
+      logger: Logger,
+    ) =>
+      new ServiceHelper(network, ads, appRate, audio, speech, toaster, analytics, platform, popover, storage, logger),
+    deps: [
+      NETWORK_STATE,
+      ADS,
+      APP_RATE,
+      AUDIO_PLAYER,
+      SPEECH,
+      TOASTER,
+      ANALYTICS,
+      PLATFORM,
+      POPOVER_PRESENTER,
+      ServiceStorage,
+      LOGGER,
+    ],
+  },
+  {
+    provide: HomeRowSource,
+    useFactory: (dictionary: ServiceDictionary, memory: SqliteEngine, logger: Logger) =>
+      new HomeRowSource(dictionary, memory, logger),
+    deps: [ServiceDictionary, PAGE_SQLITE_ENGINE, LOGGER],
+  },
+  { provide: BookmarkMarks, useFactory: (storage: ServiceStorage) => new BookmarkMarks(storage), deps: [ServiceStorage] },
+];
