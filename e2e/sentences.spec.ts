@@ -128,11 +128,9 @@ test.describe('sentences screen', () => {
         'A grinning <img src="x" onerror="window.__unsafe = 1">smile<script>window.__unsafe = 2</script>',
       ],
     );
-    // The row is added behind the sentence index's back: a text without a run of three letters
-    // is answered from the table itself.
-    await searchFromTitle(page, 'gr nn ng');
+    await searchFromTitle(page, 'grinning');
     await expect(sentenceRows(page)).toHaveCount(1);
-    await expect(sentenceRows(page).first().locator('b')).toHaveText(['gr', 'nn', 'ng']);
+    await expect(sentenceRows(page).first().locator('b')).toHaveText(['grinning']);
     await expect(sentenceRows(page).first().locator('script')).toHaveCount(0);
     await expect(sentenceRows(page).first().locator('img[onerror]')).toHaveCount(0);
     expect(await page.evaluate(() => (window as unknown as Record<string, unknown>)['__unsafe'])).toBeUndefined();

@@ -39,6 +39,9 @@ export const INDEXED_SENTENCES_SQL =
  */
 export class SentenceTrigramIndex {
   private ready = false;
+  /** The dictionary's data version the index was made from; another connection's commit changes it. */
+  private version?: SqlValue;
+  private changed = false;
 
   constructor(
     private readonly db: SyncSql,
@@ -49,6 +52,11 @@ export class SentenceTrigramIndex {
     return this.ready;
   }
 
+  /** True once a search found the dictionary changed since the index was made: it must be made again. */
+  get isStale(): boolean {
+    return this.changed;
+  }
+
   /**
    * Makes the index current: kept when it was built from the same dictionary, else built again
    * in slices of a few milliseconds with `pause` between them, so other statements go on meanwhile.
@@ -56,11 +64,16 @@ export class SentenceTrigramIndex {
    */
   async prepare(pause: () => Promise<void>): Promise<boolean> {
     this.assertTableScan();
+    // Taken first: a change made while the index is built shows at the first search.
+    const version = this.dataVersion();
     const fingerprint = this.fingerprint();
-    if (this.storedFingerprint() === fingerprint) {
+    if (!this.changed && this.storedFingerprint() === fingerprint) {
+      this.version = version;
       this.ready = true;
       return false;
     }
+    this.changed = false;
+    this.ready = false;
     this.db.all('BEGIN');
     try {
       this.db.all('DROP TABLE IF EXISTS main.index_state');
@@ -81,6 +94,7 @@ export class SentenceTrigramIndex {
       this.db.all('CREATE TABLE main.index_state (fingerprint TEXT NOT NULL)');
       this.db.all('INSERT INTO main.index_state (fingerprint) VALUES (?)', [fingerprint]);
       this.db.all('COMMIT');
+      this.version = version;
     } catch (e) {
       try {
         this.db.all('ROLLBACK');
@@ -98,7 +112,17 @@ export class SentenceTrigramIndex {
     if (!this.ready) return undefined;
     const match = trigramQuery(pattern);
     if (match === undefined) return undefined;
+    if (this.dataVersion() !== this.version) {
+      this.ready = false;
+      this.changed = true;
+      return undefined;
+    }
     return this.db.all(INDEXED_SENTENCES_SQL, [match, pattern, offset, count]).map((row) => row['sentence'] ?? null);
+  }
+
+  private dataVersion(): SqlValue {
+    const [row] = this.db.all(`PRAGMA ${DICTIONARY_SCHEMA}.data_version`);
+    return row ? (Object.values(row)[0] ?? null) : null;
   }
 
   /** Indexes the next rows after rowid `after`; the last rowid indexed, undefined when none were left. */

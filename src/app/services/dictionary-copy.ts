@@ -74,6 +74,8 @@ async function copyTable(from: SqliteDb, to: SqliteDb): Promise<void> {
       .slice(i, i + ROWS_PER_BATCH)
       .map((row) => [insert, [row['rowid:copy'] ?? null, ...columns.map((c) => row[c] ?? null)] as SqlValue[]]);
     await to.batch(statements);
+    // The copy runs on the page's thread: it draws and answers between batches.
+    await new Promise((resolve) => setTimeout(resolve, 0));
   }
   for (const index of indexes) await to.execute(index.sql);
   await copyStatistics(from, to);

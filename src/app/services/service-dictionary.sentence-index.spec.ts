@@ -220,6 +220,22 @@ describe('the index file', () => {
     expect(found).toEqual(await changed.scan.searchSentences('decision', 0, 60));
   });
 
+  it('steps aside when the dictionary is written to while open, and is built again', async () => {
+    const dir = copyOfPackage('written');
+    const p = await pair(dir);
+    const writer = new Database(join(dir, COLLOCATION));
+    addSentences(writer, ['One more decision to make']);
+    writer.close();
+    const answeredBefore = p.index.answered;
+    const found = await p.indexed.searchSentences('decision', 0, 60);
+    expect(found).toContain('One more <b>decision</b> to make');
+    expect(p.index.answered).toBe(answeredBefore);
+    await p.index.prepare();
+    expect(p.index.inner.builds).toBe(2);
+    expect(await p.indexed.searchSentences('decision', 0, 60)).toEqual(found);
+    expect(p.index.answered).toBe(answeredBefore + 1);
+  });
+
   it('is built again when it was left unfinished or damaged', async () => {
     const dir = copyOfPackage('damaged');
     const db = new Database(join(dir, SENTENCE_INDEX_FILE));

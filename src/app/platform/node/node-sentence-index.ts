@@ -24,7 +24,25 @@ export class NodeSentenceIndex implements SentenceIndex {
   }
 
   async sentences(pattern: string, offset: number, count: number): Promise<SqlValue[] | undefined> {
-    return this.index?.search(pattern, offset, count);
+    const index = this.index;
+    const rows = index?.search(pattern, offset, count);
+    // Changed under the index: the statement answers until it is made again.
+    if (index?.isStale && this.preparing) {
+      this.preparing = this.preparing.then(() => this.remake(index));
+    }
+    return rows;
+  }
+
+  private async remake(index: SentenceTrigramIndex): Promise<boolean> {
+    if (!index.isStale) return index.isReady;
+    try {
+      await index.prepare(pauseNode);
+      this.builds++;
+      return true;
+    } catch (error) {
+      this.logger.error('Sentence index build FAILED = ', errorJson(error));
+      return false;
+    }
   }
 
   private async build(): Promise<boolean> {
@@ -43,7 +61,7 @@ export class NodeSentenceIndex implements SentenceIndex {
           return [];
         },
       });
-      if (await index.prepare(() => new Promise((resolve) => setImmediate(resolve)))) this.builds++;
+      if (await index.prepare(pauseNode)) this.builds++;
       this.index = index;
       return true;
     } catch (error) {
@@ -52,4 +70,8 @@ export class NodeSentenceIndex implements SentenceIndex {
       return false;
     }
   }
+}
+
+function pauseNode(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
 }

@@ -75,10 +75,12 @@ export class PooledDatabaseFolder {
     throw lastError;
   }
 
-  open(name: string, readOnly: boolean): number {
+  async open(name: string, readOnly: boolean): Promise<number> {
     const path = this.poolPath(name);
     for (const [id, h] of this.handles) if (h.name === name && h.readOnly === readOnly) return id;
     const pool = this.requirePool();
+    // A database written to needs a slot for its journal, and one for itself when it is new.
+    if (!readOnly) await this.reserveSlots(pool.getFileNames().includes(path) ? 1 : 2);
     const db = new pool.OpfsSAHPoolDb({ filename: path, flags: readOnly ? 'r' : 'c' } as unknown as string);
     const id = this.nextHandle++;
     this.handles.set(id, { name, readOnly, db });

@@ -29,7 +29,23 @@ export class SentenceIndexHost {
   }
 
   search(pattern: string, offset: number, count: number): SqlValue[] | null {
-    return this.index?.search(pattern, offset, count) ?? null;
+    const index = this.index;
+    const rows = index?.search(pattern, offset, count);
+    // Changed under the index: the statement answers until it is made again.
+    if (index?.isStale && this.preparing) this.preparing = this.preparing.then(() => this.remake(index));
+    return rows ?? null;
+  }
+
+  private async remake(index: SentenceTrigramIndex): Promise<boolean> {
+    if (!index.isStale) return index.isReady;
+    try {
+      await index.prepare(() => this.pause());
+      this.logger.info('Sentence index built again: the dictionary changed');
+      return true;
+    } catch (error) {
+      this.logger.error('Sentence index build FAILED = ', errorJson(error));
+      return false;
+    }
   }
 
   private async build(dictionaryFile: string): Promise<boolean> {
@@ -41,7 +57,7 @@ export class SentenceIndexHost {
       if (!(await folder.exists(dictionaryFile))) throw new Error(`no ${dictionaryFile}`);
       // The index, its journal during the build, and a journal of the user database meanwhile.
       await folder.reserveSlots(3);
-      const handle = folder.open(SENTENCE_INDEX_FILE, false);
+      const handle = await folder.open(SENTENCE_INDEX_FILE, false);
       folder.exec(handle, `ATTACH ? AS ${DICTIONARY_SCHEMA}`, ['/' + dictionaryFile]);
       const index = new SentenceTrigramIndex({ all: (sql, params = []) => folder.exec(handle, sql, params).rows });
       const started = performance.now();
