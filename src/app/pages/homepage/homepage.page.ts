@@ -1,4 +1,5 @@
 import {
+  ApplicationRef,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -103,6 +104,7 @@ export class HomePage {
   /** Answers the rows within the keystroke's task once the tables are copied to the page. */
   private readonly rows = inject(HomeRowSource);
   private readonly marks = inject(BookmarkMarks);
+  private readonly appRef = inject(ApplicationRef);
   private readonly helper = inject(ServiceHelper);
   private readonly deployment = inject(DeploymentRunner);
   private readonly navigator = inject(Navigator);
@@ -184,6 +186,10 @@ export class HomePage {
     const text = this.searchText;
     this.selected.set(-1);
     this.loadingMore = false;
+    // Answered from the page's copy, the rows are drawn within the keystroke's own task, before its frame.
+    const drawNow = this.rows.answersText(text)
+      ? () => generation === this.generation && this.appRef.tick()
+      : undefined;
     const batch: WordMap = await this.rows.searchWords(text, 0, AppConfig.LIMIT_DEFAULT, this.storage.isWordRandom);
     if (generation !== this.generation) return;
     const words = Object.values(batch);
@@ -192,14 +198,17 @@ export class HomePage {
     this.selected.set(-1);
     const more = words.length >= AppConfig.LIMIT_DEFAULT;
     this.loadMoreStatus.set([text, more ? this.SHOW_LOAD_MORE_YES : this.SHOW_LOAD_MORE_NO]);
-    await this.fillBatch(words, generation);
+    await this.fillBatch(words, generation, drawNow);
     // The preview scans the sentences: issued earlier, it would hold up the rows' own statements.
     if (generation === this.generation) void this.loadSentencePreview(text, generation);
   }
 
   /** Transcriptions of both accents of the pair and the bookmark marks, for the rows of one batch. */
-  private async fillBatch(words: Word[], generation: number): Promise<void> {
-    if (!words.length) return;
+  private async fillBatch(words: Word[], generation: number, transcribed?: () => void): Promise<void> {
+    if (!words.length) {
+      transcribed?.();
+      return;
+    }
     const refresh = () => {
       if (generation === this.generation) this.items.update((list) => [...list]);
     };
@@ -207,6 +216,7 @@ export class HomePage {
     // Hearts as the page knows them, drawn with the rows; the list's own check then confirms them.
     for (const w of words) if (this.marks.has(w.wordId)) w.isBookmarked = true;
     const pronunciations = accents.map((accent) => this.rows.loadPronunciations(words, accent).then(refresh));
+    if (transcribed) void Promise.all(pronunciations).then(transcribed);
     const bookmarks = this.storage.checkingBookmarks(words.map((w) => w.wordId)).then((ids) => {
       const marked = new Set(ids);
       for (const w of words) {
