@@ -1,7 +1,4 @@
 import { Optional, type Provider } from '@angular/core';
-import { PopoverController } from '@ionic/angular/standalone';
-import { popoverOptions, routedOverlay } from './navigation/routed-overlay';
-import { IonicPopoverPresenter } from './platform/web/ionic-popover-presenter';
 import {
   ADS,
   ANALYTICS,
@@ -45,18 +42,9 @@ import { HomeRowSource } from './services/home-row-source';
 import { ServiceDictionary } from './services/service-dictionary';
 import { ServiceHelper } from './services/service-helper';
 import { ServiceStorage } from './services/service-storage';
-import { BookmarkMarks } from './state/bookmark-marks';
 
-/** The three shared services, created once from their ports, and the popover presenter they are given. */
+/** The three shared services, created once from their ports (the popover presenter is the navigator). */
 export const serviceProviders: Provider[] = [
-  {
-    provide: POPOVER_PRESENTER,
-    useFactory: (popovers: PopoverController) =>
-      new IonicPopoverPresenter(popovers, async (routeName, event, params) =>
-        popoverOptions(await routedOverlay(routeName, 'popover'), event, params),
-      ),
-    deps: [PopoverController],
-  },
   {
     provide: ServiceStorage,
     useFactory: (
@@ -113,5 +101,4 @@ export const serviceProviders: Provider[] = [
       new HomeRowSource(dictionary, memory, logger),
     deps: [ServiceDictionary, PAGE_SQLITE_ENGINE, LOGGER],
   },
-  { provide: BookmarkMarks, useFactory: (storage: ServiceStorage) => new BookmarkMarks(storage), deps: [ServiceStorage] },
 ];

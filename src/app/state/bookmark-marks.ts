@@ -1,45 +1,52 @@
+import { Injectable, inject } from '@angular/core';
 import { ListNames } from '../catalogs';
-import type { ServiceStorage } from '../services/service-storage';
+import type { Word } from '../models';
+import { ServiceStorage } from '../services/service-storage';
+import { KnownBookmarks } from './known-bookmarks';
 
 /**
- * Which headwords are bookmarked, held on the page so that a list can draw its hearts with its
- * rows. Read from the bookmark list, then kept up by the screens that mark and unmark; a screen
- * shown anew reads it again, and a list's own check of its rows corrects it.
+ * The hearts of the word rows and the entry screen: set from the bookmark list each time a screen
+ * is shown, and toggled in place. Marks are set both ways, so a bookmark removed elsewhere clears.
  */
+@Injectable({ providedIn: 'root' })
 export class BookmarkMarks {
-  private ids?: Set<number>;
-  /** Changes made while the list is being read, laid over what it gives. */
-  private pending?: Map<number, boolean>;
-  private reads = 0;
+  private readonly storage = inject(ServiceStorage);
+  /** The page's own record of the list, so that rows can be marked as they are drawn. */
+  private readonly known = new KnownBookmarks(async () =>
+    (await this.storage.loadBookmarkHistory(ListNames.BOOKMARK)).map((w) => w.wordId),
+  );
 
-  constructor(private readonly storage: Pick<ServiceStorage, 'loadBookmarkHistory'>) {}
-
-  /** Whether the headword is bookmarked; undefined before the list has been read once. */
-  has(wordId: number): boolean | undefined {
-    return this.ids?.has(wordId);
-  }
-
-  /** A headword marked or unmarked by the learner, or found so by a check of the list. */
-  set(wordId: number, bookmarked: boolean): void {
-    this.pending?.set(wordId, bookmarked);
-    if (!this.ids) return;
-    if (bookmarked) this.ids.add(wordId);
-    else this.ids.delete(wordId);
-  }
-
-  /** Reads the bookmark list again; the last read started wins. */
-  async reload(): Promise<void> {
-    const read = ++this.reads;
-    const pending = new Map<number, boolean>();
-    this.pending = pending;
-    const words = await this.storage.loadBookmarkHistory(ListNames.BOOKMARK);
-    if (read !== this.reads) return;
-    const ids = new Set(words.map((w) => w.wordId));
-    for (const [id, on] of pending) {
-      if (on) ids.add(id);
-      else ids.delete(id);
+  /** Marks the records; resolves true once they hold the stored state. */
+  async mark(words: readonly Word[]): Promise<boolean> {
+    if (!words.length) return false;
+    const marked = new Set(await this.storage.checkingBookmarks(words.map((w) => w.wordId)));
+    for (const w of words) {
+      w.isBookmarked = marked.has(w.wordId);
+      this.known.set(w.wordId, w.isBookmarked);
     }
-    this.ids = ids;
-    this.pending = undefined;
+    return true;
+  }
+
+  /**
+   * Marks the records at once from the page's record of the list, before `mark` confirms them;
+   * false (and nothing marked) until the list has been read with `readAll`.
+   */
+  markKnown(words: readonly Word[]): boolean {
+    if (this.known.has(0) === undefined) return false;
+    for (const w of words) w.isBookmarked = !!this.known.has(w.wordId);
+    return true;
+  }
+
+  /** Reads the whole bookmark list into the page's record of it. */
+  readAll(): Promise<void> {
+    return this.known.reload();
+  }
+
+  /** Adds the word to the bookmarks or removes it; the mark flips at once, the write is not awaited. */
+  toggle(word: Word): void {
+    if (word.isBookmarked) void this.storage.deleteBookmarkHistory(ListNames.BOOKMARK, word.wordId);
+    else void this.storage.setBookmarkHistory(ListNames.BOOKMARK, word);
+    word.isBookmarked = !word.isBookmarked;
+    this.known.set(word.wordId, word.isBookmarked);
   }
 }
