@@ -18,6 +18,9 @@ const randomSwitch = (page: Page) =>
   page.locator('app-setting').getByRole('switch', { name: 'Randomly load words at homepage' });
 
 test.describe('storage that lasts', () => {
+  // The trace recorder would still be talking to the browser this test kills.
+  test.use({ trace: 'off' });
+
   test('a setting changed right before the browser process is killed is there after the restart', async ({
     launchOptions,
     baseURL,

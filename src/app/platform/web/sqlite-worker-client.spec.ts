@@ -103,9 +103,11 @@ function origin(delayMs = 1) {
   const storage: string[] = [];
   const locks = new LockWorld();
   const name = 'verbaloom-test-' + Math.random().toString(36).slice(2);
-  const tab = (ownerTimeoutMs = 2000) => {
+  const tab = (ownerTimeoutMs = 2000, earlyOwned = false) => {
     const workers: FakeWorker[] = [];
     const tabLocks = new FakeLocks(locks);
+    // The page's early start took the lock before the client was made.
+    if (earlyOwned) void tabLocks.request(OWNER_LOCK, { ifAvailable: true }, () => new Promise(() => undefined));
     const channel = new BroadcastChannel(name);
     const client = new SqliteWorkerClient(
       () => {
@@ -115,7 +117,12 @@ function origin(delayMs = 1) {
       },
       { wasmUrl: '', poolDirectory: '', folder: [] },
       new RecordingLogger(),
-      { locks: tabLocks, channel: channel as unknown as BroadcastChannel, ownerTimeoutMs },
+      {
+        locks: tabLocks,
+        channel: channel as unknown as BroadcastChannel,
+        ownerTimeoutMs,
+        earlyOwnership: () => Promise.resolve(earlyOwned),
+      },
     );
     const handle = {
       client,
@@ -166,6 +173,16 @@ describe('one SQLite worker for every tab', () => {
     expect(c.client.isOwner).toBe(true);
     for (const text of ['A1', 'B1', 'C1', 'B2', 'C2', 'C3', 'C4']) expect(o.storage).toContain(text);
     expect(o.storage.indexOf('C3')).toBeLessThan(o.storage.indexOf('C4'));
+  });
+
+  it('a page that took the lock to start its worker early is the owner without asking again', async () => {
+    const o = origin();
+    const a = o.tab(2000, true);
+    const b = o.tab();
+    await a.write('A1');
+    await b.write('B1');
+    expect([a.client.isOwner, b.client.isOwner]).toEqual([true, false]);
+    expect(o.storage).toEqual(['A1', 'B1']);
   });
 
   it('a request the owner already took is answered again, never run twice', async () => {

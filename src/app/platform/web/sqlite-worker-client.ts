@@ -1,5 +1,5 @@
 import type { Logger, TransferProgress } from '../ports';
-import type { OwnerMessage } from './storage-owner-message';
+import { OWNER_LOCK, type OwnerMessage } from './storage-owner-message';
 import { SqliteWorkerError, SqliteWorkerHost } from './sqlite-worker-host';
 import type {
   SerializedError,
@@ -21,9 +21,11 @@ export interface TabCoordination {
   channel?: Pick<BroadcastChannel, 'postMessage'> & { onmessage: ((e: MessageEvent) => void) | null };
   /** How long a request waits for the owning tab to confirm that it has it. */
   ownerTimeoutMs: number;
+  /** Whether the page already took the owner lock before the app ran (to start the worker early). */
+  earlyOwnership?: () => Promise<boolean> | undefined;
 }
 
-export const OWNER_LOCK = 'verbaloom-sqlite-owner';
+export { OWNER_LOCK } from './storage-owner-message';
 const SERVED_KEPT = 2000;
 
 type Method = Exclude<SqliteWorkerMethod, 'init'>;
@@ -88,27 +90,30 @@ export class SqliteWorkerClient {
     }
     channel.onmessage = (event: MessageEvent) => this.receive(event.data as OwnerMessage);
     const holdForever = () => new Promise<void>(() => undefined);
-    this.role = new Promise<void>((resolve) => {
-      locks
-        .request(OWNER_LOCK, { ifAvailable: true }, (lock) => {
-          if (lock) {
+    const claimNow = () =>
+      new Promise<void>((resolve) => {
+        locks
+          .request(OWNER_LOCK, { ifAvailable: true }, (lock) => {
+            if (lock) {
+              this.becomeOwner();
+              resolve();
+              return holdForever();
+            }
+            resolve();
+            void locks.request(OWNER_LOCK, () => {
+              this.becomeOwner();
+              return holdForever();
+            });
+            return undefined;
+          })
+          .catch((e: unknown) => {
+            this.logger.error('SQLite storage lock FAILED = ', e instanceof Error ? e.message : e);
             this.becomeOwner();
             resolve();
-            return holdForever();
-          }
-          resolve();
-          void locks.request(OWNER_LOCK, () => {
-            this.becomeOwner();
-            return holdForever();
           });
-          return undefined;
-        })
-        .catch((e: unknown) => {
-          this.logger.error('SQLite storage lock FAILED = ', e instanceof Error ? e.message : e);
-          this.becomeOwner();
-          resolve();
-        });
-    });
+      });
+    const early = this.tabs.earlyOwnership?.();
+    this.role = early ? early.then((owned) => (owned ? this.becomeOwner() : claimNow())) : claimNow();
     return this.role;
   }
 

@@ -38,6 +38,10 @@ export interface SqliteWorkerApi {
   files(): string[];
   /** Removes what a stopped run left behind in the database folder and the pool. */
   reclaim(): number;
+  /** Brings the sentence index of this dictionary up to date in the background; true once usable. */
+  prepareSentenceIndex(dictionaryFile: string): boolean;
+  /** The sentence statement's rows through the index; null while it cannot answer the pattern. */
+  searchSentenceIndex(pattern: string, offset: number, count: number): SqlValue[] | null;
 }
 
 export type SqliteWorkerMethod = keyof SqliteWorkerApi;

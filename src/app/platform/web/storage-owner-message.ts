@@ -1,6 +1,9 @@
 import type { TransferProgress } from '../ports';
 import type { SerializedError, SqliteWorkerMethod } from './sqlite-worker-protocol';
 
+/** The Web Lock that the tab running the SQLite worker holds. */
+export const OWNER_LOCK = 'verbaloom-sqlite-owner';
+
 /** What the tabs of one origin say to each other about the shared SQLite worker. */
 export type OwnerMessage =
   /** A tab has taken over the worker. */
