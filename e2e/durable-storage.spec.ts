@@ -17,10 +17,10 @@ import { launchKillable } from './helpers/killable-browser';
 const randomSwitch = (page: Page) =>
   page.locator('app-setting').getByRole('switch', { name: 'Randomly load words at homepage' });
 
-test.describe('storage that lasts', () => {
-  // The trace recorder would still be talking to the browser this test kills.
-  test.use({ trace: 'off' });
+// The trace recorder would still be talking to the browser that a test here kills.
+test.use({ trace: 'off' });
 
+test.describe('storage that lasts', () => {
   test('a setting changed right before the browser process is killed is there after the restart', async ({
     launchOptions,
     baseURL,
