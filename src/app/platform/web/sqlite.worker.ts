@@ -69,9 +69,9 @@ async function dispatch(request: SqliteWorkerRequest): Promise<unknown> {
     case 'open':
       return f.open(a[0] as string, a[1] as boolean);
     case 'exec':
-      return f.exec(handleOf(f, a[0]), a[1] as string, a[2] as never);
+      return f.exec(await handleOf(f, a[0]), a[1] as string, a[2] as never);
     case 'batch':
-      return f.batch(handleOf(f, a[0]), a[1] as never);
+      return f.batch(await handleOf(f, a[0]), a[1] as never);
     case 'exists':
       return f.exists(a[0] as string);
     case 'remove':
@@ -87,7 +87,7 @@ async function dispatch(request: SqliteWorkerRequest): Promise<unknown> {
   }
 }
 
-function handleOf(f: PooledDatabaseFolder, ref: unknown): number {
+function handleOf(f: PooledDatabaseFolder, ref: unknown): Promise<number> {
   const { name, readOnly } = ref as DbRef;
   return f.open(name, readOnly);
 }
