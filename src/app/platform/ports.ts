@@ -58,6 +58,36 @@ export interface SqliteEngine {
   open(name: string, options: SqliteOpenOptions): Promise<SqliteDb>;
 }
 
+/** A headword of the open dictionary as the look-up index holds it. */
+export interface IndexedHeadword {
+  wordId: number;
+  word: string;
+  type: string;
+  /** How much the entry holds (its usage rows): ranks commoner words first. */
+  weight: number;
+}
+
+/** An entry whose usage rows name a word among their collocates, with those rows' group labels. */
+export interface CollocateHit extends IndexedHeadword {
+  labels: string[];
+}
+
+/**
+ * Look-ups over every headword and usage row of the open dictionary, kept off the main thread:
+ * close spellings of a text, and the entries that name a word as a collocate.
+ */
+export interface LexiconIndex {
+  /**
+   * Replaces what the index holds. Lines are separated by "\n", fields by "\t": headwords as
+   * wordId, word, type, weight; usage rows as wordId, group label, explanation.
+   */
+  load(headwords: string, usages: string): Promise<void>;
+  /** Headwords within a small edit distance of the text: closest first, then the weightier. */
+  suggest(text: string, limit: number): Promise<IndexedHeadword[]>;
+  /** Entries whose usage explanations name the word, weightier first; the word's own entries left out. */
+  collocates(word: string, limit: number): Promise<CollocateHit[]>;
+}
+
 /** Outcome of a file removal, as the file system reports it. */
 export interface RemoveResult {
   success: boolean;

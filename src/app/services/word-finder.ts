@@ -1,0 +1,259 @@
+import { baseCandidates } from '../lexicon/base-candidates';
+import type { BaseCandidate, FormPos, WordFormsTable } from '../lexicon/word-forms';
+import type { Word } from '../models';
+import { errorJson } from '../platform/error-json';
+import type { CollocateHit, LexiconIndex, Logger, SqlValue } from '../platform/ports';
+import { wordFromRow, type ServiceDictionary } from './service-dictionary';
+
+/** An entry that names a word among its collocates, with the group labels of those rows. */
+export interface UsedWith {
+  word: Word;
+  labels: string[];
+}
+
+/** An entry found among the words of a phrase, and the phrase's other words to mark in it. */
+export interface PhraseHit {
+  word: Word;
+  marks: string[];
+}
+
+/** What a text whose prefix search found nothing may have meant. */
+export interface FinderSuggestions {
+  baseForms: Word[];
+  phrase: PhraseHit[];
+  typos: Word[];
+  usedWith: UsedWith[];
+}
+
+/** What the finder needs of the dictionary service. */
+export type FinderDictionary = Pick<ServiceDictionary, 'dict'>;
+
+export const SUGGESTION_LIMIT = 6;
+export const USED_WITH_LIMIT = 40;
+
+/** Words a phrase is made of that are no headword a learner looks for. */
+const STOP_WORDS = new Set(
+  'a an the to of in on at for with by from and or but is are was were be been it its this that as into'.split(' '),
+);
+
+/** Type codes of the parts of speech the word forms name; other codes take any base form. */
+const POS_CODES: Readonly<Record<FormPos, readonly string[]>> = {
+  n: ['7'],
+  v: ['4'],
+  a: ['3', '5'],
+  r: ['1', '5'],
+};
+const POS_CODED = new Set(Object.values(POS_CODES).flat());
+
+/** Longest run of words a multi-word headword is looked for in. */
+const MAX_SPAN = 4;
+
+const NO_SUGGESTIONS: FinderSuggestions = { baseForms: [], phrase: [], typos: [], usedWith: [] };
+
+/** The shipped word-forms table, a lazily loaded chunk of its own. */
+export async function loadShippedWordForms(): Promise<WordFormsTable> {
+  const table = await import('../../generated/word-forms.json');
+  return (table.default ?? table) as WordFormsTable;
+}
+
+/**
+ * Finds what a learner meant when the headword prefix search finds nothing: the base form of an
+ * inflected word, an entry among the words of a phrase, close spellings, and the entries that use
+ * the word as a collocate. Every operation resolves; failures are logged and give nothing.
+ */
+export class WordFinder {
+  private forms?: Promise<WordFormsTable | undefined>;
+  private indexed?: Promise<boolean>;
+
+  constructor(
+    private readonly dictionary: FinderDictionary,
+    private readonly index: LexiconIndex,
+    private readonly logger: Logger,
+    private readonly loadForms: () => Promise<WordFormsTable> = loadShippedWordForms,
+  ) {}
+
+  async suggest(text: string): Promise<FinderSuggestions> {
+    const words = phraseWords(text);
+    if (words.length === 0 || !this.dictionary.dict) return NO_SUGGESTIONS;
+    if (words.length > 1) {
+      const phrase = await this.phrase(words);
+      return { ...NO_SUGGESTIONS, phrase };
+    }
+    const [word] = words;
+    const [baseForms, usedWith] = await Promise.all([this.baseForms(word), this.usedWithAny(word)]);
+    // A known inflection is no typo: close spellings only when no base form was found.
+    const typos = baseForms.length ? [] : await this.typos(word);
+    return { baseForms, phrase: [], typos, usedWith };
+  }
+
+  /** Headwords of the open dictionary that the word is an inflection of. */
+  async baseForms(word: string): Promise<Word[]> {
+    const table = await this.wordForms();
+    const candidates = baseCandidates(word, table);
+    if (candidates.length === 0) return [];
+    const rows = await this.headwords(candidates.map((c) => c.base));
+    return rows.filter((w) => candidates.some((c) => c.base === w.word.toLowerCase() && fitsType(c, w.type)));
+  }
+
+  /** Headwords within a small edit distance, closest and richest first. */
+  async typos(text: string): Promise<Word[]> {
+    if (!(await this.ensureIndex())) return [];
+    try {
+      const found = await this.index.suggest(text, SUGGESTION_LIMIT);
+      return found.map((h) => wordFromRow(h.wordId, h.word, h.type));
+    } catch (error) {
+      this.logger.error('WordFinder typos ERROR = ', errorJson(error));
+      return [];
+    }
+  }
+
+  /** Entries whose usage rows name the word as a collocate, each with its group labels. */
+  async usedWith(word: string, limit = USED_WITH_LIMIT): Promise<UsedWith[]> {
+    if (!word.trim() || !(await this.ensureIndex())) return [];
+    try {
+      return (await this.index.collocates(word, limit)).map(toUsedWith);
+    } catch (error) {
+      this.logger.error('WordFinder usedWith ERROR = ', errorJson(error));
+      return [];
+    }
+  }
+
+  /** Collocate entries of the word, or else of its base forms ("reached" is listed under "reach"). */
+  private async usedWithAny(word: string): Promise<UsedWith[]> {
+    const direct = await this.usedWith(word, SUGGESTION_LIMIT);
+    if (direct.length) return direct;
+    const table = await this.wordForms();
+    for (const base of new Set(baseCandidates(word, table).map((c) => c.base))) {
+      const found = await this.usedWith(base, SUGGESTION_LIMIT);
+      if (found.length) return found;
+    }
+    return [];
+  }
+
+  /**
+   * Entries among the words of a phrase: multi-word headwords first (the base form of a word
+   * counts: "looked up" finds "look up"), then nouns, then the other words, in phrase order.
+   */
+  private async phrase(words: string[]): Promise<PhraseHit[]> {
+    const table = await this.wordForms();
+    const variants = words.map((w) => [w, ...new Set(baseCandidates(w, table).map((c) => c.base))]);
+    const spans: { text: string; start: number; end: number }[] = [];
+    for (let size = Math.min(MAX_SPAN, words.length); size >= 1; size--) {
+      for (let start = 0; start + size <= words.length; start++) {
+        const end = start + size;
+        if (size === 1 && STOP_WORDS.has(words[start])) continue;
+        for (const text of spanTexts(variants.slice(start, end))) spans.push({ text, start, end });
+      }
+    }
+    const rows = await this.headwords([...new Set(spans.map((s) => s.text))]);
+    const hits: { word: Word; start: number; end: number }[] = [];
+    for (const span of spans) {
+      for (const w of rows) {
+        if (w.word.toLowerCase() !== span.text || hits.some((h) => h.word.wordId === w.wordId)) continue;
+        hits.push({ word: w, start: span.start, end: span.end });
+      }
+    }
+    hits.sort(
+      (a, b) =>
+        b.end - b.start - (a.end - a.start) ||
+        Number(b.word.type === '7') - Number(a.word.type === '7') ||
+        a.start - b.start,
+    );
+    return hits.slice(0, SUGGESTION_LIMIT).map((h) => ({
+      word: h.word,
+      marks: variants.filter((_, i) => (i < h.start || i >= h.end) && !STOP_WORDS.has(words[i])).flat(),
+    }));
+  }
+
+  /** Headwords whose text equals one of the given lower-case texts (ASCII case aside). */
+  private async headwords(texts: string[]): Promise<Word[]> {
+    const dict = this.dictionary.dict;
+    if (!dict || texts.length === 0) return [];
+    try {
+      const { rows } = await dict.execute(
+        'SELECT wordId, word, type FROM word WHERE LOWER(word) IN (' + texts.map(() => '?').join(',') + ')',
+        texts as SqlValue[],
+      );
+      return rows.map((row) => wordFromRow(row.wordId, row.word, row.type));
+    } catch (error) {
+      this.logger.error('Unable to execute sql WordFinder headwords = ', errorJson(error));
+      return [];
+    }
+  }
+
+  private wordForms(): Promise<WordFormsTable | undefined> {
+    this.forms ??= this.loadForms().catch((error: unknown) => {
+      // Without the table the regular rules still work.
+      this.logger.error('WordFinder word forms ERROR = ', errorJson(error));
+      return undefined;
+    });
+    return this.forms;
+  }
+
+  /** Hands every headword and collocate row to the index once; a failure is tried again next time. */
+  private ensureIndex(): Promise<boolean> {
+    this.indexed ??= this.loadIndex().then((ok) => {
+      if (!ok) this.indexed = undefined;
+      return ok;
+    });
+    return this.indexed;
+  }
+
+  private async loadIndex(): Promise<boolean> {
+    const dict = this.dictionary.dict;
+    if (!dict) return false;
+    try {
+      // One text per table: a single string crosses the worker boundaries far faster than rows.
+      const heads = await dict.execute(
+        'SELECT group_concat(w.wordId || char(9) || ' +
+          clean('w.word') +
+          " || char(9) || w.type || char(9) || IFNULL(n.cnt, 0), char(10)) AS lines FROM word w LEFT JOIN (SELECT wordId, COUNT(*) AS cnt FROM usage GROUP BY wordId) n ON n.wordId = w.wordId",
+      );
+      const usages = await dict.execute(
+        'SELECT group_concat(wordId || char(9) || ' +
+          clean('usage') +
+          ' || char(9) || ' +
+          clean('explanation') +
+          ", char(10)) AS lines FROM usage WHERE explanation <> ''",
+      );
+      const started = Date.now();
+      await this.index.load(String(heads.rows[0]?.lines ?? ''), String(usages.rows[0]?.lines ?? ''));
+      this.logger.info('WordFinder index built in ms = ', String(Date.now() - started));
+      return true;
+    } catch (error) {
+      this.logger.error('WordFinder index ERROR = ', errorJson(error));
+      return false;
+    }
+  }
+}
+
+/** The words of a search text, lower case. */
+export function phraseWords(text: string): string[] {
+  return text.toLowerCase().split(/\s+/).filter(Boolean);
+}
+
+/** Every text a run of words can stand for, each word as typed or as one of its base forms. */
+function spanTexts(variants: string[][]): string[] {
+  let texts = [''];
+  for (const options of variants) {
+    const next: string[] = [];
+    for (const t of texts) for (const o of options) next.push(t ? `${t} ${o}` : o);
+    // Long phrases of much-inflected words: the forms as typed are tried first, the rest cut.
+    texts = next.slice(0, 64);
+  }
+  return texts;
+}
+
+function fitsType(c: BaseCandidate, type: string): boolean {
+  const code = String(type).trim();
+  return !POS_CODED.has(code) || POS_CODES[c.pos].includes(code);
+}
+
+/** A column with tabs and line breaks turned to spaces: they separate fields and lines. */
+function clean(column: string): string {
+  return `replace(replace(IFNULL(${column}, ''), char(9), ' '), char(10), ' ')`;
+}
+
+function toUsedWith(hit: CollocateHit): UsedWith {
+  return { word: wordFromRow(hit.wordId, hit.word, hit.type), labels: hit.labels };
+}
