@@ -35,10 +35,16 @@ function lexicon(): HeadwordLexicon {
 
 describe('close spellings', () => {
   it('ranks by distance, then by weight; the text itself and words out of reach are left out', () => {
-    const found = lexicon().suggest('recieve', 10).map((h) => h.word);
+    const found = lexicon()
+      .suggest('recieve', 10)
+      .map((h) => h.word);
     // One edit away: relieve (weight 9), receive (3), Receive (0); two: believe (20), recipe (1).
     expect(found).toEqual(['relieve', 'receive', 'Receive', 'believe', 'recipe']);
-    expect(lexicon().suggest('recieve', 10).map((h) => h.word)).not.toContain('decision');
+    expect(
+      lexicon()
+        .suggest('recieve', 10)
+        .map((h) => h.word),
+    ).not.toContain('decision');
   });
 
   it('lets short words stray by one edit only, and honours the limit', () => {

@@ -37,7 +37,9 @@ export class TypoIndex {
         if (d > 0 && d <= reach) found.push({ h: heads[i], d });
       }
     }
-    found.sort((x, y) => x.d - y.d || y.h.weight - x.h.weight || x.h.word.localeCompare(y.h.word) || x.h.wordId - y.h.wordId);
+    found.sort(
+      (x, y) => x.d - y.d || y.h.weight - x.h.weight || x.h.word.localeCompare(y.h.word) || x.h.wordId - y.h.wordId,
+    );
     return found.slice(0, limit).map((f) => f.h);
   }
 }

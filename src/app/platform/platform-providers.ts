@@ -8,6 +8,7 @@ import {
   EVENT_BUS,
   FILE_SYSTEM,
   KEY_VALUE_STORE,
+  LEXICON_INDEX,
   LOGGER,
   NETWORK_STATE,
   PLATFORM,
@@ -28,6 +29,7 @@ import { OpfsFileSystem } from './web/opfs-file-system';
 import { PreferencesKeyValueStore } from './web/preferences-key-value-store';
 import { SqliteWorkerClient } from './web/sqlite-worker-client';
 import { WebSqliteEngine } from './web/web-sqlite-engine';
+import { WorkerLexiconIndex } from './web/worker-lexicon-index';
 import { WorkerZipExtractor } from './web/worker-zip-extractor';
 
 /** OPFS folder of the SQLite pool, beside (not inside) the database folder it stands for. */
@@ -71,6 +73,7 @@ export const platformProviders: Provider[] = [
       new WorkerZipExtractor(worker, fs, logger),
     deps: [SqliteWorkerClient, OpfsFileSystem, LOGGER],
   },
+  { provide: LEXICON_INDEX, useFactory: () => new WorkerLexiconIndex() },
   { provide: TOASTER, useFactory: (toasts: ToastController) => new IonicToaster(toasts), deps: [ToastController] },
   {
     provide: POPOVER_PRESENTER,

@@ -8,6 +8,7 @@ import {
   EVENT_BUS,
   FILE_SYSTEM,
   KEY_VALUE_STORE,
+  LEXICON_INDEX,
   LOGGER,
   NETWORK_STATE,
   PLATFORM,
@@ -26,6 +27,7 @@ import type {
   EventBus,
   FileSystem,
   KeyValueStore,
+  LexiconIndex,
   Logger,
   NetworkState,
   Platform,
@@ -38,6 +40,7 @@ import type {
 import { ServiceDictionary } from './service-dictionary';
 import { ServiceHelper } from './service-helper';
 import { ServiceStorage } from './service-storage';
+import { WordFinder } from './word-finder';
 
 /** The three shared services, created once from their ports. */
 export const serviceProviders: Provider[] = [
@@ -90,5 +93,11 @@ export const serviceProviders: Provider[] = [
       ServiceStorage,
       LOGGER,
     ],
+  },
+  {
+    provide: WordFinder,
+    useFactory: (dictionary: ServiceDictionary, index: LexiconIndex, logger: Logger) =>
+      new WordFinder(dictionary, index, logger),
+    deps: [ServiceDictionary, LEXICON_INDEX, LOGGER],
   },
 ];

@@ -207,7 +207,7 @@ export class WordFinder {
       const heads = await dict.execute(
         'SELECT group_concat(w.wordId || char(9) || ' +
           clean('w.word') +
-          " || char(9) || w.type || char(9) || IFNULL(n.cnt, 0), char(10)) AS lines FROM word w LEFT JOIN (SELECT wordId, COUNT(*) AS cnt FROM usage GROUP BY wordId) n ON n.wordId = w.wordId",
+          ' || char(9) || w.type || char(9) || IFNULL(n.cnt, 0), char(10)) AS lines FROM word w LEFT JOIN (SELECT wordId, COUNT(*) AS cnt FROM usage GROUP BY wordId) n ON n.wordId = w.wordId',
       );
       const usages = await dict.execute(
         'SELECT group_concat(wordId || char(9) || ' +
