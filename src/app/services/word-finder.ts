@@ -80,9 +80,10 @@ export class WordFinder {
       return { ...NO_SUGGESTIONS, phrase };
     }
     const [word] = words;
-    const [baseForms, usedWith] = await Promise.all([this.baseForms(word), this.usedWithAny(word)]);
-    // A known inflection is no typo: close spellings only when no base form was found.
-    const typos = baseForms.length ? [] : await this.typos(word);
+    const baseForms = await this.baseForms(word);
+    // A known inflection has found its headword: it is no typo, and its collocates are not asked for.
+    if (baseForms.length) return { ...NO_SUGGESTIONS, baseForms };
+    const [typos, usedWith] = await Promise.all([this.typos(word), this.usedWithAny(word)]);
     return { baseForms, phrase: [], typos, usedWith };
   }
 
@@ -92,7 +93,7 @@ export class WordFinder {
     const candidates = baseCandidates(word, table);
     if (candidates.length === 0) return [];
     const rows = await this.headwords(candidates.map((c) => c.base));
-    return rows.filter((w) => candidates.some((c) => c.base === w.word.toLowerCase() && fitsType(c, w.type)));
+    return rows.filter((w) => fitsAny(candidates, w.word.toLowerCase(), w.type));
   }
 
   /** Headwords within a small edit distance, closest and richest first. */
@@ -136,7 +137,8 @@ export class WordFinder {
    */
   private async phrase(words: string[]): Promise<PhraseHit[]> {
     const table = await this.wordForms();
-    const variants = words.map((w) => [w, ...new Set(baseCandidates(w, table).map((c) => c.base))]);
+    const candidates = words.map((w) => baseCandidates(w, table));
+    const variants = words.map((w, i) => [w, ...new Set(candidates[i].map((c) => c.base))]);
     const spans: { text: string; start: number; end: number }[] = [];
     for (let size = Math.min(MAX_SPAN, words.length); size >= 1; size--) {
       for (let start = 0; start + size <= words.length; start++) {
@@ -150,6 +152,10 @@ export class WordFinder {
     for (const span of spans) {
       for (const w of rows) {
         if (w.word.toLowerCase() !== span.text || hits.some((h) => h.word.wordId === w.wordId)) continue;
+        // A word found through its base form must fit the inflection: "looked" is the verb "look".
+        const typed = words[span.start];
+        if (span.end - span.start === 1 && span.text !== typed && !fitsAny(candidates[span.start], span.text, w.type))
+          continue;
         hits.push({ word: w, start: span.start, end: span.end });
       }
     }
@@ -244,9 +250,10 @@ function spanTexts(variants: string[][]): string[] {
   return texts;
 }
 
-function fitsType(c: BaseCandidate, type: string): boolean {
+/** Whether a headword of this text and type code is one of the base forms found. */
+function fitsAny(candidates: readonly BaseCandidate[], text: string, type: string): boolean {
   const code = String(type).trim();
-  return !POS_CODED.has(code) || POS_CODES[c.pos].includes(code);
+  return candidates.some((c) => c.base === text && (!POS_CODED.has(code) || POS_CODES[c.pos].includes(code)));
 }
 
 /** A column with tabs and line breaks turned to spaces: they separate fields and lines. */

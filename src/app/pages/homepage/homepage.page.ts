@@ -26,6 +26,7 @@ import {
 import { AppConfig, ColorThemes, SettingKeys, isThemeName } from '../../catalogs';
 import { FabAriaDirective } from '../../components/fab-aria/fab-aria.directive';
 import { NavbarComponent } from '../../components/navbar/navbar.component';
+import { SearchSuggestionsComponent } from '../../components/search-suggestions/search-suggestions.component';
 import { isDarkTheme } from '../../components/theme/is-dark-theme';
 import type { Word, WordMap } from '../../models';
 import { Navigator } from '../../navigation/navigator';
@@ -70,6 +71,7 @@ const SENTENCE_PREVIEW = 3;
     IonFab,
     IonFabButton,
     FabAriaDirective,
+    SearchSuggestionsComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -88,6 +90,8 @@ export class HomePage {
   readonly locale_inverse = computed(() => this.helper.getInverseLocale(this.locale()));
   readonly selected = signal(-1);
   readonly loadMoreStatus = signal<LoadMoreStatus>(['', this.SHOW_LOAD_MORE_NO]);
+  /** The search text whose prefix search found no headword; empty while rows are found. */
+  readonly unmatched = signal('');
   private readonly color = signal('');
   readonly onDarkTheme = computed(() => isDarkTheme(this.color()));
 
@@ -187,6 +191,7 @@ export class HomePage {
     const words = Object.values(batch);
     this.fetched = words.length;
     this.items.set(words);
+    this.unmatched.set(words.length ? '' : text.trim());
     this.selected.set(-1);
     const more = words.length >= AppConfig.LIMIT_DEFAULT;
     this.loadMoreStatus.set([text, more ? this.SHOW_LOAD_MORE_YES : this.SHOW_LOAD_MORE_NO]);

@@ -13,8 +13,10 @@ import { IonButton, IonContent, IonFab, IonFabButton, IonIcon } from '@ionic/ang
 import { ListNames, SettingKeys, WordUtil } from '../../catalogs';
 import { FabAriaDirective } from '../../components/fab-aria/fab-aria.directive';
 import { NavbarComponent } from '../../components/navbar/navbar.component';
+import { MarkedTextComponent } from '../../components/marked-text/marked-text.component';
 import { RefFilterPipe } from '../../components/pipes/ref-filter.pipe';
 import { isDarkTheme } from '../../components/theme/is-dark-theme';
+import { UsedWithComponent } from '../../components/used-with/used-with.component';
 import { Word, type WordRef } from '../../models';
 import { Navigator } from '../../navigation/navigator';
 import { EVENT_BUS, LOGGER, TOASTER } from '../../platform/tokens';
@@ -25,6 +27,8 @@ import { ServiceStorage } from '../../services/service-storage';
 /** What the screen that opens this one hands over. */
 export interface WordDetailParams {
   word?: Word;
+  /** Words to mark in the entry's usage rows (the rest of a phrase the learner typed). */
+  marks?: readonly string[];
 }
 
 /** Cross-references to the code 10 ("PDF") are drawn apart from the others. */
@@ -55,7 +59,18 @@ export function usageCount(count: number): string {
   selector: 'app-word-detail',
   templateUrl: './word-detail.page.html',
   styleUrl: './word-detail.page.scss',
-  imports: [NavbarComponent, RefFilterPipe, IonContent, IonButton, IonIcon, IonFab, IonFabButton, FabAriaDirective],
+  imports: [
+    NavbarComponent,
+    RefFilterPipe,
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonFab,
+    IonFabButton,
+    FabAriaDirective,
+    MarkedTextComponent,
+    UsedWithComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class WordDetailPage {
@@ -67,6 +82,7 @@ export class WordDetailPage {
   readonly refFill = refFill;
   readonly usageCount = usageCount;
   readonly onDarkTheme = signal(false);
+  readonly marks = signal<readonly string[]>([]);
 
   private readonly skinContent = viewChild(IonContent, { read: ElementRef });
   private readonly content = viewChild(IonContent);
@@ -82,7 +98,8 @@ export class WordDetailPage {
 
   constructor() {
     const navigator = inject(Navigator);
-    const given = navigator.params<WordDetailParams>().word;
+    const { word: given, marks } = navigator.params<WordDetailParams>();
+    this.marks.set(marks ?? []);
     if (given && Number.isInteger(given.wordId)) {
       this.word.set(given);
       this.loadEntry(given);
@@ -147,6 +164,7 @@ export class WordDetailPage {
       void this.toaster.show(`"${ref.page}" has no entry of its own`, 'short');
       return;
     }
+    this.marks.set([]);
     this.word.set(found);
     this.loadEntry(found);
     void this.content()?.scrollToTop(0);
