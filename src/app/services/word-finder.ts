@@ -93,7 +93,9 @@ export class WordFinder {
     const candidates = baseCandidates(word, table);
     if (candidates.length === 0) return [];
     const rows = await this.headwords(candidates.map((c) => c.base));
-    return rows.filter((w) => fitsAny(candidates, w.word.toLowerCase(), w.type));
+    // In the order the forms were found: irregular ones first ("better" is "good" before "well").
+    const rank = (w: Word) => candidates.findIndex((c) => fitsAny([c], w.word.toLowerCase(), w.type));
+    return rows.filter((w) => rank(w) >= 0).sort((a, b) => rank(a) - rank(b) || a.wordId - b.wordId);
   }
 
   /** Headwords within a small edit distance, closest and richest first. */
