@@ -94,6 +94,16 @@ describe('phrases', () => {
     ]);
   });
 
+  it('a phrase with no headword among its words may be a misspelt multi-word headword', async () => {
+    const { finder } = await setup();
+    expect(summary(await finder.suggest('ice craem'))).toEqual({
+      baseForms: [],
+      phrase: [],
+      typos: ['ice cream'],
+      usedWith: [],
+    });
+  });
+
   it('an inflected verb finds its multi-word headword, and the marks hold base forms too', async () => {
     const { finder } = await setup();
     const { phrase } = summary(await finder.suggest('looked up'));

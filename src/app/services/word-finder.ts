@@ -77,7 +77,8 @@ export class WordFinder {
     if (words.length === 0 || !this.dictionary.dict) return NO_SUGGESTIONS;
     if (words.length > 1) {
       const phrase = await this.phrase(words);
-      return { ...NO_SUGGESTIONS, phrase };
+      // No word of it is a headword: the phrase may be a misspelt multi-word headword ("ice craem").
+      return { ...NO_SUGGESTIONS, phrase, typos: phrase.length ? [] : await this.typos(words.join(' ')) };
     }
     const [word] = words;
     const baseForms = await this.baseForms(word);
