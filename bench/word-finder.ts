@@ -115,23 +115,30 @@ async function measure(folder: string): Promise<DictionaryFigures> {
   const usageRows = (raw.prepare('SELECT COUNT(*) AS n FROM usage').get() as { n: number }).n;
   raw.close();
 
-  // The index build, timed as the finder does it: the feeding queries, then the load.
+  // The index build, timed as the finder does it: the feeding queries, and the loads into the index.
   let loadMs = 0;
-  let bytes = { headwordBytes: 0, usageBytes: 0 };
+  const bytes = { headwordBytes: 0, usageBytes: 0 };
   const inner = new MemoryLexiconIndex();
+  const timed = async (fn: () => Promise<void>) => {
+    const t = performance.now();
+    await fn();
+    loadMs += performance.now() - t;
+  };
   const timedIndex: LexiconIndex = {
-    load: async (h, u) => {
-      bytes = { headwordBytes: Buffer.byteLength(h), usageBytes: Buffer.byteLength(u) };
-      const t = performance.now();
-      await inner.load(h, u);
-      loadMs = performance.now() - t;
+    load: (h) => {
+      bytes.headwordBytes += Buffer.byteLength(h);
+      return timed(() => inner.load(h));
+    },
+    addUsages: (u) => {
+      bytes.usageBytes += Buffer.byteLength(u);
+      return timed(() => inner.addUsages(u));
     },
     suggest: (t, l) => inner.suggest(t, l),
     collocates: (w, l) => inner.collocates(w, l),
   };
   const finder = new WordFinder(dictionary, timedIndex, logger);
   const t0 = performance.now();
-  await finder.typos('warm');
+  await finder.usedWith('warm');
   const buildMs = performance.now() - t0;
 
   const inflected = [
@@ -183,7 +190,7 @@ function tenThousand(folder: string) {
   }[];
   raw.close();
   const lexicon = new HeadwordLexicon();
-  lexicon.load(rows.map((r) => `${r.wordId}\t${r.word}\t${r.type}\t0`).join('\n'), '');
+  lexicon.load(rows.map((r) => `${r.wordId}\t${r.word}\t${r.type}\t0`).join('\n'));
   const typos = misspellings(rows.map((r) => r.word));
   const times: number[] = [];
   for (let r = 0; r < RUNS; r++) {

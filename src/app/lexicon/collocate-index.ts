@@ -13,8 +13,11 @@ export function collocateWords(explanation: string): string[] {
 export class CollocateIndex {
   private rows = new Map<string, CollocateRow[]>();
 
-  load(rows: Iterable<{ wordId: number; label: string; explanation: string }>): void {
+  clear(): void {
     this.rows = new Map();
+  }
+
+  add(rows: Iterable<{ wordId: number; label: string; explanation: string }>): void {
     for (const row of rows) {
       for (const w of new Set(collocateWords(row.explanation))) {
         let list = this.rows.get(w);

@@ -29,7 +29,11 @@ const USAGES = [
 
 function lexicon(): HeadwordLexicon {
   const l = new HeadwordLexicon();
-  l.load(HEADWORDS, USAGES);
+  l.load(HEADWORDS);
+  // Usage rows arrive in parts: each part adds to what the index names.
+  const [first, ...rest] = USAGES.split('\n');
+  l.addUsages(first);
+  l.addUsages(rest.join('\n'));
   return l;
 }
 
@@ -70,7 +74,7 @@ describe('reverse collocations', () => {
     const l = lexicon();
     expect(l.collocates('rea', 10)).toEqual([]);
     expect(l.collocates('reaches', 10).map((h) => h.labels)).toEqual([['DECISION + VERB']]);
-    l.load('1\treach\t4\t0', '');
+    l.load('1\treach\t4\t0');
     expect(l.collocates('reach', 10)).toEqual([]);
     expect(l.suggest('recieve', 10)).toEqual([]);
   });

@@ -8,7 +8,8 @@ export class HeadwordLexicon {
   private readonly collocations = new CollocateIndex();
   private byId = new Map<number, IndexedHeadword>();
 
-  load(headwords: string, usages: string): void {
+  /** Replaces everything held, collocations included, by these headwords. */
+  load(headwords: string): void {
     const heads: IndexedHeadword[] = [];
     for (const line of lines(headwords)) {
       const [id, word, type, weight] = line.split('\t');
@@ -17,7 +18,11 @@ export class HeadwordLexicon {
     }
     this.byId = new Map(heads.map((h) => [h.wordId, h]));
     this.typos.load(heads);
-    this.collocations.load(usageRows(usages));
+    this.collocations.clear();
+  }
+
+  addUsages(usages: string): void {
+    this.collocations.add(usageRows(usages));
   }
 
   suggest(text: string, limit: number): IndexedHeadword[] {

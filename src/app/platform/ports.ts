@@ -63,7 +63,7 @@ export interface IndexedHeadword {
   wordId: number;
   word: string;
   type: string;
-  /** How much the entry holds (its usage rows): ranks commoner words first. */
+  /** How many senses the entry has: commoner words have more, so they rank first. */
   weight: number;
 }
 
@@ -77,11 +77,10 @@ export interface CollocateHit extends IndexedHeadword {
  * close spellings of a text, and the entries that name a word as a collocate.
  */
 export interface LexiconIndex {
-  /**
-   * Replaces what the index holds. Lines are separated by "\n", fields by "\t": headwords as
-   * wordId, word, type, weight; usage rows as wordId, group label, explanation.
-   */
-  load(headwords: string, usages: string): Promise<void>;
+  /** Replaces what the index holds by these headword lines: wordId, word, type, weight ("\t" between fields, "\n" between lines). */
+  load(headwords: string): Promise<void>;
+  /** Adds usage rows as lines: wordId, group label, explanation. They name collocates of the words in them. */
+  addUsages(usages: string): Promise<void>;
   /** Headwords within a small edit distance of the text: closest first, then the weightier. */
   suggest(text: string, limit: number): Promise<IndexedHeadword[]>;
   /** Entries whose usage explanations name the word, weightier first; the word's own entries left out. */

@@ -140,7 +140,8 @@ describe('failures', () => {
     let fail = true;
     const inner = new MemoryLexiconIndex();
     const flaky: LexiconIndex = {
-      load: (h, u) => (fail ? Promise.reject(new Error('worker gone')) : inner.load(h, u)),
+      load: (h) => (fail ? Promise.reject(new Error('worker gone')) : inner.load(h)),
+      addUsages: (u) => inner.addUsages(u),
       suggest: (t, l) => inner.suggest(t, l),
       collocates: (w, l) => inner.collocates(w, l),
     };

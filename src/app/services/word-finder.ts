@@ -48,6 +48,27 @@ const POS_CODED = new Set(Object.values(POS_CODES).flat());
 /** Longest run of words a multi-word headword is looked for in. */
 const MAX_SPAN = 4;
 
+/** Every headword as a line: id, text, type code, and its number of senses as the weight. */
+const HEADWORD_LINES =
+  'SELECT group_concat(w.wordId || char(9) || ' +
+  clean('w.word') +
+  ' || char(9) || w.type || char(9) || IFNULL(n.cnt, 0), char(10)) AS lines FROM word w' +
+  ' LEFT JOIN (SELECT wordId, COUNT(*) AS cnt FROM meaning GROUP BY wordId) n ON n.wordId = w.wordId';
+
+/** One range of usage rows with collocates as lines: id, group label, explanation. */
+const USAGE_LINES =
+  'SELECT group_concat(wordId || char(9) || ' +
+  clean('usage') +
+  ' || char(9) || ' +
+  clean('explanation') +
+  ", char(10)) AS lines FROM usage WHERE rowid > ? AND rowid <= ? AND explanation <> ''";
+
+/**
+ * Usage rows read per statement: the first read of the table is slow in the browser, and other
+ * statements on the dictionary (a keystroke's search) wait behind each one.
+ */
+export const USAGE_CHUNK = 8000;
+
 const NO_SUGGESTIONS: FinderSuggestions = { baseForms: [], phrase: [], typos: [], usedWith: [] };
 
 /** The shipped word-forms table, a lazily loaded chunk of its own. */
@@ -63,7 +84,8 @@ export async function loadShippedWordForms(): Promise<WordFormsTable> {
  */
 export class WordFinder {
   private forms?: Promise<WordFormsTable | undefined>;
-  private indexed?: Promise<boolean>;
+  private headwordsLoaded?: Promise<boolean>;
+  private collocationsLoaded?: Promise<boolean>;
 
   constructor(
     private readonly dictionary: FinderDictionary,
@@ -72,7 +94,11 @@ export class WordFinder {
     private readonly loadForms: () => Promise<WordFormsTable> = loadShippedWordForms,
   ) {}
 
-  async suggest(text: string): Promise<FinderSuggestions> {
+  /**
+   * Everything a text may have meant. `early` gets the entries before the collocates: those need
+   * every usage row read once, which the first time takes a while.
+   */
+  async suggest(text: string, early?: (found: FinderSuggestions) => void): Promise<FinderSuggestions> {
     const words = phraseWords(text);
     if (words.length === 0 || !this.dictionary.dict) return NO_SUGGESTIONS;
     if (words.length > 1) {
@@ -84,8 +110,9 @@ export class WordFinder {
     const baseForms = await this.baseForms(word);
     // A known inflection has found its headword: it is no typo, and its collocates are not asked for.
     if (baseForms.length) return { ...NO_SUGGESTIONS, baseForms };
-    const [typos, usedWith] = await Promise.all([this.typos(word), this.usedWithAny(word)]);
-    return { baseForms, phrase: [], typos, usedWith };
+    const typos = await this.typos(word);
+    early?.({ ...NO_SUGGESTIONS, typos });
+    return { ...NO_SUGGESTIONS, typos, usedWith: await this.usedWithAny(word) };
   }
 
   /** Headwords of the open dictionary that the word is an inflection of. */
@@ -101,7 +128,7 @@ export class WordFinder {
 
   /** Headwords within a small edit distance, closest and richest first. */
   async typos(text: string): Promise<Word[]> {
-    if (!(await this.ensureIndex())) return [];
+    if (!(await this.ensureHeadwords())) return [];
     try {
       const found = await this.index.suggest(text, SUGGESTION_LIMIT);
       return found.map((h) => wordFromRow(h.wordId, h.word, h.type));
@@ -113,7 +140,7 @@ export class WordFinder {
 
   /** Entries whose usage rows name the word as a collocate, each with its group labels. */
   async usedWith(word: string, limit = USED_WITH_LIMIT): Promise<UsedWith[]> {
-    if (!word.trim() || !(await this.ensureIndex())) return [];
+    if (!word.trim() || !(await this.ensureCollocations())) return [];
     try {
       return (await this.index.collocates(word, limit)).map(toUsedWith);
     } catch (error) {
@@ -199,35 +226,56 @@ export class WordFinder {
     return this.forms;
   }
 
-  /** Hands every headword and collocate row to the index once; a failure is tried again next time. */
-  private ensureIndex(): Promise<boolean> {
-    this.indexed ??= this.loadIndex().then((ok) => {
-      if (!ok) this.indexed = undefined;
-      return ok;
-    });
-    return this.indexed;
+  /** Hands every headword to the index once; a failure is tried again next time. */
+  private ensureHeadwords(): Promise<boolean> {
+    this.headwordsLoaded ??= this.retried(this.loadHeadwords(), () => (this.headwordsLoaded = undefined));
+    return this.headwordsLoaded;
   }
 
-  private async loadIndex(): Promise<boolean> {
+  /** Hands every usage row to the index once, after the headwords; a failure is tried again next time. */
+  private ensureCollocations(): Promise<boolean> {
+    this.collocationsLoaded ??= this.retried(
+      this.ensureHeadwords().then((ok) => ok && this.loadCollocations()),
+      () => (this.collocationsLoaded = undefined),
+    );
+    return this.collocationsLoaded;
+  }
+
+  private retried(loading: Promise<boolean>, forget: () => void): Promise<boolean> {
+    return loading.then((ok) => {
+      if (!ok) forget();
+      return ok;
+    });
+  }
+
+  private async loadHeadwords(): Promise<boolean> {
     const dict = this.dictionary.dict;
     if (!dict) return false;
     try {
-      // One text per table: a single string crosses the worker boundaries far faster than rows.
-      const heads = await dict.execute(
-        'SELECT group_concat(w.wordId || char(9) || ' +
-          clean('w.word') +
-          ' || char(9) || w.type || char(9) || IFNULL(n.cnt, 0), char(10)) AS lines FROM word w LEFT JOIN (SELECT wordId, COUNT(*) AS cnt FROM usage GROUP BY wordId) n ON n.wordId = w.wordId',
-      );
-      const usages = await dict.execute(
-        'SELECT group_concat(wordId || char(9) || ' +
-          clean('usage') +
-          ' || char(9) || ' +
-          clean('explanation') +
-          ", char(10)) AS lines FROM usage WHERE explanation <> ''",
-      );
+      // One text, not rows: a single string crosses the worker boundaries far faster.
       const started = Date.now();
-      await this.index.load(String(heads.rows[0]?.lines ?? ''), String(usages.rows[0]?.lines ?? ''));
-      this.logger.info('WordFinder index built in ms = ', String(Date.now() - started));
+      const { rows } = await dict.execute(HEADWORD_LINES);
+      await this.index.load(String(rows[0]?.lines ?? ''));
+      this.logger.info('WordFinder headwords indexed in ms = ', String(Date.now() - started));
+      return true;
+    } catch (error) {
+      this.logger.error('WordFinder index ERROR = ', errorJson(error));
+      return false;
+    }
+  }
+
+  private async loadCollocations(): Promise<boolean> {
+    const dict = this.dictionary.dict;
+    if (!dict) return false;
+    try {
+      const started = Date.now();
+      const { rows } = await dict.execute('SELECT MAX(rowid) AS last FROM usage');
+      const last = Number(rows[0]?.last ?? 0);
+      for (let from = 0; from < last; from += USAGE_CHUNK) {
+        const part = await dict.execute(USAGE_LINES, [from, from + USAGE_CHUNK]);
+        await this.index.addUsages(String(part.rows[0]?.lines ?? ''));
+      }
+      this.logger.info('WordFinder collocations indexed in ms = ', String(Date.now() - started));
       return true;
     } catch (error) {
       this.logger.error('WordFinder index ERROR = ', errorJson(error));

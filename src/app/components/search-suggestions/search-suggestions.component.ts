@@ -51,19 +51,25 @@ export class SearchSuggestionsComponent {
 
   private readonly finder = inject(WordFinder);
   private readonly navigator = inject(Navigator);
-  private readonly found = signal<{ text: string; sections: SuggestionSection[] } | undefined>(undefined);
-  /** Sections for the current text only: an answer for an earlier text is never shown. */
-  readonly sections = computed(() => {
+  private readonly found = signal<{ text: string; sections: SuggestionSection[]; done: boolean } | undefined>(
+    undefined,
+  );
+  /** The answer for the current text only: one for an earlier text is never shown. */
+  private readonly current = computed(() => {
     const found = this.found();
-    return found && found.text === this.text() ? found.sections : undefined;
+    return found && found.text === this.text() ? found : undefined;
   });
+  readonly sections = computed(() => this.current()?.sections ?? []);
+  /** Nothing found, and nothing more to come. */
+  readonly isEmpty = computed(() => !!this.current()?.done && this.sections().length === 0);
 
   constructor() {
     effect(() => {
       const text = this.text();
-      void this.finder.suggest(text).then((found) => {
-        if (text === this.text()) this.found.set({ text, sections: suggestionSections(found) });
-      });
+      const show = (found: FinderSuggestions, done: boolean) => {
+        if (text === this.text()) this.found.set({ text, sections: suggestionSections(found), done });
+      };
+      void this.finder.suggest(text, (early) => show(early, false)).then((found) => show(found, true));
     });
   }
 

@@ -5,8 +5,12 @@ import type { CollocateHit, IndexedHeadword, LexiconIndex } from '../ports';
 export class MemoryLexiconIndex implements LexiconIndex {
   private readonly lexicon = new HeadwordLexicon();
 
-  async load(headwords: string, usages: string): Promise<void> {
-    this.lexicon.load(headwords, usages);
+  async load(headwords: string): Promise<void> {
+    this.lexicon.load(headwords);
+  }
+
+  async addUsages(usages: string): Promise<void> {
+    this.lexicon.addUsages(usages);
   }
 
   async suggest(text: string, limit: number): Promise<IndexedHeadword[]> {

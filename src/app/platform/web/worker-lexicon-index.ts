@@ -19,8 +19,12 @@ export class WorkerLexiconIndex implements LexiconIndex {
 
   constructor(private readonly spawn: () => Worker = createLexiconWorker) {}
 
-  load(headwords: string, usages: string): Promise<void> {
-    return this.call('load', [headwords, usages]) as Promise<void>;
+  load(headwords: string): Promise<void> {
+    return this.call('load', [headwords]) as Promise<void>;
+  }
+
+  addUsages(usages: string): Promise<void> {
+    return this.call('addUsages', [usages]) as Promise<void>;
   }
 
   suggest(text: string, limit: number): Promise<IndexedHeadword[]> {
