@@ -1,7 +1,7 @@
 import { baseCandidates } from '../lexicon/base-candidates';
 import type { BaseCandidate, FormPos, WordFormsTable } from '../lexicon/word-forms';
 import type { Word } from '../models';
-import { errorJson } from '../platform/error-json';
+import { errorJson } from '../shared/error-json';
 import type { CollocateHit, LexiconIndex, Logger, SqlValue } from '../platform/ports';
 import { wordFromRow, type ServiceDictionary } from './service-dictionary';
 
