@@ -104,6 +104,13 @@ describe('phrases', () => {
     });
   });
 
+  it('a pasted paragraph is looked at by its first words only, in one query', async () => {
+    const { finder } = await setup();
+    // Every word a span of its own and in longer spans: uncapped, the query would pass SQLite's limit of parameters.
+    const long = Array.from({ length: 3000 }, (_, i) => (i === 2 ? 'decision' : `word${i}s`)).join(' ');
+    expect(summary(await finder.suggest(long)).phrase.map((p) => p[0])).toEqual(['decision/noun']);
+  });
+
   it('an inflected verb finds its multi-word headword, and the marks hold base forms too', async () => {
     const { finder } = await setup();
     const { phrase } = summary(await finder.suggest('looked up'));

@@ -48,6 +48,9 @@ const POS_CODED = new Set(Object.values(POS_CODES).flat());
 /** Longest run of words a multi-word headword is looked for in. */
 const MAX_SPAN = 4;
 
+/** Words of a phrase looked at: a pasted paragraph must not grow the headword query without bound. */
+const MAX_PHRASE_WORDS = 12;
+
 /** Every headword as a line: id, text, type code, and its number of senses as the weight. */
 const HEADWORD_LINES =
   'SELECT group_concat(w.wordId || char(9) || ' +
@@ -165,7 +168,8 @@ export class WordFinder {
    * Entries among the words of a phrase: multi-word headwords first (the base form of a word
    * counts: "looked up" finds "look up"), then nouns, then the other words, in phrase order.
    */
-  private async phrase(words: string[]): Promise<PhraseHit[]> {
+  private async phrase(all: string[]): Promise<PhraseHit[]> {
+    const words = all.slice(0, MAX_PHRASE_WORDS);
     const table = await this.wordForms();
     const candidates = words.map((w) => baseCandidates(w, table));
     const variants = words.map((w, i) => [w, ...new Set(candidates[i].map((c) => c.base))]);
