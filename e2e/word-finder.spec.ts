@@ -142,7 +142,7 @@ test.describe('search that finds what a learner types (test dictionary)', () => 
   }) => {
     await startHome(page);
     await search(page, 'qzxv');
-    await expect(home(page).getByRole('status')).toHaveText('Nothing found for "qzxv".');
+    await expect(home(page).getByRole('status')).toHaveText('No word begins with “qzxv”.');
     await expect(home(page).getByTestId('suggestions')).toHaveCount(0);
 
     await search(page, 'ma');
@@ -181,7 +181,7 @@ test.describe('search that finds what a learner types (default dictionary)', () 
     await goBack(page);
 
     await search(page, 'qzxv');
-    await expect(home(page).getByRole('status')).toHaveText('Nothing found for "qzxv".');
+    await expect(home(page).getByRole('status')).toHaveText('No word begins with “qzxv”.');
 
     await search(page, 'reach');
     await wordRows(page)
