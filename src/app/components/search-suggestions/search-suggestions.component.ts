@@ -74,6 +74,6 @@ export class SearchSuggestionsComponent {
   }
 
   onclick_suggestion(row: SuggestionRow): void {
-    void this.navigator.push('word-detail', { wordId: row.word.wordId, word: row.word, marks: row.marks });
+    void this.navigator.push('word-detail', { wordId: row.word.wordId, word: row.word, lookedFor: row.marks });
   }
 }

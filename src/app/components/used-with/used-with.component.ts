@@ -31,6 +31,6 @@ export class UsedWithComponent {
   }
 
   onclick_entry(row: UsedWith): void {
-    void this.navigator.push('word-detail', { wordId: row.word.wordId, word: row.word, marks: [this.word().word] });
+    void this.navigator.push('word-detail', { wordId: row.word.wordId, word: row.word, lookedFor: [this.word().word] });
   }
 }

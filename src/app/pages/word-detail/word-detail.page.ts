@@ -24,7 +24,7 @@ export interface WordDetailParams {
   /** The record of the list the entry was opened from, with what it already holds. */
   word: Word;
   /** Words to mark in the entry's usage rows (the rest of a phrase the learner typed). */
-  marks?: readonly string[];
+  lookedFor?: readonly string[];
 }
 
 /** Cross-references to the code 10 ("PDF") are drawn apart from the others. */
@@ -80,7 +80,7 @@ export class WordDetailPage {
   readonly refColor = refColor;
   readonly refFill = refFill;
   readonly usageCount = usageCount;
-  readonly marks = signal<readonly string[]>([]);
+  readonly lookedFor = signal<readonly string[]>([]);
 
   private readonly storage = inject(ServiceStorage);
   private readonly dictionary = inject(ServiceDictionary);
@@ -96,9 +96,9 @@ export class WordDetailPage {
 
   constructor() {
     const wordId = Number(inject(ActivatedRoute).snapshot.paramMap.get('wordId'));
-    const { word: given, marks } = this.navigator.params<WordDetailParams>();
+    const { word: given, lookedFor } = this.navigator.params<WordDetailParams>();
     if (given && given.wordId === wordId) {
-      this.marks.set(marks ?? []);
+      this.lookedFor.set(lookedFor ?? []);
       this.show(given);
     } else if (Number.isInteger(wordId)) {
       // Reached by its address alone (a reload, a link): the entry comes from the dictionary.
