@@ -120,7 +120,7 @@ export class WordFinder {
 
   /** Headwords of the open dictionary that the word is an inflection of. */
   async baseForms(word: string): Promise<Word[]> {
-    const table = await this.wordForms();
+    const table = await this.wordFormsTable();
     const candidates = baseCandidates(word, table);
     if (candidates.length === 0) return [];
     const rows = await this.headwords(candidates.map((c) => c.base));
@@ -156,7 +156,7 @@ export class WordFinder {
   private async usedWithAny(word: string): Promise<UsedWith[]> {
     const direct = await this.usedWith(word, SUGGESTION_LIMIT);
     if (direct.length) return direct;
-    const table = await this.wordForms();
+    const table = await this.wordFormsTable();
     for (const base of new Set(baseCandidates(word, table).map((c) => c.base))) {
       const found = await this.usedWith(base, SUGGESTION_LIMIT);
       if (found.length) return found;
@@ -170,7 +170,7 @@ export class WordFinder {
    */
   private async phrase(all: string[]): Promise<PhraseHit[]> {
     const words = all.slice(0, MAX_PHRASE_WORDS);
-    const table = await this.wordForms();
+    const table = await this.wordFormsTable();
     const candidates = words.map((w) => baseCandidates(w, table));
     const variants = words.map((w, i) => [w, ...new Set(candidates[i].map((c) => c.base))]);
     const spans: { text: string; start: number; end: number }[] = [];
@@ -221,7 +221,8 @@ export class WordFinder {
     }
   }
 
-  private wordForms(): Promise<WordFormsTable | undefined> {
+  /** The irregular word forms, loaded once; undefined when they could not be loaded. */
+  wordFormsTable(): Promise<WordFormsTable | undefined> {
     this.forms ??= this.loadForms().catch((error: unknown) => {
       // Without the table the regular rules still work.
       this.logger.error('WordFinder word forms ERROR = ', errorJson(error));

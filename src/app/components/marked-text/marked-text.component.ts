@@ -1,4 +1,6 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import type { WordFormsTable } from '../../lexicon/word-forms';
+import { WordFinder } from '../../services/word-finder';
 import { markSegments } from './mark-segments';
 
 /** A text with the words looked for set in `<mark>`. */
@@ -24,5 +26,13 @@ import { markSegments } from './mark-segments';
 export class MarkedTextComponent {
   readonly text = input('');
   readonly marks = input<readonly string[]>([]);
-  readonly segments = computed(() => markSegments(this.text(), this.marks()));
+  /** The irregular forms, once loaded: "made" is marked for "make" from then on. */
+  private readonly table = signal<WordFormsTable | undefined>(undefined);
+  readonly segments = computed(() => markSegments(this.text(), this.marks(), this.table()));
+
+  constructor() {
+    void inject(WordFinder)
+      .wordFormsTable()
+      .then((table) => this.table.set(table));
+  }
 }
