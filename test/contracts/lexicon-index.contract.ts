@@ -39,6 +39,8 @@ export const lexiconIndexContract: Contract<LexiconSubject> = {
       [6],
       'a two-word headword',
     );
+    // Short words stray by one edit only: "rcpe" is two from "recipe", and out of reach.
+    equal(await index.suggest('rcpe', 10), [], 'a short text two edits away');
     equal(await index.suggest('', 10), [], 'an empty text');
     equal((await index.suggest('recieve', 1)).length, 1, 'the limit');
   },
