@@ -1,4 +1,4 @@
-import type { Provider } from '@angular/core';
+import { Optional, type Provider } from '@angular/core';
 import {
   ADS,
   ANALYTICS,
@@ -11,8 +11,10 @@ import {
   LEXICON_INDEX,
   LOGGER,
   NETWORK_STATE,
+  PAGE_SQLITE_ENGINE,
   PLATFORM,
   POPOVER_PRESENTER,
+  SENTENCE_INDEX,
   SPEECH,
   SQLITE_ENGINE,
   TOASTER,
@@ -32,11 +34,13 @@ import type {
   NetworkState,
   Platform,
   PopoverPresenter,
+  SentenceIndex,
   Speech,
   SqliteEngine,
   Toaster,
   ZipExtractor,
 } from './platform/ports';
+import { HomeRowSource } from './services/home-row-source';
 import { ServiceDictionary } from './services/service-dictionary';
 import { ServiceHelper } from './services/service-helper';
 import { ServiceStorage } from './services/service-storage';
@@ -60,9 +64,9 @@ export const serviceProviders: Provider[] = [
   },
   {
     provide: ServiceDictionary,
-    useFactory: (sqlite: SqliteEngine, storage: ServiceStorage, logger: Logger) =>
-      new ServiceDictionary(sqlite, storage, logger),
-    deps: [SQLITE_ENGINE, ServiceStorage, LOGGER],
+    useFactory: (sqlite: SqliteEngine, storage: ServiceStorage, logger: Logger, sentenceIndex: SentenceIndex | null) =>
+      new ServiceDictionary(sqlite, storage, logger, sentenceIndex ?? undefined),
+    deps: [SQLITE_ENGINE, ServiceStorage, LOGGER, [new Optional(), SENTENCE_INDEX]],
   },
   {
     provide: ServiceHelper,
@@ -93,6 +97,12 @@ export const serviceProviders: Provider[] = [
       ServiceStorage,
       LOGGER,
     ],
+  },
+  {
+    provide: HomeRowSource,
+    useFactory: (dictionary: ServiceDictionary, memory: SqliteEngine, logger: Logger) =>
+      new HomeRowSource(dictionary, memory, logger),
+    deps: [ServiceDictionary, PAGE_SQLITE_ENGINE, LOGGER],
   },
   {
     provide: WordFinder,
