@@ -157,7 +157,10 @@ function jsBeforeList(dir, resources, until) {
 
 /** The SQLite worker's script: started at once, but not one of the page's initial files. */
 function workerSize(dir) {
-  const file = readdirSync(dir).find((f) => /^worker-.*\.js$/.test(f));
+  // The SQLite worker is the largest of the module workers (the look-up index has one of its own).
+  const file = readdirSync(dir)
+    .filter((f) => /^worker-.*\.js$/.test(f))
+    .sort((a, b) => statSync(join(dir, b)).size - statSync(join(dir, a)).size)[0];
   if (!file) return undefined;
   const bytes = readFileSync(join(dir, file));
   return { file, raw: bytes.length, gzip: gz(bytes) };
