@@ -9,6 +9,7 @@ import { PreferencesKeyValueStore } from '../app/platform/web/preferences-key-va
 import { SqliteKeyValueStore } from '../app/platform/web/sqlite-key-value-store';
 import { SqliteWorkerClient } from '../app/platform/web/sqlite-worker-client';
 import { WebSqliteEngine } from '../app/platform/web/web-sqlite-engine';
+import { WorkerLexiconIndex } from '../app/platform/web/worker-lexicon-index';
 import { pageFakes } from './page-fakes';
 
 /** A contract and the way to build a fresh subject of it from the running app's own adapters. */
@@ -133,6 +134,11 @@ function contractPorts(a: Adapters): Record<string, Runnable> {
             ? new SqliteKeyValueStore(new WebSqliteEngine(a.worker), new ConsoleLogger(), undefined)
             : new PreferencesKeyValueStore(),
       }),
+    },
+    lexiconIndex: {
+      contract: async () => (await import('../../test/contracts/lexicon-index.contract')).lexiconIndexContract as never,
+      // A worker of its own, so that the app's index is left as it is.
+      create: async () => ({ index: new WorkerLexiconIndex() }),
     },
   };
 }

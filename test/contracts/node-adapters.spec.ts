@@ -12,6 +12,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
 import { MemoryKeyValueStore } from '../../src/app/platform/node/memory-key-value-store';
+import { MemoryLexiconIndex } from '../../src/app/platform/node/memory-lexicon-index';
 import { NodeDownloader } from '../../src/app/platform/node/node-downloader';
 import { NodeFileSystem } from '../../src/app/platform/node/node-file-system';
 import { NodeSqliteEngine } from '../../src/app/platform/node/node-sqlite';
@@ -34,6 +35,7 @@ import {
 import { fileSystemContract, type FileSystemSubject } from './file-system.contract';
 import { keyValueStoreContract, type KeyValueSubject } from './key-value-store.contract';
 import { SqliteKeyValueStore } from '../../src/app/platform/web/sqlite-key-value-store';
+import { lexiconIndexContract } from './lexicon-index.contract';
 import { runContract } from './run-contract';
 import { sqliteEngineContract, type SqliteSubject } from './sqlite-engine.contract';
 import { zipExtractorContract, type ZipSubject } from './zip-extractor.contract';
@@ -193,4 +195,8 @@ runContract('KeyValueStore: the browser store in the learner database, on better
     const open = () => new SqliteKeyValueStore(new NodeSqliteEngine(folder), new RecordingLogger(), undefined);
     return { kv: open(), reopen: async () => open() };
   },
+});
+
+runContract('LexiconIndex: in the calling thread', lexiconIndexContract, {
+  create: () => ({ index: new MemoryLexiconIndex() }),
 });

@@ -11,6 +11,7 @@ import {
   FILE_EXCHANGE,
   FILE_SYSTEM,
   KEY_VALUE_STORE,
+  LEXICON_INDEX,
   LOGGER,
   NETWORK_STATE,
   PAGE_SQLITE_ENGINE,
@@ -37,6 +38,7 @@ import { SqliteWorkerClient } from './web/sqlite-worker-client';
 import { tabCoordination } from './web/tab-coordination';
 import { WebSentenceIndex } from './web/web-sentence-index';
 import { WebSqliteEngine } from './web/web-sqlite-engine';
+import { WorkerLexiconIndex } from './web/worker-lexicon-index';
 import { WorkerZipExtractor } from './web/worker-zip-extractor';
 
 /** Browser adapters of the storage, network and screen ports (the popover presenter is bound with the route table). */
@@ -107,5 +109,6 @@ export const platformProviders: Provider[] = [
     provide: FILE_EXCHANGE,
     useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorFileExchange() : new BrowserFileExchange()),
   },
+  { provide: LEXICON_INDEX, useFactory: () => new WorkerLexiconIndex() },
   { provide: TOASTER, useFactory: (toasts: ToastController) => new IonicToaster(toasts), deps: [ToastController] },
 ];

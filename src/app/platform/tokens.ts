@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import type {
-  Ads, Analytics, AppRate, AudioPlayer, Downloader, EventBus, FileSystem, KeyValueStore, Logger,
+  Ads, Analytics, AppRate, AudioPlayer, Downloader, EventBus, FileSystem, KeyValueStore, LexiconIndex, Logger,
   NetworkState, Platform, PopoverPresenter, SentenceIndex, Speech, SqliteEngine, Toaster, ZipExtractor,
 } from './ports';
 import type { FileExchange } from './ports';
@@ -26,3 +26,4 @@ export const ADS = new InjectionToken<Ads>('Ads');
 export const ANALYTICS = new InjectionToken<Analytics>('Analytics');
 export const APP_RATE = new InjectionToken<AppRate>('AppRate');
 export const FILE_EXCHANGE = new InjectionToken<FileExchange>('FileExchange');
+export const LEXICON_INDEX = new InjectionToken<LexiconIndex>('LexiconIndex');
