@@ -84,6 +84,26 @@ function insideNounPhrase(t: Term): boolean {
   );
 }
 
+/**
+ * True when the noun at start..end, after the verb at v, is no plain object of it: "was considered
+ * the greatest singer" (a passive's complement), "cut the singer short", "permit the rain to run
+ * off" (an object with its own complement), "argued that reference is…" (a clause's subject).
+ */
+function complementOf(terms: Term[], v: number, start: number, end: number): boolean {
+  const beforeVerb = terms[walkLeft(terms, v - 1, isAdverb)];
+  const pastParticiple = has(terms[v], 'Passive') || has(terms[v], 'PastTense') || /(ed|en)$/.test(terms[v].normal);
+  const be = has(beforeVerb, 'Copula') || (has(beforeVerb, 'Auxiliary') && beforeVerb.root === 'be');
+  if (pastParticiple && be) return true;
+  const after = terms[end + 1];
+  if (after?.normal === 'to' && has(terms[end + 2], 'Verb')) return true;
+  if (has(after, 'Adjective') && !has(after, 'Noun') && !isNoun(terms[end + 2])) return true;
+  if (terms.slice(v + 1, start).some((t) => t.normal === 'that' || t.normal === 'whether')) {
+    const next = terms[walkRight(terms, end + 1, (t) => isAdverb(t) || has(t, 'Auxiliary') || has(t, 'Modal'))];
+    if (has(next, 'Verb')) return true;
+  }
+  return false;
+}
+
 /** The first term leftwards from `from` that skip refuses; -1 past the start or after `limit` skips. */
 function walkLeft(terms: Term[], from: number, skip: (t: Term) => boolean, limit = 5): number {
   for (let j = from; j >= 0 && from - j <= limit; j--) if (!skip(terms[j])) return j;
@@ -226,9 +246,13 @@ export function findCollocates(
     const governor = terms[left];
     // "Spring rains…": a sentence-initial word straight before the noun modifies it.
     const initialModifier = left === 0 && start === 1 && lexicon?.isLemma(governor.normal, 'n');
-    // "the lighted ribbon": after a determiner a participle is an adjective.
-    const participle = has(terms[left - 1], 'Determiner');
-    if (isContentVerb(governor) && !initialModifier && !participle) add('VERB + ~', left);
+    // "the lighted ribbon": after a determiner a participle is an adjective; so is one WordNet
+    // lists as an adjective right before the noun ("suffering humanity", "falling rain").
+    const participle =
+      has(terms[left - 1], 'Determiner') ||
+      (left === start - 1 && /(ing|ed)$/.test(governor?.normal ?? '') && !!lexicon?.isLemma(governor.normal, 'a'));
+    if (isContentVerb(governor) && !initialModifier && !participle && !complementOf(terms, left, start, end))
+      add('VERB + ~', left);
     else if (governor && left < start - 1 && isPreposition(terms[left - 1]) && lexicon) {
       // "active in drawing attention": a gerund after a preposition governs the noun.
       const verb = gerundVerb(governor.normal, lexicon);
@@ -280,7 +304,8 @@ export function findCollocates(
     }
   } else if (pos === 'v') {
     if (isAdverb(before)) add('ADV.', start - 1, undefined, written);
-    if (isAdverb(after)) add('ADV.', end + 1, undefined, written);
+    // "requires hard work": an adverb before a noun is the noun's adjective.
+    if (isAdverb(after) && !isNoun(terms[end + 2])) add('ADV.', end + 1, undefined, written);
     if (before?.normal === 'to' && isContentVerb(terms[start - 2])) add('VERB + ~', start - 2);
     const obj = walkRight(
       terms,
