@@ -49,7 +49,7 @@ const SENTENCE_ADVERBS = new Set(
     'eventually simply virtually probably possibly certainly surely really actually apparently obviously ' +
     'clearly evidently recently lately nearly almost merely only just mainly mostly largely partly quite ' +
     'rather somewhat soon later then now today tomorrow yesterday forever instantly immediately suddenly ' +
-    'once twice still already again thereby therefore however also further first last'
+    'once twice still already again thereby therefore however also further first last barely hardly scarcely'
   ).split(' '),
 );
 

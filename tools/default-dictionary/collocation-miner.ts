@@ -86,8 +86,8 @@ function insideNounPhrase(t: Term): boolean {
 
 /**
  * True when the noun at start..end, after the verb at v, is no plain object of it: "was considered
- * the greatest singer" (a passive's complement), "cut the singer short", "permit the rain to run
- * off" (an object with its own complement), "argued that reference is…" (a clause's subject).
+ * the greatest singer" (a passive's complement), "cut the singer short" (an object with its own
+ * complement), "argued that reference is…" (a clause's subject).
  */
 function complementOf(terms: Term[], v: number, start: number, end: number): boolean {
   const beforeVerb = terms[walkLeft(terms, v - 1, isAdverb)];
@@ -95,7 +95,6 @@ function complementOf(terms: Term[], v: number, start: number, end: number): boo
   const be = has(beforeVerb, 'Copula') || (has(beforeVerb, 'Auxiliary') && beforeVerb.root === 'be');
   if (pastParticiple && be) return true;
   const after = terms[end + 1];
-  if (after?.normal === 'to' && has(terms[end + 2], 'Verb')) return true;
   if (has(after, 'Adjective') && !has(after, 'Noun') && !isNoun(terms[end + 2])) return true;
   if (terms.slice(v + 1, start).some((t) => t.normal === 'that' || t.normal === 'whether')) {
     const next = terms[walkRight(terms, end + 1, (t) => isAdverb(t) || has(t, 'Auxiliary') || has(t, 'Modal'))];
@@ -223,9 +222,11 @@ export function findCollocates(
         add('ADJ.', j, undefined, written);
       else if (!(isAdverb(t) || isNoun(t))) break;
     }
-    // Predicative: "the decision was [final]", but not "the break was [due] to…".
+    // Predicative: "the decision was [final]", but not "the break was [due] to…" nor "the
+    // refutation of the charges was [short]" (the adjective is the first noun's).
+    const ofObject = isPreposition(terms[walkLeft(terms, start - 1, insideNounPhrase)]);
     const cop = walkRight(terms, end + 1, (t) => isAdverb(t) || has(t, 'Auxiliary') || has(t, 'Modal'));
-    if (has(terms[cop], 'Copula')) {
+    if (has(terms[cop], 'Copula') && !ofObject) {
       const adj = walkRight(terms, cop + 1, isAdverb);
       const next = terms[adj + 1];
       if (has(terms[adj], 'Adjective') && !has(terms[adj], 'Verb') && !(next && PREPOSITIONS.has(next.normal)))
@@ -269,12 +270,11 @@ export function findCollocates(
     }
     // Subject: "the decision [rests] with them"; never after a preposition ("for rain coats").
     const subj = walkRight(terms, end + 1, (t) => isAdverb(t) || has(t, 'Auxiliary') || has(t, 'Modal'));
-    const objectOfPreposition = isPreposition(terms[walkLeft(terms, start - 1, insideNounPhrase)]);
     if (
       isContentVerb(terms[subj]) &&
       !has(terms[subj], 'Passive') &&
       !has(terms[subj], 'Gerund') &&
-      !objectOfPreposition
+      !ofObject
     ) {
       add('~ + VERB', subj);
     }
@@ -319,7 +319,10 @@ export function findCollocates(
     );
     // "rained all day": a measure of time, not an object.
     const measure = terms.slice(end + 1, obj).some((t) => t.normal === 'all');
-    if (isNoun(terms[obj]) && !has(terms[obj], 'ProperNoun') && !measure) {
+    // "years of dragging war": a participle WordNet lists as an adjective modifies the noun.
+    const modifier =
+      obj === end + 1 && /(ing|ed)$/.test(terms[end].normal) && !!lexicon?.isLemma(terms[end].normal, 'a');
+    if (isNoun(terms[obj]) && !has(terms[obj], 'ProperNoun') && !measure && !modifier) {
       // "ate a section of the orange": the noun measured is the object ("take care of" has none).
       let head = nounPhraseHead(terms, obj);
       const counted = terms.slice(end + 1, obj).some((t) => has(t, 'Determiner') || has(t, 'Value'));

@@ -155,6 +155,8 @@ export class EntryBuilder {
   private readonly sentenceAt = new Map<string, number>();
   readonly check: CollocateCheck;
   private readonly rates: PrepositionRates;
+  /** `${sentence}:${pos}:${lemma}` for every word of a synset that gives a sentence. */
+  private readonly ownedBy = new Set<string>();
 
   constructor(
     wn: WordNet,
@@ -163,6 +165,12 @@ export class EntryBuilder {
     private readonly limits: EntryLimits = DEFAULT_LIMITS,
   ) {
     this.check = new CollocateCheck(wn);
+    for (const [i, ids] of corpus.owners.entries()) {
+      for (const id of ids) {
+        const syn = wn.synsets.get(id);
+        for (const w of syn?.words ?? []) this.ownedBy.add(`${i}:${syn!.pos}:${w.lemma}`);
+      }
+    }
     this.rates = prepositionRates(corpus.tagged);
     corpus.sentences.forEach((s, i) => this.sentenceAt.set(s, i));
     const wanted = new Set(headwords.map((h) => h.lemma.split(' ').pop()!));
@@ -324,6 +332,8 @@ export class EntryBuilder {
       if (!span || !has(terms[at], POS_TAG[h.pos]) || has(terms[at], 'Pronoun') || has(terms[at], 'Hyphenated'))
         continue;
       if (rivalled && !plainReading(terms, span, h.pos)) continue;
+      // "traffic drugs" is the verb's example: whatever the tagger says, not the noun's.
+      if (this.otherPosOwns(si, h)) continue;
       used.add(si);
       looked++;
       out.push([si, span[0], span[1], this.senseFor(h, terms), false]);
@@ -354,6 +364,10 @@ export class EntryBuilder {
     const own = this.check.taggedAsCount(h.lemma, h.pos);
     const other = Math.max(...(['n', 'v', 'a', 'r'] as const).filter((p) => p !== h.pos).map((p) => this.check.taggedAsCount(h.lemma, p)));
     return other > RIVAL_RATIO * Math.max(own, 1);
+  }
+
+  private otherPosOwns(si: number, h: Headword): boolean {
+    return (['n', 'v', 'a', 'r'] as const).some((p) => p !== h.pos && this.ownedBy.has(`${si}:${p}:${h.lemma}`));
   }
 
   private sentenceIndex(owner: Synset, sentence: string): number | undefined {

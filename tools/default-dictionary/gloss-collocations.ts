@@ -27,6 +27,12 @@ const VERB_STARTS = new Set([',', ';', 'to', 'and', 'or', 'not', 'who', 'which',
 
 const PREPOSITIONS = new Set('of for by in on at with without from into about after before through'.split(' '));
 
+/** Verbs a gloss uses to define, not to collocate ("having reference to", "get a high"). */
+const DEFINING_VERBS = new Set('be have get do'.split(' '));
+
+/** What may follow a noun that is mostly read as something else ("a high", not "a high pitch"). */
+const NOUN_ENDS = new Set([',', ';', 'and', 'or', ...PREPOSITIONS]);
+
 /** How many glosses must show a collocation before it is listed. */
 const MIN_GLOSSES = 2;
 /** Listed per headword and label, the most written first. */
@@ -104,8 +110,17 @@ export class GlossCollocations {
     return undefined;
   }
 
+  /** Read far more often as an adjective or a verb than as a noun ("high", "superior"). */
+  private mostlyOther(noun: string): boolean {
+    const n = this.tagged(noun, 'n');
+    return this.tagged(noun, 'a') > n || this.tagged(noun, 'v') > n;
+  }
+
   private isAdjective(w: string): boolean {
+    // "raised money", "falling rain": a participle, not a quality of the noun.
+    const participle = /(ing|ed)$/.test(w) && this.verb(w)?.[1] === true;
     return (
+      !participle &&
       this.is(w, 'a') &&
       !DETERMINERS.has(w) &&
       this.tagged(w, 'a') > 0 &&
@@ -130,6 +145,7 @@ export class GlossCollocations {
       const noun = this.noun(t);
       if (!noun) return;
       const next = tokens[i + 1];
+      if (this.mostlyOther(noun) && next !== undefined && !NOUN_ENDS.has(next)) return;
       // "coffee cup": a modifier, not the noun its left side belongs to.
       if (next && this.noun(next) && !this.is(next, 'v') && !this.isAdjective(next)) {
         if (this.is(`${noun} ${next}`, 'n')) this.add(`n:${noun}`, '~ + NOUN', this.noun(next)!, id);
@@ -152,7 +168,11 @@ export class GlossCollocations {
       const starts = j === 0 || VERB_STARTS.has(prev);
       const gerund = v.endsWith('ing') && PREPOSITIONS.has(prev);
       if (!(starts || gerund || (inflected && !DETERMINERS.has(prev) && !this.isAdjective(prev)))) return;
+      // "rain forest", "close friend": a bare form straight before the noun is mostly its modifier.
+      const bare = !inflected && j === i - 1;
+      if (bare && (this.tagged(lemma, 'n') >= this.tagged(lemma, 'v') || this.is(lemma, 'a'))) return;
       if (this.noun(v) && !starts && !gerund && !inflected) return;
+      if (DEFINING_VERBS.has(lemma)) return;
       this.add(`n:${noun}`, 'VERB + ~', lemma, id);
       this.add(`v:${lemma}`, '~ + NOUN', noun, id);
     });
