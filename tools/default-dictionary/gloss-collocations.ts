@@ -40,8 +40,8 @@ const PER_LABEL = 6;
 
 /**
  * Collocations that WordNet's glosses write, read without a tagger: the verb before a noun
- * ("reach a decision"), the adjectives before it ("strong black coffee") and the noun it modifies
- * when the two are a lemma of their own. Filed both ways: "reach" under DECISION and "decision"
+ * ("reach a decision"), the adjectives before it ("strong black coffee") and the noun that
+ * modifies it ("jazz singer"). Filed both ways: "reach" under DECISION and "decision"
  * under REACH. Only pairs that at least two glosses write are kept.
  */
 export class GlossCollocations {
@@ -85,6 +85,8 @@ export class GlossCollocations {
 
   /** The noun a written form stands for ("decisions" gives "decision"). */
   private noun(w: string): string | undefined {
+    // "money sent": a verb's irregular form is no noun, whatever rare noun it spells.
+    if (IRREGULAR[w]) return undefined;
     const forms = [w, w.replace(/s$/, ''), w.replace(/es$/, ''), w.replace(/ies$/, 'y')];
     return forms.find((f) => f.length > 2 && this.is(f, 'n'));
   }
@@ -113,7 +115,16 @@ export class GlossCollocations {
   /** Read far more often as an adjective or a verb than as a noun ("high", "superior"). */
   private mostlyOther(noun: string): boolean {
     const n = this.tagged(noun, 'n');
-    return this.tagged(noun, 'a') > n || this.tagged(noun, 'v') > n;
+    return this.tagged(noun, 'a') > n || this.tagged(noun, 'v') > n || this.tagged(noun, 'r') > n;
+  }
+
+  /** A noun that modifies the next one ("jazz singer"): no adjective, read as a noun at least as often as a verb. */
+  private modifier(w: string): boolean {
+    const noun = this.noun(w);
+    if (!noun || noun !== w || DETERMINERS.has(w) || this.is(w, 'a') || this.mostlyOther(noun)) return false;
+    // "brewing coffee", "making coffee": the verb's, not a compound.
+    if (w.endsWith('ing') && this.verb(w)) return false;
+    return !this.is(w, 'v') || this.tagged(w, 'n') >= this.tagged(w, 'v');
   }
 
   private isAdjective(w: string): boolean {
@@ -140,15 +151,22 @@ export class GlossCollocations {
   }
 
   private read(id: string, gloss: string): void {
-    const tokens = gloss.toLowerCase().match(/[a-z]+(?:'s)?|[,;]/g) ?? [];
+    const written = gloss.match(/[A-Za-z]+(?:'s)?|[,;]/g) ?? [];
+    // Names ("United States singer") are no collocates.
+    const tokens = written.map((w, k) => (k > 0 && /^[A-Z]/.test(w) ? '' : w.toLowerCase()));
     tokens.forEach((t, i) => {
-      const noun = this.noun(t);
+      const noun = t && this.noun(t);
       if (!noun) return;
       const next = tokens[i + 1];
-      if (this.mostlyOther(noun) && next !== undefined && !NOUN_ENDS.has(next)) return;
+      const prev = tokens[i - 1];
+      const compound = !!prev && this.is(`${prev} ${noun}`, 'n');
+      if (!compound && this.mostlyOther(noun) && next !== undefined && !NOUN_ENDS.has(next)) return;
       // "coffee cup": a modifier, not the noun its left side belongs to.
-      if (next && this.noun(next) && !this.is(next, 'v') && !this.isAdjective(next)) {
-        if (this.is(`${noun} ${next}`, 'n')) this.add(`n:${noun}`, '~ + NOUN', this.noun(next)!, id);
+      if (next && this.noun(next) && !this.is(next, 'v') && !this.isAdjective(next)) return;
+      if (prev && this.modifier(prev) && (compound || !this.mostlyOther(noun))) {
+        const modifier = this.noun(prev)!;
+        this.add(`n:${noun}`, 'NOUN + ~', modifier, id);
+        this.add(`n:${modifier}`, '~ + NOUN', noun, id);
         return;
       }
       let j = i - 1;
@@ -162,15 +180,17 @@ export class GlossCollocations {
       if (v === undefined) return;
       const verb = this.verb(v);
       if (!verb) return;
-      const prev = tokens[j - 1];
+      const before = tokens[j - 1];
       const [lemma, inflected] = verb;
       // A base form counts only where a predicate starts; an -ing form after a preposition is a gerund.
-      const starts = j === 0 || VERB_STARTS.has(prev);
-      const gerund = v.endsWith('ing') && PREPOSITIONS.has(prev);
-      if (!(starts || gerund || (inflected && !DETERMINERS.has(prev) && !this.isAdjective(prev)))) return;
+      const starts = j === 0 || VERB_STARTS.has(before);
+      const gerund = v.endsWith('ing') && PREPOSITIONS.has(before);
+      if (!(starts || gerund || (inflected && !DETERMINERS.has(before) && !this.isAdjective(before)))) return;
       // "rain forest", "close friend": a bare form straight before the noun is mostly its modifier.
       const bare = !inflected && j === i - 1;
       if (bare && (this.tagged(lemma, 'n') >= this.tagged(lemma, 'v') || this.is(lemma, 'a'))) return;
+      // "limited reference", "falling rain": a participle straight before the noun is its adjective.
+      if (inflected && j === i - 1 && this.is(v, 'a')) return;
       if (this.noun(v) && !starts && !gerund && !inflected) return;
       if (DEFINING_VERBS.has(lemma)) return;
       this.add(`n:${noun}`, 'VERB + ~', lemma, id);
