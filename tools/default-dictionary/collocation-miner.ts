@@ -45,6 +45,14 @@ export function labelFor(template: string, headword: string): string {
 
 const WORD = /^[a-z]+(?:[-'][a-z]+)*$/;
 
+/** Nouns that measure or portion out the noun after their "of" ("drank a cup of coffee"). */
+const MEASURES = new Set(
+  (
+    'cup glass bottle bowl plate spoonful handful mouthful piece slice section bit lot lots number amount ' +
+    'part portion pair bunch box bag packet can jar sheet loaf bar drop pinch couple series set kind sort type'
+  ).split(' '),
+);
+
 function base(t: Term): string {
   return has(t, 'Copula') || t.root === 'is' ? 'be' : t.root;
 }
@@ -323,10 +331,11 @@ export function findCollocates(
     const modifier =
       obj === end + 1 && /(ing|ed)$/.test(terms[end].normal) && !!lexicon?.isLemma(terms[end].normal, 'a');
     if (isNoun(terms[obj]) && !has(terms[obj], 'ProperNoun') && !measure && !modifier) {
-      // "ate a section of the orange": the noun measured is the object ("take care of" has none).
+      // "ate a section of the orange": the noun measured is the object ("take care of" has none);
+      // "correct the alignment of the wheels" corrects the alignment.
       let head = nounPhraseHead(terms, obj);
       const counted = terms.slice(end + 1, obj).some((t) => has(t, 'Determiner') || has(t, 'Value'));
-      if (counted && terms[head + 1]?.normal === 'of') {
+      if (counted && terms[head + 1]?.normal === 'of' && MEASURES.has(terms[head].root)) {
         const measured = walkRight(
           terms,
           head + 2,

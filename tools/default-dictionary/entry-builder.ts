@@ -59,6 +59,10 @@ const SENSE_MARGIN = 1.5;
 /** …and share at least this many words with the example. */
 const SENSE_MIN_SHARED = 2;
 
+// WordNet's lexicographer files of nouns that measure or gather ("amount of rain", "crowd of people").
+const NOUN_GROUP = 14;
+const NOUN_QUANTITY = 23;
+
 /** A reading in another part of speech this many times as common makes the tagger's reading doubtful. */
 const RIVAL_RATIO = 4;
 
@@ -159,7 +163,7 @@ export class EntryBuilder {
   private readonly ownedBy = new Set<string>();
 
   constructor(
-    wn: WordNet,
+    private readonly wn: WordNet,
     headwords: Headword[],
     private readonly corpus: Corpus,
     private readonly limits: EntryLimits = DEFAULT_LIMITS,
@@ -259,6 +263,11 @@ export class EntryBuilder {
         const loose = c.label === '~ + VERB' || c.label === 'VERB + ~';
         const common = !loose && this.check.taggedCount(c.text) >= this.limits.commonCollocate;
         if (!ownSense && support < this.limits.minSupport && !common) continue;
+        // "his conclusion took the evidence…", "the seat of the taxi": a subject's verb or an owner
+        // in one example says little, own example or not; a measure or a group is the exception.
+        const thin = support < this.limits.minSupport;
+        if (thin && h.pos === 'n' && c.label === '~ + VERB') continue;
+        if (thin && c.label === 'PHRASES' && c.text.endsWith(' of ~') && !this.isMeasure(c.text.slice(0, -5))) continue;
         // "my best friend at the university": a preposition any noun takes as often belongs to the verb.
         if (
           h.pos === 'n' &&
@@ -364,6 +373,13 @@ export class EntryBuilder {
     const own = this.check.taggedAsCount(h.lemma, h.pos);
     const other = Math.max(...(['n', 'v', 'a', 'r'] as const).filter((p) => p !== h.pos).map((p) => this.check.taggedAsCount(h.lemma, p)));
     return other > RIVAL_RATIO * Math.max(own, 1);
+  }
+
+  /** A noun whose commonest sense is a quantity or a group ("amount", "crowd"). */
+  private isMeasure(noun: string): boolean {
+    const offset = this.wn.index.get(`n:${noun}`)?.offsets[0];
+    const lexFile = offset === undefined ? undefined : this.wn.synsets.get(`n${offset}`)?.lexFile;
+    return lexFile === NOUN_QUANTITY || lexFile === NOUN_GROUP;
   }
 
   private otherPosOwns(si: number, h: Headword): boolean {

@@ -87,7 +87,8 @@ export class GlossCollocations {
   private noun(w: string): string | undefined {
     // "money sent": a verb's irregular form is no noun, whatever rare noun it spells.
     if (IRREGULAR[w]) return undefined;
-    const forms = [w, w.replace(/s$/, ''), w.replace(/es$/, ''), w.replace(/ies$/, 'y')];
+    // The singular first: "loads" is a lemma, but "heavy loads" are loads of "load".
+    const forms = [w.replace(/ies$/, 'y'), w.replace(/es$/, ''), w.replace(/s$/, ''), w];
     return forms.find((f) => f.length > 2 && this.is(f, 'n'));
   }
 
