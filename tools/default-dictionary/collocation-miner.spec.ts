@@ -8,7 +8,7 @@ import type { WordNetPos } from './wordnet-reader';
 const LEXICON: Lexicon = {
   isLemma: (text, pos) =>
     (
-      {
+      ({
         'ad hoc': 'a',
         'faux pas': 'n',
         'rush hour': 'n',
@@ -19,7 +19,7 @@ const LEXICON: Lexicon = {
         suffering: 'a',
         falling: 'a',
         dragging: 'a',
-      } as Record<string, WordNetPos>
+      }) as Record<string, WordNetPos>
     )[text] === pos,
 };
 

@@ -278,12 +278,7 @@ export function findCollocates(
     }
     // Subject: "the decision [rests] with them"; never after a preposition ("for rain coats").
     const subj = walkRight(terms, end + 1, (t) => isAdverb(t) || has(t, 'Auxiliary') || has(t, 'Modal'));
-    if (
-      isContentVerb(terms[subj]) &&
-      !has(terms[subj], 'Passive') &&
-      !has(terms[subj], 'Gerund') &&
-      !ofObject
-    ) {
+    if (isContentVerb(terms[subj]) && !has(terms[subj], 'Passive') && !has(terms[subj], 'Gerund') && !ofObject) {
       add('~ + VERB', subj);
     }
 

@@ -76,9 +76,7 @@ function plainReading(terms: Term[], [start, end]: [number, number], pos: WordNe
   const after = terms[end + 1];
   if (pos === 'n') return (has(before, 'Determiner') || has(before, 'Possessive')) && !has(after, 'Noun');
   if (pos === 'v')
-    return (
-      before?.normal === 'to' || has(before, 'Modal') || has(before, 'Auxiliary') || has(before, 'Pronoun')
-    );
+    return before?.normal === 'to' || has(before, 'Modal') || has(before, 'Auxiliary') || has(before, 'Pronoun');
   if (pos === 'a') return has(after, 'Noun') || has(before, 'Copula');
   return true;
 }
@@ -371,7 +369,9 @@ export class EntryBuilder {
   private rivalled(h: Headword): boolean {
     if (h.lemma.includes(' ')) return false;
     const own = this.check.taggedAsCount(h.lemma, h.pos);
-    const other = Math.max(...(['n', 'v', 'a', 'r'] as const).filter((p) => p !== h.pos).map((p) => this.check.taggedAsCount(h.lemma, p)));
+    const other = Math.max(
+      ...(['n', 'v', 'a', 'r'] as const).filter((p) => p !== h.pos).map((p) => this.check.taggedAsCount(h.lemma, p)),
+    );
     return other > RIVAL_RATIO * Math.max(own, 1);
   }
 

@@ -107,7 +107,8 @@ export class GlossCollocations {
       if (!w.endsWith(suffix)) continue;
       const stem = w.slice(0, -suffix.length);
       for (const end of ends) {
-        for (const f of [stem + end, stem.replace(/(.)\1$/, '$1') + end]) if (f.length > 1 && this.is(f, 'v')) return [f, true];
+        for (const f of [stem + end, stem.replace(/(.)\1$/, '$1') + end])
+          if (f.length > 1 && this.is(f, 'v')) return [f, true];
       }
     }
     return undefined;
