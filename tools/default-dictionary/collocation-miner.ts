@@ -49,7 +49,7 @@ const WORD = /^[a-z]+(?:[-'][a-z]+)*$/;
 const MEASURES = new Set(
   (
     'cup glass bottle bowl plate spoonful handful mouthful piece slice section bit lot lots number amount ' +
-    'part portion pair bunch box bag packet can jar sheet loaf bar drop pinch couple series set kind sort type'
+    'part portion pair bunch deal box bag packet can jar sheet loaf bar drop pinch couple series set kind sort type'
   ).split(' '),
 );
 
@@ -226,7 +226,9 @@ export function findCollocates(
       const t = terms[j];
       // "paying attention": a verb form the tagger read as an adjective.
       const verbForm = t.root !== t.normal && /(ing|ed)$/.test(t.normal);
-      if (has(t, 'Adjective') && !has(t, 'Determiner') && !has(t, 'Value') && !verbForm)
+      // "little rain fell": without an article "little" is a quantifier.
+      const quantifier = t.normal === 'little' && !has(terms[j - 1], 'Determiner');
+      if (has(t, 'Adjective') && !has(t, 'Determiner') && !has(t, 'Value') && !verbForm && !quantifier)
         add('ADJ.', j, undefined, written);
       else if (!(isAdverb(t) || isNoun(t))) break;
     }

@@ -284,7 +284,9 @@ export class EntryBuilder {
       }
       candidates.push(...byLabel.values());
     });
-    candidates.sort((a, b) => b.support - a.support || a.at - b.at);
+    // Equally attested, the commoner collocate first: "difficult decision" before "swift decision".
+    const common = (c: Candidate) => Math.max(...c.items.map((item) => this.check.taggedCount(item)));
+    candidates.sort((a, b) => b.support - a.support || common(b) - common(a) || a.at - b.at);
     const kept: Candidate[] = [];
     for (const cand of candidates) {
       const g = group(cand.meanOrder, cand.label);
