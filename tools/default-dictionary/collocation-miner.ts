@@ -30,6 +30,8 @@ export interface Collocate {
   label: string;
   /** As listed in the entry: "make", "~ on", "cup of ~", "give up". */
   text: string;
+  /** After a copula ("money is short"): one example of that says less than an attributive one. */
+  predicative?: true;
 }
 
 /** What the miner asks of the lexicon: WordNet's lemmas, multiword ones included ("ad hoc"). */
@@ -239,8 +241,11 @@ export function findCollocates(
     if (has(terms[cop], 'Copula') && !ofObject) {
       const adj = walkRight(terms, cop + 1, isAdverb);
       const next = terms[adj + 1];
-      if (has(terms[adj], 'Adjective') && !has(terms[adj], 'Verb') && !(next && PREPOSITIONS.has(next.normal)))
+      if (has(terms[adj], 'Adjective') && !has(terms[adj], 'Verb') && !(next && PREPOSITIONS.has(next.normal))) {
+        const had = found.length;
         add('ADJ.', adj, undefined, written);
+        if (found.length > had) found[had].predicative = true;
+      }
     }
     // Not at the start: WordNet's imperatives ("mix water into…") read there as noun modifiers.
     // "for impressing visitors": an -ing form after a preposition is a verb whatever the tag says.

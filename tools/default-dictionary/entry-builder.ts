@@ -261,10 +261,11 @@ export class EntryBuilder {
         const loose = c.label === '~ + VERB' || c.label === 'VERB + ~';
         const common = !loose && this.check.taggedCount(c.text) >= this.limits.commonCollocate;
         if (!ownSense && support < this.limits.minSupport && !common) continue;
-        // "his conclusion took the evidence…", "the seat of the taxi": a subject's verb or an owner
-        // in one example says little, own example or not; a measure or a group is the exception.
+        // "his conclusion took the evidence…", "money is short", "the seat of the taxi": a subject's
+        // verb, a predicate or an owner in one example says little, own example or not; a measure
+        // or a group is the exception.
         const thin = support < this.limits.minSupport;
-        if (thin && h.pos === 'n' && c.label === '~ + VERB') continue;
+        if (thin && ((h.pos === 'n' && c.label === '~ + VERB') || c.predicative)) continue;
         if (thin && c.label === 'PHRASES' && c.text.endsWith(' of ~') && !this.isMeasure(c.text.slice(0, -5))) continue;
         // "my best friend at the university": a preposition any noun takes as often belongs to the verb.
         if (
