@@ -1,7 +1,4 @@
-import type { Provider } from '@angular/core';
-import { PopoverController } from '@ionic/angular/standalone';
-import { popoverOptions, routedOverlay } from './navigation/routed-overlay';
-import { IonicPopoverPresenter } from './platform/web/ionic-popover-presenter';
+import { Optional, type Provider } from '@angular/core';
 import {
   ADS,
   ANALYTICS,
@@ -13,8 +10,10 @@ import {
   KEY_VALUE_STORE,
   LOGGER,
   NETWORK_STATE,
+  PAGE_SQLITE_ENGINE,
   PLATFORM,
   POPOVER_PRESENTER,
+  SENTENCE_INDEX,
   SPEECH,
   SQLITE_ENGINE,
   TOASTER,
@@ -33,25 +32,19 @@ import type {
   NetworkState,
   Platform,
   PopoverPresenter,
+  SentenceIndex,
   Speech,
   SqliteEngine,
   Toaster,
   ZipExtractor,
 } from './platform/ports';
+import { HomeRowSource } from './services/home-row-source';
 import { ServiceDictionary } from './services/service-dictionary';
 import { ServiceHelper } from './services/service-helper';
 import { ServiceStorage } from './services/service-storage';
 
-/** The three shared services, created once from their ports, and the popover presenter they are given. */
+/** The three shared services, created once from their ports (the popover presenter is the navigator). */
 export const serviceProviders: Provider[] = [
-  {
-    provide: POPOVER_PRESENTER,
-    useFactory: (popovers: PopoverController) =>
-      new IonicPopoverPresenter(popovers, async (routeName, event, params) =>
-        popoverOptions(await routedOverlay(routeName, 'popover'), event, params),
-      ),
-    deps: [PopoverController],
-  },
   {
     provide: ServiceStorage,
     useFactory: (
@@ -68,9 +61,9 @@ export const serviceProviders: Provider[] = [
   },
   {
     provide: ServiceDictionary,
-    useFactory: (sqlite: SqliteEngine, storage: ServiceStorage, logger: Logger) =>
-      new ServiceDictionary(sqlite, storage, logger),
-    deps: [SQLITE_ENGINE, ServiceStorage, LOGGER],
+    useFactory: (sqlite: SqliteEngine, storage: ServiceStorage, logger: Logger, sentenceIndex: SentenceIndex | null) =>
+      new ServiceDictionary(sqlite, storage, logger, sentenceIndex ?? undefined),
+    deps: [SQLITE_ENGINE, ServiceStorage, LOGGER, [new Optional(), SENTENCE_INDEX]],
   },
   {
     provide: ServiceHelper,
@@ -101,5 +94,11 @@ export const serviceProviders: Provider[] = [
       ServiceStorage,
       LOGGER,
     ],
+  },
+  {
+    provide: HomeRowSource,
+    useFactory: (dictionary: ServiceDictionary, memory: SqliteEngine, logger: Logger) =>
+      new HomeRowSource(dictionary, memory, logger),
+    deps: [ServiceDictionary, PAGE_SQLITE_ENGINE, LOGGER],
   },
 ];

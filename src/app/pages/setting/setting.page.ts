@@ -1,13 +1,4 @@
-import {
-  type AfterViewInit,
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  ElementRef,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, linkedSignal } from '@angular/core';
 import {
   IonButton,
   IonContent,
@@ -21,9 +12,9 @@ import {
 import { Locales, SettingDefaults, SettingKeys } from '../../catalogs';
 import type { LocaleCode } from '../../catalogs/locales';
 import { NavbarModule } from '../../components/navbar/navbar.module';
-import { isDarkTheme } from '../../components/theme/is-dark-theme';
-import { EVENT_BUS } from '../../platform/tokens';
+import { ThemeDirective } from '../../components/theme/theme.directive';
 import { ServiceStorage } from '../../services/service-storage';
+import { SettingsState } from '../../state/settings-state';
 import { toggledLocales } from './toggled-locales';
 
 /** Transcription display, the accent popover, the accent list and random words, stored as they change. */
@@ -31,35 +22,34 @@ import { toggledLocales } from './toggled-locales';
   selector: 'app-setting',
   templateUrl: './setting.page.html',
   styleUrl: './setting.page.scss',
-  imports: [NavbarModule, IonContent, IonList, IonItemDivider, IonItem, IonLabel, IonToggle, IonIcon, IonButton],
+  imports: [
+    NavbarModule,
+    ThemeDirective,
+    IonContent,
+    IonList,
+    IonItemDivider,
+    IonItem,
+    IonLabel,
+    IonToggle,
+    IonIcon,
+    IonButton,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SettingPage implements AfterViewInit {
+export class SettingPage {
   private readonly storage = inject(ServiceStorage);
-  private readonly events = inject(EVENT_BUS);
-  private readonly content = viewChild(IonContent, { read: ElementRef });
+  private readonly settings = inject(SettingsState);
 
   readonly locales_default: readonly LocaleCode[] = SettingDefaults.locales_full;
   readonly jsonLocales = Locales;
   readonly setting = this.storage.setting;
 
-  readonly isIPA_display = signal(this.storage.isIPA_display);
-  readonly isPopoverShow = signal(this.storage.isPopoverShow);
-  readonly isWordRandom = signal(this.storage.isWordRandom);
-  /** Dark themes (white text) get light tints of the coloured texts, which read on them. */
-  readonly onDarkTheme = isDarkTheme(this.storage.color);
+  /** Each switch's flag: the stored value, until the switch moves. */
+  readonly isIPA_display = linkedSignal(() => this.settings.isIPA_display());
+  readonly isPopoverShow = linkedSignal(() => this.settings.isPopoverShow());
+  readonly isWordRandom = linkedSignal(() => this.settings.isWordRandom());
   /** The ticks follow the store's own accent list. */
-  readonly locales = signal<readonly string[]>([...this.storage.setting.locales]);
-
-  constructor() {
-    const unsubscribe = this.events.subscribe('storage_configs:changed', (key) => this.onSettingChanged(key));
-    inject(DestroyRef).onDestroy(unsubscribe);
-  }
-
-  ngAfterViewInit(): void {
-    const body = this.content()?.nativeElement as HTMLElement | undefined;
-    if (body) this.storage.loadTheme(body);
-  }
+  readonly locales = linkedSignal<readonly string[]>(() => this.settings.locales());
 
   toggleIPA_display(): void {
     this.storage.setStorage(SettingKeys.isIPA, this.isIPA_display());
@@ -85,22 +75,5 @@ export class SettingPage implements AfterViewInit {
     if (flag === 'isIPA_display') this.toggleIPA_display();
     else if (flag === 'isPopoverShow') this.toggleHidePopover();
     else this.toggleWordRandom();
-  }
-
-  private onSettingChanged(key: unknown): void {
-    switch (key) {
-      case SettingKeys.isIPA:
-        this.isIPA_display.set(this.storage.isIPA_display);
-        break;
-      case SettingKeys.isPopover:
-        this.isPopoverShow.set(this.storage.isPopoverShow);
-        break;
-      case SettingKeys.isRandom:
-        this.isWordRandom.set(this.storage.isWordRandom);
-        break;
-      case SettingKeys.locales:
-        this.locales.set([...this.setting.locales]);
-        break;
-    }
   }
 }
