@@ -31,6 +31,9 @@ const LEMMAS: [string, WordNetPos, number][] = [
   ['high', 'n', 5],
   ['pitch', 'n', 10],
   ['emit', 'v', 5],
+  ['heavy', 'a', 50],
+  ['load', 'n', 20],
+  ['loads', 'n', 1],
   ['united', 'a', 10],
   ['states', 'n', 1],
 ];
@@ -53,6 +56,8 @@ const GLOSSES = [
   'a tropical rain forest',
   'emit a high pitch',
   'emit a high pitch again',
+  'heavy loads of goods',
+  'carrying heavy loads',
 ];
 
 function wordNet(): WordNet {
@@ -87,6 +92,10 @@ describe('collocations that WordNet’s glosses write', () => {
   it('keeps a pair only when two glosses write it, or when it is a lemma of its own', () => {
     expect(of('coffee', 'n')).not.toContain('ADJ. hot');
     expect(of('rain', 'n')).toEqual(['~ + NOUN forest']);
+  });
+
+  it('reads a plural as its singular, though the plural is a lemma too', () => {
+    expect(of('heavy', 'a')).toEqual(['~ + NOUN load']);
   });
 
   it('takes a noun that modifies another, but no name', () => {

@@ -88,7 +88,8 @@ export class GlossCollocations {
     // "money sent": a verb's irregular form is no noun, whatever rare noun it spells.
     if (IRREGULAR[w]) return undefined;
     // The singular first: "loads" is a lemma, but "heavy loads" are loads of "load".
-    const forms = [w.replace(/ies$/, 'y'), w.replace(/es$/, ''), w.replace(/s$/, ''), w];
+    const forms = [w.replace(/ies$/, 'y'), w.replace(/es$/, ''), w.replace(/s$/, '')].filter((f) => f !== w);
+    forms.push(w);
     return forms.find((f) => f.length > 2 && this.is(f, 'n'));
   }
 
