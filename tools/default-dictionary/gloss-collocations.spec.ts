@@ -34,6 +34,9 @@ const LEMMAS: [string, WordNetPos, number][] = [
   ['heavy', 'a', 50],
   ['load', 'n', 20],
   ['loads', 'n', 1],
+  ['ground', 'n', 30],
+  ['grounds', 'n', 2],
+  ['coffee grounds', 'n', 1],
   ['united', 'a', 10],
   ['states', 'n', 1],
 ];
@@ -58,6 +61,7 @@ const GLOSSES = [
   'emit a high pitch again',
   'heavy loads of goods',
   'carrying heavy loads',
+  'the coffee grounds left in a cup',
 ];
 
 function wordNet(): WordNet {
@@ -96,6 +100,8 @@ describe('collocations that WordNet’s glosses write', () => {
 
   it('reads a plural as its singular, though the plural is a lemma too', () => {
     expect(of('heavy', 'a')).toEqual(['~ + NOUN load']);
+    // …but a compound that is a lemma in the plural keeps it.
+    expect(of('coffee', 'n')).toContain('~ + NOUN grounds');
   });
 
   it('takes a noun that modifies another, but no name', () => {

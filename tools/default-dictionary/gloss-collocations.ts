@@ -158,11 +158,13 @@ export class GlossCollocations {
     // Names ("United States singer") are no collocates.
     const tokens = written.map((w, k) => (k > 0 && /^[A-Z]/.test(w) ? '' : w.toLowerCase()));
     tokens.forEach((t, i) => {
-      const noun = t && this.noun(t);
+      const prev = tokens[i - 1];
+      // "coffee grounds": a compound lemma keeps its plural.
+      const plural = !!prev && this.is(`${prev} ${t}`, 'n');
+      const noun = plural ? t : t && this.noun(t);
       if (!noun) return;
       const next = tokens[i + 1];
-      const prev = tokens[i - 1];
-      const compound = !!prev && this.is(`${prev} ${noun}`, 'n');
+      const compound = plural || (!!prev && this.is(`${prev} ${noun}`, 'n'));
       if (!compound && this.mostlyOther(noun) && next !== undefined && !NOUN_ENDS.has(next)) return;
       // "coffee cup": a modifier, not the noun its left side belongs to.
       if (next && this.noun(next) && !this.is(next, 'v') && !this.isAdjective(next)) return;
