@@ -77,4 +77,60 @@ test.describe('storage that lasts', () => {
     // What was cleared is gone; the lists come back only from an export.
     expect((await sql(again, 'data.db', 'SELECT COUNT(*) AS n FROM bookmark')).rows).toEqual([{ n: 0 }]);
   });
+
+  test('a pool that lost the dictionaries but kept the learner database: the next start deploys again and keeps the lists', async ({
+    context,
+  }) => {
+    const first = await context.newPage();
+    await openFreshApp(first);
+    await sql(first, 'data.db', 'INSERT INTO bookmark (wordId, word, type) VALUES (?, ?, ?)', [2710, 'make', '4']);
+    await first.close();
+
+    // A page of the origin without the app: it takes the dictionaries out of the pool, once the
+    // closed tab's worker has let go of their files.
+    const blank = await context.newPage();
+    await blank.goto('/assets/icons/icon.svg');
+    const removed = await blank.evaluate(async () => {
+      const names: string[] = [];
+      const walk = async (dir: FileSystemDirectoryHandle) => {
+        for await (const [leaf, handle] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+          if (handle.kind === 'directory') {
+            await walk(handle as FileSystemDirectoryHandle);
+            continue;
+          }
+          const head = new Uint8Array(
+            await (await (handle as FileSystemFileHandle).getFile()).slice(0, 512).arrayBuffer(),
+          );
+          const name = new TextDecoder().decode(head.subarray(0, Math.max(0, head.indexOf(0))));
+          if (!name.endsWith('.SQLite3')) continue;
+          for (let attempt = 0; ; attempt++) {
+            try {
+              await dir.removeEntry(leaf);
+              break;
+            } catch (e) {
+              if (attempt > 50) throw e;
+              await new Promise((resolve) => setTimeout(resolve, 200));
+            }
+          }
+          names.push(name);
+        }
+      };
+      let root = await navigator.storage.getDirectory();
+      for (const part of ['app', '.database-pool']) root = await root.getDirectoryHandle(part);
+      await walk(root);
+      return names.sort();
+    });
+    expect(removed).toEqual(['/cmudict_min.SQLite3', '/cuv2dict_min.SQLite3', '/oxford_collocation.SQLite3']);
+    await blank.close();
+
+    const again = await context.newPage();
+    const requests = countPackageRequests(again);
+    await recordLoadingMessages(again);
+    await openFreshApp(again);
+    expect(requests.total).toBe(1);
+    expect(await loadingMessages(again)).toContainEqual(expect.stringMatching(/^Downloading dictionaries… \d+%$/));
+    expect((await sql(again, 'data.db', 'SELECT wordId, word FROM bookmark')).rows).toEqual([
+      { wordId: 2710, word: 'make' },
+    ]);
+  });
 });

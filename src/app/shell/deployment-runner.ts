@@ -9,6 +9,8 @@ import { ServiceStorage } from '../services/service-storage';
 import { StoragePersistence } from './storage-persistence';
 
 const PHASE_TEXT = { download: 'Downloading dictionaries…', unzip: 'Unpacking dictionaries…' } as const;
+/** Shown from the start of a run until a transfer reports its first progress. */
+export const PREPARING_TEXT = 'Getting the dictionaries ready…';
 const DEPLOYMENT_LOCK = 'verbaloom-deployment';
 
 /**
@@ -35,8 +37,8 @@ export class DeploymentRunner {
   private running?: Promise<boolean>;
 
   readonly status = signal<DeploymentStatus>('running');
-  /** The latest progress text of a running deployment, empty before the first byte. */
-  readonly progress = signal('');
+  /** The latest progress text of a running deployment, empty when none runs. */
+  readonly progress = signal<string>(PREPARING_TEXT);
 
   /** True when the dictionaries are deployed and open ("database:ready" has been announced). */
   run(): Promise<boolean> {
@@ -49,7 +51,8 @@ export class DeploymentRunner {
     // A start whose storage could not be reached left the lists closed; a retry opens them.
     this.storage.reopenUserDbIfFailed();
     this.status.set('running');
-    this.progress.set('');
+    // On a slow link the storage engine alone takes seconds to arrive: the learner sees the start.
+    this.progress.set(PREPARING_TEXT);
     let ok = false;
     try {
       ok = await runExclusive(
