@@ -89,6 +89,49 @@ test.describe('several tabs of the app', () => {
     expect(firstRequests.total).toBe(1);
   });
 
+  test('a tab whose storage owner does not answer says so, downloads nothing, and TAP HERE works once it answers', async ({
+    context,
+  }) => {
+    test.setTimeout(90_000);
+    const owner = await openTab(context);
+    await sql(owner.page, 'data.db', 'INSERT INTO history (wordId, word, type) VALUES (?, ?, ?)', [930, 'coffee', '7']);
+    // The owner's own deployment has let go of its lock: only the storage is held.
+    await expect
+      .poll(() => owner.page.evaluate(async () => (await navigator.locks.query()).held?.map((l) => l.name)))
+      .not.toContain('verbaloom-deployment');
+    const debug = await context.newCDPSession(owner.page);
+    await debug.send('Debugger.enable');
+    // Its page stops at the next script it runs: the first request of another tab.
+    await debug.send('Debugger.pause');
+    try {
+      // Opened without presets: what it knows of the settings is what the storage holds.
+      const page = await context.newPage();
+      const requests = countPackageRequests(page);
+      await page.goto('/');
+      await waitForApp(page);
+      const home = page.locator('app-homepage');
+      await expect(
+        home.getByText('The dictionary storage is held by another tab of this app, which does not answer.'),
+      ).toBeVisible({
+        timeout: 40_000,
+      });
+      // The stored version could not be read: that is no reason to show the release note again.
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      expect(requests.total).toBe(0);
+
+      await debug.send('Debugger.resume');
+      await home.getByText('TAP HERE').click();
+      await waitForDictionaries(page);
+      await expect(home.locator('[data-testid="word-row"]').first()).toBeVisible();
+      await openFromMenu(page, 'History & Bookmark');
+      await expect(page.locator('app-tab-history').getByText('coffee', { exact: true })).toBeVisible();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      expect(requests.total).toBe(0);
+    } finally {
+      await debug.send('Debugger.resume').catch(() => undefined);
+    }
+  });
+
   test('closing the tab that runs the storage loses no write that had resolved in another tab', async ({ context }) => {
     const owner = await openTab(context);
     const other = await openTab(context);

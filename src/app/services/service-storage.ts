@@ -38,6 +38,11 @@ function isFileMissing(e: unknown): boolean {
   return name === 'FileNotFoundError' || name === 'NotFoundError' || code === 1 || code === 'NOT_FOUND';
 }
 
+/** The key-value store's "no such key", as every adapter reports it. */
+function isKeyAbsent(e: unknown): boolean {
+  return (e as { name?: unknown } | null)?.name === 'KeyNotFoundError';
+}
+
 /** In-memory type of each stored setting, by store key. */
 export interface SettingValues {
   version: string;
@@ -112,6 +117,9 @@ export class ServiceStorage {
   isSettingReady = false;
   isDictReady = false;
 
+  /** Settings whose read failed for another reason than an absent key: the storage was out of reach. */
+  private readonly unreadSettings = new Set<SettingKey>();
+
   /**
    * Where each stored setting lives and how its store text converts, in the order the load asks
    * the store for them.
@@ -178,7 +186,10 @@ export class ServiceStorage {
           .get(key)
           .then(
             (text) => this.applyStored(key, typeof text === 'string' ? text : undefined),
-            () => this.applyStored(key, undefined),
+            (e: unknown) => {
+              if (!isKeyAbsent(e)) this.unreadSettings.add(key);
+              this.applyStored(key, undefined);
+            },
           )
           .then(() => {
             if (++completed !== keys.length) return;
@@ -190,6 +201,32 @@ export class ServiceStorage {
           });
       }
     });
+  }
+
+  /** True when the load could not reach the stored value of this setting (it holds its default). */
+  isSettingUnread(key: SettingKey): boolean {
+    return this.unreadSettings.has(key);
+  }
+
+  /**
+   * Reads again the settings that the load could not reach; each one that can be read now takes
+   * its stored value and is announced as changed. A setting changed in this run keeps its value.
+   */
+  async reloadUnreadSettings(): Promise<void> {
+    await Promise.all(
+      [...this.unreadSettings].map(async (key) => {
+        let text: string | undefined;
+        try {
+          text = await this.kv.get(key);
+        } catch (e) {
+          if (!isKeyAbsent(e)) return;
+        }
+        if (!this.unreadSettings.delete(key)) return;
+        if (text === undefined) return;
+        this.applyStored(key, text);
+        this.events.publish(StorageEvents.configsChanged, key);
+      }),
+    );
   }
 
   publishReady(): void {
@@ -204,6 +241,7 @@ export class ServiceStorage {
     // A key outside the ten is written but changes no field.
     const setting = Object.hasOwn(this.fields, key) ? this.fields[key as SettingKey] : undefined;
     setting?.assign(value as never);
+    this.unreadSettings.delete(key as SettingKey);
     this.events.publish(StorageEvents.configsChanged, key);
   }
 

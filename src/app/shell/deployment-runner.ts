@@ -53,6 +53,8 @@ export class DeploymentRunner {
     this.status.set('running');
     // On a slow link the storage engine alone takes seconds to arrive: the learner sees the start.
     this.progress.set(PREPARING_TEXT);
+    // Settings that were out of reach too, the stored version of the release note among them.
+    await this.storage.reloadUnreadSettings();
     let ok = false;
     try {
       ok = await runExclusive(

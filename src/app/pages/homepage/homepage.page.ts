@@ -276,12 +276,15 @@ export class HomePage {
   }
 
   onclick_resetup(): void {
-    void this.deployment.run();
+    // A retry reads again the settings that were out of reach, the stored version among them.
+    void this.deployment.run().then(() => this.showReleaseNote());
   }
 
   /** Once per installed version; the stored version means nothing before the settings are loaded. */
   private showReleaseNote(): void {
     if (this.releaseNoteChecked || !this.storage.isSettingReady) return;
+    // A version that could not be read says nothing about what the learner has seen.
+    if (this.storage.isSettingUnread(SettingKeys.version)) return;
     this.releaseNoteChecked = true;
     if (this.storage.isLatestVersion()) return;
     this.navigator.modal('modalBegin').catch((error) => this.logger.error('Release note ERROR = ', error));
