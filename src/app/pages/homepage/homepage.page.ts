@@ -18,6 +18,7 @@ import {
   IonNote,
   IonRefresher,
   IonRefresherContent,
+  IonSpinner,
 } from '@ionic/angular/standalone';
 import { AppConfig, ColorThemes, SettingKeys, isThemeName } from '../../catalogs';
 import { FabAriaDirective } from '../../components/fab-aria/fab-aria.directive';
@@ -72,6 +73,7 @@ const SENTENCE_PREVIEW = 3;
     IonButton,
     IonFab,
     IonFabButton,
+    IonSpinner,
     FabAriaDirective,
     SearchSuggestionsComponent,
   ],
