@@ -107,14 +107,24 @@ test.describe('saving and restoring the lists', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a file that is not a lists file changes nothing and says so', async ({ page }) => {
-    const before = await lists(page);
-    await openLists(page);
-    const bad = join(dir, 'contacts.csv');
-    writeFileSync(bad, 'name,phone\nAnna,123\n');
-    await importFile(page, bad);
-    await expect.poll(() => toasts(page)).toContain(NOTHING_CHANGED);
-    expect(await lists(page)).toEqual(before);
-    await expect(page.locator('app-tab-history').getByText('coffee', { exact: true })).toBeVisible();
-  });
+  for (const bad of [
+    { what: 'a file that is not a lists file', name: 'contacts.csv', body: () => 'name,phone\nAnna,123\n' },
+    // Starts like a lists file, but far too large to be one: refused before it is read.
+    {
+      what: 'a file far too large',
+      name: 'film.csv',
+      body: () => Buffer.concat([Buffer.from('Verbaloom lists,1\n'), Buffer.alloc(33 * 1024 * 1024, 0x20)]),
+    },
+  ]) {
+    test(`${bad.what} changes nothing and says so`, async ({ page }) => {
+      const before = await lists(page);
+      await openLists(page);
+      const path = join(dir, bad.name);
+      writeFileSync(path, bad.body());
+      await importFile(page, path);
+      await expect.poll(() => toasts(page)).toContain(NOTHING_CHANGED);
+      expect(await lists(page)).toEqual(before);
+      await expect(page.locator('app-tab-history').getByText('coffee', { exact: true })).toBeVisible();
+    });
+  }
 });

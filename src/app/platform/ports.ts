@@ -236,6 +236,9 @@ export interface ExchangedFile {
 /** Hands files to the learner (a download, the share sheet) and reads one they pick. */
 export interface FileExchange {
   save(files: ExchangedFile[]): Promise<void>;
-  /** The picked file's text; undefined when the learner picked none. */
-  pick(accept: string): Promise<string | undefined>;
+  /**
+   * The picked file's text; undefined when the learner picked none. A file larger than `maxBytes`
+   * is not read: it rejects with `FileTooLargeError`.
+   */
+  pick(accept: string, maxBytes?: number): Promise<string | undefined>;
 }

@@ -1,7 +1,23 @@
 import { InjectionToken } from '@angular/core';
 import type {
-  Ads, Analytics, AppRate, AudioPlayer, Downloader, EventBus, FileSystem, KeyValueStore, LexiconIndex, Logger,
-  NetworkState, Platform, PopoverPresenter, SentenceIndex, Speech, SqliteEngine, Toaster, ZipExtractor,
+  Ads,
+  Analytics,
+  AppRate,
+  AudioPlayer,
+  Downloader,
+  EventBus,
+  FileSystem,
+  KeyValueStore,
+  LexiconIndex,
+  Logger,
+  NetworkState,
+  Platform,
+  PopoverPresenter,
+  SentenceIndex,
+  Speech,
+  SqliteEngine,
+  Toaster,
+  ZipExtractor,
 } from './ports';
 import type { FileExchange } from './ports';
 

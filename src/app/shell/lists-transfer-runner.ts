@@ -2,13 +2,16 @@ import { inject, Injectable } from '@angular/core';
 import { ListNames } from '../catalogs';
 import { FILE_EXCHANGE, LOGGER, TOASTER } from '../platform/tokens';
 import { flashcardFile } from '../services/lists-transfer/flashcard-file';
-import { ListsTransfer } from '../services/lists-transfer/lists-transfer';
+import { ListsTransfer, NOTHING_CHANGED } from '../services/lists-transfer/lists-transfer';
 import { ServiceDictionary } from '../services/service-dictionary';
 import { ServiceStorage } from '../services/service-storage';
 import { LIST_SECTIONS } from './list-sections';
 
 export const FLASHCARD_FILE_NAME = 'verbaloom-flashcards.tsv';
 const EXPORT_FAILED = 'The lists could not be exported. Please try again.';
+/** Far beyond any lists file: a whole dictionary bookmarked is a few MB. */
+const IMPORT_MAX_BYTES = 32 * 1024 * 1024;
+const IMPORT_UNREADABLE = 'This file could not be read. Nothing was changed.';
 
 /** The Export and Import buttons' work: files out through the platform, a picked file back in. */
 @Injectable({ providedIn: 'root' })
@@ -33,9 +36,12 @@ export class ListsTransferRunner {
   async importLists(): Promise<boolean> {
     let text: string | undefined;
     try {
-      text = await this.files.pick('.csv,text/csv,text/plain');
+      text = await this.files.pick('.csv,text/csv,text/plain', IMPORT_MAX_BYTES);
     } catch (e) {
       this.logger.error('ERROR importLists = ', e instanceof Error ? e.message : e);
+      const tooLarge = e instanceof Error && e.name === 'FileTooLargeError';
+      void this.toaster.show(tooLarge ? NOTHING_CHANGED : IMPORT_UNREADABLE, 'long').catch(() => undefined);
+      return false;
     }
     if (text === undefined) return false;
     const outcome = await this.transfer.importText(text);

@@ -18,7 +18,7 @@ export class BrowserFileExchange implements FileExchange {
     }
   }
 
-  pick(accept: string): Promise<string | undefined> {
-    return pickTextFile(accept);
+  pick(accept: string, maxBytes?: number): Promise<string | undefined> {
+    return pickTextFile(accept, maxBytes);
   }
 }

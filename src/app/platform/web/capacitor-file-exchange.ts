@@ -19,8 +19,8 @@ export class CapacitorFileExchange implements FileExchange {
     await Share.share({ title: 'Verbaloom lists', files: uris });
   }
 
-  pick(accept: string): Promise<string | undefined> {
+  pick(accept: string, maxBytes?: number): Promise<string | undefined> {
     // The web view hands the file chooser to the system's document picker.
-    return pickTextFile(accept);
+    return pickTextFile(accept, maxBytes);
   }
 }

@@ -24,7 +24,11 @@ let folder: PooledDatabaseFolder | undefined;
 let ready: Promise<void> | undefined;
 let initConfig: string | undefined;
 let lastRequestAt = 0;
-const sentenceIndex = new SentenceIndexHost(() => ready$(), logger, () => lastRequestAt);
+const sentenceIndex = new SentenceIndexHost(
+  () => ready$(),
+  logger,
+  () => lastRequestAt,
+);
 
 // Messages are handled strictly in arrival order, so statements on one handle run in issue order;
 // only the unpacking (which yields while reading) overlaps later requests.
