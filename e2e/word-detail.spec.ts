@@ -179,7 +179,9 @@ test.describe('word detail: cross-references', () => {
     await expect(detail(page).getByTestId('meaning-count')).toHaveText('2 meanings');
 
     await refButton(page, 'Decision').click();
-    await expect(detail(page).getByTestId('navbar-title')).toHaveText('Decision');
+    // The entry referred to slides in over the one it replaces, which leaves once the transition is over.
+    await expect(detail(page).last().getByTestId('navbar-title')).toHaveText('Decision');
+    await expect(detail(page)).toHaveCount(1);
     await expect(detail(page).locator('.word-type')).toHaveText('noun');
     await expect(detail(page).getByTestId('meaning-count')).toHaveText('1 meaning');
     await expect(meanings(page).locator('.meaning-text')).toHaveText(['a choice that you make after thinking']);
