@@ -9,6 +9,7 @@ import { ThemeDirective } from '../../components/theme/theme.directive';
 import { Word, type WordRef } from '../../models';
 import { Navigator } from '../../navigation/navigator';
 import { LOGGER, TOASTER } from '../../platform/tokens';
+import { HomeRowSource } from '../../services/home-row-source';
 import { ServiceDictionary } from '../../services/service-dictionary';
 import { ServiceHelper } from '../../services/service-helper';
 import { ServiceStorage } from '../../services/service-storage';
@@ -78,6 +79,7 @@ export class WordDetailPage {
   private readonly storage = inject(ServiceStorage);
   private readonly dictionary = inject(ServiceDictionary);
   private readonly helper = inject(ServiceHelper);
+  private readonly rows = inject(HomeRowSource);
   private readonly marks = inject(BookmarkMarks);
   private readonly navigator = inject(Navigator);
   private readonly toaster = inject(TOASTER);
@@ -176,10 +178,8 @@ export class WordDetailPage {
     if (!record.typeLabel) record.typeLabel = WordUtil.getWordTypeByCode(record.type);
     const show = () => this.redraw(record);
     const id = record.wordId;
-    void this.dictionary.loadWordMeaning(id).then(async (means) => {
+    void this.dictionary.loadMeaningsWithUsage(id).then((means) => {
       record.means = means;
-      show();
-      await this.dictionary.loadMeanUsage(id, means);
       show();
     });
     void this.dictionary.loadWordRef(id).then((refs) => {
@@ -187,7 +187,8 @@ export class WordDetailPage {
       show();
     });
     for (const accent of ['US', 'GB']) {
-      void this.dictionary.loadPronunciations([record], accent).then(show);
+      // From the page's copy of the headwords once it is made: no round trip to the worker.
+      void this.rows.loadPronunciations([record], accent).then(show);
     }
     this.readMark(record);
   }
