@@ -551,6 +551,8 @@ async function main() {
 
     if (part('detail')) {
       log(`word detail (${plan.details.length} entries)…`);
+      if (!(await page.evaluate(() => window.__verbaloomBench.homeRowsReady())))
+        log('the headwords are not copied to the page: the entry screen asks the worker for transcriptions');
       results.details = await timeDetails(page, plan.details);
     }
 
