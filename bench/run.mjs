@@ -560,7 +560,7 @@ async function main() {
       if (!(await page.evaluate(() => window.__verbaloomBench.homeRowsReady())))
         log('the home rows are not copied to the page: keystrokes ask the worker');
       // The entry copy is made in the background after the home rows': not while keystrokes are timed.
-      await page.evaluate(() => window.__verbaloomBench.entriesReady());
+      await page.evaluate(() => window.__verbaloomBench.entriesReady?.());
       results.keystrokes = await timeKeystrokes(page, plan.typing);
     }
 
@@ -568,7 +568,7 @@ async function main() {
       log(`word detail (${plan.details.length} entries)…`);
       if (!(await page.evaluate(() => window.__verbaloomBench.homeRowsReady())))
         log('the headwords are not copied to the page: the entry screen asks the worker for transcriptions');
-      if (!(await page.evaluate(() => window.__verbaloomBench.entriesReady())))
+      if (!(await page.evaluate(() => window.__verbaloomBench.entriesReady?.() ?? false)))
         log('the entry tables are not copied to the page: the entry screen asks the worker');
       results.details = await timeDetails(page, plan.details);
     }
