@@ -223,6 +223,16 @@ export async function makePlan(world: NativeWorld, packageDir: string, sizes: Pl
     { name: 'loadWordRef', op: 'loadWordRef', wordIds: entryIds },
     { name: 'entry: meaning + usage + ref', op: 'entry', wordIds: entryIds },
     ...(largest ? [entry('entry: the largest one', [Number(largest.wordId)])] : []),
+    { name: 'entry: all at once', op: 'entryAtOnce', wordIds: entryIds },
+    ...(largest
+      ? [
+          {
+            name: 'entry: the largest one, all at once',
+            op: 'entryAtOnce',
+            wordIds: [Number(largest.wordId)],
+          } satisfies OperationSpec,
+        ]
+      : []),
     ...(common ? [sentences('searchSentences common word', common.word, LIST_SIZE)] : []),
     ...(rare
       ? [

@@ -120,6 +120,16 @@ export function verdicts(r) {
     ok: detailJudged.ok && r.details.failures.length === 0,
     raw: detail,
   });
+  const visible = summary(r.details.samples.map((d) => d.toVisible).filter((v) => v !== undefined));
+  add({
+    group: 'word detail',
+    name: 'tap → page transition begins',
+    n: visible.n,
+    p50: ms(visible.p50),
+    p95: ms(visible.p95),
+    budget: '(information)',
+    raw: visible,
+  });
   const still = summary(r.details.samples.map((d) => d.toStill).filter((v) => v !== undefined));
   add({
     group: 'word detail',

@@ -329,6 +329,7 @@ function timingFigures(timing) {
     toFrame: timing.frameAt - timing.eventAt,
     toDom: timing.matchedAt - timing.eventAt,
     inputDelay: timing.handledAt - timing.eventAt,
+    toVisible: timing.visibleAt === undefined ? undefined : timing.visibleAt - timing.eventAt,
     toStill: timing.stillAt === undefined ? undefined : timing.stillAt - timing.eventAt,
     statements: sql.length,
     firstStatementAt: sql.length ? Math.min(...sql.map((s) => s.start)) - timing.eventAt : undefined,
@@ -558,11 +559,17 @@ async function main() {
       await settled(page);
       if (!(await page.evaluate(() => window.__verbaloomBench.homeRowsReady())))
         log('the home rows are not copied to the page: keystrokes ask the worker');
+      // The entry copy is made in the background after the home rows': not while keystrokes are timed.
+      await page.evaluate(() => window.__verbaloomBench.entriesReady?.());
       results.keystrokes = await timeKeystrokes(page, plan.typing);
     }
 
     if (part('detail')) {
       log(`word detail (${plan.details.length} entries)…`);
+      if (!(await page.evaluate(() => window.__verbaloomBench.homeRowsReady())))
+        log('the headwords are not copied to the page: the entry screen asks the worker for transcriptions');
+      if (!(await page.evaluate(() => window.__verbaloomBench.entriesReady?.() ?? false)))
+        log('the entry tables are not copied to the page: the entry screen asks the worker');
       results.details = await timeDetails(page, plan.details);
     }
 

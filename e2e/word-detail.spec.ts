@@ -17,6 +17,15 @@ async function openEntry(page: Page, word: string): Promise<void> {
   await expect(detail(page).getByTestId('navbar-title')).toHaveText(word);
 }
 
+/**
+ * The page copies the dictionary's tables once it has started: a change written into the
+ * dictionary (a new package in the app) is read from the next start on.
+ */
+async function restart(page: Page): Promise<void> {
+  await page.reload();
+  await expect(page.getByTestId('word-row').first()).toBeVisible();
+}
+
 const meanings = (page: Page) => detail(page).getByTestId('meaning');
 const groups = (page: Page) => detail(page).getByTestId('usage-group');
 const group = (page: Page, label: string) => groups(page).filter({ hasText: `used as ${label}` });
@@ -102,6 +111,7 @@ test.describe('word detail: the entry', () => {
       'INSERT INTO usage (wordId, meanOrder, usageOrder, usage, explanation, sentence) VALUES (?, ?, ?, ?, ?, ?)',
       [1150, 1, 4, 'PHRASES', '', 'The decision is yours.'],
     );
+    await restart(page);
     await openEntry(page, 'decision');
     const prep = group(page, 'PREP.');
     await expect(prep.locator('.exp-line')).toHaveText(['mean decision about, decision on']);
@@ -168,6 +178,7 @@ test.describe('word detail: cross-references', () => {
       "INSERT INTO ref_page (wordId, meanOrder, usageOrder, pageType, page) VALUES (2710, 2, 0, 7, 'Decision')",
     );
     await sql(page, 'data.db', "INSERT INTO bookmark (wordId, word, type) VALUES (1150, 'decision', '7')");
+    await restart(page);
     await openEntry(page, 'make');
     const heart = detail(page).getByTestId('heart');
     await expect(heart).not.toHaveClass(/is-bookmarked/);
@@ -236,5 +247,50 @@ test.describe('word detail: heart and speech', () => {
       .toEqual({ text: 'his stories always make me laugh.', locale: 'en-AU', rate: 0.5 });
     // Speaking from the entry does not record the word in the history.
     expect((await sql(page, 'data.db', 'SELECT wordId FROM history')).rows).toEqual([]);
+  });
+});
+
+test.describe('word detail: from the page’s copy of the entry tables', () => {
+  /** What the entry screen on top shows of the entry: meanings, usage groups, lines and references. */
+  const readEntry = () => {
+    const pages = document.querySelectorAll('app-word-detail');
+    const d = pages[pages.length - 1];
+    const texts = (s: string) => [...(d?.querySelectorAll(s) ?? [])].map((e) => e.textContent?.trim() ?? '');
+    return [
+      texts('[data-testid="meaning"] .meaning-text'),
+      texts('[data-testid="usage-group"] .usage-head'),
+      texts('.exp-line'),
+      texts('.sentence-line'),
+      texts('.ref-button'),
+    ];
+  };
+
+  test('once it is made, the screen’s first frame holds the whole entry, as the dictionary gives it', async ({
+    page,
+  }) => {
+    const errors = collectPageErrors(page);
+    await startHome(page);
+    await expect.poll(async () => (await readFakes(page)).logs.info).toContain('Entry copy ready');
+    for (const word of ['light', 'make', 'wow']) {
+      await page.evaluate((read) => {
+        const w = window as unknown as { firstFrame?: Promise<unknown> };
+        w.firstFrame = new Promise((resolve) =>
+          addEventListener('click', () => requestAnimationFrame(() => resolve((0, eval)(read)())), {
+            capture: true,
+            once: true,
+          }),
+        );
+      }, readEntry.toString());
+      await openEntry(page, word);
+      const first = await page.evaluate(() => (window as unknown as { firstFrame: Promise<string[][]> }).firstFrame);
+      await expect(detail(page).getByTestId('meaning').first()).toBeVisible();
+      await page.waitForTimeout(300);
+      const settled = await page.evaluate(readEntry);
+      expect(first, word).toEqual(settled);
+      expect(settled[0].length, word).toBeGreaterThan(0);
+      await detail(page).getByRole('button', { name: 'Back' }).click();
+      await expect(detail(page)).toHaveCount(0);
+    }
+    expect(errors).toEqual([]);
   });
 });

@@ -40,6 +40,7 @@ import type {
   Toaster,
   ZipExtractor,
 } from './platform/ports';
+import { EntrySource } from './services/entry-source';
 import { HomeRowSource } from './services/home-row-source';
 import { ServiceDictionary } from './services/service-dictionary';
 import { ServiceHelper } from './services/service-helper';
@@ -102,6 +103,12 @@ export const serviceProviders: Provider[] = [
     provide: HomeRowSource,
     useFactory: (dictionary: ServiceDictionary, memory: SqliteEngine, logger: Logger) =>
       new HomeRowSource(dictionary, memory, logger),
+    deps: [ServiceDictionary, PAGE_SQLITE_ENGINE, LOGGER],
+  },
+  {
+    provide: EntrySource,
+    useFactory: (dictionary: ServiceDictionary, memory: SqliteEngine, logger: Logger) =>
+      new EntrySource(dictionary, memory, logger),
     deps: [ServiceDictionary, PAGE_SQLITE_ENGINE, LOGGER],
   },
   {

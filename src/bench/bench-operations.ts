@@ -16,7 +16,7 @@ export interface WordSeed {
 export type OperationSpec = { name: string } & (
   | { op: 'searchWords'; text: string; offset: number; count: number; random: boolean }
   | { op: 'loadPronunciations'; words: WordSeed[]; accent: string }
-  | { op: 'loadWordMeaning' | 'loadMeanUsage' | 'loadWordRef' | 'entry'; wordIds: number[] }
+  | { op: 'loadWordMeaning' | 'loadMeanUsage' | 'loadWordRef' | 'entry' | 'entryAtOnce'; wordIds: number[] }
   | { op: 'searchSentences'; query: string; offset: number; count: number }
   | { op: 'checkingBookmarks'; ids: number[] }
   | { op: 'setBookmarkHistory'; list: string; words: WordSeed[] }
@@ -25,7 +25,13 @@ export type OperationSpec = { name: string } & (
 export interface BenchServices {
   dictionary: Pick<
     ServiceDictionary,
-    'searchWords' | 'loadPronunciations' | 'loadWordMeaning' | 'loadMeanUsage' | 'loadWordRef' | 'searchSentences'
+    | 'searchWords'
+    | 'loadPronunciations'
+    | 'loadWordMeaning'
+    | 'loadMeanUsage'
+    | 'loadMeaningsWithUsage'
+    | 'loadWordRef'
+    | 'searchSentences'
   >;
   storage: Pick<ServiceStorage, 'checkingBookmarks' | 'setBookmarkHistory'>;
 }
@@ -74,7 +80,7 @@ async function prepare(
       };
     }
     case 'entry':
-      // As the word detail screen issues them: the senses, then their usage groups; the references alongside.
+      // The senses, then their usage groups; the references alongside (one round trip after another).
       return {
         run: (i) => {
           const id = spec.wordIds[i % spec.wordIds.length]!;
@@ -82,6 +88,14 @@ async function prepare(
             dictionary.loadWordMeaning(id).then((means) => dictionary.loadMeanUsage(id, means)),
             dictionary.loadWordRef(id),
           ]);
+        },
+      };
+    case 'entryAtOnce':
+      // As the word detail screen issues them now: every statement at once.
+      return {
+        run: (i) => {
+          const id = spec.wordIds[i % spec.wordIds.length]!;
+          return Promise.all([dictionary.loadMeaningsWithUsage(id), dictionary.loadWordRef(id)]);
         },
       };
     case 'searchSentences':

@@ -69,6 +69,8 @@ export interface VerbaloomBench {
   armed(): Promise<InputTiming>;
   /** Resolves once the home rows are answered from the page's copy (true) or that was given up. */
   homeRowsReady(): Promise<boolean>;
+  /** Resolves once the entry screen is answered from the page's copy (true) or that was given up. */
+  entriesReady(): Promise<boolean>;
   /** Resolves once the sentence index is usable (true) or given up (false). */
   sentenceIndexReady(): Promise<boolean>;
   /** Marks these ids as bookmarked in the learner's list. */

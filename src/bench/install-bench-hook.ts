@@ -2,6 +2,7 @@ import { inject } from '@angular/core';
 import { ListNames } from '../app/catalogs';
 import { Navigator } from '../app/navigation/navigator';
 import { ServiceDictionary } from '../app/services/service-dictionary';
+import { EntrySource } from '../app/services/entry-source';
 import { HomeRowSource } from '../app/services/home-row-source';
 import { ServiceHelper } from '../app/services/service-helper';
 import { ServiceStorage } from '../app/services/service-storage';
@@ -23,6 +24,7 @@ export function installBenchHook(): void {
   const navigator = inject(Navigator);
   const sentenceIndex = inject(SENTENCE_INDEX, { optional: true });
   const homeRows = inject(HomeRowSource);
+  const entries = inject(EntrySource);
   let current: Promise<InputTiming> | undefined;
 
   const arm = (
@@ -66,6 +68,8 @@ export function installBenchHook(): void {
     back: () => navigator.back(),
     // Shares the build the dictionaries started once they opened.
     homeRowsReady: () => homeRows.prepare(),
+    // The home screen starts it once the home rows are copied.
+    entriesReady: () => homeRows.prepare().then(() => entries.prepare()),
     sentenceIndexReady: () => sentenceIndex?.prepare() ?? Promise.resolve(false),
   });
   watchFirstRows(bench);

@@ -6,7 +6,9 @@ export interface ScreenTiming {
   frameAt: number;
   /** A task queued from that frame; by then the frame has been handed to the compositor. */
   paintedAt: number;
-  /** First frame without running animations on the watched element (page transitions). */
+  /** First frame in which the watched element is no longer fully transparent (a page's transition has begun). */
+  visibleAt?: number;
+  /** First frame in which the watched element is opaque and has no running animations (page transitions). */
   stillAt?: number;
   /** The last difference seen, when the state was not reached in time. */
   timedOut?: string;
@@ -82,17 +84,21 @@ export function watchScreen(
       }
       phase.close();
       let stillAt: number | undefined;
+      let visibleAt: number | undefined;
       const element = animating?.();
       if (element && !timedOut) {
         const until = performance.now() + 2000;
+        // An entering page is drawn transparent until its transition starts: not still before it is opaque.
         for (let at = frameAt; performance.now() < until; at = await frame()) {
-          if (element.getAnimations().every((a) => a.playState !== 'running' && !a.pending)) {
+          const opacity = Number(getComputedStyle(element).opacity);
+          if (opacity > 0) visibleAt ??= at;
+          if (opacity >= 1 && element.getAnimations().every((a) => a.playState !== 'running' && !a.pending)) {
             stillAt = at;
             break;
           }
         }
       }
-      resolve({ matchedAt, frameAt, paintedAt, stillAt, ...(timedOut !== undefined && { timedOut }) });
+      resolve({ matchedAt, frameAt, paintedAt, visibleAt, stillAt, ...(timedOut !== undefined && { timedOut }) });
     };
     const test = () => {
       if (done) return;

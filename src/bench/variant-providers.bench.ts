@@ -6,13 +6,7 @@ import { TimedSqliteEngine } from './timed-sqlite-engine';
 import { TimedDownloader, TimedZipExtractor } from './timed-transfers';
 import { recordingDeviceProviders } from '../e2e-hooks/recording-device-providers';
 import type { Logger } from '../app/platform/ports';
-import {
-  DOWNLOADER,
-  EVENT_BUS,
-  LOGGER,
-  SQLITE_ENGINE,
-  ZIP_EXTRACTOR,
-} from '../app/platform/tokens';
+import { DOWNLOADER, EVENT_BUS, LOGGER, SQLITE_ENGINE, ZIP_EXTRACTOR } from '../app/platform/tokens';
 import { FetchDownloader } from '../app/platform/web/fetch-downloader';
 import { OpfsFileSystem } from '../app/platform/web/opfs-file-system';
 import { SqliteWorkerClient } from '../app/platform/web/sqlite-worker-client';

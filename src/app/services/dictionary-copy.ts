@@ -3,9 +3,11 @@ import type { Logger, SqliteDb, SqliteEngine, SqlStatement, SqlValue } from '../
 import { ServiceDictionary } from './service-dictionary';
 
 /** The table every dictionary has and the home rows read: headwords, and transcriptions. */
-const TABLE = 'word';
-const CREATE_TABLE = /^CREATE TABLE\s+("word"|word|'word'|\[word\])\s*\(/i;
-const CREATE_INDEX = /^CREATE (UNIQUE )?INDEX\s+\S+\s+ON\s+("word"|word|'word'|\[word\])\s*\(/i;
+const WORD_TABLE = 'word';
+/** The tables of the collocation dictionary that the entry screen reads. */
+export const ENTRY_TABLES = ['meaning', 'usage', 'ref_page'] as const;
+/** Rows read from a dictionary in one request: a bounded answer for the page's thread to take in. */
+const ROWS_PER_READ = 2000;
 const ROWS_PER_BATCH = 500;
 
 /** A dictionary whose table cannot be copied so that the statements give what they give on the file. */
@@ -35,7 +37,7 @@ export async function copyDictionaries(
     [DictCatalog.cuv2dict_min, dictGB],
   ] as const) {
     const copy = await memory.open(entry.dbFileName, { location: 'memory' });
-    await copyTable(db, copy);
+    await copyTables(db, copy, [WORD_TABLE]);
     copies.set(entry.dbFileName, copy);
   }
   const copied = new ServiceDictionary(
@@ -47,48 +49,98 @@ export async function copyDictionaries(
   return copied;
 }
 
-async function copyTable(from: SqliteDb, to: SqliteDb): Promise<void> {
+/**
+ * Copies the entry tables of the open collocation dictionary into a database of `memory`, with the
+ * same rowids, indexes and planner statistics. Returns a ServiceDictionary whose entry statements
+ * (`loadWordMeaning`, `loadMeanUsage`, `loadMeaningsWithUsage`, `loadWordRef`) read the copy.
+ */
+export async function copyEntryTables(
+  source: ServiceDictionary,
+  memory: SqliteEngine,
+  logger: Logger,
+): Promise<ServiceDictionary> {
+  const { dict, dictUS, dictGB } = source;
+  if (!dict || !dictUS || !dictGB) throw new DictionaryCopyError('the dictionaries are not open');
+  const name = DictCatalog.oxford_collocation.dbFileName;
+  const copy = await memory.open(name, { location: 'memory' });
+  await copyTables(dict, copy, ENTRY_TABLES);
+  // Only the collocation dictionary is copied; the other two stay the dictionaries' own handles.
+  const handles = new Map<string, SqliteDb>([
+    [name, copy],
+    [DictCatalog.cmudict_min.dbFileName, dictUS],
+    [DictCatalog.cuv2dict_min.dbFileName, dictGB],
+  ]);
+  const copied = new ServiceDictionary(
+    { open: async (n) => handles.get(n) ?? Promise.reject(new DictionaryCopyError(`no copy of ${n}`)) },
+    { isDbDeployed: async () => true },
+    logger,
+  );
+  if (!(await copied.openDatabase())) throw new DictionaryCopyError('the copy did not open');
+  return copied;
+}
+
+/** Copies the tables, then their planner statistics, which apply only once every table is there. */
+async function copyTables(from: SqliteDb, to: SqliteDb, tables: readonly string[]): Promise<void> {
+  for (const table of tables) await copyTable(from, to, table);
+  await copyStatistics(from, to, tables);
+}
+
+const namePattern = (table: string) => `("${table}"|${table}|'${table}'|\\[${table}\\])`;
+
+async function copyTable(from: SqliteDb, to: SqliteDb, table: string): Promise<void> {
   const schema = (
-    await from.execute('SELECT type, sql FROM sqlite_schema WHERE tbl_name = ? AND sql IS NOT NULL', [TABLE])
+    await from.execute('SELECT type, sql FROM sqlite_schema WHERE tbl_name = ? AND sql IS NOT NULL', [table])
   ).rows.map((r) => ({ type: String(r['type']), sql: String(r['sql']).trim() }));
-  const table = schema.find((s) => s.type === 'table');
+  const createTable = new RegExp(`^CREATE TABLE\\s+${namePattern(table)}\\s*\\(`, 'i');
+  const createIndex = new RegExp(`^CREATE (UNIQUE )?INDEX\\s+\\S+\\s+ON\\s+${namePattern(table)}\\s*\\(`, 'i');
+  const created = schema.find((s) => s.type === 'table');
   // Only the table and its indexes, as the file states them; anything else stays out.
-  if (!table || !CREATE_TABLE.test(table.sql) || /WITHOUT\s+ROWID\s*$/i.test(table.sql)) {
-    throw new DictionaryCopyError(`table ${TABLE} cannot be copied`);
+  if (!created || !createTable.test(created.sql) || /WITHOUT\s+ROWID\s*$/i.test(created.sql)) {
+    throw new DictionaryCopyError(`table ${table} cannot be copied`);
   }
   const indexes = schema.filter((s) => s.type === 'index');
-  if (indexes.some((s) => !CREATE_INDEX.test(s.sql))) throw new DictionaryCopyError(`an index of ${TABLE} is unknown`);
+  if (indexes.some((s) => !createIndex.test(s.sql))) throw new DictionaryCopyError(`an index of ${table} is unknown`);
   if (schema.some((s) => s.type !== 'table' && s.type !== 'index')) {
-    throw new DictionaryCopyError(`table ${TABLE} has triggers or views`);
+    throw new DictionaryCopyError(`table ${table} has triggers or views`);
   }
-  const columns = (await from.execute(`SELECT name FROM pragma_table_info('${TABLE}')`)).rows.map((r) =>
+  const columns = (await from.execute(`SELECT name FROM pragma_table_info('${table}')`)).rows.map((r) =>
     String(r['name']),
   );
   const list = columns.map(quoted).join(', ');
-  const rows = (await from.execute(`SELECT rowid AS "rowid:copy", ${list} FROM ${TABLE}`)).rows;
 
-  await to.execute(table.sql);
-  const insert = `INSERT INTO ${TABLE} (rowid, ${list}) VALUES (${['?', ...columns.map(() => '?')].join(', ')})`;
-  for (let i = 0; i < rows.length; i += ROWS_PER_BATCH) {
-    const statements: SqlStatement[] = rows
-      .slice(i, i + ROWS_PER_BATCH)
-      .map((row) => [insert, [row['rowid:copy'] ?? null, ...columns.map((c) => row[c] ?? null)] as SqlValue[]]);
-    await to.batch(statements);
-    // The copy runs on the page's thread: it draws and answers between batches.
-    await new Promise((resolve) => setTimeout(resolve, 0));
+  await to.execute(created.sql);
+  const insert = `INSERT INTO ${table} (rowid, ${list}) VALUES (${['?', ...columns.map(() => '?')].join(', ')})`;
+  // In rowid order, a window at a time, each after the last rowid read.
+  const read = (after: string) =>
+    `SELECT rowid AS "rowid:copy", ${list} FROM ${table}${after} ORDER BY rowid LIMIT ${ROWS_PER_READ}`;
+  for (let last: SqlValue | undefined; ;) {
+    const rows = (
+      last === undefined ? await from.execute(read('')) : await from.execute(read(' WHERE rowid > ?'), [last])
+    ).rows;
+    if (!rows.length) break;
+    last = rows[rows.length - 1]['rowid:copy'] ?? null;
+    for (let i = 0; i < rows.length; i += ROWS_PER_BATCH) {
+      const statements: SqlStatement[] = rows
+        .slice(i, i + ROWS_PER_BATCH)
+        .map((row) => [insert, [row['rowid:copy'] ?? null, ...columns.map((c) => row[c] ?? null)] as SqlValue[]]);
+      await to.batch(statements);
+      // The copy runs on the page's thread: it draws and answers between batches.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    if (rows.length < ROWS_PER_READ) break;
   }
   for (const index of indexes) await to.execute(index.sql);
-  await copyStatistics(from, to);
 }
 
-/** The planner's statistics of the table, as the file holds them (none when it holds none). */
-async function copyStatistics(from: SqliteDb, to: SqliteDb): Promise<void> {
-  let stats: { idx: SqlValue; stat: SqlValue }[];
+/** The planner's statistics of the tables, as the file holds them (none when it holds none). */
+async function copyStatistics(from: SqliteDb, to: SqliteDb, tables: readonly string[]): Promise<void> {
+  let stats: { tbl: SqlValue; idx: SqlValue; stat: SqlValue }[];
   try {
-    stats = (await from.execute('SELECT idx, stat FROM sqlite_stat1 WHERE tbl = ?', [TABLE])).rows.map((r) => ({
-      idx: r['idx'] ?? null,
-      stat: r['stat'] ?? null,
-    }));
+    stats = (
+      await from.execute(`SELECT tbl, idx, stat FROM sqlite_stat1 WHERE tbl IN (${tables.map(() => '?').join(', ')})`, [
+        ...tables,
+      ])
+    ).rows.map((r) => ({ tbl: r['tbl'] ?? null, idx: r['idx'] ?? null, stat: r['stat'] ?? null }));
   } catch {
     return;
   }
@@ -99,7 +151,7 @@ async function copyStatistics(from: SqliteDb, to: SqliteDb): Promise<void> {
     'DELETE FROM sqlite_stat1',
     ...stats.map((s): SqlStatement => [
       'INSERT INTO sqlite_stat1 (tbl, idx, stat) VALUES (?, ?, ?)',
-      [TABLE, s.idx, s.stat],
+      [s.tbl, s.idx, s.stat],
     ]),
   ]);
   await to.execute('ANALYZE sqlite_schema');

@@ -156,21 +156,39 @@ export class ServiceDictionary {
       [wordId],
     );
     if (!rows) return false;
-    for (const row of rows) {
-      const mean = means.find((m) => Number(m.meanOrder) === Number(row.meanOrder));
-      if (!mean) continue;
-      const label = text(row.usage);
-      let group: UsageGroup;
-      if (Object.hasOwn(mean.usages, label)) {
-        group = mean.usages[label];
-      } else {
-        group = { usageOrder: Number(row.usageOrder), exps: [] };
-        mean.usages[label] = group;
-      }
-      if (!mean.usageKeyArr.includes(label)) mean.usageKeyArr.push(label);
-      group.exps.push({ exp: text(row.explanation), sentence: text(row.sentence) });
-    }
+    fillUsages(means, rows);
     return true;
+  }
+
+  /**
+   * What `loadWordMeaning` and then `loadMeanUsage` give, with both statements issued at once: the
+   * usage rows are read for the whole headword and those of other senses left out, as the sense
+   * list does. One round trip fewer to the dictionary for the entry screen.
+   */
+  async loadMeaningsWithUsage(wordId: number): Promise<Meaning[]> {
+    // Not open: the sense statement alone says so, as it does before the usage statement.
+    if (!this.dict) return this.loadWordMeaning(wordId);
+    const meaning = this.loadWordMeaning(wordId);
+    const usage = this.entryRows(
+      'loadMeanUsage',
+      'SELECT meanOrder,usageOrder,usage,explanation,sentence FROM usage WHERE wordId = ?',
+      [wordId],
+    );
+    const means = await meaning;
+    const rows = await usage;
+    if (!rows || means.length === 0) return means;
+    const orders = new Set(
+      this.wholeNumbers(
+        means.map((m) => m.meanOrder),
+        'loadMeanUsage',
+      ),
+    );
+    // `meanOrder IN (…)` of whole numbers holds only for a stored number of that value.
+    fillUsages(
+      means,
+      rows.filter((row) => typeof row.meanOrder === 'number' && orders.has(row.meanOrder)),
+    );
+    return means;
   }
 
   /** Cross-references of a headword, in table order. */
@@ -318,6 +336,24 @@ export function wordFromRow(wordId: SqlValue, word: SqlValue | string, type: Sql
   w.type = text(type);
   w.typeLabel = WordUtil.getWordTypeByCode(w.type);
   return w;
+}
+
+/** Usage rows into the groups of their senses, grouped by label in the order first met. */
+function fillUsages(means: Meaning[], rows: readonly SqlRow[]): void {
+  for (const row of rows) {
+    const mean = means.find((m) => Number(m.meanOrder) === Number(row.meanOrder));
+    if (!mean) continue;
+    const label = text(row.usage);
+    let group: UsageGroup;
+    if (Object.hasOwn(mean.usages, label)) {
+      group = mean.usages[label];
+    } else {
+      group = { usageOrder: Number(row.usageOrder), exps: [] };
+      mean.usages[label] = group;
+    }
+    if (!mean.usageKeyArr.includes(label)) mean.usageKeyArr.push(label);
+    group.exps.push({ exp: text(row.explanation), sentence: text(row.sentence) });
+  }
 }
 
 function newMeaning(meanOrder: number, meaning: string): Meaning {

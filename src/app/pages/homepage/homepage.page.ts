@@ -30,6 +30,7 @@ import type { Word } from '../../models';
 import { Navigator } from '../../navigation/navigator';
 import { LOGGER } from '../../platform/tokens';
 import { ServiceDictionary } from '../../services/service-dictionary';
+import { EntrySource } from '../../services/entry-source';
 import { HomeRowSource } from '../../services/home-row-source';
 import { ServiceHelper } from '../../services/service-helper';
 import { ServiceStorage } from '../../services/service-storage';
@@ -102,6 +103,8 @@ export class HomePage {
   private readonly dictionary = inject(ServiceDictionary);
   /** Answers the rows within the keystroke's task once the tables are copied to the page. */
   private readonly rows = inject(HomeRowSource);
+  /** Answers the entry screen within the tap's task once its tables are copied to the page. */
+  private readonly entries = inject(EntrySource);
   private readonly appRef = inject(ApplicationRef);
   private readonly helper = inject(ServiceHelper);
   private readonly marks = inject(BookmarkMarks);
@@ -225,7 +228,9 @@ export class HomePage {
   private startListing(): void {
     if (this.listed) return;
     // The copies for the next keystrokes are made once the first list is on screen.
-    void this.loadFreshList().then(() => Promise.all([this.marks.readAll(), this.rows.prepare()]));
+    void this.loadFreshList()
+      .then(() => Promise.all([this.marks.readAll(), this.rows.prepare()]))
+      .then(() => this.entries.prepare());
   }
 
   // ---- rows --------------------------------------------------------------------------------

@@ -11,10 +11,13 @@ import { UsedWithComponent } from '../../components/used-with/used-with.componen
 import { Word, type WordRef } from '../../models';
 import { Navigator } from '../../navigation/navigator';
 import { LOGGER, TOASTER } from '../../platform/tokens';
+import { EntrySource, type CopiedEntry } from '../../services/entry-source';
+import { HomeRowSource } from '../../services/home-row-source';
 import { ServiceDictionary } from '../../services/service-dictionary';
 import { ServiceHelper } from '../../services/service-helper';
 import { ServiceStorage } from '../../services/service-storage';
 import { BookmarkMarks } from '../../state/bookmark-marks';
+import { COPIED_ENTRY } from './entry-resolver';
 import { SettingsState } from '../../state/settings-state';
 
 /** What the screen that opens this one hands over. */
@@ -85,6 +88,8 @@ export class WordDetailPage {
   private readonly storage = inject(ServiceStorage);
   private readonly dictionary = inject(ServiceDictionary);
   private readonly helper = inject(ServiceHelper);
+  private readonly rows = inject(HomeRowSource);
+  private readonly entries = inject(EntrySource);
   private readonly marks = inject(BookmarkMarks);
   private readonly navigator = inject(Navigator);
   private readonly toaster = inject(TOASTER);
@@ -94,8 +99,13 @@ export class WordDetailPage {
   private refLookup = 0;
   private shownBefore = false;
 
+  /** The entry read from the page's copy as the screen opened; taken by the first load of that word. */
+  private copied?: CopiedEntry;
+
   constructor() {
-    const wordId = Number(inject(ActivatedRoute).snapshot.paramMap.get('wordId'));
+    const route = inject(ActivatedRoute).snapshot;
+    const wordId = Number(route.paramMap.get('wordId'));
+    this.copied = route.data[COPIED_ENTRY] as CopiedEntry | undefined;
     const { word: given, lookedFor } = this.navigator.params<WordDetailParams>();
     if (given && given.wordId === wordId) {
       this.lookedFor.set(lookedFor ?? []);
@@ -174,28 +184,36 @@ export class WordDetailPage {
   }
 
   private show(record: Word): void {
+    // Loaded as the screen opened: the first drawing holds the entry.
+    const copied = this.copied?.wordId === record.wordId ? this.copied : undefined;
+    this.copied = undefined;
+    if (copied) {
+      record.means = copied.means;
+      record.refs = copied.refs;
+    }
     this.word.set(record);
-    this.loadEntry(record);
+    this.loadEntry(record, !copied);
   }
 
   /** Every load writes into the record it was started for; only the record shown is redrawn. */
-  private loadEntry(record: Word): void {
+  private loadEntry(record: Word, withEntry = true): void {
     // Records of the history and bookmark lists carry their type code but no label.
     if (!record.typeLabel) record.typeLabel = WordUtil.getWordTypeByCode(record.type);
     const show = () => this.redraw(record);
     const id = record.wordId;
-    void this.dictionary.loadWordMeaning(id).then(async (means) => {
-      record.means = means;
-      show();
-      await this.dictionary.loadMeanUsage(id, means);
-      show();
-    });
-    void this.dictionary.loadWordRef(id).then((refs) => {
-      record.refs = refs;
-      show();
-    });
+    if (withEntry) {
+      void this.entries.loadMeaningsWithUsage(id).then((means) => {
+        record.means = means;
+        show();
+      });
+      void this.entries.loadWordRef(id).then((refs) => {
+        record.refs = refs;
+        show();
+      });
+    }
     for (const accent of ['US', 'GB']) {
-      void this.dictionary.loadPronunciations([record], accent).then(show);
+      // From the page's copy of the headwords once it is made: no round trip to the worker.
+      void this.rows.loadPronunciations([record], accent).then(show);
     }
     this.readMark(record);
   }
