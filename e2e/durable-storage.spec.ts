@@ -120,7 +120,12 @@ test.describe('storage that lasts', () => {
       await walk(root);
       return names.sort();
     });
-    expect(removed).toEqual(['/cmudict_min.SQLite3', '/cuv2dict_min.SQLite3', '/oxford_collocation.SQLite3']);
+    // The sentence index is built in the background once the dictionaries open: it may be there yet or not.
+    expect(removed.filter((name) => name !== '/sentence_trigrams.SQLite3')).toEqual([
+      '/cmudict_min.SQLite3',
+      '/cuv2dict_min.SQLite3',
+      '/oxford_collocation.SQLite3',
+    ]);
     await blank.close();
 
     const again = await context.newPage();
