@@ -1,8 +1,9 @@
 import { DOCUMENT } from '@angular/common';
-import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import {
   IonApp,
+  IonBadge,
   IonContent,
   IonHeader,
   IonIcon,
@@ -21,6 +22,7 @@ import { registerIcons } from './icons';
 import { Navigator } from './navigation/navigator';
 import { EVENT_BUS, LOGGER, PLATFORM } from './platform/tokens';
 import { ServiceHelper } from './services/service-helper';
+import { ServicePractice } from './services/service-practice';
 import { ServiceStorage } from './services/service-storage';
 import { DeploymentRunner } from './shell/deployment-runner';
 import { MENU_PAGES, type MenuEntry } from './shell/menu-pages';
@@ -55,6 +57,7 @@ const OVERLAY_DISMISSED = [
     IonItem,
     IonIcon,
     IonLabel,
+    IonBadge,
     IonRouterOutlet,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -63,10 +66,13 @@ export class AppComponent {
   readonly appName = AppConfig.appName;
   readonly pages = MENU_PAGES;
   readonly rootPage = 'home';
+  /** Practice cards due now and new ones left for today, counted each time the menu opens. */
+  readonly practiceDue = signal(0);
 
   private readonly platform = inject(PLATFORM);
   private readonly storage = inject(ServiceStorage);
   private readonly helper = inject(ServiceHelper);
+  private readonly practice = inject(ServicePractice);
   private readonly deployment = inject(DeploymentRunner);
   private readonly nav = inject(Navigator);
   private readonly menu = inject(MenuController);
@@ -92,6 +98,11 @@ export class AppComponent {
     });
     readTextSize();
     void this.startUp();
+  }
+
+  async onMenuWillOpen(): Promise<void> {
+    const { due, fresh } = await this.practice.counts();
+    this.practiceDue.set(due + fresh);
   }
 
   /** A row closes the menu first, then opens its screen. */

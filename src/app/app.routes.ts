@@ -41,6 +41,8 @@ export const ROUTE_TABLE: readonly RouteEntry[] = [
     loadChildren: () => import('./pages/popover-history/popover-history.module').then((m) => m.PopoverHistoryModule) },
   { name: 'popover-locale', segment: 'popover-locale', module: 'PopoverLocaleModule', directory: 'pages/popover-locale', kind: 'popover', priority: 'low', defaultHistory: [], dialogName: 'Accent',
     loadChildren: () => import('./pages/popover-locale/popover-locale.module').then((m) => m.PopoverLocaleModule) },
+  { name: 'practice', segment: 'practice', module: 'PracticeModule', directory: 'pages/practice', kind: 'page', priority: 'low', defaultHistory: [],
+    loadChildren: () => import('./pages/practice/practice.module').then((m) => m.PracticeModule) },
   { name: 'sentences', segment: 'sentences', module: 'SentencesModule', directory: 'pages/sentences', kind: 'page', priority: 'low', defaultHistory: [],
     loadChildren: () => import('./pages/sentences/sentences.module').then((m) => m.SentencesModule) },
   { name: 'setting', segment: 'setting', module: 'SettingModule', directory: 'pages/setting', kind: 'page', priority: 'low', defaultHistory: [],

@@ -29,6 +29,7 @@ import {
   globe,
   heart,
   star,
+  school,
 } from 'ionicons/icons';
 
 /**
@@ -68,5 +69,6 @@ export function registerIcons(): void {
     'help-circle': helpCircle,
     chatbubbles,
     bookmarks,
+    school,
   });
 }

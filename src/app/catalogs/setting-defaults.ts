@@ -15,3 +15,15 @@ export const SettingDefaults = {
   isDual: false,
   locales_full: ['US', 'GB', 'AU'],
 } as const;
+
+/**
+ * Defaults of the practice settings: the bookmarks alone, ten new cards a day; `historyCount` is
+ * how many of the latest history words join when the history is included, `newPerDayChoices`
+ * what the settings screen offers.
+ */
+export const PracticeSettingDefaults = {
+  includeHistory: false,
+  newPerDay: 10,
+  historyCount: 50,
+  newPerDayChoices: [0, 5, 10, 15, 20, 30, 50],
+} as const;

@@ -37,6 +37,7 @@ import type {
 } from '../platform/ports';
 import { ServiceDictionary } from './service-dictionary';
 import { ServiceHelper } from './service-helper';
+import { ServicePractice } from './service-practice';
 import { ServiceStorage } from './service-storage';
 
 /** The three shared services, created once from their ports. */
@@ -90,5 +91,11 @@ export const serviceProviders: Provider[] = [
       ServiceStorage,
       LOGGER,
     ],
+  },
+  {
+    provide: ServicePractice,
+    useFactory: (storage: ServiceStorage, dictionary: ServiceDictionary, kv: KeyValueStore, logger: Logger) =>
+      new ServicePractice(storage, dictionary, kv, logger),
+    deps: [ServiceStorage, ServiceDictionary, KEY_VALUE_STORE, LOGGER],
   },
 ];

@@ -16,13 +16,16 @@ import {
   IonItemDivider,
   IonLabel,
   IonList,
+  IonSelect,
+  IonSelectOption,
   IonToggle,
 } from '@ionic/angular/standalone';
-import { Locales, SettingDefaults, SettingKeys } from '../../catalogs';
+import { Locales, PracticeSettingDefaults, PracticeSettingKeys, SettingDefaults, SettingKeys } from '../../catalogs';
 import type { LocaleCode } from '../../catalogs/locales';
 import { NavbarModule } from '../../components/navbar/navbar.module';
 import { isDarkTheme } from '../../components/theme/is-dark-theme';
 import { EVENT_BUS } from '../../platform/tokens';
+import { ServicePractice } from '../../services/service-practice';
 import { ServiceStorage } from '../../services/service-storage';
 import { toggledLocales } from './toggled-locales';
 
@@ -31,12 +34,25 @@ import { toggledLocales } from './toggled-locales';
   selector: 'app-setting',
   templateUrl: './setting.page.html',
   styleUrl: './setting.page.scss',
-  imports: [NavbarModule, IonContent, IonList, IonItemDivider, IonItem, IonLabel, IonToggle, IonIcon, IonButton],
+  imports: [
+    NavbarModule,
+    IonContent,
+    IonList,
+    IonItemDivider,
+    IonItem,
+    IonLabel,
+    IonToggle,
+    IonIcon,
+    IonButton,
+    IonSelect,
+    IonSelectOption,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SettingPage implements AfterViewInit {
   private readonly storage = inject(ServiceStorage);
   private readonly events = inject(EVENT_BUS);
+  private readonly practice = inject(ServicePractice);
   private readonly content = viewChild(IonContent, { read: ElementRef });
 
   readonly locales_default: readonly LocaleCode[] = SettingDefaults.locales_full;
@@ -50,10 +66,15 @@ export class SettingPage implements AfterViewInit {
   readonly onDarkTheme = isDarkTheme(this.storage.color);
   /** The ticks follow the store's own accent list. */
   readonly locales = signal<readonly string[]>([...this.storage.setting.locales]);
+  readonly newPerDayChoices = PracticeSettingDefaults.newPerDayChoices;
+  readonly includeHistory = signal(this.practice.includeHistory);
+  readonly newPerDay = signal(this.practice.newPerDay);
 
   constructor() {
     const unsubscribe = this.events.subscribe('storage_configs:changed', (key) => this.onSettingChanged(key));
     inject(DestroyRef).onDestroy(unsubscribe);
+    // The practice settings are read when first needed; this may be that time.
+    void this.practice.loadSettings().then(() => this.readPracticeSettings());
   }
 
   ngAfterViewInit(): void {
@@ -79,6 +100,18 @@ export class SettingPage implements AfterViewInit {
     this.storage.setStorage(SettingKeys.locales, next);
   }
 
+  onPracticeHistory(checked: boolean): void {
+    this.includeHistory.set(checked);
+    this.practice.setIncludeHistory(checked);
+  }
+
+  onPracticeNewPerDay(value: unknown): void {
+    const count = Number(value);
+    if (!Number.isInteger(count)) return;
+    this.newPerDay.set(count);
+    this.practice.setNewPerDay(count);
+  }
+
   /** A switch writes its new position into its flag, then runs its change method. */
   onToggle(flag: 'isIPA_display' | 'isPopoverShow' | 'isWordRandom', checked: boolean): void {
     this[flag].set(checked);
@@ -101,6 +134,15 @@ export class SettingPage implements AfterViewInit {
       case SettingKeys.locales:
         this.locales.set([...this.setting.locales]);
         break;
+      case PracticeSettingKeys.includeHistory:
+      case PracticeSettingKeys.newPerDay:
+        this.readPracticeSettings();
+        break;
     }
+  }
+
+  private readPracticeSettings(): void {
+    this.includeHistory.set(this.practice.includeHistory);
+    this.newPerDay.set(this.practice.newPerDay);
   }
 }

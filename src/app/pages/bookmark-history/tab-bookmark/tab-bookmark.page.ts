@@ -30,6 +30,10 @@ export class TabBookmarkPage extends ListTab {
     this.isHideDeleteBtn.update((hidden) => !hidden);
   }
 
+  onclick_practice(): void {
+    void this.navigator.push('practice');
+  }
+
   onclick_delete(word: Word): void {
     this.storage.deleteBookmarkHistory(ListNames.BOOKMARK, word.wordId);
     this.items.update((rows) => rows.filter((row) => row !== word));

@@ -1,0 +1,41 @@
+/** Label words that name a part of speech rather than a headword. */
+const PART_OF_SPEECH: ReadonlySet<string> = new Set([
+  'VERB',
+  'VERBS',
+  'NOUN',
+  'NOUNS',
+  'ADJ',
+  'ADJ.',
+  'ADV',
+  'ADV.',
+  'PREP',
+  'PREP.',
+  'QUANT',
+  'QUANT.',
+  'DET',
+  'DET.',
+]);
+
+/**
+ * What kind of collocate a usage group lists, the same for every headword: "VERB + DECISION" and
+ * "VERB + ADVICE" both give "VERB + ~", "MAKE + NOUN" gives "~ + NOUN"; a label without a
+ * headword in it ("ADJ.", "PREP.") is its own kind.
+ */
+export function usageLabelKind(label: string): string {
+  const parts = label
+    .toUpperCase()
+    .split('+')
+    .map((part) => part.trim().replace(/\s+/g, ' '));
+  if (parts.length !== 2) return parts.join(' + ');
+  const [left, right] = parts;
+  const leftPos = PART_OF_SPEECH.has(left);
+  const rightPos = PART_OF_SPEECH.has(right);
+  if (leftPos && !rightPos) return `${left} + ~`;
+  if (rightPos && !leftPos) return `~ + ${right}`;
+  return `${left} + ${right}`;
+}
+
+/** A LIKE pattern that finds the labels of a kind; `usageLabelKind` then sorts out the rest. */
+export function usageLabelPattern(kind: string): string {
+  return kind.replace(/~/g, '%');
+}
