@@ -145,7 +145,9 @@ describe('choices', () => {
 
   it('a VERB + ~ card is offered verbs of other VERB + ~ groups', async () => {
     const [card] = (await cardsOf(1460, 'effort')).filter((c) => c.label === 'VERB + EFFORT');
-    const candidates = await new PracticeDistractorSource(dictionary, new RecordingLogger(), seeded(1)).candidates(card);
+    const candidates = await new PracticeDistractorSource(dictionary, new RecordingLogger(), seeded(1)).candidates(
+      card,
+    );
     expect(candidates).toEqual(expect.arrayContaining(['keep', 'write', 'settle', 'go for']));
     // ADJ. collocates are of another kind.
     expect(candidates).not.toContain('quick');
@@ -165,7 +167,12 @@ describe('choices', () => {
       answer: 'make',
       groupCollocates: ['make', 'put in'],
     };
-    const wrong = pickDistractors(card, ['Make', 'makes', 'put in', 'keep', 'keep', 'take', 'do', 'write'], seeded(2), 10);
+    const wrong = pickDistractors(
+      card,
+      ['Make', 'makes', 'put in', 'keep', 'keep', 'take', 'do', 'write'],
+      seeded(2),
+      10,
+    );
     expect(wrong.sort()).toEqual(['do', 'keep', 'take', 'write']);
   });
 });

@@ -25,7 +25,10 @@ export class PracticeDistractorSource {
   async candidates(card: PracticeCard): Promise<string[]> {
     const db = this.dictionary.dict;
     if (!db) {
-      this.logger.error('PracticeDistractorSource candidates ERROR = ', errorJson({ message: 'dictionary is not open' }));
+      this.logger.error(
+        'PracticeDistractorSource candidates ERROR = ',
+        errorJson({ message: 'dictionary is not open' }),
+      );
       return [];
     }
     const kind = usageLabelKind(card.label);
@@ -65,9 +68,7 @@ export class PracticeDistractorSource {
   }
 
   private highestRow(db: SqliteDb): Promise<number> {
-    this.lastRow ??= db
-      .execute('SELECT MAX(rowid) AS n FROM usage')
-      .then(({ rows }) => Number(rows[0]?.['n'] ?? 0));
+    this.lastRow ??= db.execute('SELECT MAX(rowid) AS n FROM usage').then(({ rows }) => Number(rows[0]?.['n'] ?? 0));
     return this.lastRow;
   }
 }

@@ -28,7 +28,11 @@ export class PracticeScheduler {
     return createEmptyCard(now);
   }
 
-  review(state: ScheduleState | undefined, grade: PracticeGrade, now: Date): { state: ScheduleState; log: ScheduleLog } {
+  review(
+    state: ScheduleState | undefined,
+    grade: PracticeGrade,
+    now: Date,
+  ): { state: ScheduleState; log: ScheduleLog } {
     const { card, log } = this.fsrs.next(state ?? this.fresh(now), now, PracticeGrades[grade] as Grade);
     return { state: card, log };
   }

@@ -23,9 +23,15 @@ function learnerDatabaseWithRows(): StorageWorld {
       `CREATE TABLE ${list} (wordId INTEGER PRIMARY KEY, word TEXT, type TEXT, timestamp DATETIME DEFAULT CURRENT_TIMESTAMP);`,
     );
   }
-  raw.prepare('INSERT INTO history (wordId, word, type, timestamp) VALUES (?, ?, ?, ?)').run(930, 'coffee', '7', '2025-12-01 10:00:00');
-  raw.prepare('INSERT INTO history (wordId, word, type, timestamp) VALUES (?, ?, ?, ?)').run(1150, 'decision', '7', '2025-12-01 10:00:01');
-  raw.prepare('INSERT INTO bookmark (wordId, word, type, timestamp) VALUES (?, ?, ?, ?)').run(1150, 'decision', '7', '2025-12-02 08:30:00');
+  raw
+    .prepare('INSERT INTO history (wordId, word, type, timestamp) VALUES (?, ?, ?, ?)')
+    .run(930, 'coffee', '7', '2025-12-01 10:00:00');
+  raw
+    .prepare('INSERT INTO history (wordId, word, type, timestamp) VALUES (?, ?, ?, ?)')
+    .run(1150, 'decision', '7', '2025-12-01 10:00:01');
+  raw
+    .prepare('INSERT INTO bookmark (wordId, word, type, timestamp) VALUES (?, ?, ?, ?)')
+    .run(1150, 'decision', '7', '2025-12-02 08:30:00');
   raw.close();
   return world;
 }
@@ -65,7 +71,10 @@ async function openStore(world: StorageWorld): Promise<PracticeStore> {
 describe('migration', () => {
   it('adds the practice tables and leaves the lists, their rows and their timestamps as they were', async () => {
     const world = learnerDatabaseWithRows();
-    const listsBefore = dump(world, "SELECT name, sql FROM sqlite_master WHERE name IN ('history', 'bookmark') ORDER BY name");
+    const listsBefore = dump(
+      world,
+      "SELECT name, sql FROM sqlite_master WHERE name IN ('history', 'bookmark') ORDER BY name",
+    );
     const rowsBefore = [dump(world, 'SELECT * FROM history ORDER BY wordId'), dump(world, 'SELECT * FROM bookmark')];
 
     await openStore(world);
@@ -77,12 +86,18 @@ describe('migration', () => {
     const tables = dump(world, "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").map(
       (r) => (r as { name: string }).name,
     );
-    expect(tables).toEqual(expect.arrayContaining(['bookmark', 'history', 'practice_card', 'practice_entry', 'practice_review']));
-    expect(dump(world, "SELECT name, sql FROM sqlite_master WHERE name IN ('history', 'bookmark') ORDER BY name")).toEqual(
-      listsBefore,
+    expect(tables).toEqual(
+      expect.arrayContaining(['bookmark', 'history', 'practice_card', 'practice_entry', 'practice_review']),
     );
-    expect([dump(world, 'SELECT * FROM history ORDER BY wordId'), dump(world, 'SELECT * FROM bookmark')]).toEqual(rowsBefore);
-    expect(await again.storage.loadBookmarkHistory('bookmark')).toMatchObject([{ wordId: 1150, timestamp: '2025-12-02 08:30:00' }]);
+    expect(
+      dump(world, "SELECT name, sql FROM sqlite_master WHERE name IN ('history', 'bookmark') ORDER BY name"),
+    ).toEqual(listsBefore);
+    expect([dump(world, 'SELECT * FROM history ORDER BY wordId'), dump(world, 'SELECT * FROM bookmark')]).toEqual(
+      rowsBefore,
+    );
+    expect(await again.storage.loadBookmarkHistory('bookmark')).toMatchObject([
+      { wordId: 1150, timestamp: '2025-12-02 08:30:00' },
+    ]);
     expect(world.logger.errors).toEqual([]);
   });
 
@@ -134,7 +149,10 @@ describe('export and import of the practice state', () => {
   it.each([
     ['not an object', 'cards'],
     ['a table missing', { practice_entry: [], practice_card: [] }],
-    ['a value of another kind', { practice_entry: [{ wordId: { nested: 1 }, cards: 1, made: 1 }], practice_card: [], practice_review: [] }],
+    [
+      'a value of another kind',
+      { practice_entry: [{ wordId: { nested: 1 }, cards: 1, made: 1 }], practice_card: [], practice_review: [] },
+    ],
   ])('a state with %s changes nothing', async (_case, state) => {
     const world = learnerDatabaseWithRows();
     const store = await openStore(world);
@@ -152,7 +170,11 @@ describe('export and import of the practice state', () => {
     const before = await store.exportPracticeState();
     const duplicate = { wordId: 1, cards: 0, made: 0 };
     expect(
-      await store.importPracticeState({ practice_entry: [duplicate, duplicate], practice_card: [], practice_review: [] }),
+      await store.importPracticeState({
+        practice_entry: [duplicate, duplicate],
+        practice_card: [],
+        practice_review: [],
+      }),
     ).toBe(false);
     expect(await store.exportPracticeState()).toEqual(before);
   });

@@ -218,7 +218,12 @@ export class PracticeStore {
     }
   }
 
-  private cards(failText: string, wordIds: readonly number[], where: string, params: SqlValue[]): Promise<StoredCard[]> {
+  private cards(
+    failText: string,
+    wordIds: readonly number[],
+    where: string,
+    params: SqlValue[],
+  ): Promise<StoredCard[]> {
     const ids = wholeNumbers(wordIds);
     if (!ids.length) return Promise.resolve([]);
     return this.read(failText, [], async (db) => {

@@ -140,10 +140,7 @@ export class ServicePractice {
     const ids = words.map((w) => w.wordId);
     const { due, fresh } = await this.queue(words);
     const counts = { due: due.length, fresh: fresh.length };
-    const next =
-      due[0] ??
-      fresh[0] ??
-      (await this.store.learningCards(ids, this.now() + LEARN_AHEAD_MS))[0];
+    const next = due[0] ?? fresh[0] ?? (await this.store.learningCards(ids, this.now() + LEARN_AHEAD_MS))[0];
     if (!next) {
       return { reason: (await this.store.cardCount(ids)) > 0 ? 'done' : 'no-cards', counts };
     }
