@@ -155,6 +155,19 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'practice, a card answered',
+    async open(page, theme) {
+      await seedLists(page);
+      await openFromMenu(page, 'Practice');
+      const screen = page.locator('app-practice');
+      await expect(screen.getByTestId('practice-sentence')).toBeVisible();
+      await screen.getByRole('group', { name: 'Choices' }).getByRole('button').first().click();
+      await expect(screen.getByRole('group', { name: 'Grade' })).toBeVisible();
+      await expectPushed(page);
+      await expectThemed(screen, theme);
+    },
+  },
+  {
     name: 'how-to',
     async open(page) {
       await openFromMenu(page, 'How To');

@@ -3,15 +3,16 @@ import { errorJson } from '../platform/error-json';
 import type { Logger, SqliteDb } from '../platform/ports';
 import type { ServiceDictionary } from './service-dictionary';
 import { explanationCollocates } from './explanation-collocates';
-import { usageLabelKind, usageLabelPattern } from './usage-label-kind';
+import { collocateClass, usageLabelKind, usageLabelPattern } from './usage-label-kind';
 
 /** Enough to draw three from after the card's own collocates are set aside. */
 const WANTED = 24;
 const ROWS_PER_QUERY = 80;
+const FAIL_TEXT = 'PracticeDistractorSource candidates ERROR = ';
 
 /**
- * Collocates of other entries' groups of the same label kind as the card's, read from the
- * collocation dictionary from a random row on (wrapping round), so that the wrong choices vary.
+ * Collocates of other entries' groups, read from the collocation dictionary from a random row on
+ * (wrapping round), so that the wrong choices vary.
  */
 export class PracticeDistractorSource {
   private lastRow?: Promise<number>;
@@ -22,26 +23,38 @@ export class PracticeDistractorSource {
     private readonly random: () => number = Math.random,
   ) {}
 
-  async candidates(card: PracticeCard): Promise<string[]> {
+  /** Collocates of groups of the card's own label kind. */
+  candidates(card: PracticeCard): Promise<string[]> {
+    const kind = usageLabelKind(card.label);
+    return this.draw(card, usageLabelPattern(kind), (label) => usageLabelKind(label) === kind);
+  }
+
+  /**
+   * Collocates of the same part of speech from groups of other kinds ("VERB + ~" for "~ + VERB"),
+   * for a kind too rare to give three; none for kinds that name no part of speech.
+   */
+  relatedCandidates(card: PracticeCard): Promise<string[]> {
+    const wanted = collocateClass(usageLabelKind(card.label));
+    if (!wanted) return Promise.resolve([]);
+    return this.draw(card, `%${wanted}%`, (label) => collocateClass(usageLabelKind(label)) === wanted);
+  }
+
+  private async draw(card: PracticeCard, pattern: string, accepts: (label: string) => boolean): Promise<string[]> {
     const db = this.dictionary.dict;
     if (!db) {
-      this.logger.error(
-        'PracticeDistractorSource candidates ERROR = ',
-        errorJson({ message: 'dictionary is not open' }),
-      );
+      this.logger.error(FAIL_TEXT, errorJson({ message: 'dictionary is not open' }));
       return [];
     }
-    const kind = usageLabelKind(card.label);
     try {
       const last = await this.highestRow(db);
       const from = 1 + Math.floor(this.random() * Math.max(1, last));
       const found = new Set<string>();
-      await this.collect(db, card, kind, 'u.rowid >= ?', from, found);
-      if (found.size < WANTED) await this.collect(db, card, kind, 'u.rowid < ?', from, found);
+      await this.collect(db, card, 'u.rowid >= ?', from, pattern, accepts, found);
+      if (found.size < WANTED) await this.collect(db, card, 'u.rowid < ?', from, pattern, accepts, found);
       return [...found];
     } catch (error) {
       this.lastRow = undefined;
-      this.logger.error('PracticeDistractorSource candidates ERROR = ', errorJson(error));
+      this.logger.error(FAIL_TEXT, errorJson(error));
       return [];
     }
   }
@@ -49,18 +62,19 @@ export class PracticeDistractorSource {
   private async collect(
     db: SqliteDb,
     card: PracticeCard,
-    kind: string,
     range: string,
     from: number,
+    pattern: string,
+    accepts: (label: string) => boolean,
     found: Set<string>,
   ): Promise<void> {
     const { rows } = await db.execute(
       'SELECT u.usage AS usage, u.explanation AS explanation, w.word AS word FROM usage u JOIN word w ON w.wordId = u.wordId' +
         ` WHERE ${range} AND u.usage LIKE ? AND u.wordId <> ? LIMIT ${ROWS_PER_QUERY}`,
-      [from, usageLabelPattern(kind), card.wordId],
+      [from, pattern, card.wordId],
     );
     for (const row of rows) {
-      if (usageLabelKind(String(row['usage'] ?? '')) !== kind) continue;
+      if (!accepts(String(row['usage'] ?? ''))) continue;
       for (const collocate of explanationCollocates(String(row['explanation'] ?? ''), String(row['word'] ?? '')))
         found.add(collocate);
       if (found.size >= WANTED) return;

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { ENTRIES } from '../../../fixtures/dictionary/collocation';
 import { createPracticeWorld, openTestDictionary } from '../../../test/practice/practice-world';
 import { PracticeSettingKeys } from '../catalogs';
 import type { PracticeCard } from '../models';
@@ -170,5 +171,23 @@ describe('the queue', () => {
     expect(question!.choices).toContain(question!.card.answer);
     expect(question!.choices).toHaveLength(4);
     expect(new Set(question!.choices).size).toBe(4);
+  });
+
+  it('tops up a rare label kind with collocates of the same part of speech', async () => {
+    const w = await world();
+    await w.bookmark([3050, 'news']);
+    await answerNext(w, 'easy');
+    const { question } = await w.practice.nextQuestion();
+    expect(question!.card.label).toBe('NEWS + VERB');
+    // "fade" is the only other collocate of a "~ + VERB" group; verbs of "VERB + ~" groups fill up.
+    expect(question!.choices).toHaveLength(4);
+    expect(question!.choices).toContain('fade');
+    // Every wrong choice is listed under a label that names verbs.
+    const verbGroups = ENTRIES.flatMap((e) => e.senses ?? [])
+      .flatMap((sense) => sense.usages ?? [])
+      .filter((u) => u.usage.includes('VERB'))
+      .map((u) => u.explanation ?? '')
+      .join(' | ');
+    for (const c of question!.choices.filter((c) => c !== 'spread')) expect(verbGroups).toContain(c);
   });
 });

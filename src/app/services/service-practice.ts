@@ -30,6 +30,8 @@ export type PracticeEmptyReason = 'no-words' | 'no-cards' | 'done' | 'no-diction
 
 /** Learning steps are minutes long: when nothing else is left, one due this soon is shown early. */
 const LEARN_AHEAD_MS = 20 * 60 * 1000;
+/** The right answer and three wrong ones. */
+const CHOICES = 4;
 
 /**
  * Practice of the collocations of the learner's bookmarks (and, when switched on, of the latest
@@ -192,6 +194,10 @@ export class ServicePractice {
     let wrong: string[] = [];
     try {
       wrong = pickDistractors(card, await this.distractors.candidates(card), this.random);
+      if (wrong.length < CHOICES - 1) {
+        const more = (await this.distractors.relatedCandidates(card)).filter((c) => !wrong.includes(c));
+        wrong.push(...pickDistractors(card, more, this.random, CHOICES - 1 - wrong.length));
+      }
     } catch (error) {
       this.logger.error('ServicePractice choices ERROR = ', errorJson(error));
     }

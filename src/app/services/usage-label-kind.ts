@@ -39,3 +39,15 @@ export function usageLabelKind(label: string): string {
 export function usageLabelPattern(kind: string): string {
   return kind.replace(/~/g, '%');
 }
+
+/**
+ * The part of speech of the collocates a kind lists, when the kind names one: "VERB + ~",
+ * "~ + VERB" and "VERBS" all list verbs. Undefined for kinds like "PHRASES".
+ */
+export function collocateClass(kind: string): string | undefined {
+  const named = kind
+    .split(' + ')
+    .map((part) => part.replace(/\.$/, '').replace(/S$/, ''))
+    .filter((part) => part !== '~' && PART_OF_SPEECH.has(part));
+  return named.length === 1 ? named[0] : undefined;
+}

@@ -1,0 +1,163 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openFreshApp, openFromMenu, presetSettings, readFakes, reloadApp, sql } from './helpers/app';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+const home = (page: Page) => page.locator('app-homepage');
+const screen = (page: Page) => page.locator('app-practice');
+const sentence = (page: Page) => screen(page).getByTestId('practice-sentence');
+// The buttons' hosts hold their slotted text.
+const choices = (page: Page) => screen(page).getByRole('group', { name: 'Choices' }).locator('ion-button');
+const choice = (page: Page, text: string) =>
+  screen(page).getByRole('group', { name: 'Choices' }).getByRole('button', { name: text, exact: true });
+const grades = (page: Page) => screen(page).getByRole('group', { name: 'Grade' }).locator('ion-button');
+
+/** The cards of the three bookmarked test words, as the screen shows them, with their answers. */
+const EFFORT = { shown: 'She ______ a real effort to be on time.', hint: 'VERB + EFFORT', answer: 'make' };
+const NEWS_ADJ = { shown: 'We have ______ news for you.', hint: 'ADJ.', answer: 'good' };
+const NEWS_VERB = { shown: 'The news ______ quickly.', hint: 'NEWS + VERB', answer: 'spread' };
+const COFFEE = { shown: 'He drinks ______ black coffee.', hint: 'ADJ.', answer: 'strong' };
+type Shown = typeof EFFORT;
+
+const newPerDay = (page: Page) => page.locator('app-setting').getByRole('button', { name: /^New cards a day/ });
+
+async function start(page: Page): Promise<void> {
+  await presetSettings(page, { version: '2017.06.07', is_word_random: 'false' });
+  await openFreshApp(page);
+}
+
+/**
+ * Bookmarks a word from the home screen's list, as a learner does. The list keeps the second, so
+ * the next bookmark waits for the next one to be the newer.
+ */
+async function bookmark(page: Page, word: string): Promise<void> {
+  await page.waitForTimeout(1_100);
+  await home(page).getByRole('searchbox').fill(word);
+  const heart = home(page).getByRole('button', { name: `Bookmark ${word}`, exact: true });
+  await heart.click();
+  await expect(home(page).getByRole('button', { name: `Remove bookmark of ${word}`, exact: true })).toBeVisible();
+}
+
+/** The menu row of the practice screen; its badge holds the due count. */
+async function practiceRow(page: Page): Promise<Locator> {
+  await home(page).getByRole('button', { name: 'Menu' }).click();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  return page.locator('ion-menu ion-item', { hasText: 'Practice' });
+}
+
+async function expectCard(page: Page, card: Shown): Promise<void> {
+  await expect(sentence(page)).toHaveText(card.shown);
+  await expect(screen(page).getByTestId('practice-hint')).toHaveText(card.hint);
+  await expect(choices(page)).toHaveCount(4);
+  await expect(choice(page, card.answer)).toHaveCount(1);
+}
+
+async function answerRight(page: Page, card: Shown, grade: 'Again' | 'Hard' | 'Good' | 'Easy'): Promise<void> {
+  await expectCard(page, card);
+  await choice(page, card.answer).click();
+  await expect(screen(page).getByRole('status')).toHaveText('Right! How well did you know it?');
+  await expect(grades(page)).toHaveText(['Again', 'Hard', 'Good', 'Easy']);
+  await grades(page).filter({ hasText: grade }).click();
+}
+
+async function answerWrong(page: Page, card: Shown): Promise<void> {
+  await expectCard(page, card);
+  await choices(page)
+    .filter({ hasNotText: new RegExp(`^\\s*${card.answer}\\s*$`) })
+    .first()
+    .click();
+  await expect(screen(page).getByRole('status')).toHaveText(`Not quite: the answer is “${card.answer}”.`);
+  // A wrong choice counts as Again, the one grade offered.
+  await expect(grades(page)).toHaveText(['Again']);
+  await grades(page).click();
+}
+
+async function schedule(page: Page): Promise<{ key: string; state: number; due: number }[]> {
+  const { rows } = await sql(
+    page,
+    'data.db',
+    'SELECT cardKey, state, due FROM practice_card WHERE state > 0 ORDER BY due',
+  );
+  return rows.map((r) => ({ key: String(r['cardKey']), state: Number(r['state']), due: Number(r['due']) }));
+}
+
+test('bookmarked words are practised; answers decide the due count and the next card after a reload', async ({
+  page,
+}) => {
+  await start(page);
+  for (const word of ['coffee', 'news', 'effort']) await bookmark(page, word);
+
+  // Four new cards for today, counted in the menu.
+  const row = await practiceRow(page);
+  await expect(row.locator('ion-badge')).toHaveText('4');
+  await row.click();
+  await expect(screen(page).getByTestId('practice-counts')).toHaveText('0 due · 4 new');
+
+  // The newest bookmark first. Right, then the whole row with its speak button.
+  await expectCard(page, EFFORT);
+  await choice(page, 'make').click();
+  const answer = screen(page).getByTestId('practice-answer');
+  await expect(answer).toHaveText('She made a real effort to be on time.');
+  await expect(answer.locator('b')).toHaveText(['made', 'effort']);
+  await expect(screen(page).getByText('VERB + EFFORT: make')).toBeVisible();
+  await screen(page).getByRole('button', { name: 'Speak the sentence' }).click();
+  await expect
+    .poll(async () => (await readFakes(page)).speech.map((s) => s.text))
+    .toContain('she made a real effort to be on time.');
+  await grades(page).filter({ hasText: 'Good' }).click();
+
+  await answerWrong(page, NEWS_ADJ);
+  await expectCard(page, NEWS_VERB);
+  await expect(screen(page).getByTestId('practice-counts')).toHaveText('0 due · 2 new');
+
+  const kept = await schedule(page);
+  // Again brings its card back in a minute, before the one answered Good (ten minutes).
+  expect(kept.map((k) => k.state)).toEqual([1, 1]);
+  expect(kept[1].due - kept[0].due).toBeGreaterThan(8 * 60_000);
+
+  await reloadApp(page);
+  const after = await practiceRow(page);
+  await expect(after.locator('ion-badge')).toHaveText('2');
+  await after.click();
+  await expect(screen(page).getByTestId('practice-counts')).toHaveText('0 due · 2 new');
+  await answerRight(page, NEWS_VERB, 'Easy');
+  await answerRight(page, COFFEE, 'Easy');
+  // Nothing new is left: the card answered wrong comes back first, then the one answered Good.
+  await answerRight(page, NEWS_ADJ, 'Good');
+  await expectCard(page, EFFORT);
+  await expect(screen(page).getByTestId('practice-counts')).toHaveText('0 due · 0 new');
+});
+
+test('the bookmark tab opens the practice screen; without bookmarks it says what to do', async ({ page }) => {
+  await start(page);
+  await openFromMenu(page, 'History');
+  await page.getByRole('tab', { name: 'Bookmark' }).click();
+  await page.locator('app-tab-bookmark').getByRole('button', { name: 'Practice' }).click();
+  await expect(screen(page).getByRole('status')).toHaveText('Bookmark words to practise their collocations here.');
+
+  // A word bookmarked meanwhile is there when the screen is entered again.
+  await page.goBack();
+  await sql(page, 'data.db', "INSERT INTO bookmark (wordId, word, type) VALUES (1460, 'effort', '7')");
+  await page.locator('app-tab-bookmark').getByRole('button', { name: 'Practice' }).click();
+  await expectCard(page, EFFORT);
+});
+
+test('the practice settings are stored and change what is offered', async ({ page }) => {
+  await start(page);
+  await sql(page, 'data.db', "INSERT INTO history (wordId, word, type) VALUES (1460, 'effort', '7')");
+  await openFromMenu(page, 'Setting');
+  const settings = page.locator('app-setting');
+  await settings.getByRole('switch', { name: 'Practise the latest history words too' }).click();
+  await page.locator('app-setting ion-select').click();
+  await page.locator('ion-popover').getByRole('radio', { name: '5', exact: true }).click();
+  await expect(newPerDay(page)).toHaveAccessibleName('New cards a day, 5');
+
+  await reloadApp(page);
+  await openFromMenu(page, 'Setting');
+  await expect(settings.getByRole('switch', { name: 'Practise the latest history words too' })).toBeChecked();
+  await expect(newPerDay(page)).toHaveAccessibleName('New cards a day, 5');
+  await page.goBack();
+  await expect(page.locator('app-setting')).toHaveCount(0);
+  await openFromMenu(page, 'Practice');
+  await expectCard(page, EFFORT);
+});
