@@ -40,7 +40,7 @@ async function bookmark(page: Page, word: string): Promise<void> {
 
 /** The menu row of the practice screen; its badge holds the due count. */
 async function practiceRow(page: Page): Promise<Locator> {
-  await home(page).getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Menu' }).click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
   return page.locator('ion-menu ion-item', { hasText: 'Practice' });
 }
@@ -115,7 +115,9 @@ test('bookmarked words are practised; answers decide the due count and the next 
   expect(kept.map((k) => k.state)).toEqual([1, 1]);
   expect(kept[1].due - kept[0].due).toBeGreaterThan(8 * 60_000);
 
+  // The address names the screen: the reload opens it again, counted afresh.
   await reloadApp(page);
+  await expect(page).toHaveURL(/\/practice$/);
   const after = await practiceRow(page);
   await expect(after.locator('ion-badge')).toHaveText('2');
   await after.click();

@@ -1,9 +1,13 @@
-import { State } from 'ts-fsrs';
 import type { PracticeCard } from '../models';
 import { errorJson } from '../platform/error-json';
 import type { Logger, SqlRow, SqliteDb, SqlStatement, SqlValue } from '../platform/ports';
 import type { ServiceStorage } from './service-storage';
-import { stateFromText, stateToText, type ScheduleLog, type ScheduleState } from './practice-scheduler';
+import type { ScheduleLog, ScheduleState } from './practice-scheduler';
+import { stateFromText, stateToText } from './schedule-state-text';
+
+/** FSRS's card states, numbered as the library numbers them. */
+export const CardStates = { New: 0, Learning: 1, Review: 2, Relearning: 3 } as const;
+export type CardState = (typeof CardStates)[keyof typeof CardStates];
 
 /** What the store needs of the settings store: the learner database, once it is open. */
 export type PracticeDatabase = Pick<ServiceStorage, 'whenUserDbReady' | 'localDB'>;
@@ -12,7 +16,7 @@ export type PracticeDatabase = Pick<ServiceStorage, 'whenUserDbReady' | 'localDB
 export interface StoredCard {
   card: PracticeCard;
   position: number;
-  state: State;
+  state: CardState;
   /** Milliseconds since the epoch; none while new. */
   due?: number;
   schedule?: ScheduleState;
@@ -81,7 +85,7 @@ export class PracticeStore {
   saveEntry(wordId: number, cards: readonly PracticeCard[], now: number): Promise<boolean> {
     const statements: SqlStatement[] = cards.map((card, position) => [
       'INSERT OR IGNORE INTO practice_card (cardKey, wordId, position, content, state) VALUES (?, ?, ?, ?, ?)',
-      [card.cardKey, wordId, position, JSON.stringify(card), State.New],
+      [card.cardKey, wordId, position, JSON.stringify(card), CardStates.New],
     ]);
     statements.push([
       'INSERT OR REPLACE INTO practice_entry (wordId, cards, made) VALUES (?, ?, ?)',
@@ -99,7 +103,7 @@ export class PracticeStore {
       'PracticeStore dueCards ERROR = ',
       wordIds,
       'AND ((state = ? AND due < ?) OR (state IN (?, ?) AND due <= ?)) ORDER BY due, position',
-      [State.Review, dayEnd, State.Learning, State.Relearning, now],
+      [CardStates.Review, dayEnd, CardStates.Learning, CardStates.Relearning, now],
     );
   }
 
@@ -109,14 +113,14 @@ export class PracticeStore {
       'PracticeStore learningCards ERROR = ',
       wordIds,
       'AND state IN (?, ?) AND due <= ? ORDER BY due, position',
-      [State.Learning, State.Relearning, until],
+      [CardStates.Learning, CardStates.Relearning, until],
     );
   }
 
   /** Cards of these entries never reviewed, in entry order. */
   newCards(wordIds: readonly number[]): Promise<StoredCard[]> {
     return this.cards('PracticeStore newCards ERROR = ', wordIds, 'AND state = ? ORDER BY wordId, position', [
-      State.New,
+      CardStates.New,
     ]);
   }
 
@@ -143,7 +147,7 @@ export class PracticeStore {
     return this.read('PracticeStore introducedSince ERROR = ', 0, async (db) => {
       const { rows } = await db.execute(
         'SELECT COUNT(DISTINCT cardKey) AS n FROM practice_review WHERE state = ? AND review >= ?',
-        [State.New, since],
+        [CardStates.New, since],
       );
       return Number(rows[0]?.['n'] ?? 0);
     });
@@ -268,7 +272,7 @@ function storedCard(row: SqlRow): StoredCard | undefined {
   return {
     card,
     position: Number(row['position']),
-    state: Number(row['state']) as State,
+    state: Number(row['state']) as CardState,
     due: due === null || due === undefined ? undefined : Number(due),
     schedule: stateFromText(row['schedule']),
   };

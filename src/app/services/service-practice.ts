@@ -4,11 +4,16 @@ import { errorJson } from '../platform/error-json';
 import type { KeyValueStore, Logger } from '../platform/ports';
 import type { ServiceDictionary } from './service-dictionary';
 import type { ServiceStorage } from './service-storage';
-import { makePracticeCards } from './practice-card-maker';
-import { PracticeDistractorSource } from './practice-distractor-source';
-import { pickDistractors, shuffled } from './practice-distractors';
-import { PracticeScheduler, type PracticeGrade } from './practice-scheduler';
-import { PracticeStore, type PracticeStateExport, type StoredCard } from './practice-store';
+import type { PracticeDistractorSource } from './practice-distractor-source';
+import type { PracticeGrade, PracticeScheduler } from './practice-scheduler';
+import { CardStates, PracticeStore, type PracticeStateExport, type StoredCard } from './practice-store';
+
+/** The parts loaded on first use. */
+interface LoadedEngine {
+  engine: typeof import('./practice-engine');
+  scheduler: PracticeScheduler;
+  distractors: PracticeDistractorSource;
+}
 
 /** What is left to practise today. */
 export interface PracticeCounts {
@@ -43,8 +48,7 @@ export class ServicePractice {
   newPerDay: number = PracticeSettingDefaults.newPerDay;
 
   readonly store: PracticeStore;
-  private readonly scheduler = new PracticeScheduler();
-  private readonly distractors: PracticeDistractorSource;
+  private engine?: Promise<LoadedEngine>;
   private settingsLoad?: Promise<void>;
 
   constructor(
@@ -56,7 +60,6 @@ export class ServicePractice {
     private readonly random: () => number = Math.random,
   ) {
     this.store = new PracticeStore(storage, logger);
-    this.distractors = new PracticeDistractorSource(dictionary, logger, random);
   }
 
   /** Reads the two practice settings once; absent or unreadable ones keep their defaults. */
@@ -112,12 +115,14 @@ export class ServicePractice {
   async makeCards(words: readonly Word[]): Promise<void> {
     if (!this.dictionary.dict || words.length === 0) return;
     const made = await this.store.madeEntries(words.map((w) => w.wordId));
+    if (words.every((w) => made.has(w.wordId))) return;
+    const { engine } = await this.loadEngine();
     for (const word of words) {
       if (made.has(word.wordId)) continue;
       const means = await this.dictionary.loadWordMeaning(word.wordId);
       // An empty answer is a failed read (an entry without senses still gives its placeholder).
       if (means.length === 0 || !(await this.dictionary.loadMeanUsage(word.wordId, means))) continue;
-      await this.store.saveEntry(word.wordId, makePracticeCards(word, means), this.now());
+      await this.store.saveEntry(word.wordId, engine.makePracticeCards(word, means), this.now());
     }
   }
 
@@ -153,7 +158,8 @@ export class ServicePractice {
   async answer(card: PracticeCard, grade: PracticeGrade): Promise<boolean> {
     const now = new Date(this.now());
     const stored = await this.store.cardByKey(card.cardKey);
-    const { state, log } = this.scheduler.review(stored?.schedule, grade, now);
+    const { scheduler } = await this.loadEngine();
+    const { state, log } = scheduler.review(stored?.schedule, grade, now);
     return this.store.saveReview(card.cardKey, state, log);
   }
 
@@ -191,17 +197,28 @@ export class ServicePractice {
 
   private async question(stored: StoredCard): Promise<PracticeQuestion> {
     const card = stored.card;
+    const { engine, distractors } = await this.loadEngine();
     let wrong: string[] = [];
     try {
-      wrong = pickDistractors(card, await this.distractors.candidates(card), this.random);
+      wrong = engine.pickDistractors(card, await distractors.candidates(card), this.random);
       if (wrong.length < CHOICES - 1) {
-        const more = (await this.distractors.relatedCandidates(card)).filter((c) => !wrong.includes(c));
-        wrong.push(...pickDistractors(card, more, this.random, CHOICES - 1 - wrong.length));
+        const more = (await distractors.relatedCandidates(card)).filter((c) => !wrong.includes(c));
+        wrong.push(...engine.pickDistractors(card, more, this.random, CHOICES - 1 - wrong.length));
       }
     } catch (error) {
       this.logger.error('ServicePractice choices ERROR = ', errorJson(error));
     }
-    return { card, choices: shuffled([card.answer, ...wrong], this.random), isNew: stored.state === 0 };
+    const choices = engine.shuffled([card.answer, ...wrong], this.random);
+    return { card, choices, isNew: stored.state === CardStates.New };
+  }
+
+  private loadEngine(): Promise<LoadedEngine> {
+    this.engine ??= import('./practice-engine').then((engine) => ({
+      engine,
+      scheduler: new engine.PracticeScheduler(),
+      distractors: new engine.PracticeDistractorSource(this.dictionary, this.logger, this.random),
+    }));
+    return this.engine;
   }
 }
 
