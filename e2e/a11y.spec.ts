@@ -163,6 +163,9 @@ const SCREENS: Screen[] = [
       await expect(screen.getByTestId('practice-sentence')).toBeVisible();
       await screen.getByRole('group', { name: 'Choices' }).getByRole('button').first().click();
       await expect(screen.getByRole('group', { name: 'Grade' })).toBeVisible();
+      // Colours are read once the buttons' ripples and fades have ended, away from the pointer.
+      await page.mouse.move(0, 0);
+      await page.waitForFunction(() => document.getAnimations().length === 0);
       await expectPushed(page);
       await expectThemed(screen, theme);
     },
