@@ -124,26 +124,66 @@ describe('migration', () => {
 });
 
 describe('export and import of the practice state', () => {
-  it('round-trips cards, schedules and reviews into another learner database', async () => {
-    const from = learnerDatabaseWithRows();
-    const store = await openStore(from);
+  const scheduler = new PracticeScheduler();
+  const at = (minutes: number) => new Date(Date.UTC(2026, 0, 5, 9, minutes));
+
+  /** A store with two cards of "decision", the first reviewed once. */
+  async function practised(): Promise<{ world: StorageWorld; store: PracticeStore }> {
+    const world = learnerDatabaseWithRows();
+    const store = await openStore(world);
     await store.saveEntry(1150, [card(1150, 1), card(1150, 2)], 1000);
     await store.saveEntry(5315, [], 1000);
-    const { state, log } = new PracticeScheduler().review(undefined, 'good', new Date(Date.UTC(2026, 0, 5, 9)));
+    const { state, log } = scheduler.review(undefined, 'good', at(0));
     await store.saveReview('1150:1', state, log);
+    return { world, store };
+  }
+
+  it('round-trips entries, cards, schedules and reviews into an empty learner database', async () => {
+    const { store } = await practised();
     const exported = await store.exportPracticeState();
     expect(exported?.practice_review).toHaveLength(1);
 
     const to = learnerDatabaseWithRows();
     const target = await openStore(to);
-    await target.saveEntry(930, [card(930, 9)], 5);
     expect(await target.importPracticeState(JSON.parse(JSON.stringify(exported)))).toBe(true);
     expect(await target.exportPracticeState()).toEqual(exported);
     const restored = await target.cardByKey('1150:1');
-    expect(restored?.schedule?.due.getTime()).toBe(state.due.getTime());
+    expect(restored?.schedule?.due.getTime()).toBe(at(10).getTime());
     expect(await target.introducedSince(0)).toBe(1);
     // The lists are not part of it.
     expect(dump(to, 'SELECT wordId FROM history ORDER BY wordId')).toEqual([{ wordId: 930 }, { wordId: 1150 }]);
+  });
+
+  it('merges: what either side practised stays, the later review of a card wins, twice adds nothing', async () => {
+    const { store: phone } = await practised();
+    const { store: tablet } = await practised();
+    // The tablet went on with the first card and started the second.
+    const first = (await tablet.cardByKey('1150:1'))!.schedule!;
+    const later = scheduler.review(first, 'good', first.due);
+    await tablet.saveReview('1150:1', later.state, later.log);
+    const second = scheduler.review(undefined, 'again', at(30));
+    await tablet.saveReview('1150:2', second.state, second.log);
+    // The phone has a card the tablet never saw.
+    await phone.saveEntry(930, [card(930, 9)], 2000);
+    const phoneBefore = (await phone.cardByKey('1150:1'))!;
+
+    const fromTablet = await tablet.exportPracticeState();
+    expect(await phone.importPracticeState(fromTablet)).toBe(true);
+    expect(await phone.importPracticeState(fromTablet)).toBe(true);
+    expect((await phone.cardByKey('1150:1'))!.due).toBe(later.state.due.getTime());
+    expect((await phone.cardByKey('1150:2'))!.due).toBe(second.state.due.getTime());
+    expect(await phone.cardByKey('930:9')).toBeDefined();
+    expect((await phone.exportPracticeState())!.practice_review).toHaveLength(3);
+
+    // The older state back into the tablet changes none of its schedules.
+    const fromPhoneBefore = { ...(await phone.exportPracticeState())! };
+    fromPhoneBefore.practice_card = fromPhoneBefore.practice_card.map((row) =>
+      row['cardKey'] === '1150:1'
+        ? { ...row, due: phoneBefore.due!, schedule: JSON.stringify(phoneBefore.schedule) }
+        : row,
+    );
+    expect(await tablet.importPracticeState(fromPhoneBefore)).toBe(true);
+    expect((await tablet.cardByKey('1150:1'))!.due).toBe(later.state.due.getTime());
   });
 
   it.each([
@@ -168,14 +208,14 @@ describe('export and import of the practice state', () => {
     const store = await openStore(world);
     await store.saveEntry(1150, [card(1150, 1)], 1000);
     const before = await store.exportPracticeState();
-    const duplicate = { wordId: 1, cards: 0, made: 0 };
-    expect(
-      await store.importPracticeState({
-        practice_entry: [duplicate, duplicate],
-        practice_card: [],
-        practice_review: [],
-      }),
-    ).toBe(false);
+    const state = {
+      practice_entry: [{ wordId: 2, cards: 1, made: 0 }],
+      // A card without content.
+      practice_card: [{ cardKey: '2:a', wordId: 2, position: 0, state: 0 }],
+      practice_review: [],
+    };
+    expect(await store.importPracticeState(state)).toBe(false);
     expect(await store.exportPracticeState()).toEqual(before);
+    expect(world.logger.hasError('PracticeStore importPracticeState ERROR = ')).toBe(true);
   });
 });

@@ -45,12 +45,23 @@ const MIGRATION: SqlStatement[] = [
 const COLUMNS = {
   practice_entry: ['wordId', 'cards', 'made'],
   practice_card: ['cardKey', 'wordId', 'position', 'content', 'state', 'due', 'schedule'],
-  practice_review: ['id', 'cardKey', 'rating', 'state', 'review', 'log'],
+  // Ids are this database's own: reviews are told apart by card and time.
+  practice_review: ['cardKey', 'rating', 'state', 'review', 'log'],
 } as const;
 type PracticeTable = keyof typeof COLUMNS;
 const TABLES = Object.keys(COLUMNS) as PracticeTable[];
 
 const CARD_COLUMNS = 'cardKey, wordId, position, content, state, due, schedule';
+
+const MERGE_ENTRY = 'INSERT OR IGNORE INTO practice_entry (wordId, cards, made) VALUES (?, ?, ?)';
+/** A schedule's time of last review is ISO text, which orders as the times do. */
+const MERGE_CARD =
+  'INSERT INTO practice_card (cardKey, wordId, position, content, state, due, schedule) VALUES (?, ?, ?, ?, ?, ?, ?)' +
+  ' ON CONFLICT (cardKey) DO UPDATE SET state = excluded.state, due = excluded.due, schedule = excluded.schedule' +
+  " WHERE excluded.schedule IS NOT NULL AND (practice_card.schedule IS NULL OR json_extract(excluded.schedule, '$.last_review') > json_extract(practice_card.schedule, '$.last_review'))";
+const MERGE_REVIEW =
+  'INSERT INTO practice_review (cardKey, rating, state, review, log) SELECT ?, ?, ?, ?, ?' +
+  ' WHERE NOT EXISTS (SELECT 1 FROM practice_review WHERE cardKey = ? AND review = ?)';
 const NOT_OPEN = { message: 'user database is not open' };
 
 /**
@@ -182,8 +193,10 @@ export class PracticeStore {
   }
 
   /**
-   * Replaces the practice state with an exported one, all or nothing. A state that is not of the
-   * export's shape changes nothing and gives false.
+   * Merges an exported state into this one, all or nothing, so that nothing practised on either
+   * side is lost: entries and reviews not here yet are added (importing twice adds nothing), and a
+   * card takes the imported schedule only when that was reviewed later than its own. A state that
+   * is not of the export's shape changes nothing and gives false.
    */
   importPracticeState(state: unknown): Promise<boolean> {
     const failText = 'PracticeStore importPracticeState ERROR = ';
@@ -193,12 +206,15 @@ export class PracticeStore {
       return Promise.resolve(false);
     }
     const valid = state as PracticeStateExport;
-    const statements: SqlStatement[] = TABLES.map((table) => `DELETE FROM ${table};`);
-    for (const table of TABLES) {
-      const columns = COLUMNS[table];
-      const sql = `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
-      for (const row of valid[table]) statements.push([sql, columns.map((c) => row[c] ?? null)]);
-    }
+    const values = (table: PracticeTable, row: SqlRow) => COLUMNS[table].map((c) => row[c] ?? null);
+    const statements: SqlStatement[] = [
+      ...valid.practice_entry.map((row): SqlStatement => [MERGE_ENTRY, values('practice_entry', row)]),
+      ...valid.practice_card.map((row): SqlStatement => [MERGE_CARD, values('practice_card', row)]),
+      ...valid.practice_review.map((row): SqlStatement => {
+        const v = values('practice_review', row);
+        return [MERGE_REVIEW, [...v, row['cardKey'] ?? null, row['review'] ?? null]];
+      }),
+    ];
     return this.write(failText, (db) => db.batch(statements));
   }
 
