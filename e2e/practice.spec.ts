@@ -1,5 +1,15 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openFreshApp, openFromMenu, presetSettings, readFakes, reloadApp, sql } from './helpers/app';
+import {
+  openFreshApp,
+  openFromMenu,
+  presetSettings,
+  readFakes,
+  reloadApp,
+  sql,
+  waitForApp,
+  waitForDictionaries,
+} from './helpers/app';
+import { goOffline, startOnlineUntilInstalled } from './helpers/installed-app';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -162,4 +172,20 @@ test('the practice settings are stored and change what is offered', async ({ pag
   await expect(page.locator('app-setting')).toHaveCount(0);
   await openFromMenu(page, 'Practice');
   await expectCard(page, EFFORT);
+});
+
+test.describe('offline', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('after one online visit, practice runs offline', async ({ page }) => {
+    await startOnlineUntilInstalled(page);
+    await sql(page, 'data.db', "INSERT INTO bookmark (wordId, word, type) VALUES (1460, 'effort', '7')");
+    await goOffline(page);
+    await page.reload();
+    await waitForApp(page);
+    await waitForDictionaries(page);
+    await openFromMenu(page, 'Practice');
+    await answerRight(page, EFFORT, 'Easy');
+    await expect(screen(page).getByRole('status')).toHaveText('All done for today. Come back tomorrow for more.');
+  });
 });
