@@ -6,7 +6,7 @@ import type { ServiceDictionary } from './service-dictionary';
 import type { ServiceStorage } from './service-storage';
 import type { PracticeDistractorSource } from './practice-distractor-source';
 import type { PracticeGrade, PracticeScheduler } from './practice-scheduler';
-import { CardStates, PracticeStore, type PracticeStateExport, type StoredCard } from './practice-store';
+import { PracticeStore, type PracticeStateExport, type StoredCard } from './practice-store';
 
 /** The parts loaded on first use. */
 interface LoadedEngine {
@@ -27,7 +27,6 @@ export interface PracticeCounts {
 export interface PracticeQuestion {
   card: PracticeCard;
   choices: string[];
-  isNew: boolean;
 }
 
 /** Why there is nothing to practise, when there is not. */
@@ -209,7 +208,7 @@ export class ServicePractice {
       this.logger.error('ServicePractice choices ERROR = ', errorJson(error));
     }
     const choices = engine.shuffled([card.answer, ...wrong], this.random);
-    return { card, choices, isNew: stored.state === CardStates.New };
+    return { card, choices };
   }
 
   private loadEngine(): Promise<LoadedEngine> {
