@@ -29,8 +29,6 @@ const NEWS_VERB = { shown: 'The news ______ quickly.', hint: 'NEWS + VERB', answ
 const COFFEE = { shown: 'He drinks ______ black coffee.', hint: 'ADJ.', answer: 'strong' };
 type Shown = typeof EFFORT;
 
-const newPerDay = (page: Page) => page.locator('app-setting').getByRole('button', { name: /^New cards a day/ });
-
 async function start(page: Page): Promise<void> {
   await presetSettings(page, { version: '2017.06.07', is_word_random: 'false' });
   await openFreshApp(page);
@@ -160,18 +158,29 @@ test('the practice settings are stored and change what is offered', async ({ pag
   await openFromMenu(page, 'Setting');
   const settings = page.locator('app-setting');
   await settings.getByRole('switch', { name: 'Practise the latest history words too' }).click();
-  await page.locator('app-setting ion-select').click();
-  await page.locator('ion-popover').getByRole('radio', { name: '5', exact: true }).click();
-  await expect(newPerDay(page)).toHaveAccessibleName('New cards a day, 5');
+  await settings.getByRole('button', { name: 'Fewer new cards a day' }).click();
+  await expect(settings.getByTestId('new-per-day')).toHaveText('5');
 
   await reloadApp(page);
   await openFromMenu(page, 'Setting');
   await expect(settings.getByRole('switch', { name: 'Practise the latest history words too' })).toBeChecked();
-  await expect(newPerDay(page)).toHaveAccessibleName('New cards a day, 5');
+  await expect(settings.getByTestId('new-per-day')).toHaveText('5');
   await page.goBack();
   await expect(page.locator('app-setting')).toHaveCount(0);
   await openFromMenu(page, 'Practice');
   await expectCard(page, EFFORT);
+
+  // No new cards a day: nothing to start.
+  await page.goBack();
+  await expect(screen(page)).toHaveCount(0);
+  await openFromMenu(page, 'Setting');
+  await settings.getByRole('button', { name: 'Fewer new cards a day' }).click();
+  await expect(settings.getByTestId('new-per-day')).toHaveText('0');
+  await expect(settings.getByRole('button', { name: 'Fewer new cards a day' })).toBeDisabled();
+  await page.goBack();
+  await expect(page.locator('app-setting')).toHaveCount(0);
+  await openFromMenu(page, 'Practice');
+  await expect(screen(page).getByRole('status')).toHaveText('All done for today. Come back tomorrow for more.');
 });
 
 test.describe('offline', () => {

@@ -18,12 +18,13 @@ export const SettingDefaults = {
 
 /**
  * Defaults of the practice settings: the bookmarks alone, ten new cards a day; `historyCount` is
- * how many of the latest history words join when the history is included, `newPerDayChoices`
- * what the settings screen offers.
+ * how many of the latest history words join when the history is included; the settings screen
+ * steps the new cards by `newPerDayStep` up to `newPerDayMax`.
  */
 export const PracticeSettingDefaults = {
   includeHistory: false,
   newPerDay: 10,
   historyCount: 50,
-  newPerDayChoices: [0, 5, 10, 15, 20, 30, 50],
+  newPerDayStep: 5,
+  newPerDayMax: 50,
 } as const;

@@ -16,8 +16,7 @@ import {
   IonItemDivider,
   IonLabel,
   IonList,
-  IonSelect,
-  IonSelectOption,
+  IonNote,
   IonToggle,
 } from '@ionic/angular/standalone';
 import { Locales, PracticeSettingDefaults, PracticeSettingKeys, SettingDefaults, SettingKeys } from '../../catalogs';
@@ -44,8 +43,7 @@ import { toggledLocales } from './toggled-locales';
     IonToggle,
     IonIcon,
     IonButton,
-    IonSelect,
-    IonSelectOption,
+    IonNote,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -66,7 +64,8 @@ export class SettingPage implements AfterViewInit {
   readonly onDarkTheme = isDarkTheme(this.storage.color);
   /** The ticks follow the store's own accent list. */
   readonly locales = signal<readonly string[]>([...this.storage.setting.locales]);
-  readonly newPerDayChoices = PracticeSettingDefaults.newPerDayChoices;
+  readonly newPerDayStep = PracticeSettingDefaults.newPerDayStep;
+  readonly newPerDayMax = PracticeSettingDefaults.newPerDayMax;
   readonly includeHistory = signal(this.practice.includeHistory);
   readonly newPerDay = signal(this.practice.newPerDay);
 
@@ -105,9 +104,8 @@ export class SettingPage implements AfterViewInit {
     this.practice.setIncludeHistory(checked);
   }
 
-  onPracticeNewPerDay(value: unknown): void {
-    const count = Number(value);
-    if (!Number.isInteger(count)) return;
+  onPracticeNewPerDay(value: number): void {
+    const count = Math.min(Math.max(0, value), this.newPerDayMax);
     this.newPerDay.set(count);
     this.practice.setNewPerDay(count);
   }
