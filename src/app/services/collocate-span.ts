@@ -9,11 +9,11 @@ const WORD = /[A-Za-z]+(?:'[A-Za-z]+)?/g;
 
 /**
  * Where a sentence holds the collocate, each of its words in any inflected form ("made a quick"
- * for "make a quick"), the words next to each other (a space or a hyphen between); the first
- * place, or undefined.
+ * for "make a quick"), the words next to each other (a space or a hyphen between, either way:
+ * "well-known" is found as "well known" too); the first place, or undefined.
  */
 export function findCollocateSpan(sentence: string, collocate: string): TextSpan | undefined {
-  const words = collocate.split(' ').filter(Boolean);
+  const words = collocate.split(/[\s-]+/).filter(Boolean);
   if (words.length === 0) return undefined;
   const tokens = [...sentence.matchAll(WORD)].map((m) => ({
     text: m[0].toLowerCase(),

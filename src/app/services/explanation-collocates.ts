@@ -34,7 +34,7 @@ export function explanationCollocates(explanation: string, headword: string): st
     for (const raw of segment.trim().toLowerCase().split(/\s+/)) {
       const token = raw.replace(/^[^a-z~']+|[^a-z.~']+$/g, '').replace(/\.$/, '');
       if (!token) continue;
-      if (PLACEHOLDERS.has(token) || headForms.has(token) || !/^[a-z']+$/.test(token)) runs.push([]);
+      if (PLACEHOLDERS.has(token) || headForms.has(token) || !/^[a-z']+(?:-[a-z']+)*$/.test(token)) runs.push([]);
       else runs[runs.length - 1].push(token);
     }
     const words = runs.filter((run) => run.length > 0);

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openTestDictionary, seeded } from '../../../test/practice/practice-world';
 import type { PracticeCard } from '../models';
 import { RecordingLogger } from '../platform/node/recording-logger';
+import { findCollocateSpan } from './collocate-span';
 import { explanationCollocates } from './explanation-collocates';
 import { makePracticeCards } from './practice-card-maker';
 import { PracticeDistractorSource } from './practice-distractor-source';
@@ -92,8 +93,26 @@ describe('explanation collocates', () => {
     ['make somebody laugh', 'make', ['laugh']],
     ['get sb to do sth', 'help', []],
     ['<i>hard</i> (informal), tough', 'work', ['hard', 'tough']],
+    ['well-known, ~-free', 'tax', ['well-known']],
   ])('%j of %s gives %j', (explanation, headword, expected) => {
     expect(explanationCollocates(explanation, headword)).toEqual(expected);
+  });
+});
+
+describe('where the blank falls', () => {
+  it.each([
+    ['She made a difficult decision.', 'make', 'made'],
+    ['They took a walk.', 'take', 'took'],
+    ['A hard-hitting campaign.', 'hitting', 'hitting'],
+    ['A well known face.', 'well-known', 'well known'],
+    ['A well-known face.', 'well known', 'well-known'],
+    ['He ran into trouble.', 'run into', 'ran into'],
+    // The words of a collocate stand next to each other, not across a comma.
+    ['Run, into the house!', 'run into', undefined],
+    ['Remaking the film.', 'make', undefined],
+  ])('%s holds %s as %s', (sentence, collocate, held) => {
+    const span = findCollocateSpan(sentence, collocate);
+    expect(span && sentence.slice(span.start, span.end)).toBe(held);
   });
 });
 
