@@ -115,7 +115,8 @@ test('bookmarked words are practised; answers decide the due count and the next 
   await grades(page).filter({ hasText: 'Good' }).click();
 
   await answerWrong(page, NEWS_ADJ);
-  await expectCard(page, NEWS_VERB);
+  // Entries take turns.
+  await expectCard(page, COFFEE);
   await expect(screen(page).getByTestId('practice-counts')).toHaveText('0 due · 2 new');
 
   const kept = await schedule(page);
@@ -130,8 +131,8 @@ test('bookmarked words are practised; answers decide the due count and the next 
   await expect(after.locator('ion-badge')).toHaveText('2');
   await after.click();
   await expect(screen(page).getByTestId('practice-counts')).toHaveText('0 due · 2 new');
-  await answerRight(page, NEWS_VERB, 'Easy');
   await answerRight(page, COFFEE, 'Easy');
+  await answerRight(page, NEWS_VERB, 'Easy');
   // Nothing new is left: the card answered wrong comes back first, then the one answered Good.
   await answerRight(page, NEWS_ADJ, 'Good');
   await expectCard(page, EFFORT);

@@ -88,7 +88,7 @@ describe('scheduling through FSRS', () => {
 });
 
 describe('the queue', () => {
-  it('shows new cards in bookmark order, newest first, each entry in its own order', async () => {
+  it('shows new cards the newest bookmark first, taking the entries in turn', async () => {
     const w = await world();
     await w.bookmark([930, 'coffee'], [3050, 'news'], [1460, 'effort']);
     expect(await w.practice.counts()).toEqual({ due: 0, fresh: 4 });
@@ -100,8 +100,8 @@ describe('the queue', () => {
     expect(seen).toEqual([
       'She ___ a real effort to be on time.',
       'We have ___ news for you.',
-      'The news ___ quickly.',
       'He drinks ___ black coffee.',
+      'The news ___ quickly.',
     ]);
     expect(await w.practice.nextQuestion()).toMatchObject({ reason: 'done', counts: { due: 0, fresh: 0 } });
   });

@@ -183,14 +183,16 @@ export class ServicePractice {
     return { due, fresh };
   }
 
-  /** New cards in the order of the words, as many as today's allowance leaves. */
+  /** New cards, as many as today's allowance leaves, the words' first cards first. */
   private async freshCards(words: readonly Word[]): Promise<StoredCard[]> {
     const started = await this.store.introducedSince(dayStart(this.now()));
     const left = Math.max(0, this.newPerDay - started);
     if (left === 0) return [];
+    // Card by card through the entries in turn (first cards first), so that one entry with a
+    // hundred rows does not hold back the others.
     const order = new Map(words.map((w, i) => [w.wordId, i]));
     const cards = await this.store.newCards(words.map((w) => w.wordId));
-    cards.sort((a, b) => (order.get(a.card.wordId) ?? 0) - (order.get(b.card.wordId) ?? 0) || a.position - b.position);
+    cards.sort((a, b) => a.position - b.position || (order.get(a.card.wordId) ?? 0) - (order.get(b.card.wordId) ?? 0));
     return cards.slice(0, left);
   }
 
