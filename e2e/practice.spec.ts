@@ -115,8 +115,9 @@ test('bookmarked words are practised; answers decide the due count and the next 
   await grades(page).filter({ hasText: 'Good' }).click();
 
   await answerWrong(page, NEWS_ADJ);
-  // Entries take turns.
+  // Entries take turns. The keyboard goes on at the new card.
   await expectCard(page, COFFEE);
+  await expect(screen(page).getByTestId('practice-card')).toBeFocused();
   await expect(screen(page).getByTestId('practice-counts')).toHaveText('0 due · 2 new');
 
   const kept = await schedule(page);

@@ -4,6 +4,8 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  Injector,
+  afterNextRender,
   computed,
   inject,
   signal,
@@ -80,6 +82,8 @@ export class PracticePage implements AfterViewInit {
   private readonly toaster = inject(TOASTER);
   private readonly logger = inject(LOGGER);
   private readonly content = viewChild(IonContent, { read: ElementRef });
+  private readonly cardElement = viewChild('card', { read: ElementRef });
+  private readonly injector = inject(Injector);
 
   readonly onDarkTheme = isDarkTheme(this.storage.color);
   readonly loading = signal(true);
@@ -148,6 +152,10 @@ export class PracticePage implements AfterViewInit {
         void this.toaster.show('Your answer could not be saved.', 'short');
       }
       await this.load();
+      // The grade buttons are gone: the keyboard and the screen reader go on at the next card.
+      afterNextRender(() => (this.cardElement()?.nativeElement as HTMLElement | undefined)?.focus(), {
+        injector: this.injector,
+      });
     } finally {
       this.grading = false;
     }
