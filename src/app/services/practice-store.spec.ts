@@ -108,7 +108,7 @@ describe('migration', () => {
     const later = createStorageWorld({ sqlite: new NodeSqliteEngine(world.dbFolder) });
     worlds.push(later);
     const reopened = await openStore(later);
-    expect((await reopened.newCards([1150])).map((c) => c.card.cardKey)).toEqual(['1150:1', '1150:2']);
+    expect((await reopened.newCardPlaces([1150])).map((c) => c.cardKey)).toEqual(['1150:1', '1150:2']);
     expect(await reopened.madeEntries([1150, 930])).toEqual(new Set([1150]));
   });
 
@@ -117,7 +117,7 @@ describe('migration', () => {
     worlds.push(world);
     // Never opened: loadingConfiguration was not called.
     const store = new PracticeStore(world.storage, world.logger);
-    expect(await store.newCards([1150])).toEqual([]);
+    expect(await store.newCardPlaces([1150])).toEqual([]);
     expect(await store.saveEntry(1150, [card(1150, 1)], 1)).toBe(false);
     expect(world.logger.hasError('PracticeStore migrate ERROR = ')).toBe(true);
   });

@@ -22,6 +22,13 @@ export interface StoredCard {
   schedule?: ScheduleState;
 }
 
+/** Where a card stands among its entry's cards. */
+export interface CardPlace {
+  cardKey: string;
+  wordId: number;
+  position: number;
+}
+
 /** The practice tables as plain rows, for the export of the lists. */
 export interface PracticeStateExport {
   practice_entry: SqlRow[];
@@ -106,33 +113,49 @@ export class PracticeStore {
   }
 
   /**
-   * Cards of these entries that are due: reviews due before `dayEnd`, cards in (re)learning due
-   * by `now`; the earliest first.
+   * The first of these entries' due cards, and how many there are: reviews due before `dayEnd`,
+   * cards in (re)learning due by `now`; the earliest first.
    */
-  dueCards(wordIds: readonly number[], now: number, dayEnd: number): Promise<StoredCard[]> {
-    return this.cards(
-      'PracticeStore dueCards ERROR = ',
-      wordIds,
-      'AND ((state = ? AND due < ?) OR (state IN (?, ?) AND due <= ?)) ORDER BY due, position',
-      [CardStates.Review, dayEnd, CardStates.Learning, CardStates.Relearning, now],
-    );
+  async dueCards(
+    wordIds: readonly number[],
+    now: number,
+    dayEnd: number,
+  ): Promise<{ first?: StoredCard; count: number }> {
+    const where = 'AND ((state = ? AND due < ?) OR (state IN (?, ?) AND due <= ?))';
+    const params = [CardStates.Review, dayEnd, CardStates.Learning, CardStates.Relearning, now];
+    const [count, first] = await Promise.all([
+      this.count('PracticeStore dueCards ERROR = ', wordIds, where, params),
+      this.cards('PracticeStore dueCards ERROR = ', wordIds, `${where} ORDER BY due, position LIMIT 1`, params),
+    ]);
+    return { first: first[0], count };
   }
 
-  /** Cards in (re)learning due by `until`, the earliest first: what may be shown ahead of time. */
-  learningCards(wordIds: readonly number[], until: number): Promise<StoredCard[]> {
-    return this.cards(
-      'PracticeStore learningCards ERROR = ',
+  /** The (re)learning card due soonest, by `until`: what may be shown ahead of time. */
+  async learningCard(wordIds: readonly number[], until: number): Promise<StoredCard | undefined> {
+    const found = await this.cards(
+      'PracticeStore learningCard ERROR = ',
       wordIds,
-      'AND state IN (?, ?) AND due <= ? ORDER BY due, position',
+      'AND state IN (?, ?) AND due <= ? ORDER BY due, position LIMIT 1',
       [CardStates.Learning, CardStates.Relearning, until],
     );
+    return found[0];
   }
 
-  /** Cards of these entries never reviewed, in entry order. */
-  newCards(wordIds: readonly number[]): Promise<StoredCard[]> {
-    return this.cards('PracticeStore newCards ERROR = ', wordIds, 'AND state = ? ORDER BY wordId, position', [
-      CardStates.New,
-    ]);
+  /** Where the never-reviewed cards of these entries stand, without their content. */
+  newCardPlaces(wordIds: readonly number[]): Promise<CardPlace[]> {
+    const ids = wholeNumbers(wordIds);
+    if (!ids.length) return Promise.resolve([]);
+    return this.read('PracticeStore newCardPlaces ERROR = ', [], async (db) => {
+      const { rows } = await db.execute(
+        `SELECT cardKey, wordId, position FROM practice_card WHERE wordId IN (${ids.join(',')}) AND state = ? ORDER BY wordId, position`,
+        [CardStates.New],
+      );
+      return rows.map((row) => ({
+        cardKey: String(row['cardKey']),
+        wordId: Number(row['wordId']),
+        position: Number(row['position']),
+      }));
+    });
   }
 
   /** One card by its key; undefined when it is not kept (or could not be read). */
@@ -145,12 +168,7 @@ export class PracticeStore {
 
   /** How many cards these entries gave, whatever their state. */
   cardCount(wordIds: readonly number[]): Promise<number> {
-    const ids = wholeNumbers(wordIds);
-    if (!ids.length) return Promise.resolve(0);
-    return this.read('PracticeStore cardCount ERROR = ', 0, async (db) => {
-      const { rows } = await db.execute(`SELECT COUNT(*) AS n FROM practice_card WHERE wordId IN (${ids.join(',')});`);
-      return Number(rows[0]?.['n'] ?? 0);
-    });
+    return this.count('PracticeStore cardCount ERROR = ', wordIds, '', []);
   }
 
   /** How many cards had their first review at or after `since`. */
@@ -236,6 +254,18 @@ export class PracticeStore {
       this.migrated = undefined;
       return undefined;
     }
+  }
+
+  private count(failText: string, wordIds: readonly number[], where: string, params: SqlValue[]): Promise<number> {
+    const ids = wholeNumbers(wordIds);
+    if (!ids.length) return Promise.resolve(0);
+    return this.read(failText, 0, async (db) => {
+      const { rows } = await db.execute(
+        `SELECT COUNT(*) AS n FROM practice_card WHERE wordId IN (${ids.join(',')}) ${where}`,
+        params,
+      );
+      return Number(rows[0]?.['n'] ?? 0);
+    });
   }
 
   private cards(

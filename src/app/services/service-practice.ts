@@ -6,7 +6,7 @@ import type { ServiceDictionary } from './service-dictionary';
 import type { ServiceStorage } from './service-storage';
 import type { PracticeDistractorSource } from './practice-distractor-source';
 import type { PracticeGrade, PracticeScheduler } from './practice-scheduler';
-import { PracticeStore, type PracticeStateExport, type StoredCard } from './practice-store';
+import { PracticeStore, type CardPlace, type PracticeStateExport, type StoredCard } from './practice-store';
 
 /** The parts loaded on first use. */
 interface LoadedEngine {
@@ -129,7 +129,7 @@ export class ServicePractice {
   async counts(): Promise<PracticeCounts> {
     const words = await this.sourceWords();
     await this.makeCards(words);
-    return this.countFor(words);
+    return (await this.queue(words)).counts;
   }
 
   /**
@@ -144,9 +144,11 @@ export class ServicePractice {
     if (!this.dictionary.dict) return { reason: 'no-dictionary', counts: { due: 0, fresh: 0 } };
     await this.makeCards(words);
     const ids = words.map((w) => w.wordId);
-    const { due, fresh } = await this.queue(words);
-    const counts = { due: due.length, fresh: fresh.length };
-    const next = due[0] ?? fresh[0] ?? (await this.store.learningCards(ids, this.now() + LEARN_AHEAD_MS))[0];
+    const { due, fresh, counts } = await this.queue(words);
+    const next =
+      due ??
+      (fresh[0] && (await this.store.cardByKey(fresh[0].cardKey))) ??
+      (await this.store.learningCard(ids, this.now() + LEARN_AHEAD_MS));
     if (!next) {
       return { reason: (await this.store.cardCount(ids)) > 0 ? 'done' : 'no-cards', counts };
     }
@@ -170,30 +172,27 @@ export class ServicePractice {
     return this.store.importPracticeState(state);
   }
 
-  private async countFor(words: readonly Word[]): Promise<PracticeCounts> {
-    const { due, fresh } = await this.queue(words);
-    return { due: due.length, fresh: fresh.length };
-  }
-
-  /** The due cards and the new cards of today, each in the order they are shown. */
-  private async queue(words: readonly Word[]): Promise<{ due: StoredCard[]; fresh: StoredCard[] }> {
+  /** The first due card and today's new cards in the order they are shown, with the counts. */
+  private async queue(
+    words: readonly Word[],
+  ): Promise<{ due?: StoredCard; fresh: CardPlace[]; counts: PracticeCounts }> {
     const now = this.now();
     const ids = words.map((w) => w.wordId);
     const [due, fresh] = await Promise.all([this.store.dueCards(ids, now, dayEnd(now)), this.freshCards(words)]);
-    return { due, fresh };
+    return { due: due.first, fresh, counts: { due: due.count, fresh: fresh.length } };
   }
 
   /** New cards, as many as today's allowance leaves, the words' first cards first. */
-  private async freshCards(words: readonly Word[]): Promise<StoredCard[]> {
+  private async freshCards(words: readonly Word[]): Promise<CardPlace[]> {
     const started = await this.store.introducedSince(dayStart(this.now()));
     const left = Math.max(0, this.newPerDay - started);
     if (left === 0) return [];
     // Card by card through the entries in turn (first cards first), so that one entry with a
     // hundred rows does not hold back the others.
     const order = new Map(words.map((w, i) => [w.wordId, i]));
-    const cards = await this.store.newCards(words.map((w) => w.wordId));
-    cards.sort((a, b) => a.position - b.position || (order.get(a.card.wordId) ?? 0) - (order.get(b.card.wordId) ?? 0));
-    return cards.slice(0, left);
+    const places = await this.store.newCardPlaces(words.map((w) => w.wordId));
+    places.sort((a, b) => a.position - b.position || (order.get(a.wordId) ?? 0) - (order.get(b.wordId) ?? 0));
+    return places.slice(0, left);
   }
 
   private async question(stored: StoredCard): Promise<PracticeQuestion> {
