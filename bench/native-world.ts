@@ -75,7 +75,7 @@ export async function createNativeWorld(packageDir: string) {
   const fs = { dataDirectory: userDir + '/', applicationStorageDirectory: userDir + '/' } as FileSystem;
   const storage = new ServiceStorage(
     platform,
-    new SimpleEventBus(),
+    new SimpleEventBus(logger),
     { unzip: nothing } as unknown as ZipExtractor,
     new MemoryKeyValueStore(),
     new NotingEngine(new NodeSqliteEngine(userDir), seen, counts),

@@ -10,7 +10,7 @@ import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { ListNames } from '../src/app/catalogs';
-import { timeOperations, toWord, type OperationSpec } from '../src/app/platform/bench/bench-operations';
+import { timeOperations, toWord, type OperationSpec } from '../src/bench/bench-operations';
 import { createNativeWorld, type NativeWorld } from './native-world';
 import { makePlan } from './plan';
 

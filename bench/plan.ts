@@ -2,9 +2,9 @@ import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { AppConfig, DictCatalog } from '../src/app/catalogs';
 import type { Word } from '../src/app/models';
-import { toWord, type OperationSpec, type WordSeed } from '../src/app/platform/bench/bench-operations';
-import type { ListExpectation } from '../src/app/platform/bench/home-list-state';
-import type { DetailExpectation } from '../src/app/platform/bench/word-detail-state';
+import { toWord, type OperationSpec, type WordSeed } from '../src/bench/bench-operations';
+import type { ListExpectation } from '../src/bench/home-list-state';
+import type { DetailExpectation } from '../src/bench/word-detail-state';
 import type { NativeWorld } from './native-world';
 
 /** The accent the home list shows with the stored settings left at their defaults. */

@@ -120,13 +120,13 @@ test.describe('dictionary deployment in the browser', () => {
     }
   });
 
-  test('an archive that breaks off inside an entry leaves no part of that entry, and the next start downloads again', async ({
+  test('an archive that breaks off inside an entry is refused before anything is written, and the next start downloads again', async ({
     page,
   }) => {
     const whole = readFileSync(join(PACKAGE_DIR, 'collocation_dicts.zip'));
     const [first, second, third] = DICTS.map((name) => whole.indexOf(Buffer.from(name)));
     const order = DICTS.map((name, i) => ({ name, at: [first, second, third][i]! })).sort((a, b) => a.at - b.at);
-    // Cut inside the second entry's data: the first entry is whole, the second is not.
+    // Cut inside the second entry's data: the archive's directory is gone, so even the whole first entry is not written.
     const cut = whole.subarray(0, order[1]!.at + order[1]!.name.length + 200);
     const requests = countPackageRequests(page);
     await servePackage(page, cut);
@@ -134,7 +134,7 @@ test.describe('dictionary deployment in the browser', () => {
 
     expect(await probe.deploy(page)).toBe(false);
     expect(await errors(page)).toContain('FAILED = ' + ARCHIVE);
-    expect(await probe.hasDatabaseFile(page, order[0]!.name)).toBe(true);
+    expect(await probe.hasDatabaseFile(page, order[0]!.name)).toBe(false);
     expect(await probe.hasDatabaseFile(page, order[1]!.name)).toBe(false);
     expect(await probe.hasDatabaseFile(page, order[2]!.name)).toBe(false);
     await expect.poll(() => probe.hasDataFile(page, 'pron_dicts.zip')).toBe(false);
@@ -215,7 +215,7 @@ test.describe('dictionary deployment in the browser', () => {
     );
   });
 
-  test('a package with its files in a sub-folder unpacks without error but does not count as deployed', async ({
+  test('a package with its files in a sub-folder unpacks without error, does not count as deployed and leaves nothing', async ({
     page,
   }) => {
     const files: Zippable = {};
@@ -226,7 +226,7 @@ test.describe('dictionary deployment in the browser', () => {
     expect(await probe.deploy(page)).toBe(false);
     expect((await readFakes(page)).logs.info).toContain('Unzipping = 100%');
     expect(await errors(page)).not.toContain('FAILED = ' + ARCHIVE);
-    expect(await probe.hasDatabaseFile(page, 'pack/cmudict_min.SQLite3')).toBe(true);
+    expect(await probe.hasDatabaseFile(page, 'pack/cmudict_min.SQLite3')).toBe(false);
     expect(await probe.hasDatabaseFile(page, 'cmudict_min.SQLite3')).toBe(false);
     expect(await events(page)).not.toContain('database:ready');
   });

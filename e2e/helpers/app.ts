@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, type Request } from '@playwright/test';
-import type { VerbaloomFakes } from '../../src/app/platform/fakes/verbaloom-fakes';
-import type { VerbaloomProbe } from '../../src/app/platform/fakes/verbaloom-probe';
+import type { VerbaloomFakes } from '../../src/e2e-hooks/verbaloom-fakes';
+import type { VerbaloomProbe } from '../../src/e2e-hooks/verbaloom-probe';
 import type { SqlResult, SqlValue } from '../../src/app/platform/ports';
 
 export type { VerbaloomFakes, VerbaloomProbe };

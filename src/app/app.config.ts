@@ -5,7 +5,8 @@ import { RouteReuseStrategy } from '@angular/router';
 import { routes } from './app.routes';
 import { platformProviders } from './platform/platform-providers';
 import { deviceProviders } from './platform/device-providers';
-import { serviceProviders } from './services/service-providers';
+import { serviceProviders } from './service-providers';
+import { variantProviders } from './variant-providers';
 import { serviceWorkerProviders } from './shell/service-worker';
 
 export const appConfig: ApplicationConfig = {
@@ -17,6 +18,7 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withPreloading(PreloadAllModules)),
     ...platformProviders,
     ...deviceProviders,
+    ...variantProviders,
     ...serviceProviders,
     ...serviceWorkerProviders,
   ],

@@ -1,4 +1,5 @@
 import type { KeyValueStore } from '../../src/app/platform/ports';
+import { KeyNotFoundError } from '../../src/app/platform/port-errors';
 
 /**
  * Key-value store whose reads stay pending until `release` answers them in the order asked for;
@@ -19,7 +20,7 @@ export class ShuffledKeyValueStore implements KeyValueStore {
     return new Promise((resolve, reject) => {
       this.pending.set(key, () => {
         const value = this.data.get(key);
-        if (value === undefined) reject(new Error(`Key not found: ${key}`));
+        if (value === undefined) reject(new KeyNotFoundError(key));
         else resolve(value);
       });
     });

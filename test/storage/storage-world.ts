@@ -9,7 +9,7 @@ import { NodeZipExtractor } from '../../src/app/platform/node/node-zip-extractor
 import { RecordingLogger } from '../../src/app/platform/node/recording-logger';
 import type { Downloader, KeyValueStore, SqliteEngine, ZipExtractor } from '../../src/app/platform/ports';
 import { SimpleEventBus } from '../../src/app/platform/simple-event-bus';
-import { databaseFolder } from '../../src/app/services/database-folder';
+import { databaseFolder } from '../../src/app/shared/database-folder';
 import { ServiceStorage } from '../../src/app/services/service-storage';
 import { FakePlatform } from '../fakes';
 
@@ -30,7 +30,7 @@ export interface StorageWorldOptions {
 export function createStorageWorld(options: StorageWorldOptions = {}) {
   const root = mkdtempSync(join(tmpdir(), 'verbaloom-storage-'));
   const logger = new RecordingLogger();
-  const events = new SimpleEventBus();
+  const events = new SimpleEventBus(logger);
   const platform = new FakePlatform(options.platform ?? 'android');
   const fs = new NodeFileSystem(root);
   const dbFolder = databaseFolder(platform, fs);

@@ -1,18 +1,7 @@
 import { zipSync, type Zippable } from 'fflate';
 import { createHash } from 'node:crypto';
 
-/** Deterministic bytes that do not compress, so an entry's data spans many chunks. */
-export function noise(length: number, seed = 1): Uint8Array {
-  const out = new Uint8Array(length);
-  let x = seed >>> 0 || 1;
-  for (let i = 0; i < length; i++) {
-    x ^= x << 13;
-    x ^= x >>> 17;
-    x ^= x << 5;
-    out[i] = x & 0xff;
-  }
-  return out;
-}
+export { noise } from '../contracts/contract';
 
 export function sha(bytes: Uint8Array): string {
   return createHash('sha256').update(bytes).digest('hex');

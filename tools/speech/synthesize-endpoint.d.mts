@@ -13,8 +13,11 @@ export declare function wordsPerMinute(rate: string | null | undefined): number;
 export declare function readRequest(query: URLSearchParams): { voice: string; wordsPerMinute: number; text: string };
 export declare function wavFile(pcm: Int16Array, sampleRate: number): Buffer;
 
+export declare const RETRY_AFTER_SECONDS: number;
+
 export interface SynthesizeDeps {
   engine?: () => Promise<EspeakEngine>;
+  synthesize?: (text: string, voice: string, wordsPerMinute: number) => Promise<Int16Array>;
   log?: { error: (line: string) => void };
 }
 

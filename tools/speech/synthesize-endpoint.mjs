@@ -1,6 +1,7 @@
 // The local server's natural voice: GET /api/synthesize?download=true&voice=…&rate=…&text=… answers
 // with WAV audio spoken offline by eSpeak NG.
-import { loadEspeak, SAMPLE_RATE } from './espeak-engine.mjs';
+import { SAMPLE_RATE } from './espeak-engine.mjs';
+import { PoolFull, sharedSynthesisPool } from './synthesis-pool.mjs';
 
 /** The app's voice names and the eSpeak NG voices that stand in for them. */
 export const VOICES = Object.freeze({
@@ -20,6 +21,9 @@ export const MAX_WORDS_PER_MINUTE = 450;
 
 const REJECTED = 'synthesize request rejected = ';
 const FAILED = 'synthesize FAILED = ';
+const BUSY = 'synthesize refused: every voice is busy';
+/** Seconds a client is asked to wait when every synthesis thread is busy and the queue is full. */
+export const RETRY_AFTER_SECONDS = 1;
 
 export class BadRequest extends Error {}
 
@@ -79,7 +83,9 @@ export function wavFile(pcm, sampleRate) {
 
 /**
  * @typedef {object} SynthesizeDeps
- * @property {() => Promise<import('./espeak-engine.mjs').EspeakEngine>} [engine]
+ * @property {() => Promise<import('./espeak-engine.mjs').EspeakEngine>} [engine] an engine run on this thread (tests)
+ * @property {(text: string, voice: string, wordsPerMinute: number) => Promise<Int16Array>} [synthesize]
+ *   the synthesis (default: the server's pool of synthesis threads)
  * @property {{ error: (line: string) => void }} [log]
  */
 
@@ -88,7 +94,12 @@ export function wavFile(pcm, sampleRate) {
  * @param {SynthesizeDeps} [deps]
  */
 export function createSynthesizeHandler(deps = {}) {
-  const engine = deps.engine ?? loadEspeak;
+  const engine = deps.engine;
+  const synthesize =
+    deps.synthesize ??
+    (engine
+      ? async (text, voice, wpm) => (await engine()).synthesize(text, voice, wpm)
+      : (text, voice, wpm) => sharedSynthesisPool().synthesize(text, voice, wpm));
   const log = deps.log ?? console;
 
   /**
@@ -118,9 +129,13 @@ export function createSynthesizeHandler(deps = {}) {
     }
     let wav;
     try {
-      const speech = await engine();
-      wav = wavFile(speech.synthesize(request.text, request.voice, request.wordsPerMinute), SAMPLE_RATE);
+      wav = wavFile(await synthesize(request.text, request.voice, request.wordsPerMinute), SAMPLE_RATE);
     } catch (err) {
+      if (err instanceof PoolFull) {
+        log.error(BUSY);
+        res.setHeader('Retry-After', String(RETRY_AFTER_SECONDS));
+        return plain(503, 'Speech is busy: try again shortly');
+      }
       log.error(FAILED + (err instanceof Error ? err.message : String(err)));
       return plain(500, 'Speech synthesis failed');
     }

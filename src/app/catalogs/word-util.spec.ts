@@ -81,6 +81,18 @@ describe('WordUtil.bolder', () => {
     expect(WordUtil.bolder('a B b', ['a b', 'B'])).toBe('<b>a <b>b</b></b> <b>b</b>');
   });
 
+  // The one-word form applied word after word, as the sentence search does: earlier bold is markup.
+  it.each([
+    ['plan b', 'We need a plan B for this.', 'We need a <b>plan</b> <b>b</b> for this.'],
+    ['the he', 'the hen', '<b>t<b>he</b></b> <b>he</b>n'],
+    ['b /', 'b/c', '<b>b</b><b>/</b>c'],
+    ['x >', 'x > y', '<b>x</b> <b>></b> y'],
+    ['a <', 'a < b', '<b>a</b> <b><</b> b'],
+    ['b b', 'b', '<b><b>b</b></b>'],
+  ])('word by word, the query %j keeps the tags set by earlier words whole', (query, text, expected) => {
+    expect(query.split(' ').reduce((s, w) => WordUtil.bolder(s, w), text)).toBe(expected);
+  });
+
   it.each([
     ['c++', 'I write C++ and c++', 'I write <b>c++</b> and <b>c++</b>'],
     ['(', 'f(x)', 'f<b>(</b>x)'],

@@ -39,6 +39,11 @@ function literalPattern(word: string): RegExp {
   return new RegExp(word.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'), 'gi');
 }
 
+/** Where each "<b>" and "</b>" (any letter case) of the text starts and ends. */
+function boldTagSpans(text: string): Array<[number, number]> {
+  return [...text.matchAll(/<\/?b>/gi)].map((tag) => [tag.index, tag.index + tag[0].length]);
+}
+
 function lookup(table: ChartTable, symbol: string): IpaEntry | undefined {
   // Own keys only: "constructor" and the like are not symbols.
   return Object.hasOwn(table, symbol) ? table[symbol] : undefined;
@@ -109,14 +114,19 @@ export class WordUtil {
   }
 
   private static boldEvery(text: string, word: string): string {
+    // Bold set by an earlier word is markup: a match that touches one of its tags ("b", "/", "<",
+    // ">") would break it, so only matches in the text between tags are wrapped.
+    const tags = boldTagSpans(text);
+    const touchesTag = (start: number, end: number) => tags.some(([s, e]) => start < e && end > s);
     // A function, so "$" in the word is not read as a replacement pattern.
-    return text.replace(literalPattern(word), () => BOLD_OPEN + word + BOLD_CLOSE);
+    return text.replace(literalPattern(word), (match: string, at: number) =>
+      touchesTag(at, at + match.length) ? match : BOLD_OPEN + word + BOLD_CLOSE,
+    );
   }
 
   private static boldOutsideTags(text: string, word: string): string {
     // Closing tags count too: otherwise the word "b" would be wrapped inside every "</b>".
-    const spans: Array<[number, number]> = [];
-    for (const tag of text.matchAll(/<\/?b>/gi)) spans.push([tag.index, tag.index + tag[0].length]);
+    const spans = boldTagSpans(text);
     const inside = (pos: number): boolean => spans.some(([start, end]) => pos > start && pos < end);
 
     let result = text;

@@ -1,6 +1,6 @@
 import type { Provider } from '@angular/core';
-import { PopoverController, ToastController } from '@ionic/angular/standalone';
-import { databaseFolder } from '../services/database-folder';
+import { ToastController } from '@ionic/angular/standalone';
+import { databaseFolder } from '../shared/database-folder';
 import type { FileSystem, Logger, Platform } from './ports';
 import { SimpleEventBus } from './simple-event-bus';
 import {
@@ -11,7 +11,6 @@ import {
   LOGGER,
   NETWORK_STATE,
   PLATFORM,
-  POPOVER_PRESENTER,
   SQLITE_ENGINE,
   TOASTER,
   ZIP_EXTRACTOR,
@@ -21,7 +20,6 @@ import { CapacitorPlatform } from './web/capacitor-platform';
 import { ConsoleLogger } from './web/console-logger';
 import { createSqliteWorker } from './web/create-sqlite-worker';
 import { FetchDownloader } from './web/fetch-downloader';
-import { IonicPopoverPresenter } from './web/ionic-popover-presenter';
 import { IonicToaster } from './web/ionic-toaster';
 import { opfsSegments } from './web/opfs-address';
 import { OpfsFileSystem } from './web/opfs-file-system';
@@ -33,10 +31,10 @@ import { WorkerZipExtractor } from './web/worker-zip-extractor';
 /** OPFS folder of the SQLite pool, beside (not inside) the database folder it stands for. */
 const POOL_DIRECTORY = 'app/.database-pool';
 
-/** Browser adapters of the storage, network and screen ports. */
+/** Browser adapters of the storage, network and screen ports (the popover presenter is bound with the route table). */
 export const platformProviders: Provider[] = [
   { provide: LOGGER, useFactory: () => new ConsoleLogger() },
-  { provide: EVENT_BUS, useFactory: () => new SimpleEventBus() },
+  { provide: EVENT_BUS, useFactory: (logger: Logger) => new SimpleEventBus(logger), deps: [LOGGER] },
   { provide: PLATFORM, useFactory: () => new CapacitorPlatform() },
   { provide: KEY_VALUE_STORE, useFactory: () => new PreferencesKeyValueStore() },
   { provide: NETWORK_STATE, useFactory: () => new CapacitorNetworkState() },
@@ -72,9 +70,4 @@ export const platformProviders: Provider[] = [
     deps: [SqliteWorkerClient, OpfsFileSystem, LOGGER],
   },
   { provide: TOASTER, useFactory: (toasts: ToastController) => new IonicToaster(toasts), deps: [ToastController] },
-  {
-    provide: POPOVER_PRESENTER,
-    useFactory: (popovers: PopoverController) => new IonicPopoverPresenter(popovers),
-    deps: [PopoverController],
-  },
 ];

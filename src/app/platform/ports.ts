@@ -95,10 +95,16 @@ export interface Downloader {
 
 /**
  * Unpacks a zip archive into a folder, entry by entry. Ends with 0 on success and -1 on
- * failure; never rejects.
+ * failure; never rejects. `onEntry` is told the relative path of every entry written, before the
+ * result comes.
  */
 export interface ZipExtractor {
-  unzip(archivePath: string, targetDirectory: string, onProgress?: (p: TransferProgress) => void): Promise<0 | -1>;
+  unzip(
+    archivePath: string,
+    targetDirectory: string,
+    onProgress?: (p: TransferProgress) => void,
+    onEntry?: (path: string) => void,
+  ): Promise<0 | -1>;
 }
 
 /** The running platform. */

@@ -1,11 +1,24 @@
-import type { EventBus } from './ports';
+import { errorJson } from '../shared/error-json';
+import type { EventBus, Logger } from './ports';
 
-/** In-process event bus; handlers run synchronously in subscription order. */
+/**
+ * In-process event bus; handlers run synchronously in subscription order. Each handler runs on
+ * its own: one that throws is logged and the later ones still run, and the publisher never sees
+ * the error.
+ */
 export class SimpleEventBus implements EventBus {
   private readonly handlers = new Map<string, Set<(...args: unknown[]) => void>>();
 
+  constructor(private readonly logger: Logger) {}
+
   publish(topic: string, ...args: unknown[]): void {
-    for (const handler of [...(this.handlers.get(topic) ?? [])]) handler(...args);
+    for (const handler of [...(this.handlers.get(topic) ?? [])]) {
+      try {
+        handler(...args);
+      } catch (e) {
+        this.logger.error(`Event handler of ${topic} FAILED = `, errorJson(e));
+      }
+    }
   }
 
   subscribe(topic: string, handler: (...args: unknown[]) => void): () => void {

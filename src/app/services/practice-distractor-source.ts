@@ -1,5 +1,5 @@
 import type { PracticeCard } from '../models';
-import { errorJson } from '../platform/error-json';
+import { errorJson } from '../shared/error-json';
 import type { Logger, SqliteDb } from '../platform/ports';
 import type { ServiceDictionary } from './service-dictionary';
 import { explanationCollocates } from './explanation-collocates';

@@ -1,5 +1,6 @@
 import type { PracticeCard } from '../models';
-import { errorJson } from '../platform/error-json';
+import { errorJson } from '../shared/error-json';
+import { isWholeNumber } from '../shared/whole-numbers';
 import type { Logger, SqlRow, SqliteDb, SqlStatement, SqlValue } from '../platform/ports';
 import type { ServiceStorage } from './service-storage';
 import type { ScheduleLog, ScheduleState } from './practice-scheduler';
@@ -343,5 +344,5 @@ function shapeProblem(state: unknown): string | undefined {
 }
 
 function wholeNumbers(values: readonly number[]): number[] {
-  return values.filter((v) => Number.isInteger(v));
+  return values.filter(isWholeNumber);
 }

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -327,6 +327,34 @@ describe('collocation entries', () => {
         { exp: 'oh wow', sentence: '' },
       ],
     });
+  });
+
+  it('keeps every example of labels that name properties of plain objects', async () => {
+    const dir = join(root, 'odd-labels');
+    mkdirSync(dir);
+    for (const name of [COLLOCATION, US, GB]) copyFileSync(join(packageDir, name), join(dir, name));
+    const raw = new Database(join(dir, COLLOCATION));
+    const insert = raw.prepare(
+      'INSERT INTO usage (wordId, meanOrder, usageOrder, usage, explanation, sentence) VALUES (4800, ?, ?, ?, ?, ?)',
+    );
+    const [{ meanOrder }] = raw.prepare('SELECT meanOrder FROM meaning WHERE wordId = 4800 LIMIT 1').all() as {
+      meanOrder: number;
+    }[];
+    for (const [order, label, exp] of [
+      [7, '__proto__', 'one'],
+      [8, 'constructor', 'two'],
+      [7, '__proto__', 'three'],
+    ] as const) {
+      insert.run(meanOrder, order, label, exp, '');
+    }
+    raw.close();
+    const { service } = await opened(dir);
+    const means = await service.loadWordMeaning(4800);
+    expect(await service.loadMeanUsage(4800, means)).toBe(true);
+    const sense = means.find((m) => m.meanOrder === meanOrder)!;
+    expect(sense.usageKeyArr.slice(-2)).toEqual(['__proto__', 'constructor']);
+    expect(sense.usages['__proto__']!.exps.map((e) => e.exp)).toEqual(['one', 'three']);
+    expect(sense.usages['constructor']!.exps.map((e) => e.exp)).toEqual(['two']);
   });
 
   it('groups usage rows by label in the order first met (A, B, A)', async () => {

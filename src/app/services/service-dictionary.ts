@@ -2,7 +2,8 @@ import { AppConfig, DictCatalog, WordUtil } from '../catalogs';
 import { Word, type Meaning, type UsageGroup, type WordMap, type WordRef } from '../models';
 import type { Logger, SqlRow, SqliteDb, SqliteEngine, SqlValue } from '../platform/ports';
 import type { ServiceStorage } from './service-storage';
-import { errorJson } from '../platform/error-json';
+import { errorJson } from '../shared/error-json';
+import { splitWholeNumbers } from '../shared/whole-numbers';
 
 /** What this service needs of the settings store. */
 export type DictionaryStorage = Pick<ServiceStorage, 'isDbDeployed'>;
@@ -267,11 +268,8 @@ export class ServiceDictionary {
 
   /** Keeps the whole numbers, the only values ever written into statement text. */
   private wholeNumbers(values: readonly unknown[], operation: string): number[] {
-    const kept: number[] = [];
-    for (const v of values) {
-      if (typeof v === 'number' && Number.isInteger(v)) kept.push(v);
-      else this.logger.error(NOT_INTEGER, operation, ' ', JSON.stringify(v) ?? String(v));
-    }
+    const { kept, dropped } = splitWholeNumbers(values);
+    for (const v of dropped) this.logger.error(NOT_INTEGER, operation, ' ', JSON.stringify(v) ?? String(v));
     return kept;
   }
 }
@@ -295,7 +293,8 @@ function wordFromRow(wordId: SqlValue, word: SqlValue | string, type: SqlValue |
 }
 
 function newMeaning(meanOrder: number, meaning: string): Meaning {
-  return { meanOrder, meaning, usages: {}, usageKeyArr: [] };
+  // No prototype: a label such as "__proto__" or "constructor" is a key like any other.
+  return { meanOrder, meaning, usages: Object.create(null) as Meaning['usages'], usageKeyArr: [] };
 }
 
 function hyphenate(s: string): string {

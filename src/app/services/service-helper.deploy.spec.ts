@@ -175,8 +175,7 @@ describe('deployDBs', () => {
   it('files in a sub-folder: unpacks without error, but the package is not deployed and does not open', async () => {
     const d = device({ routes: { [PRIMARY_PATH]: pkg.subFolderZip } });
     expect(await d.start()).toEqual({ deployed: true, opened: false, announced: false });
-    expect(d.placed('dicts/' + DICT_FILES[0])).toBe(true);
-    expect(DICT_FILES.some(d.placed)).toBe(false);
+    expect(DICT_FILES.some((f) => d.placed(f) || d.placed('dicts/' + f))).toBe(false);
     expect(d.world.logger.hasError('FAILED = ')).toBe(false);
     await d.archiveGone();
   });

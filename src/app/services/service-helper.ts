@@ -15,7 +15,7 @@ import type {
   TransferProgress,
 } from '../platform/ports';
 import { formatTtsRate } from './tts-rate';
-import { errorJson } from '../platform/error-json';
+import { errorJson } from '../shared/error-json';
 
 /** The members of the settings store this service reads and calls. */
 export interface HelperStorage {

@@ -1,6 +1,6 @@
 import { ListNames, PracticeSettingDefaults, PracticeSettingKeys } from '../catalogs';
 import type { PracticeCard, Word } from '../models';
-import { errorJson } from '../platform/error-json';
+import { errorJson } from '../shared/error-json';
 import type { KeyValueStore, Logger } from '../platform/ports';
 import type { ServiceDictionary } from './service-dictionary';
 import type { ServiceStorage } from './service-storage';

@@ -10,7 +10,7 @@ import { NodeFileSystem } from '../platform/node/node-file-system';
 import { NodeSqliteEngine } from '../platform/node/node-sqlite';
 import { NodeZipExtractor } from '../platform/node/node-zip-extractor';
 import { RecordingLogger } from '../platform/node/recording-logger';
-import { databaseFolder } from './database-folder';
+import { databaseFolder } from '../shared/database-folder';
 import { FakePlatform } from '../../../test/fakes';
 
 // The package addresses of the local build: paths on the app's own origin, here the test server.
@@ -198,13 +198,17 @@ describe('unzipDB and deleteZip', () => {
     expect(await w.storage.isDbDeployed()).toBe(false);
   });
 
-  it('unpacks an archive whose files lie in a sub-folder, which still does not count as deployed', async () => {
+  it('unpacks an archive whose files lie in a sub-folder, which does not count as deployed, and removes those files', async () => {
     const w = world();
     const entries = Object.fromEntries(DICTS.map((d) => [`dicts/${d}`, noise(1000)]));
-    writeFileSync(archivePath(w), makeZip(entries));
+    writeFileSync(archivePath(w), makeZip({ ...entries, 'notice.txt': noise(10) }));
     expect(await w.storage.unzipDB(archivePath(w))).toBe(true);
-    expect(readdirSync(join(w.dbFolder, 'dicts')).sort()).toEqual(DICTS);
+    expect(readdirSync(join(w.dbFolder, 'dicts'))).toEqual([]);
+    expect(readdirSync(w.dbFolder).filter((f) => f !== 'dicts')).toEqual(['notice.txt']);
     expect(await w.storage.isDbDeployed()).toBe(false);
+    expect(w.logger.errors[0]).toBe(
+      'unzipDB removes the files in a sub-folder = ' + JSON.stringify(DICTS.map((d) => `dicts/${d}`)),
+    );
   });
 
   it('writes no entry outside the database folder and unpacks the rest', async () => {

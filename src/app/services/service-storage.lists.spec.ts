@@ -76,6 +76,20 @@ describe('history cap', () => {
     expect((await storage.loadBookmarkHistory('history', 1))[0].wordId).toBe(1000);
   });
 
+  it('re-adding the oldest word at 1000 entries keeps it: the trim never removes the word being added', async () => {
+    const { storage, raw } = await openWorld();
+    seed(raw, 'history', 1000);
+    await storage.setBookmarkHistory('history', word(1, 'again'));
+    expect(count(raw, 'history')).toBe(1000);
+    expect(raw.prepare('SELECT word, timestamp FROM history WHERE wordId = 1').get()).toEqual({
+      word: 'word1',
+      timestamp: '2020-01-01 00:00:01',
+    });
+    await storage.setBookmarkHistory('history', word(5000));
+    expect(count(raw, 'history')).toBe(1000);
+    expect(ids(raw, 'history')).not.toContain(1);
+  });
+
   it('one trim removes at most ten entries, those at places limit to limit + 9', async () => {
     const { storage, raw } = await openWorld();
     seed(raw, 'history', 15);

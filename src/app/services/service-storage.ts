@@ -23,8 +23,9 @@ import type {
   TransferProgress,
   ZipExtractor,
 } from '../platform/ports';
-import { databaseFolder } from './database-folder';
-import { errorJson } from '../platform/error-json';
+import { databaseFolder } from '../shared/database-folder';
+import { errorJson } from '../shared/error-json';
+import { isWholeNumber, splitWholeNumbers } from '../shared/whole-numbers';
 
 /** In-memory type of each stored setting, by store key. */
 export interface SettingValues {
@@ -220,7 +221,9 @@ export class ServiceStorage {
     return this.withUserDb(failText, undefined, async (db) => {
       const trim =
         listName === ListNames.HISTORY && limit !== 0
-          ? this.trimHistory(db, limit).catch((e) => this.logger.error('delete history error = ', errorJson(e)))
+          ? this.trimHistory(db, limit, word.wordId).catch((e) =>
+              this.logger.error('delete history error = ', errorJson(e)),
+            )
           : undefined;
       const insert = db.execute(`INSERT OR IGNORE INTO ${listName} (wordId, word, type) VALUES (?, ?, ?)`, [
         word.wordId,
@@ -261,7 +264,7 @@ export class ServiceStorage {
     if (!this.isKnownList(listName, failText)) return Promise.resolve([]);
     let sql = `SELECT wordId, word, type, timestamp FROM ${listName} ORDER BY timestamp DESC`;
     if (count !== undefined && count > 0) {
-      if (!Number.isInteger(count)) {
+      if (!isWholeNumber(count)) {
         this.logger.error(failText, errorJson({ message: 'count is not a whole number', count }));
         return Promise.resolve([]);
       }
@@ -314,16 +317,23 @@ export class ServiceStorage {
   /** Unpacks the archive into the database folder; the archive is removed either way. */
   async unzipDB(archivePath: string, onProgress?: (p: TransferProgress) => void): Promise<boolean> {
     const folder = databaseFolder(this.platform, this.fs);
+    const written: string[] = [];
     let code: 0 | -1;
     try {
-      code = await this.zip.unzip(archivePath, folder, (p) => {
-        if (p.total > 0) this.logger.info('Unzipping = ' + Math.floor((p.loaded / p.total) * 100 + 0.5) + '%');
-        onProgress?.(p);
-      });
+      code = await this.zip.unzip(
+        archivePath,
+        folder,
+        (p) => {
+          if (p.total > 0) this.logger.info('Unzipping = ' + Math.floor((p.loaded / p.total) * 100 + 0.5) + '%');
+          onProgress?.(p);
+        },
+        (path) => written.push(path),
+      );
     } catch {
       code = -1;
     }
     if (code !== 0) this.logger.error('FAILED = ', archivePath);
+    await this.removeNested(folder, written);
     void this.deleteZip();
     return code === 0;
   }
@@ -340,6 +350,21 @@ export class ServiceStorage {
   }
 
   // ---- internals -----------------------------------------------------------------------------
+
+  /**
+   * Dictionaries are opened from the top of the database folder only: files an archive put in a
+   * sub-folder are never used, and every retry would store them again.
+   */
+  private async removeNested(folder: string, written: readonly string[]): Promise<void> {
+    const nested = written.filter((path) => path.includes('/'));
+    if (!nested.length) return;
+    this.logger.error('unzipDB removes the files in a sub-folder = ', errorJson(nested));
+    for (const path of nested) {
+      await this.fs
+        .removeFile(folder, path)
+        .catch((e: unknown) => this.logger.error('unzipDB could not remove = ', errorJson(e)));
+    }
+  }
 
   private applyStored<K extends SettingKey>(key: K, text: string | undefined): void {
     const setting = this.fields[key] as SettingField<SettingValues[K]>;
@@ -383,13 +408,16 @@ export class ServiceStorage {
       });
   }
 
-  /** Removes the history entries at places limit to limit + 9 from the newest. */
-  private async trimHistory(db: SqliteDb, limit: number): Promise<void> {
+  /**
+   * Removes the history entries at places limit to limit + 9 from the newest, except the word
+   * being added (`keep`): its insert is ignored when it is listed, so removing it would lose it.
+   */
+  private async trimHistory(db: SqliteDb, limit: number, keep?: number): Promise<void> {
     const selected = await db.execute('SELECT wordId FROM history ORDER BY timestamp DESC LIMIT ?,10;', [limit - 1]);
     const ids = this.wholeNumbers(
       selected.rows.map((row) => row['wordId']),
       'deleteLimitHistory',
-    );
+    ).filter((id) => id !== keep);
     if (ids.length) await db.execute(`DELETE FROM history WHERE wordId IN (${ids.join(',')});`);
   }
 
@@ -401,9 +429,8 @@ export class ServiceStorage {
 
   /** Keeps only whole numbers, the one kind of value written into statement text. */
   private wholeNumbers(values: readonly unknown[], operation: string): number[] {
-    const kept = values.filter((v): v is number => Number.isInteger(v));
-    if (kept.length !== values.length) {
-      const dropped = values.filter((v) => !Number.isInteger(v));
+    const { kept, dropped } = splitWholeNumbers(values);
+    if (dropped.length) {
       this.logger.error(operation + ' dropped ids = ', errorJson(dropped.map(String)));
     }
     return kept;

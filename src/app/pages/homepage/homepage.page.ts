@@ -26,6 +26,7 @@ import {
 import { AppConfig, ColorThemes, SettingKeys, isThemeName } from '../../catalogs';
 import { FabAriaDirective } from '../../components/fab-aria/fab-aria.directive';
 import { NavbarComponent } from '../../components/navbar/navbar.component';
+import { RowMarkupPipe } from '../../components/pipes/row-markup.pipe';
 import { isDarkTheme } from '../../components/theme/is-dark-theme';
 import type { Word, WordMap } from '../../models';
 import { Navigator } from '../../navigation/navigator';
@@ -70,6 +71,7 @@ const SENTENCE_PREVIEW = 3;
     IonFab,
     IonFabButton,
     FabAriaDirective,
+    RowMarkupPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

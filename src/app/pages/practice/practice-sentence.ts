@@ -6,15 +6,8 @@ export function blankedParts(card: PracticeCard): { before: string; after: strin
   return { before: card.sentence.slice(0, card.blankStart), after: card.sentence.slice(card.blankEnd) };
 }
 
-/**
- * The whole sentence once answered, the collocate and the headword in bold as the sentences screen
- * marks searched words; markup the sentence may hold is shown as text.
- */
+/** The whole sentence once answered, the collocate and the headword in bold as the sentences screen marks searched words. */
 export function answeredSentence(card: PracticeCard): string {
   const blanked = card.sentence.slice(card.blankStart, card.blankEnd);
-  return WordUtil.bolder(escapeHtml(card.sentence), [escapeHtml(blanked), escapeHtml(card.word)]);
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+  return WordUtil.bolder(card.sentence, [blanked, card.word]);
 }

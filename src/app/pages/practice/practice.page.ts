@@ -24,6 +24,7 @@ import {
 } from '@ionic/angular/standalone';
 import { SettingKeys } from '../../catalogs';
 import { NavbarModule } from '../../components/navbar/navbar.module';
+import { RowMarkupPipe } from '../../components/pipes/row-markup.pipe';
 import { isDarkTheme } from '../../components/theme/is-dark-theme';
 import { EVENT_BUS, LOGGER, TOASTER } from '../../platform/tokens';
 import { ServiceHelper } from '../../services/service-helper';
@@ -72,6 +73,7 @@ const GRADES: readonly { grade: PracticeGrade; label: string }[] = [
     IonButton,
     IonIcon,
     IonSpinner,
+    RowMarkupPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

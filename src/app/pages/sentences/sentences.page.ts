@@ -11,6 +11,7 @@ import {
 import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonNote } from '@ionic/angular/standalone';
 import { AppConfig, SettingKeys } from '../../catalogs';
 import { NavbarComponent } from '../../components/navbar/navbar.component';
+import { RowMarkupPipe } from '../../components/pipes/row-markup.pipe';
 import { Navigator } from '../../navigation/navigator';
 import { EVENT_BUS } from '../../platform/tokens';
 import { ServiceDictionary } from '../../services/service-dictionary';
@@ -30,7 +31,7 @@ export type LoadMoreStatus = readonly [text: string, state: string];
   selector: 'app-sentences',
   templateUrl: './sentences.page.html',
   styleUrl: './sentences.page.scss',
-  imports: [NavbarComponent, IonContent, IonList, IonItem, IonLabel, IonNote, IonIcon, IonButton],
+  imports: [NavbarComponent, IonContent, IonList, IonItem, IonLabel, IonNote, IonIcon, IonButton, RowMarkupPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SentencesPage {

@@ -1,4 +1,5 @@
 import type { KeyValueStore } from '../ports';
+import { KeyNotFoundError } from '../port-errors';
 
 /** In-memory key-value store that, like the device store, rejects reads of absent keys. */
 export class MemoryKeyValueStore implements KeyValueStore {
@@ -10,7 +11,7 @@ export class MemoryKeyValueStore implements KeyValueStore {
 
   async get(key: string): Promise<string> {
     const value = this.data.get(key);
-    if (value === undefined) throw new Error(`Key not found: ${key}`);
+    if (value === undefined) throw new KeyNotFoundError(key);
     return value;
   }
 

@@ -7,7 +7,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startPackageServer, type PackageServer } from '../../../../test/storage/package-server';
 import { noise, sha } from '../../../../test/storage/zip-fixtures';
 import type { TransferProgress } from '../ports';
-import { DownloadError, NodeDownloader } from './node-downloader';
+import { DownloadError } from '../port-errors';
+import { NodeDownloader } from './node-downloader';
 
 const BODY = noise(700_000, 7);
 let root: string;

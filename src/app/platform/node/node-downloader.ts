@@ -1,24 +1,7 @@
 import { mkdir, open, rename, rm } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import type { Downloader, FileEntry, TransferProgress } from '../ports';
-
-/** A download that did not deliver the file; serialises to JSON with the address and status. */
-export class DownloadError extends Error {
-  constructor(
-    message: string,
-    readonly url: string,
-    readonly status?: number,
-    cause?: unknown,
-  ) {
-    super(message, { cause });
-    this.name = 'DownloadError';
-  }
-
-  toJSON(): { message: string; url: string; status?: number; cause?: string } {
-    const cause = this.cause instanceof Error ? this.cause.message : undefined;
-    return { message: this.message, url: this.url, status: this.status, cause };
-  }
-}
+import { DownloadError } from '../port-errors';
 
 export interface NodeDownloaderOptions {
   /** Resolves addresses given as a path ("/databases/..."), as a page resolves them against its origin. */
@@ -37,13 +20,13 @@ export class NodeDownloader implements Downloader {
     try {
       address = new URL(url, this.options.baseUrl);
     } catch (e) {
-      throw new DownloadError('invalid address', url, undefined, e);
+      throw new DownloadError('invalid address', url, undefined, { cause: e });
     }
     let response: Response;
     try {
       response = await fetch(address);
     } catch (e) {
-      throw new DownloadError('network error', url, undefined, e);
+      throw new DownloadError('network error', url, undefined, { cause: e });
     }
     if (response.status >= 400 || !response.body) {
       await response.body?.cancel().catch(() => undefined);
@@ -73,7 +56,7 @@ export class NodeDownloader implements Downloader {
     } catch (e) {
       await reader.cancel().catch(() => undefined);
       await rm(partial, { force: true });
-      throw new DownloadError('transfer failed', url, response.status, e);
+      throw new DownloadError('transfer failed', url, response.status, { cause: e });
     }
     return { toURL: () => targetPath };
   }

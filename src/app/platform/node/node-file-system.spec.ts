@@ -2,7 +2,8 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FileSystemError, NodeFileSystem } from './node-file-system';
+import { FileNotFoundError } from '../port-errors';
+import { NodeFileSystem } from './node-file-system';
 
 let root: string;
 beforeEach(() => (root = mkdtempSync(join(tmpdir(), 'verbaloom-fs-'))));
@@ -22,7 +23,7 @@ describe('NodeFileSystem', () => {
     await expect(fs.checkFile(fs.dataDirectory, 'a.zip')).resolves.toBe(true);
     for (const name of ['missing.zip', 'folder.zip']) {
       const failure = fs.checkFile(fs.dataDirectory, name);
-      await expect(failure).rejects.toBeInstanceOf(FileSystemError);
+      await expect(failure).rejects.toBeInstanceOf(FileNotFoundError);
       await expect(failure.catch((e) => JSON.parse(JSON.stringify(e)))).resolves.toEqual({
         code: 'NOT_FOUND',
         message: `NOT_FOUND: ${fs.dataDirectory}${name}`,
@@ -39,6 +40,6 @@ describe('NodeFileSystem', () => {
       fileRemoved: 'pron_dicts.zip',
     });
     expect(existsSync(fs.dataDirectory + 'pron_dicts.zip')).toBe(false);
-    await expect(fs.removeFile(fs.dataDirectory, 'pron_dicts.zip')).rejects.toMatchObject({ code: 'REMOVE_FAILED' });
+    await expect(fs.removeFile(fs.dataDirectory, 'pron_dicts.zip')).rejects.toMatchObject({ code: 'NOT_FOUND' });
   });
 });

@@ -2,22 +2,8 @@ import { mkdirSync } from 'node:fs';
 import { stat, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FileSystem, RemoveResult } from '../ports';
-
-/** Rejection of a file operation; serialises to JSON with its code, so logs show why. */
-export class FileSystemError extends Error {
-  constructor(
-    readonly code: 'NOT_FOUND' | 'REMOVE_FAILED',
-    readonly path: string,
-    cause?: unknown,
-  ) {
-    super(`${code}: ${path}`, { cause });
-    this.name = 'FileSystemError';
-  }
-
-  toJSON(): { code: string; message: string; path: string } {
-    return { code: this.code, message: this.message, path: this.path };
-  }
-}
+import { FileNotFoundError, FileRemoveError, InvalidFileNameError } from '../port-errors';
+import { safeEntryPath } from '../safe-entry-path';
 
 /**
  * The two private folders under one root folder on disk: "<root>/data/" and "<root>/storage/".
@@ -36,22 +22,29 @@ export class NodeFileSystem implements FileSystem {
   }
 
   async checkFile(directory: string, name: string): Promise<boolean> {
-    const path = join(directory, name);
+    const path = inside(directory, name);
     try {
       if ((await stat(path)).isFile()) return true;
     } catch (e) {
-      throw new FileSystemError('NOT_FOUND', path, e);
+      throw new FileNotFoundError(path, { cause: e });
     }
-    throw new FileSystemError('NOT_FOUND', path);
+    throw new FileNotFoundError(path);
   }
 
   async removeFile(directory: string, name: string): Promise<RemoveResult> {
-    const path = join(directory, name);
+    const path = inside(directory, name);
     try {
       await unlink(path);
     } catch (e) {
-      throw new FileSystemError('REMOVE_FAILED', path, e);
+      if ((e as NodeJS.ErrnoException).code === 'ENOENT') throw new FileNotFoundError(path, { cause: e });
+      throw new FileRemoveError(path, { cause: e });
     }
     return { success: true, fileRemoved: name };
   }
+}
+
+/** The file's path in the folder; a name that is absolute or climbs out of the folder is refused. */
+function inside(directory: string, name: string): string {
+  if (safeEntryPath(name) !== name) throw new InvalidFileNameError(`not a file name inside ${directory}: ${name}`);
+  return join(directory, name);
 }

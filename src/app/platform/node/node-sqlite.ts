@@ -1,6 +1,8 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import type { SqlResult, SqliteDb, SqliteEngine, SqliteOpenOptions, SqlStatement, SqlValue } from '../ports';
+import { InvalidFileNameError, UnknownLocationError } from '../port-errors';
+import { safeEntryPath } from '../safe-entry-path';
 
 /**
  * better-sqlite3 behind the async port. Each handle keeps a promise chain so statements run in
@@ -11,6 +13,8 @@ export class NodeSqliteEngine implements SqliteEngine {
   constructor(private readonly databaseFolder: string) {}
 
   async open(name: string, options: SqliteOpenOptions): Promise<SqliteDb> {
+    if (options.location !== 'default') throw new UnknownLocationError(options.location);
+    if (safeEntryPath(name) !== name) throw new InvalidFileNameError(`not a file name of the database folder: ${name}`);
     const path = join(this.databaseFolder, name);
     const db = new Database(path, { readonly: !!options.readOnly, fileMustExist: !!options.readOnly });
     return new NodeSqliteDb(name, db);
@@ -61,7 +65,9 @@ export class NodeSqliteDb implements SqliteDb {
 
 function run(db: Database.Database, sql: string, params: SqlValue[]): SqlResult {
   const stmt = db.prepare(sql);
-  if (stmt.reader) return { rows: stmt.all(...params) as SqlResult['rows'], rowsAffected: 0 };
-  const info = stmt.run(...params);
+  // better-sqlite3 binds every number as a double; SQLite on a device binds whole ones as integers.
+  const bound = params.map((v) => (typeof v === 'number' && Number.isSafeInteger(v) ? BigInt(v) : v));
+  if (stmt.reader) return { rows: stmt.all(...bound) as SqlResult['rows'], rowsAffected: 0 };
+  const info = stmt.run(...bound);
   return { rows: [], rowsAffected: info.changes };
 }

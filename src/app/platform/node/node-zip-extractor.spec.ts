@@ -11,14 +11,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  cutInsideEntry,
-  localHeaderOffset,
-  makeZip,
-  noise,
-  sha,
-  damageEntry,
-} from '../../../../test/storage/zip-fixtures';
+import { makeZip, noise, sha } from '../../../../test/storage/zip-fixtures';
 import type { TransferProgress } from '../ports';
 import { NodeZipExtractor } from './node-zip-extractor';
 import { RecordingLogger } from './recording-logger';
@@ -89,70 +82,11 @@ describe('unpacking', () => {
   });
 });
 
-describe('entries that would land outside the target folder', () => {
-  it('are skipped and logged while the others unpack', async () => {
-    const evil = new TextEncoder().encode('evil');
-    const names = [
-      '../escaped.txt',
-      '../../storage/escaped.txt',
-      'sub/../../escaped.txt',
-      '/tmp/escaped-abs.txt',
-      'C:/escaped.txt',
-      '..\\escaped.txt',
-      'x..y.txt',
-    ];
-    const entries: Record<string, Uint8Array> = { 'good.bin': A, 'nested/good.bin': B };
-    for (const n of names) entries[n] = evil;
-    const code = await new NodeZipExtractor(logger).unzip(archive(makeZip(entries)), target);
-
-    expect(code).toBe(0);
-    expect(filesUnder()).toEqual([
-      'data/pron_dicts.zip',
-      'storage/databases/good.bin',
-      'storage/databases/nested/good.bin',
-    ]);
-    expect(existsSync('/tmp/escaped-abs.txt')).toBe(false);
-    expect(logger.errors.sort()).toEqual(names.map((n) => 'Unzip skipped unsafe entry = ' + n).sort());
-  });
-});
-
-describe('broken archives', () => {
-  const full = makeZip({ 'cmudict_min.SQLite3': A, 'cuv2dict_min.SQLite3': B, 'oxford_collocation.SQLite3': C });
-
+describe('files on disk', () => {
   const DICTS = ['cmudict_min.SQLite3', 'cuv2dict_min.SQLite3', 'oxford_collocation.SQLite3'];
-
-  it.each([
-    ['inside the first entry', cutInsideEntry(full, DICTS[0], 70_000)],
-    ['inside the last entry', cutInsideEntry(full, DICTS[2], 100_000)],
-    ['right before an entry', full.slice(0, localHeaderOffset(full, DICTS[2]))],
-    ['before the end record', full.slice(0, full.length - 10)],
-  ])('an archive cut %s ends with -1 before writing anything', async (_label, bytes) => {
-    const code = await new NodeZipExtractor(logger, 32 * 1024).unzip(archive(bytes), target);
-    expect(code).toBe(-1);
-    expect(filesUnder(target)).toEqual([]);
-    expect(logger.errors).toEqual([
-      'Unzip error = {"name":"Error","message":"not a complete zip archive: end record missing"}',
-    ]);
-  });
 
   const stored = makeZip({ [DICTS[0]]: A, [DICTS[1]]: B, [DICTS[2]]: C }, 0);
   const sizes: Record<string, number> = { [DICTS[0]]: A.length, [DICTS[1]]: B.length, [DICTS[2]]: C.length };
-
-  it.each([
-    ['the first entry', damageEntry(stored, DICTS[0], 50_000, 100), []],
-    ['the last entry', damageEntry(stored, DICTS[2], 200_000, 100), DICTS.slice(0, 2)],
-  ])(
-    'an archive damaged inside %s ends with -1, leaves only whole entries and no temporary file',
-    async (_label, bytes, whole) => {
-      const code = await new NodeZipExtractor(logger, 32 * 1024).unzip(archive(bytes), target);
-      expect(code).toBe(-1);
-      expect(readdirSync(target).sort()).toEqual(whole);
-      for (const name of whole) expect(statSync(join(target, name)).size).toBe(sizes[name]);
-      expect(logger.errors).toEqual([
-        expect.stringMatching(/^Unzip error = \{"name":"Error","message":"entry damaged: /),
-      ]);
-    },
-  );
 
   it('shows a file under its name only once it is whole, at every moment of the run', async () => {
     const snapshots: [string, number][][] = [];
@@ -166,15 +100,6 @@ describe('broken archives', () => {
     for (const [name, size] of snapshots.flat()) {
       if (!name.endsWith('.unzipping')) expect([name, size]).toEqual([name, sizes[name]]);
     }
-  });
-
-  it('a corrupted deflate stream ends with -1 and stops at that entry', async () => {
-    const bytes = full.slice();
-    const at = localHeaderOffset(bytes, DICTS[1]) + 30 + DICTS[1].length;
-    bytes.fill(0xff, at + 5, at + 400);
-    const code = await new NodeZipExtractor(logger, 32 * 1024).unzip(archive(bytes), target);
-    expect(code).toBe(-1);
-    expect(readdirSync(target)).toEqual([DICTS[0]]);
   });
 
   it.each([

@@ -1,19 +1,7 @@
 import type { Downloader, FileEntry, TransferProgress } from '../ports';
+import { DownloadError } from '../port-errors';
 import { opfsSegments } from './opfs-address';
 import { directoryHandle, type OpfsFileSystem } from './opfs-file-system';
-
-/** The server answered, but not with the file. */
-export class DownloadError extends Error {
-  override readonly name = 'DownloadError';
-
-  constructor(
-    message: string,
-    readonly url: string,
-    readonly status?: number,
-  ) {
-    super(message);
-  }
-}
 
 /**
  * Streams a download into a private file. The file is written through a writable stream that the
@@ -32,7 +20,12 @@ export class FetchDownloader implements Downloader {
     if (!name || this.fs.inDatabaseFolder(targetPath.slice(0, targetPath.length - name.length))) {
       throw new DownloadError(`cannot download into ${targetPath}`, url);
     }
-    const response = await this.fetcher(url, { cache: 'no-store' });
+    let response: Response;
+    try {
+      response = await this.fetcher(url, { cache: 'no-store' });
+    } catch (e) {
+      throw new DownloadError('network error', url, undefined, { cause: e });
+    }
     if (!response.ok || !response.body) {
       throw new DownloadError(`HTTP ${response.status} ${response.statusText}`.trim(), url, response.status);
     }

@@ -1,14 +1,8 @@
-import { databaseFolder } from '../../services/database-folder';
+import { databaseFolder } from '../../shared/database-folder';
 import type { FileSystem, Platform, RemoveResult } from '../ports';
+import { FileNotFoundError } from '../port-errors';
 import { fileAddress, OPFS_ROOT, opfsSegments } from './opfs-address';
 import type { SqliteWorkerClient } from './sqlite-worker-client';
-
-/** The file (or a folder on its way) does not exist. */
-export class FileNotFoundError extends Error {
-  override readonly name = 'FileNotFoundError';
-  /** The code a device file system gives a missing file. */
-  readonly code = 1;
-}
 
 /**
  * The two private folders in the origin-private file system. The database folder is the SQLite
@@ -34,7 +28,7 @@ export class OpfsFileSystem implements FileSystem {
     const address = fileAddress(directory, name);
     if (this.inDatabaseFolder(directory)) {
       if (await this.worker.call('exists', [name])) return true;
-      throw new FileNotFoundError(`no such file: ${address}`);
+      throw new FileNotFoundError(address);
     }
     await fileHandle(opfsSegments(address), address);
     return true;
@@ -44,7 +38,7 @@ export class OpfsFileSystem implements FileSystem {
     const address = fileAddress(directory, name);
     if (this.inDatabaseFolder(directory)) {
       if (await this.worker.call('remove', [name])) return { success: true, fileRemoved: name };
-      throw new FileNotFoundError(`no such file: ${address}`);
+      throw new FileNotFoundError(address);
     }
     const segments = opfsSegments(address);
     await fileHandle(segments, address);
@@ -76,7 +70,7 @@ export async function directoryHandle(
 }
 
 async function fileHandle(segments: string[], address: string): Promise<FileSystemFileHandle> {
-  if (!segments.length) throw new FileNotFoundError(`not a file: ${address}`);
+  if (!segments.length) throw new FileNotFoundError(address);
   const dir = await directoryHandle(segments.slice(0, -1), address, false);
   try {
     return await dir.getFileHandle(segments[segments.length - 1]!);
@@ -87,7 +81,7 @@ async function fileHandle(segments: string[], address: string): Promise<FileSyst
 
 function notFound(e: unknown, address: string): unknown {
   if (e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError')) {
-    return new FileNotFoundError(`no such file: ${address}`);
+    return new FileNotFoundError(address);
   }
   return e;
 }

@@ -6,20 +6,17 @@ import sqlite3InitModule, {
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
 import type { Logger, SqlResult, SqlRow, SqlStatement, SqlValue, TransferProgress } from '../ports';
-import { safeEntryPath } from './safe-entry-path';
-import type { SqliteWorkerConfig } from './sqlite-worker-protocol';
-import { unpackZip, type EntrySink } from './zip-stream-unpacker';
+import { safeEntryPath } from '../safe-entry-path';
+import { InvalidFileNameError } from '../port-errors';
+import type { SqliteWorkerConfig, UnzipOutcome } from './sqlite-worker-protocol';
+import { unpackZip, type EntrySink } from '../unzip/unzip-core';
+import type { ZipSource } from '../unzip/zip-source';
 
 const SQLITE_HEADER = 'SQLite format 3\u0000';
 const INSTALL_ATTEMPTS = 12;
 // Headroom so a journal, a temporary file and a whole package can be added at once.
 const MIN_FREE_SLOTS = 8;
 const READ_SLICE = 1024 * 1024;
-
-/** A file name of the database folder that is absolute, climbs or is empty. */
-export class InvalidFileNameError extends Error {
-  override readonly name = 'InvalidFileNameError';
-}
 
 /** A database that is open cannot be replaced or removed under its handle. */
 export class FileInUseError extends Error {
@@ -132,18 +129,25 @@ export class PooledDatabaseFolder {
   }
 
   /** One unpacking at a time: two pool imports at once would claim the same free slot. */
-  unzip(archive: string[], onProgress: (p: TransferProgress) => void): Promise<0 | -1> {
+  unzip(archive: string[], onProgress: (p: TransferProgress) => void): Promise<UnzipOutcome> {
     const next = this.unzipping.then(() => this.unzipNow(archive, onProgress));
     this.unzipping = next.catch(() => undefined);
     return next;
   }
 
-  private async unzipNow(archive: string[], onProgress: (p: TransferProgress) => void): Promise<0 | -1> {
+  private async unzipNow(archive: string[], onProgress: (p: TransferProgress) => void): Promise<UnzipOutcome> {
     const file = await (await fileHandleAt(archive)).getFile();
     // Looked up once: most folders hold no plain file that a pooled entry would have to replace.
     const hasPlainFiles = (await this.folderHandle(false)) !== undefined;
     const sink: EntrySink = { write: (path, next) => this.writeEntry(path, next, hasPlainFiles) };
-    return unpackZip(sliceStream(file), file.size, sink, { onProgress, logger: this.logger });
+    const written: string[] = [];
+    const code = await unpackZip(fileSource(file), sink, {
+      onProgress,
+      onEntry: (path) => written.push(path),
+      logger: this.logger,
+      chunkSize: READ_SLICE,
+    });
+    return { code, written };
   }
 
   private async writeEntry(
@@ -337,20 +341,12 @@ function startsWithSqliteHeader(chunks: Uint8Array[]): boolean {
   return i === SQLITE_HEADER.length;
 }
 
-/** The file in large slices: the browser's own stream hands out 64 KiB pieces, slower to unzip. */
-function sliceStream(file: File): ReadableStream<Uint8Array> {
-  let at = 0;
-  return new ReadableStream<Uint8Array>(
-    {
-      async pull(controller) {
-        if (at >= file.size) return controller.close();
-        const end = Math.min(file.size, at + READ_SLICE);
-        controller.enqueue(new Uint8Array(await file.slice(at, end).arrayBuffer()));
-        at = end;
-      },
-    },
-    { highWaterMark: 0 },
-  );
+/** The file read in large slices: the browser's own stream hands out 64 KiB pieces, slower to unzip. */
+function fileSource(file: File): ZipSource {
+  return {
+    size: file.size,
+    read: async (start, end) => new Uint8Array(await file.slice(start, end).arrayBuffer()),
+  };
 }
 
 async function fileHandleAt(path: string[]): Promise<FileSystemFileHandle> {

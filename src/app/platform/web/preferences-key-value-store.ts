@@ -1,14 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
 import type { KeyValueStore } from '../ports';
-
-/** Error of a read whose key was never written. */
-export class KeyNotFoundError extends Error {
-  override readonly name = 'KeyNotFoundError';
-
-  constructor(readonly key: string) {
-    super(`Key not found: ${key}`);
-  }
-}
+import { KeyNotFoundError } from '../port-errors';
 
 /** The device's preferences store; reading an absent key fails, as the settings load expects. */
 export class PreferencesKeyValueStore implements KeyValueStore {

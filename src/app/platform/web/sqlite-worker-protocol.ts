@@ -10,6 +10,12 @@ export interface SqliteWorkerConfig {
   folder: string[];
 }
 
+/** The extractor's result code and the entries it wrote, by their names in the folder. */
+export interface UnzipOutcome {
+  code: 0 | -1;
+  written: string[];
+}
+
 /** The worker's operations; names are file names of the database folder. */
 export interface SqliteWorkerApi {
   init(config: SqliteWorkerConfig): void;
@@ -21,7 +27,7 @@ export interface SqliteWorkerApi {
   /** False when there was no such file. */
   remove(name: string): boolean;
   /** Unpacks the zip at this OPFS path into the database folder; reports progress. */
-  unzip(archive: string[]): 0 | -1;
+  unzip(archive: string[]): UnzipOutcome;
   /** Every file of the database folder. */
   files(): string[];
 }

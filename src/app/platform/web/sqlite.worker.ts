@@ -6,6 +6,7 @@ import type {
   SqliteWorkerConfig,
   SqliteWorkerReply,
   SqliteWorkerRequest,
+  UnzipOutcome,
 } from './sqlite-worker-protocol';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -68,7 +69,7 @@ async function dispatch(request: SqliteWorkerRequest): Promise<unknown> {
   }
 }
 
-async function unzip(request: SqliteWorkerRequest<'unzip'>): Promise<0 | -1> {
+async function unzip(request: SqliteWorkerRequest<'unzip'>): Promise<UnzipOutcome> {
   const f = await ready$();
   return f.unzip(request.args[0], (progress) => post({ id: request.id, kind: 'progress', progress }));
 }

@@ -1,17 +1,13 @@
 import type { SqlResult, SqliteDb, SqliteEngine, SqliteOpenOptions, SqlStatement, SqlValue } from '../ports';
+import { UnknownLocationError } from '../port-errors';
 import type { SqliteWorkerClient } from './sqlite-worker-client';
-
-/** Only the platform's database folder ("default") is known to this engine. */
-export class UnknownLocationError extends Error {
-  override readonly name = 'UnknownLocationError';
-}
 
 /** SQLite in the worker; databases are opened by name from the database folder. */
 export class WebSqliteEngine implements SqliteEngine {
   constructor(private readonly worker: SqliteWorkerClient) {}
 
   async open(name: string, options: SqliteOpenOptions): Promise<SqliteDb> {
-    if (options.location !== 'default') throw new UnknownLocationError(`unknown database location ${options.location}`);
+    if (options.location !== 'default') throw new UnknownLocationError(options.location);
     const handle = await this.worker.call('open', [name, !!options.readOnly]);
     return new WebSqliteDb(name, handle, this.worker);
   }

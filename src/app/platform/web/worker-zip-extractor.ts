@@ -1,4 +1,5 @@
 import type { Logger, TransferProgress, ZipExtractor } from '../ports';
+import { errorJson } from '../../shared/error-json';
 import { opfsSegments } from './opfs-address';
 import type { OpfsFileSystem } from './opfs-file-system';
 import type { SqliteWorkerClient } from './sqlite-worker-client';
@@ -18,18 +19,18 @@ export class WorkerZipExtractor implements ZipExtractor {
     archivePath: string,
     targetDirectory: string,
     onProgress?: (p: TransferProgress) => void,
+    onEntry?: (path: string) => void,
   ): Promise<0 | -1> {
     try {
       if (!this.fs.inDatabaseFolder(targetDirectory)) {
         this.logger.error('Unzip can only unpack into the database folder, not = ', targetDirectory);
         return -1;
       }
-      return await this.worker.call('unzip', [opfsSegments(archivePath)], (p) => onProgress?.(p));
+      const { code, written } = await this.worker.call('unzip', [opfsSegments(archivePath)], (p) => onProgress?.(p));
+      for (const path of written) onEntry?.(path);
+      return code;
     } catch (e) {
-      this.logger.error(
-        'Unzip FAILED = ',
-        e instanceof Error ? JSON.stringify({ name: e.name, message: e.message }) : e,
-      );
+      this.logger.error('Unzip could not read the archive = ', errorJson(e));
       return -1;
     }
   }

@@ -1,0 +1,112 @@
+import type { Provider } from '@angular/core';
+import { PopoverController } from '@ionic/angular/standalone';
+import { popoverOptions, routedOverlay } from './navigation/routed-overlay';
+import { IonicPopoverPresenter } from './platform/web/ionic-popover-presenter';
+import {
+  ADS,
+  ANALYTICS,
+  APP_RATE,
+  AUDIO_PLAYER,
+  DOWNLOADER,
+  EVENT_BUS,
+  FILE_SYSTEM,
+  KEY_VALUE_STORE,
+  LOGGER,
+  NETWORK_STATE,
+  PLATFORM,
+  POPOVER_PRESENTER,
+  SPEECH,
+  SQLITE_ENGINE,
+  TOASTER,
+  ZIP_EXTRACTOR,
+} from './platform/tokens';
+import type {
+  Ads,
+  Analytics,
+  AppRate,
+  AudioPlayer,
+  Downloader,
+  EventBus,
+  FileSystem,
+  KeyValueStore,
+  Logger,
+  NetworkState,
+  Platform,
+  PopoverPresenter,
+  Speech,
+  SqliteEngine,
+  Toaster,
+  ZipExtractor,
+} from './platform/ports';
+import { ServiceDictionary } from './services/service-dictionary';
+import { ServiceHelper } from './services/service-helper';
+import { ServicePractice } from './services/service-practice';
+import { ServiceStorage } from './services/service-storage';
+
+/** The three shared services, created once from their ports, and the popover presenter they are given. */
+export const serviceProviders: Provider[] = [
+  {
+    provide: POPOVER_PRESENTER,
+    useFactory: (popovers: PopoverController) =>
+      new IonicPopoverPresenter(popovers, async (routeName, event, params) =>
+        popoverOptions(await routedOverlay(routeName, 'popover'), event, params),
+      ),
+    deps: [PopoverController],
+  },
+  {
+    provide: ServiceStorage,
+    useFactory: (
+      platform: Platform,
+      events: EventBus,
+      zip: ZipExtractor,
+      kv: KeyValueStore,
+      sqlite: SqliteEngine,
+      downloader: Downloader,
+      fs: FileSystem,
+      logger: Logger,
+    ) => new ServiceStorage(platform, events, zip, kv, sqlite, downloader, fs, logger),
+    deps: [PLATFORM, EVENT_BUS, ZIP_EXTRACTOR, KEY_VALUE_STORE, SQLITE_ENGINE, DOWNLOADER, FILE_SYSTEM, LOGGER],
+  },
+  {
+    provide: ServiceDictionary,
+    useFactory: (sqlite: SqliteEngine, storage: ServiceStorage, logger: Logger) =>
+      new ServiceDictionary(sqlite, storage, logger),
+    deps: [SQLITE_ENGINE, ServiceStorage, LOGGER],
+  },
+  {
+    provide: ServiceHelper,
+    useFactory: (
+      network: NetworkState,
+      ads: Ads,
+      appRate: AppRate,
+      audio: AudioPlayer,
+      speech: Speech,
+      toaster: Toaster,
+      analytics: Analytics,
+      platform: Platform,
+      popover: PopoverPresenter,
+      storage: ServiceStorage,
+      logger: Logger,
+    ) =>
+      new ServiceHelper(network, ads, appRate, audio, speech, toaster, analytics, platform, popover, storage, logger),
+    deps: [
+      NETWORK_STATE,
+      ADS,
+      APP_RATE,
+      AUDIO_PLAYER,
+      SPEECH,
+      TOASTER,
+      ANALYTICS,
+      PLATFORM,
+      POPOVER_PRESENTER,
+      ServiceStorage,
+      LOGGER,
+    ],
+  },
+  {
+    provide: ServicePractice,
+    useFactory: (storage: ServiceStorage, dictionary: ServiceDictionary, kv: KeyValueStore, logger: Logger) =>
+      new ServicePractice(storage, dictionary, kv, logger),
+    deps: [ServiceStorage, ServiceDictionary, KEY_VALUE_STORE, LOGGER],
+  },
+];

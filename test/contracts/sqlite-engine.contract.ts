@@ -1,0 +1,167 @@
+import type { SqliteDb, SqliteEngine } from '../../src/app/platform/ports';
+import { check, type Contract, equal, errorMessage, errorName, rejection } from './contract';
+
+export interface SqliteSubject {
+  engine: SqliteEngine;
+  /** Whether a file of this name lies in the database folder. */
+  exists(name: string): Promise<boolean>;
+  /** An engine on the same database folder, as after a restart. */
+  reopen(): Promise<SqliteEngine>;
+}
+
+const rw = { location: 'default' } as const;
+const ro = { location: 'default', readOnly: true } as const;
+
+async function table(engine: SqliteEngine, name: string): Promise<SqliteDb> {
+  const db = await engine.open(name, rw);
+  await db.execute('CREATE TABLE IF NOT EXISTS t (id INTEGER PRIMARY KEY, v)');
+  return db;
+}
+
+async function count(db: SqliteDb): Promise<unknown> {
+  return (await db.execute('SELECT COUNT(*) AS n FROM t')).rows[0]?.['n'];
+}
+
+/** The database engine as the services rely on it. */
+export const sqliteEngineContract: Contract<SqliteSubject> = {
+  'statements issued without waiting run in issue order': async ({ engine }) => {
+    const db = await table(engine, 'order.db');
+    const writes = Array.from({ length: 60 }, (_, i) =>
+      db.execute('INSERT INTO t (id, v) VALUES (?, ?)', [i, 'r' + i]),
+    );
+    const between = db.execute('SELECT COUNT(*) AS n FROM t');
+    const removed = db.execute('DELETE FROM t WHERE id >= 30');
+    const after = db.execute('SELECT COUNT(*) AS n FROM t');
+    await Promise.all(writes);
+    equal(
+      { between: (await between).rows, removed: (await removed).rowsAffected, after: (await after).rows },
+      { between: [{ n: 60 }], removed: 30, after: [{ n: 30 }] },
+      'counts seen in issue order',
+    );
+  },
+
+  'a batch is one transaction: a failing statement rejects it and leaves nothing of the others': async ({ engine }) => {
+    const db = await table(engine, 'batch.db');
+    const failure = await rejection(
+      db.batch([
+        "INSERT INTO t (id, v) VALUES (1, 'a')",
+        ['INSERT INTO t (id, v) VALUES (?, ?)', [2, 'b']],
+        'INSERT INTO nowhere VALUES (1)',
+      ]),
+      'batch with a failing statement',
+    );
+    check(errorMessage(failure).includes('no such table: nowhere'), `engine message, got ${errorMessage(failure)}`);
+    equal(await count(db), 0, 'rows left by the failed batch');
+    await db.batch(["INSERT INTO t (id, v) VALUES (1, 'a')", ['INSERT INTO t (id, v) VALUES (?, ?)', [2, 'b']]]);
+    equal(
+      (await db.execute('SELECT id, v FROM t ORDER BY id')).rows,
+      [
+        { id: 1, v: 'a' },
+        { id: 2, v: 'b' },
+      ],
+      'batch rows',
+    );
+  },
+
+  'a batch issued between statements keeps its place in the order': async ({ engine }) => {
+    const db = await table(engine, 'batch-order.db');
+    const first = db.execute("INSERT INTO t (id, v) VALUES (1, 'a')");
+    const batch = db.batch(['DELETE FROM t', "INSERT INTO t (id, v) VALUES (2, 'b')"]);
+    const seen = db.execute('SELECT id FROM t ORDER BY id');
+    await Promise.all([first, batch]);
+    equal((await seen).rows, [{ id: 2 }], 'rows after the batch');
+  },
+
+  'a database opened read-only reads but refuses writes; a missing one is refused and not created': async (s) => {
+    const db = await table(s.engine, 'dict.db');
+    await db.execute("INSERT INTO t (id, v) VALUES (1, 'x')");
+    const dict = await s.engine.open('dict.db', ro);
+    equal((await dict.execute('SELECT v FROM t')).rows, [{ v: 'x' }], 'read through the read-only handle');
+    const refused = await rejection(
+      dict.execute("INSERT INTO t (id, v) VALUES (2, 'y')"),
+      'write on a read-only handle',
+    );
+    check(/readonly|read-only/i.test(errorMessage(refused)), `read-only message, got ${errorMessage(refused)}`);
+    await rejection(
+      s.engine.open('absent.db', ro).then((h) => h.execute('SELECT 1')),
+      'read-only open of a missing file',
+    );
+    equal(await s.exists('absent.db'), false, 'missing file created by a read-only open');
+  },
+
+  'a failing statement rejects with the engine message and the handle goes on working': async ({ engine }) => {
+    const db = await table(engine, 'errors.db');
+    const failure = await rejection(db.execute('SELEC 1'), 'syntax error');
+    check(errorMessage(failure).includes('syntax error'), `engine message, got ${errorMessage(failure)}`);
+    await rejection(db.execute('INSERT INTO t (id, v) VALUES (?, ?)', [1, 'a', 2]), 'too many parameters');
+    equal((await db.execute('SELECT 1 AS one')).rows, [{ one: 1 }], 'statement after the errors');
+  },
+
+  'only the database folder is known, and only names inside it': async (s) => {
+    const elsewhere = await rejection(s.engine.open('x.db', { location: 'Documents' }), 'unknown location');
+    equal(errorName(elsewhere), 'UnknownLocationError', 'error of an unknown location');
+    for (const name of ['../outside.db', '/abs.db', 'a/../../b.db', '']) {
+      const refused = await rejection(
+        s.engine.open(name, rw).then((h) => h.execute('SELECT 1')),
+        `name ${JSON.stringify(name)}`,
+      );
+      equal(errorName(refused), 'InvalidFileNameError', `error of the name ${JSON.stringify(name)}`);
+    }
+  },
+
+  'values travel as parameters and come back as they went in': async ({ engine }) => {
+    const db = await table(engine, 'values.db');
+    const text = 'it\'s "quoted"; DROP TABLE t; -- ünïcødé ✓ 𝄞';
+    const blob = new Uint8Array([0, 1, 2, 250, 255]);
+    await db.execute('INSERT INTO t (id, v) VALUES (?, ?), (?, ?), (?, ?), (?, ?), (?, ?), (?, ?)', [
+      1,
+      text,
+      2,
+      null,
+      3,
+      2.5,
+      4,
+      9007199254740991,
+      5,
+      '',
+      6,
+      -7,
+    ]);
+    await db.execute('INSERT INTO t (id, v) VALUES (?, ?)', [7, blob]);
+    const rows = (await db.execute('SELECT id, v, typeof(v) AS k FROM t WHERE id < 7 ORDER BY id')).rows;
+    equal(
+      rows,
+      [
+        { id: 1, v: text, k: 'text' },
+        { id: 2, v: null, k: 'null' },
+        { id: 3, v: 2.5, k: 'real' },
+        { id: 4, v: 9007199254740991, k: 'integer' },
+        { id: 5, v: '', k: 'text' },
+        { id: 6, v: -7, k: 'integer' },
+      ],
+      'values read back',
+    );
+    const stored = (await db.execute('SELECT v, typeof(v) AS k FROM t WHERE id = 7')).rows[0]!;
+    equal([Array.from(stored['v'] as Uint8Array), stored['k']], [Array.from(blob), 'blob'], 'blob read back');
+    equal((await db.execute('SELECT id FROM t WHERE v LIKE ?', ['IT%'])).rows, [{ id: 1 }], 'LIKE ignores ASCII case');
+    equal((await db.execute('INSERT OR IGNORE INTO t (id, v) VALUES (1, ?)', ['z'])).rowsAffected, 0, 'ignored insert');
+    const stamp = String((await db.execute('SELECT CURRENT_TIMESTAMP AS ts')).rows[0]?.['ts']);
+    check(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/.test(stamp), `CURRENT_TIMESTAMP form, got ${stamp}`);
+  },
+
+  'what was written is there after the engine is opened again': async (s) => {
+    const db = await table(s.engine, 'kept.db');
+    await db.execute('INSERT INTO t (id, v) VALUES (?, ?)', [7, 'kept']);
+    await db.batch([['INSERT INTO t (id, v) VALUES (?, ?)', [8, 'batched']]]);
+    equal(await s.exists('kept.db'), true, 'file in the database folder');
+    const again = await (await s.reopen()).open('kept.db', ro);
+    equal(
+      (await again.execute('SELECT id, v FROM t ORDER BY id')).rows,
+      [
+        { id: 7, v: 'kept' },
+        { id: 8, v: 'batched' },
+      ],
+      'rows after reopening',
+    );
+  },
+};
