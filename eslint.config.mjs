@@ -54,6 +54,12 @@ export default tseslint.config(
     },
   },
   {
+    // Below the screens: the route loaders alone (app.routes.ts) reach the pages.
+    files: ['src/app/navigation/**/*.ts', 'src/app/components/**/*.ts', 'src/app/state/**/*.ts'],
+    ignores: ['**/*.spec.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [buildVariants, upperLayers('pages')] }] },
+  },
+  {
     files: ['src/app/services/**/*.ts'],
     ignores: ['**/*.spec.ts'],
     rules: {

@@ -3,6 +3,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   accentButton,
   closeReleaseNote,
+  expectToast,
   openFreshApp,
   openFromMenu,
   PACKAGE_PRIMARY,
@@ -93,6 +94,14 @@ const SCREENS: Screen[] = [
     async open(page, theme) {
       await expectThemed(home(page), theme);
       await expect(home(page).getByRole('button', { name: /There is no dictionary/ })).toBeVisible();
+      // The connection toast comes up too: it is read once it has faded in, as a learner sees it.
+      await expectToast(page, 'You need Internet connection to continue...');
+      await page.waitForFunction(() =>
+        Array.from(document.querySelectorAll('ion-toast')).every((t) => {
+          const wrapper = t.shadowRoot?.querySelector('.toast-wrapper');
+          return !wrapper || getComputedStyle(wrapper).opacity === '1';
+        }),
+      );
     },
   },
   {
@@ -287,8 +296,8 @@ test.describe('keyboard and screen reader', () => {
     const row = (w: string) => [
       `Bookmark ${w}`,
       `Natural voice ${w}`,
-      // The word and its transcription open the entry.
-      expect.stringMatching(new RegExp(`^${w}\\S`)),
+      // The word and its transcription open the entry; the name keeps them apart.
+      expect.stringMatching(new RegExp(`^${w} \\S`)),
       `Speak ${w}`,
     ];
     await home(page).getByRole('button', { name: 'Menu' }).focus();

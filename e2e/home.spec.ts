@@ -153,7 +153,7 @@ test.describe('home word list', () => {
     await reloadApp(page);
     await expect(row(page, 'bag').getByTestId('row-heart')).toBeVisible();
 
-    await page.getByRole('button', { name: 'Remove bookmark of bag' }).click();
+    await page.getByRole('button', { name: 'Remove bookmark bag' }).click();
     await expect(row(page, 'bag').locator('.row-number')).toHaveText(number!);
     await expect.poll(async () => (await sql(page, 'data.db', 'SELECT wordId FROM bookmark')).rows).toEqual([]);
   });

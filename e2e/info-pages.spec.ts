@@ -33,7 +33,7 @@ test.describe('how-to screen', () => {
     expect(popup.url()).toBe(href);
     // The app's own window stays where it was.
     await expect(screen.getByRole('heading', { name: 'Web browser' })).toBeVisible();
-    expect(new URL(page.url()).pathname).toBe('/how-to');
+    expect(new URL(page.url()).pathname).toMatch(/^\/how-to(;|$)/);
     expect(errors).toEqual([]);
   });
 });

@@ -1,5 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { accentButton, closeReleaseNote, collectPageErrors, openFreshApp, readFakes, sql } from './helpers/app';
+import {
+  accentButton,
+  closeReleaseNote,
+  collectPageErrors,
+  openFreshApp,
+  readFakes,
+  sql,
+  seedList,
+} from './helpers/app';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -13,18 +21,6 @@ const ZONE: Row = [5315, 'zone', '7'];
 async function startApp(page: Page): Promise<void> {
   await openFreshApp(page);
   await closeReleaseNote(page);
-}
-
-/** Rows with explicit times, oldest first, so that "newest first" has one answer. */
-async function seed(page: Page, list: 'history' | 'bookmark', rows: Row[]): Promise<void> {
-  for (const [i, [wordId, word, type]] of rows.entries()) {
-    await sql(page, 'data.db', `INSERT INTO ${list} (wordId, word, type, timestamp) VALUES (?, ?, ?, ?)`, [
-      wordId,
-      word,
-      type,
-      `2024-01-01 10:00:0${i}`,
-    ]);
-  }
 }
 
 async function idsIn(page: Page, list: 'history' | 'bookmark'): Promise<number[]> {
@@ -55,11 +51,18 @@ async function openHistoryTab(page: Page): Promise<Locator> {
   return tab;
 }
 
+/** "Clear All", confirmed in its alert. */
+async function clearAll(page: Page, tab: Locator): Promise<void> {
+  await tab.getByRole('button', { name: 'Clear All' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Clear', exact: true }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
 /** Each row's visible parts, joined: number (none for a heart), word and transcription. */
 function rowTexts(tab: Locator): Promise<string[]> {
   return tab.locator('.word-row').evaluateAll((rows) =>
     rows.map((r) =>
-      Array.from(r.querySelectorAll('.mark, .number, .headword, .ipa'), (e) => (e.textContent ?? '').trim())
+      Array.from(r.querySelectorAll('.row-number, .headword, .ipa'), (e) => (e.textContent ?? '').trim())
         .filter(Boolean)
         .join(' '),
     ),
@@ -81,15 +84,15 @@ test.describe('history and bookmark tabs', () => {
     const bookmarks = await openBookmarkTab(page);
     await expect(bookmarks.locator('ion-title')).toHaveText('Bookmark');
     await expect(bookmarks.getByRole('button', { name: 'Delete mode' })).toBeVisible();
-    await bookmarks.getByRole('button', { name: 'Clear All' }).click();
+    await clearAll(page, bookmarks);
     await expect(bookmarks.locator('.word-row')).toHaveCount(0);
     expect(errors).toEqual([]);
   });
 
   test('history rows show a number or a heart; toggling it in place reaches the bookmark tab', async ({ page }) => {
     await startApp(page);
-    await seed(page, 'history', [COFFEE, DECISION, ZONE]);
-    await seed(page, 'bookmark', [DECISION]);
+    await seedList(page, 'history', [COFFEE, DECISION, ZONE]);
+    await seedList(page, 'bookmark', [DECISION]);
     let history = await openLists(page);
 
     // Newest first, the current accent's transcription; 'zone' has none in US and shows none.
@@ -114,7 +117,7 @@ test.describe('history and bookmark tabs', () => {
 
   test('delete mode removes single bookmarks and the rows below close up', async ({ page }) => {
     await startApp(page);
-    await seed(page, 'bookmark', [COFFEE, DECISION, ZONE]);
+    await seedList(page, 'bookmark', [COFFEE, DECISION, ZONE]);
     await openLists(page);
     const bookmarks = await openBookmarkTab(page);
     await expect.poll(() => rowTexts(bookmarks)).toEqual(['1 zone', '2 decision dɪˈsɪʒən', '3 coffee ˈkɑfi']);
@@ -134,13 +137,13 @@ test.describe('history and bookmark tabs', () => {
   for (const cleared of ['history', 'bookmark'] as const) {
     test(`"Clear All" of the ${cleared} tab empties that list only`, async ({ page }) => {
       await startApp(page);
-      await seed(page, 'history', [COFFEE, DECISION]);
-      await seed(page, 'bookmark', [DECISION, ZONE]);
+      await seedList(page, 'history', [COFFEE, DECISION]);
+      await seedList(page, 'bookmark', [DECISION, ZONE]);
       await openLists(page);
       const tab = cleared === 'history' ? await openHistoryTab(page) : await openBookmarkTab(page);
       await expect(tab.locator('.word-row')).toHaveCount(2);
 
-      await tab.getByRole('button', { name: 'Clear All' }).click();
+      await clearAll(page, tab);
       await expect(tab.locator('.word-row')).toHaveCount(0);
       await expect.poll(() => idsIn(page, cleared)).toEqual([]);
       const other = cleared === 'history' ? 'bookmark' : 'history';
@@ -153,7 +156,7 @@ test.describe('history and bookmark tabs', () => {
 
   test("a tab's accent button changes the accent and the tab's transcriptions", async ({ page }) => {
     await startApp(page);
-    await seed(page, 'history', [COFFEE, DECISION]);
+    await seedList(page, 'history', [COFFEE, DECISION]);
     const history = await openLists(page);
     await expect.poll(() => rowTexts(history)).toEqual(['1 decision dɪˈsɪʒən', '2 coffee ˈkɑfi']);
 
@@ -165,10 +168,10 @@ test.describe('history and bookmark tabs', () => {
 
   test("a row opens the word's entry in both tabs", async ({ page }) => {
     await startApp(page);
-    await seed(page, 'history', [COFFEE]);
-    await seed(page, 'bookmark', [DECISION]);
+    await seedList(page, 'history', [COFFEE]);
+    await seedList(page, 'bookmark', [DECISION]);
     const history = await openLists(page);
-    await history.getByRole('button', { name: /^coffee/ }).click();
+    await history.getByRole('link', { name: /^coffee/ }).click();
     const detail = page.locator('app-word-detail');
     await expect(detail.getByTestId('navbar-title')).toHaveText('coffee');
     // A list entry holds the type code only: the entry still names the word type.
@@ -176,7 +179,7 @@ test.describe('history and bookmark tabs', () => {
     await detail.getByRole('button', { name: 'Back' }).click();
 
     const bookmarks = await openBookmarkTab(page);
-    await bookmarks.getByRole('button', { name: /decision/ }).click();
+    await bookmarks.getByRole('link', { name: /decision/ }).click();
     await expect(page.locator('app-word-detail').getByTestId('navbar-title')).toHaveText('decision');
     await expect(page.locator('app-word-detail .word-type')).toHaveText('noun');
     // Opening an entry is not a playback.

@@ -79,8 +79,10 @@ test.describe('settings screen', () => {
     // Put back at its place, so stepping keeps going US, GB, AU.
     expect(await kvGet(page, 'locales')).toBe('US,GB,AU');
 
+    // A reload shows the screen of the address again, over home.
     await reloadApp(page);
-    screen = await openSettings(page);
+    screen = page.locator('app-setting');
+    await expect(screen.getByTestId('navbar-title')).toHaveText('Setting');
     await expect(screen.getByRole('switch', { name: 'Display voice selection' })).not.toBeChecked();
     for (const code of ['US', 'GB', 'AU']) await expect(tick(screen, code)).toHaveAttribute('aria-checked', 'true');
 

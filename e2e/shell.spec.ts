@@ -1,13 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { collectPageErrors, kvGet, openFreshApp, presetSettings, readFakes, reloadApp } from './helpers/app';
+import { collectPageErrors, kvGet, openFreshApp, presetSettings, readFakes, reloadApp, startHome } from './helpers/app';
 
 test.use({ viewport: { width: 390, height: 844 } });
-
-async function startHome(page: Page, settings: Record<string, string> = {}): Promise<void> {
-  await presetSettings(page, { version: '2017.06.07', is_word_random: 'false', ...settings });
-  await openFreshApp(page);
-  await expect(page.getByTestId('word-row').first()).toBeVisible();
-}
 
 const home = (page: Page) => page.locator('app-homepage');
 const fontSizeOf = (locator: Locator) => locator.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));

@@ -1,15 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { collectPageErrors, expectToast, openFreshApp, presetSettings, readFakes, sql } from './helpers/app';
+import { collectPageErrors, expectToast, readFakes, sql, startHome } from './helpers/app';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
 const DICT = 'oxford_collocation.SQLite3';
-
-async function startHome(page: Page, settings: Record<string, string> = {}): Promise<void> {
-  await presetSettings(page, { version: '2017.06.07', is_word_random: 'false', ...settings });
-  await openFreshApp(page);
-  await expect(page.getByTestId('word-row').first()).toBeVisible();
-}
 
 const detail = (page: Page) => page.locator('app-word-detail');
 

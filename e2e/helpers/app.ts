@@ -188,3 +188,26 @@ export async function openFromMenu(page: Page, title: string): Promise<void> {
 export function accentButton(scope: Locator): Locator {
   return scope.locator('ion-button').filter({ has: scope.page().getByRole('button', { name: /^Accent/ }) });
 }
+
+/** Starts on home past the release note, with the list in table order, and waits for its rows. */
+export async function startHome(page: Page, settings: Record<string, string> = {}): Promise<void> {
+  await presetSettings(page, { version: '2017.06.07', is_word_random: 'false', ...settings });
+  await openFreshApp(page);
+  await expect(page.getByTestId('word-row').first()).toBeVisible();
+}
+
+/** Rows of a user list with explicit times, oldest first, so that "newest first" has one answer. */
+export async function seedList(
+  page: Page,
+  list: 'history' | 'bookmark',
+  rows: readonly (readonly [wordId: number, word: string, type: string])[],
+): Promise<void> {
+  for (const [i, [wordId, word, type]] of rows.entries()) {
+    await sql(page, 'data.db', `INSERT INTO ${list} (wordId, word, type, timestamp) VALUES (?, ?, ?, ?)`, [
+      wordId,
+      word,
+      type,
+      `2024-01-01 10:00:0${i}`,
+    ]);
+  }
+}

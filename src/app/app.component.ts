@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, effect, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import {
   IonApp,
@@ -16,17 +16,18 @@ import {
   IonToolbar,
   MenuController,
 } from '@ionic/angular/standalone';
-import { ROUTE_TABLE } from './app.routes';
-import { AppConfig, SettingKeys } from './catalogs';
+import { AppConfig } from './catalogs';
 import { registerIcons } from './icons';
 import { Navigator } from './navigation/navigator';
-import { EVENT_BUS, LOGGER, PLATFORM } from './platform/tokens';
+import { ROOT_ROUTE, routeEntry } from './navigation/route-table';
+import { LOGGER, PLATFORM } from './platform/tokens';
 import { ServiceHelper } from './services/service-helper';
 import { ServicePractice } from './services/service-practice';
 import { ServiceStorage } from './services/service-storage';
 import { DeploymentRunner } from './shell/deployment-runner';
 import { MENU_PAGES, type MenuEntry } from './shell/menu-pages';
 import { applyTextSize } from './shell/text-size';
+import { SettingsState } from './state/settings-state';
 
 registerIcons();
 
@@ -65,7 +66,7 @@ const OVERLAY_DISMISSED = [
 export class AppComponent {
   readonly appName = AppConfig.appName;
   readonly pages = MENU_PAGES;
-  readonly rootPage = 'home';
+  readonly rootPage = ROOT_ROUTE;
   /** Practice cards due now and new ones left for today, counted each time the menu opens. */
   readonly practiceDue = signal(0);
 
@@ -82,21 +83,14 @@ export class AppComponent {
   private readonly root = this.document.documentElement;
 
   constructor() {
-    const events = inject(EVENT_BUS);
-    const readTextSize = () => applyTextSize(this.root, this.storage.fontsize);
-    const offs = [
-      events.subscribe('storage_configs:ready', readTextSize),
-      events.subscribe('storage_configs:changed', (key) => {
-        if (key === SettingKeys.fontsize) readTextSize();
-      }),
-    ];
+    const settings = inject(SettingsState);
+    effect(() => applyTextSize(this.root, settings.fontsize()));
     const reveal = (event: Event) => this.revealScreens(event.target);
     for (const name of OVERLAY_DISMISSED) this.document.addEventListener(name, reveal);
     inject(DestroyRef).onDestroy(() => {
-      offs.forEach((off) => off());
       for (const name of OVERLAY_DISMISSED) this.document.removeEventListener(name, reveal);
     });
-    readTextSize();
+    void this.nav.start();
     void this.startUp();
   }
 
@@ -111,14 +105,14 @@ export class AppComponent {
     await this.openPage(entry);
   }
 
-  /** Home becomes the root again; every other screen is pushed, unless it is already on top. */
+  /** Home becomes the root again; every other screen is pushed fresh, unless it is already on top. */
   async openPage(entry: MenuEntry): Promise<void> {
     if (entry.page === this.rootPage) {
       await this.nav.setRoot(this.rootPage);
       return;
     }
-    const top = this.router.url.split(/[?#]/)[0];
-    const segment = `/${this.segmentOf(entry.page)}`;
+    const top = this.router.url.split(/[?#;]/)[0];
+    const segment = `/${routeEntry(entry.page)?.segment ?? entry.page}`;
     if (top === segment || top.startsWith(`${segment}/`)) return;
     await this.nav.push(entry.page);
   }
@@ -133,10 +127,6 @@ export class AppComponent {
     const others = Array.from(this.document.querySelectorAll(BLOCKING_OVERLAYS)).filter((o) => o !== dismissed);
     if (others.some((o) => !o.classList.contains('overlay-hidden'))) return;
     this.document.querySelector('ion-router-outlet')?.removeAttribute('aria-hidden');
-  }
-
-  private segmentOf(routeName: string): string {
-    return ROUTE_TABLE.find((r) => r.name === routeName)?.segment ?? routeName;
   }
 
   /** Once per start, in this order; the two announcements may come in either order. */

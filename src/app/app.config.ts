@@ -1,8 +1,11 @@
 import { type ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
-import { provideRouter, withPreloading, PreloadAllModules } from '@angular/router';
+import { provideRouter, withDisabledInitialNavigation, withPreloading, PreloadAllModules } from '@angular/router';
 import { provideIonicAngular, IonicRouteStrategy } from '@ionic/angular/standalone';
 import { RouteReuseStrategy } from '@angular/router';
-import { routes } from './app.routes';
+import { ROUTE_LOADERS_BY_NAME, routes } from './app.routes';
+import { Navigator } from './navigation/navigator';
+import { ROUTE_LOADERS } from './navigation/route-loaders';
+import { POPOVER_PRESENTER } from './platform/tokens';
 import { platformProviders } from './platform/platform-providers';
 import { deviceProviders } from './platform/device-providers';
 import { serviceProviders } from './service-providers';
@@ -15,7 +18,10 @@ export const appConfig: ApplicationConfig = {
     // The menu button's own icon differs by platform; the app uses "menu" on all of them.
     provideIonicAngular({ swipeBackEnabled: false, menuIcon: 'menu' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes, withPreloading(PreloadAllModules)),
+    // The navigator makes the first navigation itself, to put the root beneath a deep link.
+    provideRouter(routes, withPreloading(PreloadAllModules), withDisabledInitialNavigation()),
+    { provide: ROUTE_LOADERS, useValue: ROUTE_LOADERS_BY_NAME },
+    { provide: POPOVER_PRESENTER, useExisting: Navigator },
     ...platformProviders,
     ...deviceProviders,
     ...variantProviders,

@@ -1,7 +1,4 @@
 import type { Provider } from '@angular/core';
-import { PopoverController } from '@ionic/angular/standalone';
-import { popoverOptions, routedOverlay } from './navigation/routed-overlay';
-import { IonicPopoverPresenter } from './platform/web/ionic-popover-presenter';
 import {
   ADS,
   ANALYTICS,
@@ -43,16 +40,8 @@ import { ServiceHelper } from './services/service-helper';
 import { ServicePractice } from './services/service-practice';
 import { ServiceStorage } from './services/service-storage';
 
-/** The three shared services, created once from their ports, and the popover presenter they are given. */
+/** The three shared services, created once from their ports (the popover presenter is the navigator). */
 export const serviceProviders: Provider[] = [
-  {
-    provide: POPOVER_PRESENTER,
-    useFactory: (popovers: PopoverController) =>
-      new IonicPopoverPresenter(popovers, async (routeName, event, params) =>
-        popoverOptions(await routedOverlay(routeName, 'popover'), event, params),
-      ),
-    deps: [PopoverController],
-  },
   {
     provide: ServiceStorage,
     useFactory: (

@@ -97,6 +97,10 @@ export function cmuVariants(cmu: CmuDictionary, word: string): string[] {
  */
 export function pickVariant(variants: string[], pos: 'n' | 'v' | 'a' | 'r'): string | undefined {
   if (variants.length < 2) return variants[0];
+  // "-ate" words: the verb ends in /eɪt/, the adjective and the noun in /ət/ ("elaborate", "estimate").
+  const verbAte = variants.find((v) => / EY2 T$/.test(v));
+  const otherAte = variants.find((v) => / (AH0|IH0) T$/.test(v));
+  if (verbAte && otherAte) return pos === 'v' ? verbAte : otherAte;
   const first = primaryStressIndex(variants[0]);
   if (pos === 'v') {
     const later = variants.find((v) => primaryStressIndex(v) > first);

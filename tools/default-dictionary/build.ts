@@ -9,16 +9,24 @@ import { zipSync } from 'fflate';
 import { PACKAGE_FILES, writePackage, type PackageRecords } from '../package-writer';
 import { loadEspeak } from '../speech/espeak-engine.mjs';
 import { usTranscription, type CmuDictionary } from './arpabet-to-ipa';
-import { collectSentences, EntryBuilder, REF_POINTERS } from './entry-builder';
+import { CrossReferences, REF_POINTERS } from './cross-references';
+import { collectSentences, EntryBuilder, type DraftRow } from './entry-builder';
 import { gbRows, gbTranscription } from './gb-transcription';
 import { selectHeadwords, type Headword } from './headword-selection';
+import { learnerCollocations } from './learner-collocations';
+import { MultiwordCollocations } from './multiword-collocations';
 import { packageNotes, type PackageCounts, type SourceVersions } from './package-notes';
+import { shareSentences } from './sentence-ledger';
 import { tagAll } from './sentence-tagger';
 import { readWordNet } from './wordnet-reader';
 
 /** Highest wordId the app's random sample draws (1..5315). */
 export const HEADWORD_COUNT = 5315;
 export const MAX_SENSES = 8;
+/** How many more candidates than headwords are mined before the richest common ones are kept. */
+const POOL_FACTOR = 2.2;
+/** Fewer usage rows than this and an entry is of no use to a learner. */
+const MIN_ROWS = 3;
 export const NOTES_FILE = 'DATA.md';
 const INFO_FILE = 'build-info.json';
 
@@ -131,12 +139,12 @@ export async function buildDefaultDictionary(outDir: string, options: BuildOptio
   step('reading WordNet');
   const wn = readWordNet(undefined, new Set(REF_POINTERS));
   const cmu = cmuDictionary as CmuDictionary;
-  const headwords = selectHeadwords(wn, {
-    count: HEADWORD_COUNT,
+  const selection = {
     maxSenses: MAX_SENSES,
-    hasPronunciation: (lemma) => lemma.split(' ').every((p) => cmu[p] !== undefined),
-  });
-  step(`${headwords.length} headwords chosen`);
+    hasPronunciation: (lemma: string) => lemma.split(' ').every((p) => cmu[p] !== undefined),
+  };
+  // A wider pool than the package holds: the commonest words that have usage rows are kept.
+  const pool = selectHeadwords(wn, { ...selection, count: Math.round(HEADWORD_COUNT * POOL_FACTOR) });
 
   const { sentences, owners } = collectSentences(wn);
   let shown = -1;
@@ -148,15 +156,34 @@ export async function buildDefaultDictionary(outDir: string, options: BuildOptio
     }
   });
 
-  step('mining usage groups and cross-references');
-  const entries = new EntryBuilder(wn, headwords, { sentences, owners, tagged });
+  step('mining usage groups');
+  const entries = new EntryBuilder(wn, pool, { sentences, owners, tagged });
+  const multiword = new MultiwordCollocations(wn);
+  const learner = learnerCollocations();
+  const drafts = new Map<string, DraftRow[]>();
+  for (const h of pool) {
+    const key = `${h.pos}:${h.lemma}`;
+    drafts.set(key, entries.drafts(h, [...(learner.get(key) ?? []), ...multiword.of(h)]));
+  }
+  const headwords = selectHeadwords(wn, {
+    ...selection,
+    count: HEADWORD_COUNT,
+    accept: (c) => (drafts.get(`${c.pos}:${c.lemma}`)?.length ?? 0) >= MIN_ROWS,
+  });
+  step(`${headwords.length} headwords chosen from ${pool.length}`);
+
+  step('sharing out sentences, cross-references');
+  const refs = new CrossReferences(wn, headwords);
   const records: PackageRecords = { words: [], meanings: [], usages: [], refs: [], us: [], gb: [] };
   for (const h of headwords) {
     records.words.push({ wordId: h.wordId, word: h.word, type: h.type });
     records.meanings.push(...entries.meanings(h));
-    records.usages.push(...entries.usages(h));
-    records.refs.push(...entries.refs(h));
+    records.refs.push(...refs.refs(h));
   }
+  records.usages = shareSentences(
+    headwords.map((h) => ({ headword: h, rows: drafts.get(`${h.pos}:${h.lemma}`)! })),
+    sentences,
+  );
 
   step('transcribing (US from CMU, GB with eSpeak NG)');
   const engine = await loadEspeak();
@@ -240,6 +267,7 @@ export function countRecords(r: PackageRecords, sentencesTagged: number): Packag
     byType,
     meanings: r.meanings.length,
     usageRows: r.usages.length,
+    usageRowsWithSentence: r.usages.filter((u) => u.sentence).length,
     usageGroups: groups.size,
     headwordsWithUsageSentence: withSentence.size,
     refs: r.refs.length,

@@ -1,16 +1,24 @@
 import { describe, expect, it } from 'vitest';
-import { findCollocates, labelFor } from './collocation-miner';
+import { findCollocates, labelFor, type Lexicon } from './collocation-miner';
 import { TAGS, type Term } from './sentence-tagger';
 import { tagSentences } from './tag-worker.mjs';
 import type { WordNetPos } from './wordnet-reader';
 
+/** A few of WordNet's lemmas, multiword ones among them. */
+const LEXICON: Lexicon = {
+  isLemma: (text, pos) =>
+    ({ 'ad hoc': 'a', 'faux pas': 'n', 'rush hour': 'n', 'coffee break': 'n', spring: 'n', pay: 'v', draw: 'v' })[
+      text
+    ] === pos,
+};
+
 /** The collocates of the first occurrence of `word` (written form or base form) in a sentence tagged by compromise. */
-function collocates(sentence: string, word: string, pos: WordNetPos): string[] {
+function collocates(sentence: string, word: string, pos: WordNetPos, lexicon?: Lexicon): string[] {
   const [tagged] = tagSentences([sentence], TAGS);
   const terms: Term[] = tagged.map(([normal, root, bits]) => ({ normal, root, bits }));
   const at = terms.findIndex((t) => t.normal === word || t.root === word);
   if (at < 0) throw new Error(`${word} not in ${sentence}`);
-  return findCollocates(terms, at, at, pos, word).map((c) => `${labelFor(c.label, word)}: ${c.text}`);
+  return findCollocates(terms, at, at, pos, word, lexicon).map((c) => `${labelFor(c.label, word)}: ${c.text}`);
 }
 
 describe('collocates mined next to a headword', () => {
@@ -28,6 +36,7 @@ describe('collocates mined next to a headword', () => {
     ['a water pump', 'water', 'n', ['WATER + NOUN: pump']],
     // Verbs
     ['take care of the children', 'take', 'v', ['TAKE + NOUN: care']],
+    ['he ate a slice of the cake', 'eat', 'v', ['EAT + NOUN: cake']],
     ['they tried to decide', 'decide', 'v', ['VERB + DECIDE: try']],
     ['he gave up smoking', 'give', 'v', ['PHRASES: give up']],
     ['she carefully opened the box', 'open', 'v', ['ADV.: carefully', 'OPEN + NOUN: box']],
@@ -56,6 +65,26 @@ describe('collocates mined next to a headword', () => {
   ] as const)('%s gives no %s for %s', (sentence, word, pos, label) => {
     const found = collocates(sentence, word, pos).filter((c) => c.startsWith(label));
     expect(found).toEqual([]);
+  });
+
+  it.each([
+    // A multiword lemma stays whole, a hyphenated piece that is none is left out.
+    ['a policy of ad hoc decisions', 'decision', ['ADJ.: ad hoc', 'PHRASES: policy of ~']],
+    ['stuck in rush-hour traffic', 'traffic', ['NOUN + TRAFFIC: rush hour']],
+    ['we took a ten-minute break', 'break', ['VERB + BREAK: take']],
+    // A noun that modifies the next one lends its left side to that noun.
+    ['he went out for a quick coffee break', 'coffee', ['COFFEE + NOUN: break']],
+    // "had raised" is active, so the rain is the subject, and "Spring" is no verb.
+    ['spring rains had raised the water table', 'rain', ['RAIN + VERB: raise']],
+    // A gerund after a preposition governs the noun.
+    ['he was active in drawing attention to them', 'attention', ['VERB + ATTENTION: draw', 'PREP.: ~ to']],
+    // After an auxiliary, the word before the noun is a verb.
+    ["don't pay attention", 'attention', ['VERB + ATTENTION: pay']],
+    // The adjective of "due to" is no collocate; nor is a possessor's noun.
+    ['the break was due to a fault', 'break', []],
+    ["a friend's death", 'friend', []],
+  ] as const)('with WordNet’s lemmas, %s gives %j for %s', (sentence, word, expected) => {
+    expect(collocates(sentence, word, 'n', LEXICON)).toEqual([...expected]);
   });
 
   it('never lists the headword as its own collocate', () => {

@@ -1,4 +1,5 @@
-import { has, type Term } from './sentence-tagger';
+import { PREPOSITIONS } from './collocate-check';
+import { has, type Tag, type Term } from './sentence-tagger';
 import type { WordNetPos } from './wordnet-reader';
 
 /**
@@ -12,12 +13,31 @@ export const LABELS: Record<WordNetPos, readonly string[]> = {
   r: ['VERB + ~', '~ + VERB', '~ + ADJ.'],
 };
 
+/** The tag a collocate of each label carries in a sentence that shows it; other labels name closed words. */
+export const LABEL_TAG: Readonly<Record<string, Tag>> = {
+  'ADJ.': 'Adjective',
+  '~ + ADJ.': 'Adjective',
+  'ADV.': 'Adverb',
+  'NOUN + ~': 'Noun',
+  '~ + NOUN': 'Noun',
+  'VERB + ~': 'Verb',
+  '~ + VERB': 'Verb',
+  VERBS: 'Verb',
+};
+
 export interface Collocate {
   /** Label template of LABELS ("VERB + ~"). */
   label: string;
   /** As listed in the entry: "make", "~ on", "cup of ~", "give up". */
   text: string;
 }
+
+/** What the miner asks of the lexicon: WordNet's lemmas, multiword ones included ("ad hoc"). */
+export interface Lexicon {
+  isLemma(text: string, pos: WordNetPos): boolean;
+}
+
+const ANY_POS: WordNetPos[] = ['n', 'v', 'a', 'r'];
 
 export function labelFor(template: string, headword: string): string {
   return template.replace('~', headword.toUpperCase());
@@ -76,86 +96,192 @@ function walkRight(terms: Term[], from: number, skip: (t: Term) => boolean, limi
   return terms.length;
 }
 
+/** The verb of an -ing form: "drawing" draw, "making" make, "running" run. */
+function gerundVerb(word: string, lexicon: Lexicon): string | undefined {
+  if (!word.endsWith('ing') || word.length < 6) return undefined;
+  const stem = word.slice(0, -3);
+  const forms = [stem, `${stem}e`, stem.replace(/(.)\1$/, '$1')];
+  return forms.find((f) => lexicon.isLemma(f, 'v'));
+}
+
 /** The last noun of a compound starting at j ("[coffee] [cup]" gives "cup"). */
 function nounPhraseHead(terms: Term[], j: number): number {
   while (isNoun(terms[j + 1])) j++;
   return j;
 }
 
+/** The written words of a hyphenated run through j ("rush-hour"), or undefined when j stands alone. */
+function hyphenRun(terms: Term[], j: number): [number, number] | undefined {
+  if (!has(terms[j], 'Hyphenated')) return undefined;
+  let a = j;
+  let b = j;
+  while (a > 0 && has(terms[a - 1], 'Hyphenated') && a > j - 3) a--;
+  while (b < terms.length - 1 && has(terms[b + 1], 'Hyphenated') && b < j + 3) b++;
+  return a === b ? undefined : [a, b];
+}
+
+/**
+ * The collocate that term j stands for: its own form, or the whole multiword lemma it is part of
+ * ("ad hoc", "faux pas", "rush-hour"); undefined when j is a piece of a hyphenated run that is
+ * no lemma ("ten-minute") or that holds the headword.
+ */
+function collocateAt(
+  terms: Term[],
+  j: number,
+  form: (t: Term) => string,
+  lexicon: Lexicon | undefined,
+  headword: [number, number],
+): string | undefined {
+  const inHeadword = (a: number, b: number) => a <= headword[1] && b >= headword[0];
+  const run = hyphenRun(terms, j);
+  if (run) {
+    if (inHeadword(run[0], run[1]) || !lexicon) return undefined;
+    const words = terms.slice(run[0], run[1] + 1).map((t) => t.normal);
+    const text = words.join(' ');
+    return ANY_POS.some((p) => lexicon.isLemma(text, p)) ? words.join('-') : undefined;
+  }
+  if (lexicon) {
+    for (const [a, b] of [
+      [j - 1, j],
+      [j, j + 1],
+      [j - 2, j],
+      [j, j + 2],
+    ]) {
+      if (a < 0 || b >= terms.length) continue;
+      const text = terms
+        .slice(a, b + 1)
+        .map((t) => t.normal)
+        .join(' ');
+      if (!ANY_POS.some((p) => lexicon.isLemma(text, p))) continue;
+      // "instant coffee", "coffee grounds": the lemma is the collocation itself, in its own spelling.
+      return inHeadword(a, b) ? terms[j].normal : text;
+    }
+  }
+  return form(terms[j]);
+}
+
 /**
  * The collocates of one occurrence of a headword in a tagged sentence: terms[start..end] is the
- * headword, pos its part of speech.
+ * headword, pos its part of speech. With a lexicon, collocates that belong to a multiword
+ * expression are kept whole or left out.
  */
-export function findCollocates(terms: Term[], start: number, end: number, pos: WordNetPos, lemma: string): Collocate[] {
+export function findCollocates(
+  terms: Term[],
+  start: number,
+  end: number,
+  pos: WordNetPos,
+  lemma: string,
+  lexicon?: Lexicon,
+): Collocate[] {
   const found: Collocate[] = [];
-  const add = (label: string, word: string | undefined, format: (w: string) => string = (w) => w) => {
-    if (!word || !WORD.test(word) || word === lemma) return;
-    found.push({ label, text: format(word) });
+  const span: [number, number] = [start, end];
+  const add = (label: string, j: number, format: (w: string) => string = (w) => w, form = base) => {
+    const word = collocateAt(terms, j, form, lexicon, span);
+    if (!word || !WORD.test(word.replace(/ /g, '-')) || word === lemma) return;
+    const text = format(word);
+    if (!found.some((c) => c.label === label && c.text === text)) found.push({ label, text });
   };
   const before = terms[start - 1];
   const after = terms[end + 1];
+  const written = (t: Term) => t.normal;
 
   if (pos === 'n') {
+    // A modifier of the next noun ("coffee break"): what stands to its left belongs to that noun.
+    // "a friend's death": the noun after a possessive is owned, not modified.
+    if (has(terms[end], 'Possessive')) return found;
+    if (isNoun(after) && !has(after, 'ProperNoun')) {
+      const head = nounPhraseHead(terms, end + 1);
+      if (!has(terms[head], 'Hyphenated')) add('~ + NOUN', head);
+      return found;
+    }
     // Attributive adjectives, through adverbs and noun modifiers: "a [very] [quick] decision".
     for (let j = start - 1; j >= 0 && start - j <= 4; j--) {
       const t = terms[j];
-      if (has(t, 'Adjective') && !has(t, 'Determiner') && !has(t, 'Value')) add('ADJ.', t.root);
+      // "paying attention": a verb form the tagger read as an adjective.
+      const verbForm = t.root !== t.normal && /(ing|ed)$/.test(t.normal);
+      if (has(t, 'Adjective') && !has(t, 'Determiner') && !has(t, 'Value') && !verbForm)
+        add('ADJ.', j, undefined, written);
       else if (!(isAdverb(t) || isNoun(t))) break;
     }
-    // Predicative: "the decision was [final]".
+    // Predicative: "the decision was [final]", but not "the break was [due] to…".
     const cop = walkRight(terms, end + 1, (t) => isAdverb(t) || has(t, 'Auxiliary') || has(t, 'Modal'));
     if (has(terms[cop], 'Copula')) {
       const adj = walkRight(terms, cop + 1, isAdverb);
-      if (has(terms[adj], 'Adjective') && !has(terms[adj], 'Verb')) add('ADJ.', terms[adj].root);
+      const next = terms[adj + 1];
+      if (has(terms[adj], 'Adjective') && !has(terms[adj], 'Verb') && !(next && PREPOSITIONS.has(next.normal)))
+        add('ADJ.', adj, undefined, written);
     }
     // Not at the start: WordNet's imperatives ("mix water into…") read there as noun modifiers.
     // "for impressing visitors": an -ing form after a preposition is a verb whatever the tag says.
     const gerund = has(before, 'Gerund') || (before?.normal.endsWith('ing') && isPreposition(terms[start - 2]));
-    if (start > 1 && isNoun(before) && !has(before, 'ProperNoun') && !gerund) add('NOUN + ~', before.root);
+    // "don't pay attention", "to pay attention": after these the word before is a verb.
+    const verbSlot = (t: Term | undefined) =>
+      has(t, 'Auxiliary') || has(t, 'Modal') || has(t, 'Negative') || has(t, 'Pronoun') || t?.normal === 'to';
+    if (start > 1 && isNoun(before) && !has(before, 'ProperNoun') && !gerund && before.normal === before.root) {
+      if (!verbSlot(terms[start - 2])) add('NOUN + ~', start - 1, undefined, written);
+      else if (lexicon?.isLemma(before.normal, 'v')) add('VERB + ~', start - 1);
+    }
 
     const left = walkLeft(terms, start - 1, insideNounPhrase);
     const governor = terms[left];
-    if (isContentVerb(governor)) add('VERB + ~', base(governor));
+    // "Spring rains…": a sentence-initial word straight before the noun modifies it.
+    const initialModifier = left === 0 && start === 1 && lexicon?.isLemma(governor.normal, 'n');
+    // "the lighted ribbon": after a determiner a participle is an adjective.
+    const participle = has(terms[left - 1], 'Determiner');
+    if (isContentVerb(governor) && !initialModifier && !participle) add('VERB + ~', left);
+    else if (governor && left < start - 1 && isPreposition(terms[left - 1]) && lexicon) {
+      // "active in drawing attention": a gerund after a preposition governs the noun.
+      const verb = gerundVerb(governor.normal, lexicon);
+      if (verb) found.push({ label: 'VERB + ~', text: verb });
+    }
     // Passive: "the decision was [made]".
     const aux = walkRight(terms, end + 1, isAdverb);
-    if (has(terms[aux], 'Copula') || has(terms[aux], 'Auxiliary')) {
+    // "had raised" is active: only a form of "be" makes a passive.
+    if (has(terms[aux], 'Copula') || (has(terms[aux], 'Auxiliary') && terms[aux].root === 'be')) {
       const v = walkRight(terms, aux + 1, (t) => isAdverb(t) || has(t, 'Auxiliary') || has(t, 'Copula'));
       if (isContentVerb(terms[v]) && (has(terms[v], 'Passive') || has(terms[v], 'PastTense'))) {
-        add('VERB + ~', base(terms[v]));
+        add('VERB + ~', v);
       }
     }
-    // Subject: "the decision [rests] with them".
+    // Subject: "the decision [rests] with them"; never after a preposition ("for rain coats").
     const subj = walkRight(terms, end + 1, (t) => isAdverb(t) || has(t, 'Auxiliary') || has(t, 'Modal'));
-    if (isContentVerb(terms[subj]) && !has(terms[subj], 'Passive') && !has(terms[subj], 'Gerund')) {
-      add('~ + VERB', base(terms[subj]));
+    const objectOfPreposition = isPreposition(terms[walkLeft(terms, start - 1, insideNounPhrase)]);
+    if (
+      isContentVerb(terms[subj]) &&
+      !has(terms[subj], 'Passive') &&
+      !has(terms[subj], 'Gerund') &&
+      !objectOfPreposition
+    ) {
+      add('~ + VERB', subj);
     }
-    if (isNoun(after) && !has(after, 'ProperNoun')) add('~ + NOUN', terms[nounPhraseHead(terms, end + 1)].root);
 
-    if (isPreposition(after)) add('PREP.', after.normal, (p) => `~ ${p}`);
+    if (isPreposition(after)) add('PREP.', end + 1, (p) => `~ ${p}`, written);
     const leftPrep = walkLeft(
       terms,
       start - 1,
       (t) => has(t, 'Determiner') || has(t, 'Adjective') || has(t, 'Possessive') || has(t, 'Value') || isAdverb(t),
     );
     const prep = terms[leftPrep];
-    if (isPreposition(prep)) {
+    // The headword heads the preposition's object ("at the [decision]", not "at decision making").
+    const heads = !has(after, 'Gerund') && !(after && after.normal.endsWith('ing') && has(after, 'Noun'));
+    if (isPreposition(prep) && heads) {
       if (prep.normal === 'of') {
         // "a cup of coffee": the noun before "of".
         const owner = terms[leftPrep - 1];
         if (isNoun(owner)) {
-          add('PHRASES', owner.root, (w) => `${w} of ~`);
+          add('PHRASES', leftPrep - 1, (w) => `${w} of ~`);
           // "drank a cup of coffee": the verb of the measure goes with the noun measured.
-          const verb = terms[walkLeft(terms, leftPrep - 2, insideNounPhrase)];
-          if (isContentVerb(verb)) add('VERB + ~', base(verb));
+          const at = walkLeft(terms, leftPrep - 2, insideNounPhrase);
+          if (isContentVerb(terms[at]) && !has(terms[at - 1], 'Determiner')) add('VERB + ~', at);
         }
       } else {
-        add('PREP.', prep.normal, (p) => `${p} ~`);
+        add('PREP.', leftPrep, (p) => `${p} ~`, written);
       }
     }
   } else if (pos === 'v') {
-    if (isAdverb(before)) add('ADV.', before.normal);
-    if (isAdverb(after)) add('ADV.', after.normal);
-    if (before?.normal === 'to' && isContentVerb(terms[start - 2])) add('VERB + ~', base(terms[start - 2]));
+    if (isAdverb(before)) add('ADV.', start - 1, undefined, written);
+    if (isAdverb(after)) add('ADV.', end + 1, undefined, written);
+    if (before?.normal === 'to' && isContentVerb(terms[start - 2])) add('VERB + ~', start - 2);
     const obj = walkRight(
       terms,
       end + 1,
@@ -166,23 +292,38 @@ export function findCollocates(terms: Term[], start: number, end: number, pos: W
         has(t, 'Value') ||
         has(t, 'Particle'),
     );
-    if (isNoun(terms[obj]) && !has(terms[obj], 'ProperNoun')) add('~ + NOUN', terms[nounPhraseHead(terms, obj)].root);
-    if (isPreposition(after)) add('PREP.', after.normal, (p) => `~ ${p}`);
-    if (has(after, 'Particle')) add('PHRASES', after.normal, (p) => `${lemma} ${p}`);
+    // "rained all day": a measure of time, not an object.
+    const measure = terms.slice(end + 1, obj).some((t) => t.normal === 'all');
+    if (isNoun(terms[obj]) && !has(terms[obj], 'ProperNoun') && !measure) {
+      // "ate a section of the orange": the noun measured is the object ("take care of" has none).
+      let head = nounPhraseHead(terms, obj);
+      const counted = terms.slice(end + 1, obj).some((t) => has(t, 'Determiner') || has(t, 'Value'));
+      if (counted && terms[head + 1]?.normal === 'of') {
+        const measured = walkRight(
+          terms,
+          head + 2,
+          (t) => has(t, 'Determiner') || (has(t, 'Adjective') && !has(t, 'Verb')),
+        );
+        head = isNoun(terms[measured]) && !has(terms[measured], 'ProperNoun') ? nounPhraseHead(terms, measured) : -1;
+      }
+      if (head >= 0) add('~ + NOUN', head);
+    }
+    if (isPreposition(after)) add('PREP.', end + 1, (p) => `~ ${p}`, written);
+    if (has(after, 'Particle')) add('PHRASES', end + 1, (p) => `${lemma} ${p}`, written);
   } else if (pos === 'a') {
     const v = walkLeft(terms, start - 1, (t) => isAdverb(t) || has(t, 'Negative'));
-    if (has(terms[v], 'Verb') && (has(terms[v], 'Copula') || isContentVerb(terms[v]))) add('VERBS', base(terms[v]));
-    if (isAdverb(before)) add('ADV.', before.normal);
+    if (has(terms[v], 'Verb') && (has(terms[v], 'Copula') || isContentVerb(terms[v]))) add('VERBS', v);
+    if (isAdverb(before)) add('ADV.', start - 1, undefined, written);
     const n = walkRight(terms, end + 1, (t) => has(t, 'Adjective') && !has(t, 'Noun'));
-    if (isNoun(terms[n]) && !has(terms[n], 'ProperNoun')) add('~ + NOUN', terms[nounPhraseHead(terms, n)].root);
-    if (isPreposition(after)) add('PREP.', after.normal, (p) => `~ ${p}`);
+    if (isNoun(terms[n]) && !has(terms[n], 'ProperNoun')) add('~ + NOUN', nounPhraseHead(terms, n));
+    if (isPreposition(after)) add('PREP.', end + 1, (p) => `~ ${p}`, written);
   } else {
     const v = isContentVerb(before)
       ? start - 1
       : walkLeft(terms, start - 1, (t) => insideNounPhrase(t) || has(t, 'Pronoun'), 4);
-    if (isContentVerb(terms[v])) add('VERB + ~', base(terms[v]));
-    if (isContentVerb(after)) add('~ + VERB', base(after));
-    if (has(after, 'Adjective') && !has(after, 'Verb')) add('~ + ADJ.', after.normal);
+    if (isContentVerb(terms[v])) add('VERB + ~', v);
+    if (isContentVerb(after)) add('~ + VERB', end + 1);
+    if (has(after, 'Adjective') && !has(after, 'Verb')) add('~ + ADJ.', end + 1, undefined, written);
   }
   return found;
 }

@@ -93,12 +93,45 @@ describe('default dictionary package: figures', () => {
     expect(withSentence.n / words().length).toBeGreaterThanOrEqual(0.5);
   });
 
-  it.each(['make a decision', 'take care'])('finds sentences for "%s" with the app’s sentence search', (query) => {
-    const pattern = `%${query.replace(/\s/g, '%')}%`;
-    const rows = dict.prepare('SELECT sentence FROM usage WHERE sentence LIKE ? LIMIT ?,?').all(pattern, 0, 60) as {
-      sentence: string;
-    }[];
-    expect(rows.length).toBeGreaterThan(0);
+  it('gives every headword at least three usage rows', () => {
+    const thin = dict
+      .prepare('SELECT COUNT(*) AS n FROM word w WHERE (SELECT COUNT(*) FROM usage u WHERE u.wordId = w.wordId) < 3')
+      .get() as { n: number };
+    expect(thin.n).toBe(0);
+  });
+
+  it.each(['make a decision', 'take care', 'decision'])(
+    'finds sentences for "%s" with the app’s sentence search, none twice on a page',
+    (query) => {
+      const pattern = `%${query.replace(/\s/g, '%')}%`;
+      const rows = dict.prepare('SELECT sentence FROM usage WHERE sentence LIKE ? LIMIT ?,?').all(pattern, 0, 60) as {
+        sentence: string;
+      }[];
+      expect(rows.length).toBeGreaterThan(0);
+      expect(new Set(rows.map((r) => r.sentence)).size).toBe(rows.length);
+    },
+  );
+
+  it('writes each sentence once and the sentence rows first, so a window of all sentences holds no gaps', () => {
+    const repeated = dict
+      .prepare(
+        "SELECT COUNT(*) AS n FROM (SELECT sentence FROM usage WHERE sentence <> '' GROUP BY sentence HAVING COUNT(*) > 1)",
+      )
+      .get() as { n: number };
+    expect(repeated.n).toBe(0);
+    const first = dict.prepare('SELECT sentence FROM usage LIMIT ?,?').all(0, 60) as { sentence: string }[];
+    expect(first.every((r) => r.sentence !== '')).toBe(true);
+  });
+
+  it('refers to no entry from itself and writes British r', () => {
+    const self = dict
+      .prepare(
+        'SELECT COUNT(*) AS n FROM ref_page r JOIN word w ON w.wordId = r.wordId WHERE LOWER(r.page) = LOWER(w.word)',
+      )
+      .get() as { n: number };
+    expect(self.n).toBe(0);
+    const turned = gb.prepare("SELECT COUNT(*) AS n FROM word WHERE ipa LIKE '%ɹ%'").get() as { n: number };
+    expect(turned.n).toBe(0);
   });
 
   it('files every usage row under a meaning of its headword, so the detail screen shows it', () => {
@@ -131,7 +164,7 @@ describe('default dictionary package: entries', () => {
     expect(decision.type).toBe('7');
     expect(us.prepare('SELECT ipa FROM word WHERE LOWER(word) IN (?)').all('decision')).toEqual([{ ipa: 'dɪˈsɪʒən' }]);
     expect(gb.prepare('SELECT ipa, type FROM word WHERE LOWER(word) IN (?)').all('decision')).toEqual([
-      { ipa: 'dɪˈsɪʒən', type: '' },
+      { ipa: 'dɪˈsɪʒn', type: '' },
     ]);
     expect(
       (dict.prepare('SELECT COUNT(*) AS n FROM meaning WHERE wordId = ?').get(decision.wordId) as { n: number }).n,
@@ -151,8 +184,8 @@ describe('default dictionary package: entries', () => {
   it('tells the noun and the verb "record" apart in GB and lists the commoner reading first in US', () => {
     expect(gb.prepare('SELECT ipa, type FROM word WHERE LOWER(word) IN (?)').all('record')).toEqual(
       expect.arrayContaining([
-        { ipa: 'ˈɹɛkɔːd', type: '7' },
-        { ipa: 'ɹɪˈkɔːd', type: '4' },
+        { ipa: 'ˈrekɔːd', type: '7' },
+        { ipa: 'rɪˈkɔːd', type: '4' },
       ]),
     );
     expect(

@@ -2,28 +2,37 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { collectSentences, displaySentence, EntryBuilder } from './entry-builder';
+import type { UsageRecord } from '../package-writer';
+import { CrossReferences } from './cross-references';
+import { collectSentences, DEFAULT_LIMITS, displaySentence, EntryBuilder } from './entry-builder';
 import { selectHeadwords, type Headword } from './headword-selection';
 import { TAGS } from './sentence-tagger';
 import { tagSentences } from './tag-worker.mjs';
 import { hasPronunciation, writeMiniWordNet } from './test-data/mini-wordnet';
-import { readWordNet } from './wordnet-reader';
+import { shareSentences } from './sentence-ledger';
+import { readWordNet, type WordNet } from './wordnet-reader';
 
 describe('entries from WordNet and tagged examples', () => {
   let dir: string;
   let builder: EntryBuilder;
   let headwords: Headword[];
+  let wn: WordNet;
+  let sentences: string[];
+  const usages = (h: Headword): UsageRecord[] => shareSentences([{ headword: h, rows: builder.drafts(h) }], sentences);
   const entry = (word: string, type: number) => headwords.find((h) => h.word === word && h.type === type)!;
 
   beforeAll(() => {
     dir = writeMiniWordNet(mkdtempSync(join(tmpdir(), 'mini-wordnet-')));
-    const wn = readWordNet(dir);
+    wn = readWordNet(dir);
     headwords = selectHeadwords(wn, { count: 100, maxSenses: 8, hasPronunciation });
-    const { sentences, owners } = collectSentences(wn);
+    const collected = collectSentences(wn);
+    sentences = collected.sentences;
+    const owners = collected.owners;
     const tagged = tagSentences(sentences, TAGS).map((terms) =>
       terms.map(([normal, root, bits]) => ({ normal, root, bits })),
     );
-    builder = new EntryBuilder(wn, headwords, { sentences, owners, tagged });
+    // One example is all this small WordNet has of most collocates.
+    builder = new EntryBuilder(wn, headwords, { sentences, owners, tagged }, { ...DEFAULT_LIMITS, minSupport: 1 });
   });
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
@@ -36,40 +45,43 @@ describe('entries from WordNet and tagged examples', () => {
   });
 
   it('files the collocates of a sense’s own example under that sense, labels in entry order', () => {
-    const rows = builder.usages(entry('decision', 7)).filter((u) => u.meanOrder === 1);
+    const rows = usages(entry('decision', 7)).filter((u) => u.meanOrder === 1);
     expect(rows.map((u) => [u.usageOrder, u.usage, u.explanation, u.sentence])).toEqual([
       [1, 'ADJ.', 'quick', 'He made a quick decision.'],
-      [2, 'VERB + DECISION', 'make', 'He made a quick decision.'],
+      // An entry shows a sentence once: the second row of the same example keeps its collocate only.
+      [2, 'VERB + DECISION', 'make', ''],
     ]);
   });
 
   it('files another synset’s example under the sense whose gloss shares its words', () => {
     // "the court record showed the decision of the judge on the appeal" belongs to "record".
-    const rows = builder.usages(entry('decision', 7)).filter((u) => u.meanOrder === 2);
+    const rows = usages(entry('decision', 7)).filter((u) => u.meanOrder === 2);
     expect(rows.length).toBeGreaterThan(0);
-    expect(rows.every((u) => u.sentence === 'The court record showed the decision of the judge on the appeal.')).toBe(
-      true,
-    );
+    expect(rows.map((u) => u.sentence).filter(Boolean)).toEqual([
+      'The court record showed the decision of the judge on the appeal.',
+    ]);
   });
 
   it('reads other examples only where the tagger agrees on the part of speech', () => {
     // The noun "record" stands in "record" verb's sentences only as a verb.
-    const verbSentences = builder.usages(entry('record', 4)).map((u) => u.sentence);
+    const verbSentences = usages(entry('record', 4)).map((u) => u.sentence);
     expect(verbSentences).toContain('Record the conversation.');
     expect(verbSentences).not.toContain('He kept a careful record.');
   });
 
-  it('refers to related headwords of the package only, once each, with their type', () => {
-    const refs = (h: Headword) => builder.refs(h).map((r) => [r.meanOrder, r.usageOrder, r.pageType, r.page]);
+  it('refers to related headwords of the package only, once each, with their type, never to itself or an antonym', () => {
+    const crossRefs = new CrossReferences(wn, headwords);
+    const refs = (h: Headword) => crossRefs.refs(h).map((r) => [r.meanOrder, r.usageOrder, r.pageType, r.page]);
     // determination (a synonym) is no headword; decide is the derived verb, choice the hypernym.
     expect(refs(entry('decision', 7))).toEqual([
       [1, 0, 4, 'decide'],
       [1, 0, 7, 'choice'],
     ]);
-    expect(refs(entry('happy', 3))).toEqual([[1, 0, 3, 'unhappy']]);
-    // The noun and the verb "record" point at each other, never at themselves.
-    expect(refs(entry('record', 7))).toEqual([[1, 0, 4, 'record']]);
-    expect(refs(entry('record', 4))).toEqual([[1, 0, 7, 'record']]);
+    // Antonyms are drawn like synonyms, so they are left out; so is a headword's own text in
+    // another part of speech, which reads as a link to the page itself.
+    expect(refs(entry('happy', 3))).toEqual([]);
+    expect(refs(entry('record', 7))).toEqual([]);
+    expect(refs(entry('record', 4))).toEqual([]);
   });
 });
 

@@ -1,8 +1,9 @@
-import type { MeaningRecord, RefRecord, UsageRecord } from '../package-writer';
-import { findCollocates, LABELS, labelFor } from './collocation-miner';
+import type { MeaningRecord } from '../package-writer';
+import { CollocateCheck } from './collocate-check';
+import { findCollocates, LABEL_TAG } from './collocation-miner';
 import type { Headword } from './headword-selection';
 import { has, type Term } from './sentence-tagger';
-import { synsetId, type Synset, type WordNet, type WordNetPos } from './wordnet-reader';
+import type { Synset, WordNet, WordNetPos } from './wordnet-reader';
 
 export interface Corpus {
   /** Example sentences as WordNet writes them, each once. */
@@ -17,18 +18,42 @@ export interface EntryLimits {
   maxOccurrences: number;
   rowsPerGroup: number;
   collocatesPerRow: number;
-  refsPerSense: number;
+  /** Examples of other synsets that must show a collocate before it is listed… */
+  minSupport: number;
+  /** …unless the collocate is this common (tagged count): "heavy traffic" in one example is enough. */
+  commonCollocate: number;
 }
-
-/** The WordNet relations that become cross-references, in the order they are listed. */
-export const REF_POINTERS = ['!', '+', '&', '^', '\\', '<', '=', '@', '@i'] as const;
 
 export const DEFAULT_LIMITS: EntryLimits = {
   maxOccurrences: 300,
   rowsPerGroup: 5,
   collocatesPerRow: 6,
-  refsPerSense: 6,
+  minSupport: 2,
+  commonCollocate: 10,
 };
+
+/** One line of a usage group before the sentences are shared out. */
+export interface DraftRow {
+  meanOrder: number;
+  /** Label template of LABELS ("VERB + ~"). */
+  template: string;
+  items: string[];
+  /** Sentences that show the row, best first (indices into the corpus). */
+  sentences: number[];
+}
+
+/** A collocation from a source other than the examples: WordNet's multiword lemmas, the learner list. */
+export interface ListedCollocation {
+  template: string;
+  item: string;
+  /** The word to look for in a sentence that shows it. */
+  cue: string;
+}
+
+/** Lesk must beat the commonest sense by this much before an example leaves it. */
+const SENSE_MARGIN = 1.5;
+/** …and share at least this many words with the example. */
+const SENSE_MIN_SHARED = 2;
 
 /** Every example sentence of WordNet once, with the synsets that give it. */
 export function collectSentences(wn: WordNet): { sentences: string[]; owners: string[][] } {
@@ -85,25 +110,34 @@ function spanAt(terms: Term[], at: number, parts: string[], pos: WordNetPos): [n
   return [start, at];
 }
 
+/** The terms in which a collocate of a label stands, around the headword at start..end. */
+function reach(template: string, start: number, end: number): [number, number] {
+  if (template === 'ADJ.' || template === 'NOUN + ~') return [start - 2, start - 1];
+  if (template === 'VERB + ~') return [start - 4, start - 1];
+  if (template.startsWith('~ + ')) return [end + 1, end + 3];
+  if (template === 'PHRASES') return [end + 1, end + 2];
+  return [start - 3, end + 3];
+}
+
 function contentWords(text: string): string[] {
   return text.toLowerCase().match(/[a-z]+(?:-[a-z]+)*/g) ?? [];
 }
 
-/** Builds the entry tables of every headword from WordNet and the tagged examples. */
+/** Builds the meanings and the draft usage rows of headwords from WordNet and the tagged examples. */
 export class EntryBuilder {
   private readonly byKey = new Map<string, [number, number][]>();
-  private readonly headwordByKey = new Map<string, Headword>();
   private readonly idf = new Map<string, number>();
   private readonly totalDocs: number;
   private readonly sentenceAt = new Map<string, number>();
+  readonly check: CollocateCheck;
 
   constructor(
-    private readonly wn: WordNet,
-    private readonly headwords: Headword[],
+    wn: WordNet,
+    headwords: Headword[],
     private readonly corpus: Corpus,
     private readonly limits: EntryLimits = DEFAULT_LIMITS,
   ) {
-    for (const h of headwords) this.headwordByKey.set(`${h.pos}:${h.lemma}`, h);
+    this.check = new CollocateCheck(wn);
     corpus.sentences.forEach((s, i) => this.sentenceAt.set(s, i));
     const wanted = new Set(headwords.map((h) => h.lemma.split(' ').pop()!));
     corpus.tagged.forEach((terms, si) => {
@@ -132,38 +166,106 @@ export class EntryBuilder {
     return h.senses.map((s, i) => ({ wordId: h.wordId, meanOrder: i + 1, meaning: s.definition }));
   }
 
-  usages(h: Headword): UsageRecord[] {
-    type Row = { items: string[]; sentence: string };
-    const perSense = new Map<number, Map<string, { seen: Set<string>; rows: Row[] }>>();
+  /**
+   * The usage rows of a headword before sentences are shared out: listed collocations first (one
+   * row per group under the first sense), then what its examples show, each row with its sentence.
+   */
+  drafts(h: Headword, listed: ListedCollocation[] = []): DraftRow[] {
+    const groups = new Map<string, { seen: Set<string>; rows: DraftRow[]; mined: number }>();
+    const group = (meanOrder: number, template: string) => {
+      const key = `${meanOrder}/${template}`;
+      let g = groups.get(key);
+      if (!g) groups.set(key, (g = { seen: new Set(), rows: [], mined: 0 }));
+      return g;
+    };
+    const occurrences = this.occurrences(h);
+
+    for (const c of listed) {
+      if (this.check.failure(c.template, h.pos, h.lemma, c.item)) continue;
+      const g = group(1, c.template);
+      if (g.seen.has(c.item)) continue;
+      g.seen.add(c.item);
+      let row = g.rows[0];
+      if (!row || row.items.length >= this.limits.collocatesPerRow) {
+        row = { meanOrder: 1, template: c.template, items: [], sentences: [] };
+        g.rows.push(row);
+      }
+      row.items.push(c.item);
+      for (const [si, start, end] of occurrences) {
+        if (!row.sentences.includes(si) && this.shows(si, start, end, c)) row.sentences.push(si);
+      }
+    }
+
+    // Every occurrence's collocates first: how many examples show each one, and which.
+    const mined = occurrences.map(([si, start, end]) =>
+      findCollocates(this.corpus.tagged[si], start, end, h.pos, h.lemma, this.check).filter(
+        (c) => !this.check.failure(c.label, h.pos, h.lemma, c.text),
+      ),
+    );
+    const shownIn = new Map<string, number[]>();
+    mined.forEach((found, k) => {
+      for (const c of found) {
+        const key = `${c.label}\u0000${c.text}`;
+        const list = shownIn.get(key) ?? [];
+        if (list[list.length - 1] !== occurrences[k][0]) list.push(occurrences[k][0]);
+        shownIn.set(key, list);
+      }
+    });
+    // Candidate rows, one per example and label; the best attested fill each group first.
+    type Candidate = { meanOrder: number; label: string; si: number; items: string[]; support: number; at: number };
+    const candidates: Candidate[] = [];
+    occurrences.forEach(([si, , , meanOrder, ownSense], k) => {
+      const byLabel = new Map<string, Candidate>();
+      for (const c of mined[k]) {
+        // One example of another synset is thin evidence: a second one, or the sense's own, is wanted.
+        const support = shownIn.get(`${c.label}\u0000${c.text}`)!.length;
+        // A subject's verb or a preposition in one example is mostly chance: those need a second.
+        // So does the verb before a verb's "to" ("try to", "refuse to"): it goes with any verb.
+        const loose = (c.label === '~ + VERB' && h.pos === 'n') || (c.label === 'VERB + ~' && h.pos === 'v');
+        const common = !loose && this.check.taggedCount(c.text) >= this.limits.commonCollocate;
+        if (!ownSense && support < this.limits.minSupport && !common) continue;
+        let cand = byLabel.get(c.label);
+        if (!cand) {
+          cand = { meanOrder, label: c.label, si, items: [], support: 0, at: candidates.length + byLabel.size };
+          byLabel.set(c.label, cand);
+        }
+        if (!cand.items.includes(c.text)) cand.items.push(c.text);
+        // The sense's own example ranks with the best attested.
+        cand.support = Math.max(cand.support, ownSense ? Number.MAX_SAFE_INTEGER : support);
+      }
+      candidates.push(...byLabel.values());
+    });
+    candidates.sort((a, b) => b.support - a.support || a.at - b.at);
+    const kept: Candidate[] = [];
+    for (const cand of candidates) {
+      const g = group(cand.meanOrder, cand.label);
+      if (g.mined >= this.limits.rowsPerGroup) continue;
+      const items = cand.items.filter((item) => !g.seen.has(item)).slice(0, this.limits.collocatesPerRow);
+      if (items.length === 0) continue;
+      for (const item of items) g.seen.add(item);
+      g.mined++;
+      kept.push({ ...cand, items });
+    }
+    // Rows keep the order of their examples within a group.
+    kept.sort((a, b) => a.at - b.at);
+    for (const { meanOrder, label, si, items } of kept) {
+      // Its own example first; then any other that shows the same collocate.
+      const others = items.flatMap((item) => shownIn.get(`${label}\u0000${item}`) ?? []);
+      const sentences = [si, ...new Set(others.filter((o) => o !== si))];
+      group(meanOrder, label).rows.push({ meanOrder, template: label, items, sentences });
+    }
+    return [...groups.values()].flatMap((g) => g.rows);
+  }
+
+  /**
+   * Where the headword stands in the examples: [sentence, first term, last term, sense, from the
+   * sense's own gloss]. The senses' own examples first (their sense is known), then other examples
+   * where the tagger reads the word in the same part of speech, filed by Lesk.
+   */
+  private occurrences(h: Headword): [number, number, number, number, boolean][] {
+    const out: [number, number, number, number, boolean][] = [];
     const parts = h.lemma.split(' ');
     const used = new Set<number>();
-
-    const take = (si: number, start: number, end: number, meanOrder: number) => {
-      const terms = this.corpus.tagged[si];
-      const found = findCollocates(terms, start, end, h.pos, h.lemma);
-      if (found.length === 0) return;
-      let groups = perSense.get(meanOrder);
-      if (!groups) perSense.set(meanOrder, (groups = new Map()));
-      const fresh = new Map<string, string[]>();
-      for (const c of found) {
-        let g = groups.get(c.label);
-        if (!g) groups.set(c.label, (g = { seen: new Set(), rows: [] }));
-        if (g.seen.has(c.text)) continue;
-        const items = fresh.get(c.label) ?? [];
-        if (!items.includes(c.text)) items.push(c.text);
-        fresh.set(c.label, items);
-      }
-      const sentence = displaySentence(this.corpus.sentences[si]);
-      for (const [label, items] of fresh) {
-        const g = groups.get(label)!;
-        if (g.rows.length >= this.limits.rowsPerGroup) continue;
-        const listed = items.slice(0, this.limits.collocatesPerRow);
-        for (const item of listed) g.seen.add(item);
-        g.rows.push({ items: listed, sentence });
-      }
-    };
-
-    // The senses' own examples first: their sense is known.
     h.senses.forEach((s, i) => {
       for (const e of s.examples) {
         const si = this.sentenceIndex(s, e);
@@ -171,83 +273,43 @@ export class EntryBuilder {
         const terms = this.corpus.tagged[si];
         for (let at = 0; at < terms.length; at++) {
           const span = spanAt(terms, at, parts, h.pos);
-          if (!span) continue;
+          if (!span || has(terms[at], 'Hyphenated')) continue;
           used.add(si);
-          take(si, span[0], span[1], i + 1);
+          out.push([si, span[0], span[1], i + 1, true]);
           break;
         }
       }
     });
-
-    // Then other examples where the tagger reads the word in the same part of speech.
     let looked = 0;
     for (const [si, at] of this.byKey.get(parts[parts.length - 1]) ?? []) {
       if (looked >= this.limits.maxOccurrences) break;
       if (used.has(si)) continue;
       const terms = this.corpus.tagged[si];
       const span = spanAt(terms, at, parts, h.pos);
-      if (!span || !has(terms[at], POS_TAG[h.pos]) || has(terms[at], 'Pronoun')) continue;
+      if (!span || !has(terms[at], POS_TAG[h.pos]) || has(terms[at], 'Pronoun') || has(terms[at], 'Hyphenated'))
+        continue;
       used.add(si);
       looked++;
-      take(si, span[0], span[1], this.senseFor(h, terms));
+      out.push([si, span[0], span[1], this.senseFor(h, terms), false]);
     }
-
-    const rows: UsageRecord[] = [];
-    for (const meanOrder of [...perSense.keys()].sort((a, b) => a - b)) {
-      const groups = perSense.get(meanOrder)!;
-      let usageOrder = 0;
-      for (const template of LABELS[h.pos]) {
-        const g = groups.get(template);
-        if (!g || g.rows.length === 0) continue;
-        usageOrder++;
-        const usage = labelFor(template, h.word);
-        for (const r of g.rows) {
-          rows.push({
-            wordId: h.wordId,
-            meanOrder,
-            usageOrder,
-            usage,
-            explanation: r.items.join(', '),
-            sentence: r.sentence,
-          });
-        }
-      }
-    }
-    return rows;
+    return out;
   }
 
   /**
-   * Cross-references to other headwords that WordNet relates to a sense: synonyms, antonyms,
-   * derived forms, similar and see-also words, pertainyms, attributes and hypernyms.
+   * True when sentence si, with the headword at terms[start..end], shows the collocation: its cue
+   * word, as written or by its base form, on the side and within the reach that the label says.
    */
-  refs(h: Headword): RefRecord[] {
-    const out: RefRecord[] = [];
-    const seen = new Set<number>([h.wordId]);
-    h.senses.forEach((s, i) => {
-      const targets: Headword[] = [];
-      const push = (pos: WordNetPos, lemma: string) => {
-        const t = this.headwordByKey.get(`${pos}:${lemma}`);
-        if (t && !seen.has(t.wordId)) {
-          seen.add(t.wordId);
-          targets.push(t);
-        }
-      };
-      for (const w of s.words) push(s.pos, w.lemma);
-      const self = s.words.findIndex((w) => w.lemma === h.lemma) + 1;
-      for (const symbol of REF_POINTERS) {
-        for (const p of s.pointers) {
-          if (p.symbol !== symbol || (p.source !== 0 && p.source !== self)) continue;
-          const target = this.wn.synsets.get(synsetId(p.pos, p.offset));
-          if (!target) continue;
-          if (p.target === 0) for (const w of target.words) push(target.pos, w.lemma);
-          else if (target.words[p.target - 1]) push(target.pos, target.words[p.target - 1].lemma);
-        }
-      }
-      for (const t of targets.slice(0, this.limits.refsPerSense)) {
-        out.push({ wordId: h.wordId, meanOrder: i + 1, usageOrder: 0, pageType: t.type, page: t.word });
-      }
-    });
-    return out;
+  private shows(si: number, start: number, end: number, c: ListedCollocation): boolean {
+    const terms = this.corpus.tagged[si];
+    const [from, to] = reach(c.template, start, end);
+    const tag = LABEL_TAG[c.template];
+    for (let j = Math.max(0, from); j <= Math.min(terms.length - 1, to); j++) {
+      if (j >= start && j <= end) continue;
+      const t = terms[j];
+      // "an open door" does not show "open a door".
+      if ((t.normal === c.cue || t.root === c.cue) && (!tag || has(t, tag) || has(t, 'Participle'))) return true;
+    }
+    return false;
   }
 
   private sentenceIndex(owner: Synset, sentence: string): number | undefined {
@@ -255,7 +317,11 @@ export class EntryBuilder {
     return i !== undefined && this.corpus.owners[i].includes(owner.id) ? i : undefined;
   }
 
-  /** Simplified Lesk: the sense whose gloss shares the rarest words with the sentence; ties go to the commoner sense. */
+  /**
+   * Simplified Lesk: the sense whose gloss shares the rarest words with the sentence. An example
+   * leaves the commonest sense only on clear evidence: a thin overlap files everyday uses under
+   * rare senses.
+   */
   private senseFor(h: Headword, terms: Term[]): number {
     if (h.senses.length === 1) return 1;
     const words = new Set<string>();
@@ -266,17 +332,22 @@ export class EntryBuilder {
       words.add(t.root);
     }
     words.delete(h.lemma);
-    let best = 1;
-    let bestScore = 0;
-    h.senses.forEach((s, i) => {
+    const shared = h.senses.map(() => 0);
+    const scores = h.senses.map((s, i) => {
       const signature = new Set(contentWords([s.definition, ...s.examples, ...s.words.map((w) => w.lemma)].join(' ')));
       let score = 0;
-      for (const w of signature) if (words.has(w)) score += this.idf.get(w) ?? Math.log(this.totalDocs);
-      if (score > bestScore) {
-        bestScore = score;
-        best = i + 1;
+      for (const w of signature) {
+        if (!words.has(w)) continue;
+        shared[i]++;
+        score += this.idf.get(w) ?? Math.log(this.totalDocs);
       }
+      return score;
     });
-    return best;
+    let best = 0;
+    scores.forEach((score, i) => {
+      if (score > scores[best]) best = i;
+    });
+    if (best === 0 || shared[best] < SENSE_MIN_SHARED || scores[best] < SENSE_MARGIN * scores[0]) return 1;
+    return best + 1;
   }
 }

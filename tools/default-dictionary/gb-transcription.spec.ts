@@ -27,15 +27,18 @@ describe('British transcriptions from the engine', () => {
   });
 
   it('reads the noun after "the" and the verb after "to"', () => {
-    expect(gbTranscription(engine, 'record', 'n')).toBe('ˈɹɛkɔːd');
-    expect(gbTranscription(engine, 'record', 'v')).toBe('ɹɪˈkɔːd');
-    expect(gbTranscription(engine, 'decision', 'n')).toBe('dɪˈsɪʒən');
-    expect(gbTranscription(engine, 'happy', 'a')).toBe('ˈhæpɪ');
+    expect(gbTranscription(engine, 'record', 'n')).toBe('ˈrekɔːd');
+    expect(gbTranscription(engine, 'record', 'v')).toBe('rɪˈkɔːd');
+    // The adjective reads like the noun: "the elaborate" /ɪˈlæbərət/, "to elaborate" /ɪˈlæbəˌreɪt/.
+    expect(gbTranscription(engine, 'elaborate', 'a')).toBe('ɪˈlæbərət');
+    expect(gbTranscription(engine, 'elaborate', 'v')).toBe('ɪˈlæbəˌreɪt');
+    expect(gbTranscription(engine, 'decision', 'n')).toBe('dɪˈsɪʒn');
+    expect(gbTranscription(engine, 'happy', 'a')).toBe('ˈhæpi');
   });
 
   it('keeps the capitalised form and the parts of a compound', () => {
-    expect(gbTranscription(engine, 'American', 'a')).toBe('əˈmɛɹɪkən');
-    expect(gbTranscription(engine, 'ice cream', 'n')).toBe('aɪs kɹiːm');
+    expect(gbTranscription(engine, 'American', 'a')).toBe('əˈmerɪkən');
+    expect(gbTranscription(engine, 'ice cream', 'n')).toBe('aɪs kriːm');
   });
 });
 

@@ -1,4 +1,5 @@
 import type { EspeakEngine } from '../speech/espeak-engine.mjs';
+import { britishConventions } from './gb-conventions';
 import { writeWithStress, type Phone } from './syllable-stress';
 import type { WordNetPos } from './wordnet-reader';
 
@@ -35,11 +36,17 @@ export function espeakToIpa(raw: string): string[] {
   return words;
 }
 
-// A word read after "the" takes its noun form, after "to" its verb form.
-const CONTEXT: Partial<Record<WordNetPos, string>> = { n: 'the', v: 'to' };
+// A word read after "the" takes its noun or adjective form ("the elaborate" /ɪˈlæbərət/), after
+// "to" its verb form ("to elaborate" /ɪˈlæbəreɪt/).
+const CONTEXT: Partial<Record<WordNetPos, string>> = { n: 'the', a: 'the', v: 'to' };
 
-/** The British transcription of a headword read as the given part of speech. */
+/** The British transcription of a headword read as the given part of speech, in learners' conventions. */
 export function gbTranscription(engine: EspeakEngine, word: string, pos: WordNetPos): string | undefined {
+  const raw = engineReading(engine, word, pos);
+  return raw === undefined ? undefined : britishConventions(raw, word, pos);
+}
+
+function engineReading(engine: EspeakEngine, word: string, pos: WordNetPos): string | undefined {
   const parts = word.split(' ').length;
   const context = CONTEXT[pos];
   if (context) {

@@ -19,6 +19,8 @@ export interface SelectionOptions {
   maxSenses: number;
   /** True when the lemma (or every part of a compound) has a US transcription. */
   hasPronunciation: (lemma: string) => boolean;
+  /** Whether a candidate has enough to show (its usage rows); all pass when absent. */
+  accept?: (candidate: { lemma: string; pos: WordNetPos }) => boolean;
 }
 
 // Letters with inner hyphens; nouns may be two-word compounds ("ice cream").
@@ -55,8 +57,17 @@ function writtenForms(lemma: string, synsets: Synset[]): string[] {
 }
 
 /**
- * Picks the most used lemmas (summed tagged-sense counts), skipping names, numbers, abbreviations
- * and words without a pronunciation, and numbers them 1..count in alphabetical order, so that a
+ * How common a lemma is for a learner: its tagged-sense count (how often it is read in running
+ * text) and how often WordNet's own glosses and examples use it. Either alone lets rare technical
+ * words in: tag counts favour the corpus's topics, gloss counts the vocabulary of definitions.
+ */
+export function commonness(tags: number, glossCount: number): number {
+  return Math.log1p(tags) + 0.5 * Math.log1p(glossCount);
+}
+
+/**
+ * Picks the commonest lemmas that `accept` takes, skipping names, numbers, abbreviations and
+ * words without a pronunciation, and numbers them 1..count in alphabetical order, so that a
  * prefix search lists them alphabetically.
  */
 export function selectHeadwords(wn: WordNet, options: SelectionOptions): Headword[] {
@@ -79,11 +90,20 @@ export function selectHeadwords(wn: WordNet, options: SelectionOptions): Headwor
     const word = lowerForm ?? forms[0] ?? lemma;
     candidates.push({ lemma, pos, tags, common: glossFreq.get(lemma) ?? 0, word, senses: synsets });
   }
+  const score = new Map(candidates.map((c) => [c, commonness(c.tags, c.common)]));
   candidates.sort(
     (a, b) =>
-      b.tags - a.tags || b.common - a.common || compareText(a.lemma, b.lemma) || TYPE_CODE[a.pos] - TYPE_CODE[b.pos],
+      score.get(b)! - score.get(a)! ||
+      b.tags - a.tags ||
+      compareText(a.lemma, b.lemma) ||
+      TYPE_CODE[a.pos] - TYPE_CODE[b.pos],
   );
-  const chosen = candidates.slice(0, options.count);
+  const accept = options.accept ?? (() => true);
+  const chosen: Candidate[] = [];
+  for (const c of candidates) {
+    if (chosen.length >= options.count) break;
+    if (accept(c)) chosen.push(c);
+  }
   const rank = new Map(chosen.map((c, i) => [c, i]));
   // Alphabetical; one text with several parts of speech lists its most used one first.
   const ordered = [...chosen].sort((a, b) => compareText(a.lemma, b.lemma) || rank.get(a)! - rank.get(b)!);

@@ -25,6 +25,7 @@ export const TAGS = [
   'Infinitive',
   'QuestionWord',
   'Gerund',
+  'Hyphenated',
 ] as const;
 export type Tag = (typeof TAGS)[number];
 

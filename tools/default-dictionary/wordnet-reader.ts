@@ -80,7 +80,8 @@ export function splitGloss(gloss: string): { definition: string; examples: strin
     if (s) examples.push(s);
   }
   const definition = gloss
-    .replace(/"[^"]*"/g, '')
+    // A quotation's author follows it ("…"- John Galsworthy): it goes with the quotation.
+    .replace(/"[^"]*"(\s*-+\s*[A-Z][^;"]*)?/g, '')
     .split(';')
     .map((p) => p.trim())
     .filter((p) => p.length > 0)

@@ -8,3 +8,4 @@ export * from './ipa-chart';
 export * from './setting-keys';
 export * from './setting-defaults';
 export * from './word-util';
+export * from './event-topics';

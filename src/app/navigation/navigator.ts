@@ -1,44 +1,59 @@
+import { Location } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import { ModalController, NavController, PopoverController } from '@ionic/angular/standalone';
-import { ROUTE_TABLE, type RouteEntry } from '../app.routes';
+import type { PopoverPresenter } from '../platform/ports';
 import { LOGGER } from '../platform/tokens';
-import { routeAddress } from './route-address';
+import { routeAddress, VISIT_PARAM, type RouteAddress } from './route-address';
+import { ROUTE_LOADERS } from './route-loaders';
+import { ROOT_ROUTE, routeAt, routeEntry, type RouteEntry } from './route-table';
 import { modalOptions, popoverOptions, routedOverlay } from './routed-overlay';
 
 /**
  * Opens every screen by its route name: pushed onto the navigation stack, as a popover anchored at
- * the tapped control, or as a modal dialog. Pushed screens read what they were given with `params()`.
+ * the tapped control, or as a modal dialog. Parameters of a pushed screen travel in the address
+ * (those the route table names) and in the router's state; the screen reads them with `params()`
+ * while it is being created.
  */
 @Injectable({ providedIn: 'root' })
-export class Navigator {
+export class Navigator implements PopoverPresenter {
   private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly location = inject(Location);
   private readonly popovers = inject(PopoverController);
   private readonly modals = inject(ModalController);
+  private readonly loaders = inject(ROUTE_LOADERS);
   private readonly logger = inject(LOGGER);
-  /** Parameters of the latest push; the pushed screen reads them while it is being created. */
-  private pending: Record<string, unknown> = {};
+  /** Numbers the pushed screens; starts above any number the address of a reload still carries. */
+  private visits = visitIn(this.location.path(true));
 
+  /** Pushes a fresh screen, also when a screen with the same address is further down the stack. */
   async push(routeName: string, params: Record<string, unknown> = {}): Promise<void> {
     const entry = this.entry(routeName, 'page');
     if (!entry) return;
-    this.pending = params;
-    try {
-      await this.nav.navigateForward(routeAddress(entry, params));
-    } catch (error) {
-      this.logger.error('Navigator push ERROR = ', routeName, error);
-    }
+    await this.go('push', routeName, () =>
+      this.nav.navigateForward(this.tree(routeAddress(entry, params, ++this.visits)), { state: params }),
+    );
+  }
+
+  /** Shows another screen in place of the top one: its address and its content change together. */
+  async replace(routeName: string, params: Record<string, unknown> = {}): Promise<void> {
+    const entry = this.entry(routeName, 'page');
+    if (!entry) return;
+    await this.go('replace', routeName, () =>
+      this.nav.navigateForward(this.tree(routeAddress(entry, params, ++this.visits)), {
+        state: params,
+        replaceUrl: true,
+        animated: false,
+      }),
+    );
   }
 
   /** Makes the screen the root of the stack; a screen already in the stack is kept as it is. */
   async setRoot(routeName: string): Promise<void> {
     const entry = this.entry(routeName, 'page');
     if (!entry) return;
-    this.pending = {};
-    try {
-      await this.nav.navigateRoot(routeAddress(entry, {}));
-    } catch (error) {
-      this.logger.error('Navigator setRoot ERROR = ', routeName, error);
-    }
+    await this.go('setRoot', routeName, () => this.nav.navigateRoot(this.tree(routeAddress(entry, {}))));
   }
 
   async back(): Promise<void> {
@@ -51,33 +66,88 @@ export class Navigator {
 
   async popover(
     routeName: string,
-    event: Event | undefined,
+    event: unknown,
     params: Record<string, unknown> = {},
   ): Promise<HTMLIonPopoverElement> {
-    const overlay = await routedOverlay(routeName, 'popover');
-    const popover = await this.popovers.create(popoverOptions(overlay, event, params));
+    const overlay = await routedOverlay(this.loaders, routeName, 'popover');
+    const popover = await this.popovers.create(
+      popoverOptions(overlay, event instanceof Event ? event : undefined, params),
+    );
     await popover.present();
     return popover;
   }
 
+  /** The service layer's way to a popover: the same as `popover`. */
+  async present(routeName: string, event: unknown, params?: Record<string, unknown>): Promise<void> {
+    await this.popover(routeName, event, params);
+  }
+
   async modal(routeName: string, params: Record<string, unknown> = {}): Promise<HTMLIonModalElement> {
-    const overlay = await routedOverlay(routeName, 'modal');
+    const overlay = await routedOverlay(this.loaders, routeName, 'modal');
     const modal = await this.modals.create(modalOptions(overlay, params));
     await modal.present();
     return modal;
   }
 
-  /** The parameters handed to the screen pushed last. */
-  params<T>(): T {
-    return this.pending as T;
+  /**
+   * What the navigation that is creating the calling screen handed over; empty when the screen
+   * was reached by its address alone (a reload, a link), which then names what it shows.
+   */
+  params<T extends object>(): Partial<T> {
+    const state = this.router.currentNavigation()?.extras.state;
+    return (state ?? {}) as Partial<T>;
+  }
+
+  /**
+   * The first navigation of a run. A screen reached by its address alone gets the root and its
+   * default history beneath it, so that its back arrow leads where a learner would have come from.
+   */
+  async start(): Promise<void> {
+    const path = this.location.path(true);
+    const entry = routeAt(path);
+    this.router.setUpLocationChangeListener();
+    const top = entry?.parent ? routeEntry(entry.parent) : entry;
+    if (!top || top.name === ROOT_ROUTE) {
+      await this.go('start', path, () => this.router.navigateByUrl(path || '/', { replaceUrl: true }));
+      return;
+    }
+    const root = routeEntry(ROOT_ROUTE)!;
+    await this.go('start', ROOT_ROUTE, () =>
+      this.nav.navigateRoot(this.tree(routeAddress(root, {})), { replaceUrl: true, animated: false }),
+    );
+    for (const name of top.defaultHistory) {
+      const below = routeEntry(name);
+      if (below)
+        await this.go('start', name, () =>
+          this.nav.navigateForward(this.tree(routeAddress(below, {}, ++this.visits)), { animated: false }),
+        );
+    }
+    await this.go('start', path, () => this.nav.navigateForward(path, { animated: false }));
+  }
+
+  private tree(address: RouteAddress) {
+    return this.router.createUrlTree(address.commands, { queryParams: address.queryParams });
+  }
+
+  private async go(what: string, routeName: string, navigate: () => Promise<unknown>): Promise<void> {
+    try {
+      await navigate();
+    } catch (error) {
+      this.logger.error(`Navigator ${what} ERROR = `, routeName, error);
+    }
   }
 
   private entry(routeName: string, kind: RouteEntry['kind']): RouteEntry | undefined {
-    const entry = ROUTE_TABLE.find((r) => r.name === routeName);
+    const entry = routeEntry(routeName);
     if (!entry || entry.kind !== kind) {
       this.logger.error('Navigator unknown route = ', routeName, kind);
       return undefined;
     }
     return entry;
   }
+}
+
+function visitIn(path: string): number {
+  const match = new RegExp(`;${VISIT_PARAM}=(\\d+)`).exec(path);
+  return match ? Number(match[1]) : 0;
 }

@@ -1,21 +1,30 @@
-import type { RouteEntry } from '../app.routes';
+import { routeEntry, type RouteEntry } from './route-table';
 
-/** Tabs live under their frame's address. */
-const TAB_PARENT: Record<string, string> = {
-  'tab-history': 'bookmark-history',
-  'tab-bookmark': 'bookmark-history',
-};
+/** Router commands and query of a screen's address. */
+export interface RouteAddress {
+  commands: (string | Record<string, string>)[];
+  queryParams: Record<string, string>;
+}
+
+/** Matrix parameter that makes each pushed screen's address its own. */
+export const VISIT_PARAM = 'visit';
 
 /**
- * The in-app address of a screen. A word's entry gets the word's id in its address, so that an
- * entry pushed over another entry is a screen of its own (the stack keeps one screen per address).
+ * The in-app address of a screen: tabs under their frame, the path parameter as the last segment,
+ * the query parameters that are texts. With a visit number, the address is that screen's alone:
+ * the navigation stack keeps one screen per address, and would otherwise jump back to an older
+ * screen whose address repeats instead of showing a fresh one.
  */
-export function routeAddress(entry: RouteEntry, params: Record<string, unknown>): string {
-  const parent = TAB_PARENT[entry.name];
-  const base = parent ? `/${parent}/${entry.segment}` : `/${entry.segment}`;
-  const word = params['word'] as { wordId?: unknown } | undefined;
-  if (entry.name === 'word-detail' && Number.isInteger(word?.wordId)) {
-    return `${base}/${word!.wordId as number}`;
+export function routeAddress(entry: RouteEntry, params: Record<string, unknown>, visit?: number): RouteAddress {
+  const parent = entry.parent ? routeEntry(entry.parent) : undefined;
+  const commands: RouteAddress['commands'] = ['/', ...(parent ? [parent.segment] : []), entry.segment];
+  const value = entry.pathParam ? params[entry.pathParam] : undefined;
+  if (Number.isInteger(value) || (typeof value === 'string' && value !== '')) commands.push(String(value));
+  if (visit !== undefined) commands.push({ [VISIT_PARAM]: String(visit) });
+  const queryParams: Record<string, string> = {};
+  for (const name of entry.queryParams ?? []) {
+    const text = params[name];
+    if (typeof text === 'string' && text !== '') queryParams[name] = text;
   }
-  return base;
+  return { commands, queryParams };
 }

@@ -1,6 +1,7 @@
 import type { Type } from '@angular/core';
 import type { ModalOptions, PopoverOptions } from '@ionic/angular/standalone';
-import { ROUTE_TABLE, type RouteKind } from '../app.routes';
+import type { RouteLoaders } from './route-loaders';
+import { ROUTE_TABLE, type RouteEntry, type RouteKind } from './route-table';
 
 /** No overlay screen of that kind is registered under the route name. */
 export class UnknownOverlayError extends Error {
@@ -14,9 +15,14 @@ export interface RoutedOverlay {
 }
 
 /** Loads the overlay route's module and hands back the screen it exposes as `component`. */
-export async function routedOverlay(routeName: string, kind: Exclude<RouteKind, 'page'>): Promise<RoutedOverlay> {
-  const entry = ROUTE_TABLE.find((r) => r.name === routeName && r.kind === kind);
-  const module = entry ? ((await entry.loadChildren()) as { component?: Type<unknown> }) : undefined;
+export async function routedOverlay(
+  loaders: RouteLoaders,
+  routeName: string,
+  kind: Exclude<RouteKind, 'page'>,
+): Promise<RoutedOverlay> {
+  const entry = (ROUTE_TABLE as readonly RouteEntry[]).find((r) => r.name === routeName && r.kind === kind);
+  const load = entry ? loaders[entry.name] : undefined;
+  const module = load ? await load() : undefined;
   if (!entry || !module?.component) {
     throw new UnknownOverlayError(`No ${kind} screen under the route "${routeName}"`);
   }

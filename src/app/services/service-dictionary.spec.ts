@@ -261,6 +261,26 @@ describe('searchWords', () => {
   });
 });
 
+describe('loadWord', () => {
+  it.each([
+    [2710, 'make', '4', 'verb'],
+    [2300, 'ice cream', '7', 'noun'],
+    [999999, undefined, undefined, undefined],
+    [2.5, undefined, undefined, undefined],
+  ])('loadWord(%j) gives %s', async (wordId, word, type, typeLabel) => {
+    const { service } = await opened();
+    const found = await service.loadWord(wordId);
+    expect(found && [found.wordId, found.word, found.type, found.typeLabel]).toEqual(
+      word === undefined ? undefined : [wordId, word, type, typeLabel],
+    );
+  });
+
+  it('gives none while the dictionaries are closed', async () => {
+    const { service } = await setup();
+    expect(await service.loadWord(2710)).toBeUndefined();
+  });
+});
+
 describe('findWord', () => {
   it.each([
     ['make', 4, 2710],

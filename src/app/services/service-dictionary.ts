@@ -114,6 +114,19 @@ export class ServiceDictionary {
     }
   }
 
+  /** The headword with this id, for a screen reached by its address alone; none when absent. */
+  async loadWord(wordId: number): Promise<Word | undefined> {
+    const dict = this.dict;
+    if (!dict || !Number.isInteger(wordId)) return undefined;
+    try {
+      const { rows } = await dict.execute('SELECT wordId, word, type FROM word WHERE wordId = ?', [wordId]);
+      return rows.length ? wordFromRow(rows[0].wordId, rows[0].word, rows[0].type) : undefined;
+    } catch (error) {
+      this.logger.error('Unable to execute sql loadWord = ', errorJson(error));
+      return undefined;
+    }
+  }
+
   /** The senses of a headword, tags removed; a sense-0 placeholder when it has none. */
   async loadWordMeaning(wordId: number): Promise<Meaning[]> {
     const rows = await this.entryRows('loadWordMeaning', 'SELECT meanOrder, meaning FROM meaning WHERE wordId = ?', [

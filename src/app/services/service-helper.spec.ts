@@ -3,7 +3,7 @@ import { fakeHelperDevices, serviceHelperOn } from '../../../test/fakes';
 import { AppConfig } from '../catalogs';
 import { Word } from '../models';
 import { createStorageWorld, type StorageWorld } from '../../../test/storage/storage-world';
-import { type HelperConfig, NO_CONNECTION_MESSAGE } from './service-helper';
+import { DEVICE_VOICE_FAILED, type HelperConfig, NO_CONNECTION_MESSAGE } from './service-helper';
 import { formatTtsRate } from './tts-rate';
 
 const TTS_URL = 'https://speech.test/api/synthesize?download=true';
@@ -220,6 +220,7 @@ describe('tts_text', () => {
     await t.helper.tts_text('word');
     await settle();
     expect(t.logger.errors).toEqual([line]);
+    expect(t.toaster.shown).toEqual([{ message: DEVICE_VOICE_FAILED, duration: 'short' }]);
     expect(t.helper.countLocaleTip).toBe(1);
     expect(t.helper.countAdmob).toBe(1);
   });
@@ -241,7 +242,19 @@ describe('tts_text', () => {
     });
     t.helper.tts_text('word');
     expect(t.logger.errors).toEqual(['ERROR tts_text = Error: no engine']);
+    expect(t.toaster.shown).toEqual([{ message: DEVICE_VOICE_FAILED, duration: 'short' }]);
     expect(t.helper.countLocaleTip).toBe(1);
+  });
+
+  it('speaks the confirmations of its own (the new speed) without counting them as playbacks', async () => {
+    const t = await setup({ ads: true });
+    for (let n = 0; n < 8; n++) t.helper.speakUncounted('Speed is 1.5');
+    t.helper.speakUncounted('  ');
+    await settle();
+    expect(t.speech.requests).toHaveLength(8);
+    expect(t.speech.requests[0]).toEqual({ text: 'speed is 1.5', locale: 'en-US', rate: 1 });
+    expect([t.helper.countLocaleTip, t.helper.countAdmob, t.network.queries]).toEqual([0, 0, 0]);
+    expect(t.toaster.shown).toEqual([]);
   });
 });
 

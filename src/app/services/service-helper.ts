@@ -51,6 +51,7 @@ export interface HelperConfig {
 }
 
 export const NO_CONNECTION_MESSAGE = 'You need Internet connection to continue...';
+export const DEVICE_VOICE_FAILED = 'The device voice cannot speak. Please visit How-To page for more information.';
 const LOCALE_TIP_AT = 7;
 const INTERSTITIAL_AT = 3;
 
@@ -175,6 +176,19 @@ export class ServiceHelper {
     await this.showAdmobInterstitial();
   }
 
+  /**
+   * Device voice for the app's own confirmations (the new speed): not a playback of the
+   * learner's, so it neither counts toward the accent tip nor brings an advertisement.
+   */
+  speakUncounted(text: unknown, locale?: string): void {
+    if (isBlank(text)) return;
+    this.speakOnDevice({
+      text: cleanText(text),
+      locale: 'en-' + String(locale ?? this.storage.setting.locale).toUpperCase(),
+      rate: this.storage.speed,
+    });
+  }
+
   /** Counts a device-voice playback; the seventh of a run shows the accent tip. */
   showLocaleTip(): void {
     this.countLocaleTip++;
@@ -282,9 +296,15 @@ export class ServiceHelper {
 
   // ---- helpers -------------------------------------------------------------------------------
 
-  /** Device voice, not awaited: the web engine may reject with a non-Error event or never settle. */
+  /**
+   * Device voice, not awaited: the web engine may reject with a non-Error event or never settle.
+   * A failure is logged and told to the learner, who would otherwise hear nothing and see nothing.
+   */
   private speakOnDevice(request: { text: string; locale: string; rate: number }): void {
-    const fail = (e: unknown) => this.logger.error('ERROR tts_text = ' + errorText(e));
+    const fail = (e: unknown) => {
+      this.logger.error('ERROR tts_text = ' + errorText(e));
+      this.toast(DEVICE_VOICE_FAILED, 'short', 'tts_text toast ERROR = ');
+    };
     try {
       Promise.resolve(this.speech.speak(request)).catch(fail);
     } catch (e) {

@@ -3,6 +3,7 @@ import {
   ColorThemes,
   DictCatalog,
   DictCodes,
+  EventTopics,
   isListName,
   ListNames,
   SettingDefaults,
@@ -71,11 +72,7 @@ function field<T>(
   return { parse, fallback, assign };
 }
 
-export const StorageEvents = {
-  configsReady: 'storage_configs:ready',
-  configsChanged: 'storage_configs:changed',
-  databaseReady: 'database:ready',
-} as const;
+export const StorageEvents = EventTopics;
 
 const USER_DB_NAME = 'data.db';
 const THEME_DELAY_MS = 500;

@@ -2,7 +2,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
-  DestroyRef,
   afterNextRender,
   inject,
   Injector,
@@ -24,9 +23,10 @@ import {
   IonToolbar,
 } from '@ionic/angular/standalone';
 import { Navigator } from '../../navigation/navigator';
-import { EVENT_BUS, LOGGER } from '../../platform/tokens';
+import { LOGGER } from '../../platform/tokens';
 import { ServiceHelper } from '../../services/service-helper';
 import { ServiceStorage } from '../../services/service-storage';
+import { SettingsState } from '../../state/settings-state';
 import { InputModality } from './input-modality';
 
 /**
@@ -67,7 +67,8 @@ export class NavbarComponent {
   /** The bar's own switch to its search field; starts from the screen's `hasSearch`. */
   readonly searchShown = linkedSignal(() => this.hasSearch());
   readonly isSearchActive = signal(false);
-  readonly locale = signal('');
+  /** The current accent, on the accent button; follows every change of it at once. */
+  readonly locale = inject(SettingsState).locale;
   readonly searchbar = viewChild<IonSearchbar>('searchbar');
   /** Name of the title when it opens the search field; the title text alone may be empty. */
   readonly searchTitleName = computed(() => (this.title() ? `Search: ${this.title()}` : 'Search'));
@@ -80,17 +81,6 @@ export class NavbarComponent {
   private readonly modality = inject(InputModality);
   private searchOpenedFromTitle = false;
   private searchFocused = false;
-
-  constructor() {
-    const events = inject(EVENT_BUS);
-    const readLocale = () => this.locale.set(this.setting.locale);
-    readLocale();
-    const offs = [
-      events.subscribe('storage_configs:ready', readLocale),
-      events.subscribe('storage_configs:changed', readLocale),
-    ];
-    inject(DestroyRef).onDestroy(() => offs.forEach((off) => off()));
-  }
 
   /** The shared settings record (never a copy), so the accent label follows every change. */
   get setting() {

@@ -1,52 +1,69 @@
-import { type AfterViewInit, DestroyRef, Directive, ElementRef, inject, signal, viewChild } from '@angular/core';
-import { IonContent } from '@ionic/angular/standalone';
-import { SettingKeys, type ListName } from '../../catalogs';
-import { isDarkTheme } from '../../components/theme/is-dark-theme';
+import { Directive, effect, inject, signal, untracked } from '@angular/core';
+import { AlertController } from '@ionic/angular/standalone';
+import type { ListName } from '../../catalogs';
+import { PagedList, type IsCurrent } from '../../components/paged-list/paged-list';
 import type { Word } from '../../models';
 import { Navigator } from '../../navigation/navigator';
-import { EVENT_BUS } from '../../platform/tokens';
+import { LOGGER } from '../../platform/tokens';
 import { ServiceDictionary } from '../../services/service-dictionary';
 import { ServiceHelper } from '../../services/service-helper';
 import { ServiceStorage } from '../../services/service-storage';
+import { BookmarkMarks } from '../../state/bookmark-marks';
+import { SettingsState } from '../../state/settings-state';
+import { ListsShown } from './lists-shown';
 
 /**
- * What the history tab and the bookmark tab share: the list of one user list, reloaded each time
- * the tab is entered (so a change made in the other tab shows), its transcriptions in the current
- * accent, the accent button and the theme.
+ * What the history tab and the bookmark tab share, template included: the rows of one user list,
+ * reloaded each time the tab is shown (so a change made anywhere else shows), their
+ * transcriptions in the current accent, "Clear All" and the accent button.
  */
 @Directive()
-export abstract class ListTab implements AfterViewInit {
+export abstract class ListTab {
   protected readonly navigator = inject(Navigator);
   protected readonly helper = inject(ServiceHelper);
   protected readonly dictionary = inject(ServiceDictionary);
   protected readonly storage = inject(ServiceStorage);
-  private readonly events = inject(EVENT_BUS);
-  private readonly content = viewChild(IonContent, { read: ElementRef });
+  protected readonly marks = inject(BookmarkMarks);
+  private readonly alerts = inject(AlertController);
+  private readonly logger = inject(LOGGER);
+  readonly settings = inject(SettingsState);
 
   protected abstract readonly listName: ListName;
+  /** The tab's own title. */
+  abstract readonly title: string;
+  /** What the empty list says. */
+  abstract readonly emptyText: string;
+  /** What "Clear All" asks before it erases the list. */
+  protected abstract readonly clearQuestion: string;
+  /** The bookmark tab's delete mode; the history tab's marks toggle bookmarks instead. */
+  readonly hasDeleteMode: boolean = false;
+  /** The bookmark tab opens the practice of its words. */
+  readonly hasPractice: boolean = false;
+  /** Delete mode is off when the tab opens. */
+  readonly isHideDeleteBtn = signal(true);
 
-  readonly setting = this.storage.setting;
-  /** Dark themes (white text) get light tints of the button colours, which read on them. */
-  readonly onDarkTheme = isDarkTheme(this.storage.color);
-  readonly items = signal<Word[]>([]);
-  readonly locale = signal(this.storage.setting.locale);
-  readonly isIPA_display = signal(this.storage.isIPA_display);
-  /** Only the latest load may fill the rows. */
-  private loadRun = 0;
+  readonly list = new PagedList<Word>();
+  readonly items = this.list.items;
+  readonly locale = this.settings.locale;
+  readonly isIPA_display = this.settings.isIPA_display;
 
   constructor() {
-    const unsubscribe = this.events.subscribe('storage_configs:changed', (key) => this.onSettingChanged(key));
-    inject(DestroyRef).onDestroy(unsubscribe);
-  }
-
-  ngAfterViewInit(): void {
-    const body = this.content()?.nativeElement as HTMLElement | undefined;
-    if (body) this.storage.loadTheme(body);
+    let localeBefore = '';
+    effect(() => {
+      const locale = this.settings.locale();
+      if (localeBefore && locale !== localeBefore) untracked(() => this.onLocaleChanged());
+      localeBefore = locale;
+    });
+    const shown = inject(ListsShown, { optional: true });
+    let countBefore = -1;
+    effect(() => {
+      const count = shown?.count() ?? 0;
+      if (countBefore >= 0 && count !== countBefore) untracked(() => void this.load());
+      countBefore = count;
+    });
   }
 
   ionViewWillEnter(): void {
-    this.locale.set(this.setting.locale);
-    this.isIPA_display.set(this.storage.isIPA_display);
     void this.load();
   }
 
@@ -56,48 +73,74 @@ export abstract class ListTab implements AfterViewInit {
 
   /** Opens the word's entry; speaking stays with the speaker controls of the screens. */
   onclick_word(word: Word): void {
-    void this.navigator.push('word-detail', { word });
+    void this.navigator.push('word-detail', { wordId: word.wordId, word });
   }
 
-  onclick_clearAll(_event?: Event): void {
-    this.loadRun++;
-    this.storage.deleteAllBookmarkHistory(this.listName);
-    this.items.set([]);
+  onclick_toggleBookmark(word: Word): void {
+    this.marks.toggle(word);
+    this.list.refresh();
+  }
+
+  /** Asks first: the list cannot be brought back. */
+  async onclick_clearAll(_event?: Event): Promise<void> {
+    try {
+      const alert = await this.alerts.create({
+        header: 'Clear All',
+        message: this.clearQuestion,
+        buttons: [
+          { text: 'Cancel', role: 'cancel' },
+          { text: 'Clear', role: 'destructive', handler: () => this.clearAll() },
+        ],
+      });
+      await alert.present();
+    } catch (error) {
+      this.logger.error('Clear All alert ERROR = ', error);
+    }
+  }
+
+  onclick_practice(): void {
+    void this.navigator.push('practice');
+  }
+
+  onclick_toggleDelete(_event?: Event): void {
+    this.isHideDeleteBtn.update((hidden) => !hidden);
+  }
+
+  onclick_delete(word: Word): void {
+    void this.storage.deleteBookmarkHistory(this.listName, word.wordId);
+    this.items.update((rows) => rows.filter((row) => row !== word));
   }
 
   /** Extra work on freshly loaded rows (the history tab marks its bookmarks). */
-  protected decorate(_rows: Word[], _isCurrent: () => boolean): Promise<void> {
+  protected decorate(_rows: Word[], _isCurrent: IsCurrent): Promise<void> {
     return Promise.resolve();
   }
 
-  /** Re-renders rows whose records were changed in place. */
-  protected refresh(): void {
-    this.items.update((rows) => [...rows]);
+  private clearAll(): void {
+    void this.storage.deleteAllBookmarkHistory(this.listName);
+    this.list.clear();
   }
 
   private async load(): Promise<void> {
-    const run = ++this.loadRun;
-    const isCurrent = () => run === this.loadRun;
-    const rows = await this.storage.loadBookmarkHistory(this.listName);
-    if (!isCurrent()) return;
-    this.items.set(rows);
-    if (rows.length === 0) return;
-    await Promise.all([this.decorate(rows, isCurrent), this.loadTranscriptions(rows, isCurrent)]);
+    const answer = await this.list.fresh('', async () => ({
+      rows: await this.storage.loadBookmarkHistory(this.listName),
+      more: false,
+    }));
+    if (!answer?.rows.length) return;
+    await Promise.all([
+      this.decorate(answer.rows, answer.isCurrent),
+      this.loadTranscriptions(answer.rows, answer.isCurrent),
+    ]);
   }
 
-  private async loadTranscriptions(rows: Word[], isCurrent: () => boolean): Promise<void> {
+  private async loadTranscriptions(rows: Word[], isCurrent: IsCurrent): Promise<void> {
     const locale = this.locale();
     await this.dictionary.loadPronunciations(rows, locale);
-    if (isCurrent() && locale === this.locale()) this.refresh();
+    if (locale === this.locale()) this.list.refresh(isCurrent);
   }
 
-  private onSettingChanged(key: unknown): void {
-    if (key === SettingKeys.locale) {
-      this.locale.set(this.setting.locale);
-      const rows = this.items();
-      if (rows.length > 0) void this.loadTranscriptions(rows, () => true);
-    } else if (key === SettingKeys.isIPA) {
-      this.isIPA_display.set(this.storage.isIPA_display);
-    }
+  private onLocaleChanged(): void {
+    const rows = this.items();
+    if (rows.length > 0) void this.loadTranscriptions(rows, () => true);
   }
 }

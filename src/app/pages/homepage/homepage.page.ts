@@ -1,12 +1,11 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
-  ElementRef,
   afterNextRender,
-  computed,
+  effect,
   inject,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import {
@@ -15,29 +14,29 @@ import {
   IonFab,
   IonFabButton,
   IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
   IonNote,
   IonRefresher,
   IonRefresherContent,
-  IonTextarea,
 } from '@ionic/angular/standalone';
 import { AppConfig, ColorThemes, SettingKeys, isThemeName } from '../../catalogs';
 import { FabAriaDirective } from '../../components/fab-aria/fab-aria.directive';
 import { NavbarComponent } from '../../components/navbar/navbar.component';
-import { RowMarkupPipe } from '../../components/pipes/row-markup.pipe';
-import { isDarkTheme } from '../../components/theme/is-dark-theme';
-import type { Word, WordMap } from '../../models';
+import { PagedList, type IsCurrent } from '../../components/paged-list/paged-list';
+import { ThemeDirective } from '../../components/theme/theme.directive';
+import type { Word } from '../../models';
 import { Navigator } from '../../navigation/navigator';
-import { EVENT_BUS, LOGGER } from '../../platform/tokens';
+import { LOGGER } from '../../platform/tokens';
 import { ServiceDictionary } from '../../services/service-dictionary';
 import { ServiceHelper } from '../../services/service-helper';
 import { ServiceStorage } from '../../services/service-storage';
 import { DeploymentRunner } from '../../shell/deployment-runner';
+import { BookmarkMarks } from '../../state/bookmark-marks';
+import { SettingsState } from '../../state/settings-state';
+import { SentencePreviewComponent } from './sentence-preview/sentence-preview.component';
+import { TtsBoxComponent } from './tts-box/tts-box.component';
+import { WordListComponent } from './word-list/word-list.component';
 
-/** The load-more state: the search text it belongs to, and whether a further batch may follow. */
-export type LoadMoreStatus = readonly [text: string, state: string];
+export type { LoadMoreStatus } from '../../components/paged-list/paged-list';
 
 /**
  * Text colour of the selected rows where the theme's own does not read on its highlight: white
@@ -58,88 +57,82 @@ const SENTENCE_PREVIEW = 3;
   styleUrl: './homepage.page.scss',
   imports: [
     NavbarComponent,
+    ThemeDirective,
+    WordListComponent,
+    TtsBoxComponent,
+    SentencePreviewComponent,
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonList,
-    IonItem,
-    IonLabel,
     IonNote,
     IonIcon,
     IonButton,
-    IonTextarea,
     IonFab,
     IonFabButton,
     FabAriaDirective,
-    RowMarkupPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomePage {
-  readonly SHOW_LOAD_MORE_NO = 'no';
-  private readonly SHOW_LOAD_MORE_YES = 'yes';
-
-  readonly items = signal<Word[]>([]);
+  readonly settings = inject(SettingsState);
+  readonly list = new PagedList<Word>();
+  readonly items = this.list.items;
+  readonly loadMoreStatus = this.list.loadMoreStatus;
+  readonly SHOW_LOAD_MORE_NO = this.list.SHOW_LOAD_MORE_NO;
   readonly sentences = signal<string[]>([]);
   readonly tts_text = signal('');
   readonly isTTS_visible = signal(false);
-  readonly isDictReady = signal(false);
-  readonly locale = signal('');
-  readonly isIPA_display = signal(true);
-  readonly isDualTranscript = signal(false);
-  readonly locale_inverse = computed(() => this.helper.getInverseLocale(this.locale()));
+  readonly isDictReady = this.settings.isDictReady;
+  readonly locale_inverse = this.settings.locale_inverse;
   readonly selected = signal(-1);
-  readonly loadMoreStatus = signal<LoadMoreStatus>(['', this.SHOW_LOAD_MORE_NO]);
-  private readonly color = signal('');
-  readonly onDarkTheme = computed(() => isDarkTheme(this.color()));
+  /** The text the list shows words for. */
+  readonly searchText = signal('');
 
   readonly navBar = viewChild(NavbarComponent);
-  private readonly skinContent = viewChild(IonContent, { read: ElementRef });
 
   private readonly storage = inject(ServiceStorage);
   private readonly dictionary = inject(ServiceDictionary);
   private readonly helper = inject(ServiceHelper);
+  private readonly marks = inject(BookmarkMarks);
   private readonly deployment = inject(DeploymentRunner);
   private readonly navigator = inject(Navigator);
   private readonly logger = inject(LOGGER);
 
-  private searchText = '';
-  /** Rises with every fresh list; an answer started under an older value is dropped. */
-  private generation = 0;
-  /** Rows the database has given for the current list (the offset of the next batch). */
-  private fetched = 0;
-  private loadingMore = false;
+  private listed = false;
   private releaseNoteChecked = false;
+  private shownBefore = false;
 
   constructor() {
-    const events = inject(EVENT_BUS);
-    this.readSettings();
-    const offs = [
-      events.subscribe('storage_configs:ready', () => {
-        this.readSettings();
-        this.applyTheme();
-        this.showReleaseNote();
-        this.startListing();
-      }),
-      events.subscribe('database:ready', () => {
-        this.isDictReady.set(true);
-        this.startListing();
-      }),
-      events.subscribe('storage_configs:changed', (key) => this.onSettingChanged(key)),
-    ];
-    inject(DestroyRef).onDestroy(() => offs.forEach((off) => off()));
-    this.isDictReady.set(this.storage.isDictReady);
-    afterNextRender(() => {
-      this.applyTheme();
-      this.showReleaseNote();
-      this.startListing();
+    // The first list waits for both the dictionaries and the stored settings (random switch, accent).
+    effect(() => {
+      if (this.settings.isDictReady() && this.settings.isSettingReady()) untracked(() => this.startListing());
     });
+    effect(() => {
+      if (this.settings.isSettingReady()) untracked(() => this.showReleaseNote());
+    });
+    let accentsBefore = '';
+    effect(() => {
+      const accents = `${this.settings.locale()}|${this.locale_inverse()}`;
+      if (accentsBefore && accents !== accentsBefore) untracked(() => void this.fillBatch(this.items(), () => true));
+      accentsBefore = accents;
+    });
+    afterNextRender(() => this.showReleaseNote());
+  }
+
+  /** Back on this screen: the hearts show what the bookmark list holds now. */
+  ionViewWillEnter(): void {
+    if (!this.shownBefore) {
+      this.shownBefore = true;
+      return;
+    }
+    const rows = this.items();
+    void this.marks.mark(rows).then((done) => done && this.list.refresh());
   }
 
   // ---- list --------------------------------------------------------------------------------
 
   onSearch(text: string): void {
-    this.searchText = text ?? '';
+    this.searchText.set(text ?? '');
     void this.loadFreshList();
   }
 
@@ -151,88 +144,68 @@ export class HomePage {
   /** With true, appends the next batch; otherwise replaces the list. */
   async loadWordList(more = false): Promise<void> {
     if (!more) return this.loadFreshList();
-    if (this.loadingMore || !this.isDictReady()) return;
-    this.loadingMore = true;
-    const generation = this.generation;
-    const text = this.searchText;
+    if (!this.isDictReady()) return;
+    const text = this.searchText();
     const random = !text && this.storage.isWordRandom;
-    try {
+    let fetched = this.fetched;
+    const answer = await this.list.more(text, async (shown) => {
       // A random sample has no order to page through: a new sample, without the words shown.
-      const batch = await this.dictionary.searchWords(text, random ? 0 : this.fetched, AppConfig.LIMIT_MORE, random);
-      if (generation !== this.generation) return;
+      const batch = await this.dictionary.searchWords(text, random ? 0 : fetched, AppConfig.LIMIT_MORE, random);
       const received = Object.values(batch);
-      const shown = new Set(this.items().map((w) => w.wordId));
-      const fresh = received.filter((w) => !shown.has(w.wordId));
-      this.fetched += received.length;
-      this.items.update((list) => [...list, ...fresh]);
-      const more = random ? fresh.length > 0 : received.length >= AppConfig.LIMIT_MORE;
-      this.loadMoreStatus.set([text, more ? this.SHOW_LOAD_MORE_YES : this.SHOW_LOAD_MORE_NO]);
-      await this.fillBatch(fresh, generation);
-    } finally {
-      this.loadingMore = false;
-    }
+      const ids = new Set(shown.map((w) => w.wordId));
+      const rows = received.filter((w) => !ids.has(w.wordId));
+      fetched += received.length;
+      return { rows, more: random ? rows.length > 0 : received.length >= AppConfig.LIMIT_MORE };
+    });
+    if (!answer) return;
+    this.fetched = fetched;
+    await this.fillBatch(answer.rows, answer.isCurrent);
   }
+
+  /** Rows the database has given for the current list (the offset of the next batch). */
+  private fetched = 0;
 
   private async loadFreshList(): Promise<void> {
     if (!this.isDictReady()) return;
-    const generation = ++this.generation;
-    const text = this.searchText;
+    this.listed = true;
+    const text = this.searchText();
     this.selected.set(-1);
-    this.loadingMore = false;
-    const batch: WordMap = await this.dictionary.searchWords(
-      text,
-      0,
-      AppConfig.LIMIT_DEFAULT,
-      this.storage.isWordRandom,
-    );
-    if (generation !== this.generation) return;
-    const words = Object.values(batch);
-    this.fetched = words.length;
-    this.items.set(words);
+    const answer = await this.list.fresh(text, async () => {
+      const batch = await this.dictionary.searchWords(text, 0, AppConfig.LIMIT_DEFAULT, this.storage.isWordRandom);
+      const rows = Object.values(batch);
+      return { rows, more: rows.length >= AppConfig.LIMIT_DEFAULT };
+    });
+    if (!answer) return;
+    this.fetched = answer.rows.length;
     this.selected.set(-1);
-    const more = words.length >= AppConfig.LIMIT_DEFAULT;
-    this.loadMoreStatus.set([text, more ? this.SHOW_LOAD_MORE_YES : this.SHOW_LOAD_MORE_NO]);
-    await this.fillBatch(words, generation);
+    await this.fillBatch(answer.rows, answer.isCurrent);
     // The preview scans the sentences: issued earlier, it would hold up the rows' own statements.
-    if (generation === this.generation) void this.loadSentencePreview(text, generation);
+    if (answer.isCurrent()) void this.loadSentencePreview(text, answer.isCurrent);
   }
 
   /** Transcriptions of both accents of the pair and the bookmark marks, for the rows of one batch. */
-  private async fillBatch(words: Word[], generation: number): Promise<void> {
+  private async fillBatch(words: Word[], isCurrent: IsCurrent): Promise<void> {
     if (!words.length) return;
-    const refresh = () => {
-      if (generation === this.generation) this.items.update((list) => [...list]);
-    };
-    const accents = [this.locale(), this.locale_inverse()];
+    const refresh = () => this.list.refresh(isCurrent);
+    const accents = [this.settings.locale(), this.locale_inverse()];
     const pronunciations = accents.map((accent) => this.dictionary.loadPronunciations(words, accent).then(refresh));
-    const bookmarks = this.storage.checkingBookmarks(words.map((w) => w.wordId)).then((ids) => {
-      const marked = new Set(ids);
-      for (const w of words) if (marked.has(w.wordId)) w.isBookmarked = true;
-      refresh();
-    });
-    await Promise.all([...pronunciations, bookmarks]);
+    await Promise.all([...pronunciations, this.marks.mark(words).then(refresh)]);
   }
 
-  private async loadSentencePreview(text: string, generation: number): Promise<void> {
+  private async loadSentencePreview(text: string, isCurrent: IsCurrent): Promise<void> {
     const found = await this.dictionary.searchSentences(text, 0, SENTENCE_PREVIEW);
-    if (generation === this.generation) this.sentences.set(found.filter((s) => !!s));
+    if (isCurrent()) this.sentences.set(found.filter((s) => !!s));
   }
 
-  /** The first list waits for both the dictionaries and the stored settings (random switch, accent). */
   private startListing(): void {
-    if (this.isDictReady() && this.storage.isSettingReady && this.generation === 0) void this.loadFreshList();
+    if (!this.listed) void this.loadFreshList();
   }
 
   // ---- rows --------------------------------------------------------------------------------
 
   onclick_toggleBookmark(word: Word): void {
-    if (word.isBookmarked) {
-      void this.storage.deleteBookmarkHistory('bookmark', word.wordId);
-    } else {
-      void this.storage.setBookmarkHistory('bookmark', word);
-    }
-    word.isBookmarked = !word.isBookmarked;
-    this.items.update((list) => [...list]);
+    this.marks.toggle(word);
+    this.list.refresh();
   }
 
   onclick_word(i: number, word: Word, natural = false): void {
@@ -246,17 +219,17 @@ export class HomePage {
   }
 
   onclick_word_detail(word: Word): void {
-    void this.navigator.push('word-detail', { word });
+    void this.navigator.push('word-detail', { wordId: word.wordId, word });
   }
 
   getStyleSelecting(i: number): string {
     if (i !== this.selected()) return '';
-    const color = this.color();
+    const color = this.settings.color();
     return isThemeName(color) ? ColorThemes[color].highlight : '';
   }
 
   getTextSelecting(i: number): string {
-    return i === this.selected() ? (SELECTED_TEXT[this.color()] ?? '') : '';
+    return i === this.selected() ? (SELECTED_TEXT[this.settings.color()] ?? '') : '';
   }
 
   // ---- free text, sentences, retry ---------------------------------------------------------
@@ -273,43 +246,12 @@ export class HomePage {
     void this.helper.naturalTTS(this.tts_text(), locale);
   }
 
-  onclick_tts_clear(): void {
-    this.tts_text.set('');
-  }
-
-  onTtsInput(event: Event): void {
-    this.tts_text.set((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
-  }
-
   gotoSentencePage(): void {
-    void this.navigator.push('sentences', { searchText: this.searchText });
+    void this.navigator.push('sentences', { searchText: this.searchText() });
   }
 
   onclick_resetup(): void {
     void this.deployment.run();
-  }
-
-  // ---- settings ----------------------------------------------------------------------------
-
-  private readSettings(): void {
-    this.locale.set(this.storage.setting.locale);
-    this.isIPA_display.set(this.storage.isIPA_display);
-    this.isDualTranscript.set(this.storage.isDualTranscript);
-    this.color.set(this.storage.color);
-  }
-
-  private onSettingChanged(key: unknown): void {
-    const localeBefore = this.locale();
-    this.readSettings();
-    if (key === SettingKeys.color) this.applyTheme();
-    if (key === SettingKeys.locale && this.locale() !== localeBefore) {
-      void this.fillBatch(this.items(), this.generation);
-    }
-  }
-
-  private applyTheme(): void {
-    const content = this.skinContent()?.nativeElement as HTMLElement | undefined;
-    if (content) this.storage.loadTheme(content);
   }
 
   /** Once per installed version; the stored version means nothing before the settings are loaded. */

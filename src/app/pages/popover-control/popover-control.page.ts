@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, linkedSignal } from '@angular/core';
 import { IonButton, IonIcon, IonItem, IonLabel, IonNote } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { bicycle, checkmark, checkmarkCircle, checkmarkCircleOutline, walk } from 'ionicons/icons';
@@ -6,6 +6,7 @@ import { AppConfig, ColorThemes, SettingKeys } from '../../catalogs';
 import type { ThemeName } from '../../catalogs/color-themes';
 import { ServiceHelper } from '../../services/service-helper';
 import { ServiceStorage } from '../../services/service-storage';
+import { SettingsState } from '../../state/settings-state';
 import { DisplaySteps, stepValue } from './display-steps';
 
 const THEME_LABELS: Record<ThemeName, string> = { white: 'White', tan: 'Tan', grey: 'Grey', black: 'Black' };
@@ -29,10 +30,12 @@ export class PopoverControlPage {
   }));
   readonly limits = DisplaySteps;
 
-  readonly background = signal<string>(this.storage.color);
-  readonly fontsize = signal<number>(this.storage.fontsize);
-  readonly speed = signal<number>(this.storage.speed);
-  readonly isDualTranscript = signal<boolean>(this.storage.isDualTranscript);
+  private readonly settings = inject(SettingsState);
+  /** Working copies: the stored values, shown at once when a control sets them. */
+  readonly background = linkedSignal<string>(() => this.settings.color());
+  readonly fontsize = linkedSignal<number>(() => this.settings.fontsize());
+  readonly speed = linkedSignal<number>(() => this.settings.speed());
+  readonly isDualTranscript = linkedSignal<boolean>(() => this.settings.isDualTranscript());
 
   constructor() {
     addIcons({ bicycle, walk, checkmark, checkmarkCircle, checkmarkCircleOutline });
@@ -74,6 +77,6 @@ export class PopoverControlPage {
     this.speed.set(value);
     this.storage.setStorage(SettingKeys.speed, value);
     // Let the learner hear the new speed at once.
-    this.helper.tts_text(AppConfig.default_speak_speed + value);
+    this.helper.speakUncounted(AppConfig.default_speak_speed + value);
   }
 }

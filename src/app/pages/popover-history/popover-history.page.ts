@@ -5,6 +5,7 @@ import type { Word } from '../../models';
 import { Navigator } from '../../navigation/navigator';
 import { ServiceDictionary } from '../../services/service-dictionary';
 import { ServiceStorage } from '../../services/service-storage';
+import { SettingsState } from '../../state/settings-state';
 
 const PANEL_WIDTH = 'clamp(250px, 25rem, 92vw)';
 
@@ -25,9 +26,10 @@ export class PopoverHistoryPage implements OnInit {
   /** Set by the popover presenter: this panel's own element. */
   popover?: HTMLIonPopoverElement;
 
+  private readonly settings = inject(SettingsState);
   readonly setting = this.storage.setting;
-  readonly isIPA_display = signal(this.storage.isIPA_display);
-  readonly locale = signal(this.storage.setting.locale);
+  readonly isIPA_display = this.settings.isIPA_display;
+  readonly locale = this.settings.locale;
   readonly items = signal<Word[]>([]);
 
   async ngOnInit(): Promise<void> {
@@ -48,7 +50,7 @@ export class PopoverHistoryPage implements OnInit {
   /** Opens the word's entry; speaking stays with the speaker controls of the screens. */
   async onclick_word(word: Word): Promise<void> {
     await this.close();
-    await this.navigator.push('word-detail', { word });
+    await this.navigator.push('word-detail', { wordId: word.wordId, word });
   }
 
   private async close(): Promise<void> {

@@ -1,10 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, type OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, type OnInit } from '@angular/core';
 import { IonButton, IonIcon, IonItem, IonLabel, IonList, PopoverController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, checkmarkCircleOutline } from 'ionicons/icons';
 import { Locales, SettingDefaults, SettingKeys } from '../../catalogs';
 import type { LocaleCode } from '../../catalogs/locales';
 import { ServiceStorage } from '../../services/service-storage';
+import { SettingsState } from '../../state/settings-state';
 
 const PANEL_WIDTH = 'clamp(250px, 25rem, 92vw)';
 
@@ -27,7 +28,7 @@ export class PopoverLocalePage implements OnInit {
   readonly jsonLocales = Locales;
   readonly setting = this.storage.setting;
   /** The tick follows the stored accent. */
-  readonly locale = signal<string>(this.storage.setting.locale);
+  readonly locale = inject(SettingsState).locale;
 
   constructor() {
     addIcons({ checkmarkCircle, checkmarkCircleOutline });
@@ -40,7 +41,6 @@ export class PopoverLocalePage implements OnInit {
 
   onclick_selectLocale(code: LocaleCode): void {
     this.storage.setStorage(SettingKeys.locale, code);
-    this.locale.set(code);
     void this.close();
   }
 

@@ -1,5 +1,4 @@
 import {
-  type AfterViewInit,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -22,10 +21,10 @@ import {
   IonIcon,
   IonSpinner,
 } from '@ionic/angular/standalone';
-import { SettingKeys } from '../../catalogs';
+import { EventTopics } from '../../catalogs';
 import { NavbarModule } from '../../components/navbar/navbar.module';
 import { RowMarkupPipe } from '../../components/pipes/row-markup.pipe';
-import { isDarkTheme } from '../../components/theme/is-dark-theme';
+import { ThemeDirective } from '../../components/theme/theme.directive';
 import { EVENT_BUS, LOGGER, TOASTER } from '../../platform/tokens';
 import { ServiceHelper } from '../../services/service-helper';
 import {
@@ -35,7 +34,6 @@ import {
   type PracticeQuestion,
 } from '../../services/service-practice';
 import type { PracticeGrade } from '../../services/practice-scheduler';
-import { ServiceStorage } from '../../services/service-storage';
 import { answeredSentence, blankedParts } from './practice-sentence';
 
 /** What the screen says when there is no card to show. */
@@ -64,6 +62,7 @@ const GRADES: readonly { grade: PracticeGrade; label: string }[] = [
   styleUrl: './practice.page.scss',
   imports: [
     NavbarModule,
+    ThemeDirective,
     IonContent,
     IonCard,
     IonCardHeader,
@@ -77,17 +76,14 @@ const GRADES: readonly { grade: PracticeGrade; label: string }[] = [
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PracticePage implements AfterViewInit {
+export class PracticePage {
   private readonly practice = inject(ServicePractice);
-  private readonly storage = inject(ServiceStorage);
   private readonly helper = inject(ServiceHelper);
   private readonly toaster = inject(TOASTER);
   private readonly logger = inject(LOGGER);
-  private readonly content = viewChild(IonContent, { read: ElementRef });
   private readonly cardElement = viewChild('card', { read: ElementRef });
   private readonly injector = inject(Injector);
 
-  readonly onDarkTheme = isDarkTheme(this.storage.color);
   readonly loading = signal(true);
   readonly question = signal<PracticeQuestion | undefined>(undefined);
   readonly emptyReason = signal<PracticeEmptyReason | undefined>(undefined);
@@ -117,20 +113,10 @@ export class PracticePage implements AfterViewInit {
   private grading = false;
 
   constructor() {
-    const events = inject(EVENT_BUS);
-    const offs = [
-      events.subscribe('database:ready', () => {
-        if (this.emptyReason() === 'no-dictionary') void this.load();
-      }),
-      events.subscribe('storage_configs:changed', (key) => {
-        if (key === SettingKeys.color) this.applyTheme();
-      }),
-    ];
-    inject(DestroyRef).onDestroy(() => offs.forEach((off) => off()));
-  }
-
-  ngAfterViewInit(): void {
-    this.applyTheme();
+    const off = inject(EVENT_BUS).subscribe(EventTopics.databaseReady, () => {
+      if (this.emptyReason() === 'no-dictionary') void this.load();
+    });
+    inject(DestroyRef).onDestroy(off);
   }
 
   /** Bookmarks may have changed on another screen since the last visit. */
@@ -188,10 +174,5 @@ export class PracticePage implements AfterViewInit {
     this.question.set(next.question);
     this.emptyReason.set(next.question ? undefined : next.reason);
     this.loading.set(false);
-  }
-
-  private applyTheme(): void {
-    const element = this.content()?.nativeElement as HTMLElement | undefined;
-    if (element) this.storage.loadTheme(element);
   }
 }

@@ -1,13 +1,4 @@
-import {
-  type AfterViewInit,
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  ElementRef,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, linkedSignal } from '@angular/core';
 import {
   IonButton,
   IonContent,
@@ -19,13 +10,13 @@ import {
   IonNote,
   IonToggle,
 } from '@ionic/angular/standalone';
-import { Locales, PracticeSettingDefaults, PracticeSettingKeys, SettingDefaults, SettingKeys } from '../../catalogs';
+import { Locales, PracticeSettingDefaults, SettingDefaults, SettingKeys } from '../../catalogs';
 import type { LocaleCode } from '../../catalogs/locales';
 import { NavbarModule } from '../../components/navbar/navbar.module';
-import { isDarkTheme } from '../../components/theme/is-dark-theme';
-import { EVENT_BUS } from '../../platform/tokens';
+import { ThemeDirective } from '../../components/theme/theme.directive';
 import { ServicePractice } from '../../services/service-practice';
 import { ServiceStorage } from '../../services/service-storage';
+import { SettingsState } from '../../state/settings-state';
 import { toggledLocales } from './toggled-locales';
 
 /** Transcription display, the accent popover, the accent list and random words, stored as they change. */
@@ -35,6 +26,7 @@ import { toggledLocales } from './toggled-locales';
   styleUrl: './setting.page.scss',
   imports: [
     NavbarModule,
+    ThemeDirective,
     IonContent,
     IonList,
     IonItemDivider,
@@ -47,39 +39,25 @@ import { toggledLocales } from './toggled-locales';
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SettingPage implements AfterViewInit {
+export class SettingPage {
   private readonly storage = inject(ServiceStorage);
-  private readonly events = inject(EVENT_BUS);
+  private readonly settings = inject(SettingsState);
   private readonly practice = inject(ServicePractice);
-  private readonly content = viewChild(IonContent, { read: ElementRef });
 
   readonly locales_default: readonly LocaleCode[] = SettingDefaults.locales_full;
   readonly jsonLocales = Locales;
   readonly setting = this.storage.setting;
 
-  readonly isIPA_display = signal(this.storage.isIPA_display);
-  readonly isPopoverShow = signal(this.storage.isPopoverShow);
-  readonly isWordRandom = signal(this.storage.isWordRandom);
-  /** Dark themes (white text) get light tints of the coloured texts, which read on them. */
-  readonly onDarkTheme = isDarkTheme(this.storage.color);
+  /** Each switch's flag: the stored value, until the switch moves. */
+  readonly isIPA_display = linkedSignal(() => this.settings.isIPA_display());
+  readonly isPopoverShow = linkedSignal(() => this.settings.isPopoverShow());
+  readonly isWordRandom = linkedSignal(() => this.settings.isWordRandom());
   /** The ticks follow the store's own accent list. */
-  readonly locales = signal<readonly string[]>([...this.storage.setting.locales]);
+  readonly locales = linkedSignal<readonly string[]>(() => this.settings.locales());
+  readonly includeHistory = linkedSignal(() => this.settings.practiceIncludeHistory());
+  readonly newPerDay = linkedSignal(() => this.settings.practiceNewPerDay());
   readonly newPerDayStep = PracticeSettingDefaults.newPerDayStep;
   readonly newPerDayMax = PracticeSettingDefaults.newPerDayMax;
-  readonly includeHistory = signal(this.practice.includeHistory);
-  readonly newPerDay = signal(this.practice.newPerDay);
-
-  constructor() {
-    const unsubscribe = this.events.subscribe('storage_configs:changed', (key) => this.onSettingChanged(key));
-    inject(DestroyRef).onDestroy(unsubscribe);
-    // The practice settings are read when first needed; this may be that time.
-    void this.practice.loadSettings().then(() => this.readPracticeSettings());
-  }
-
-  ngAfterViewInit(): void {
-    const body = this.content()?.nativeElement as HTMLElement | undefined;
-    if (body) this.storage.loadTheme(body);
-  }
 
   toggleIPA_display(): void {
     this.storage.setStorage(SettingKeys.isIPA, this.isIPA_display());
@@ -99,6 +77,14 @@ export class SettingPage implements AfterViewInit {
     this.storage.setStorage(SettingKeys.locales, next);
   }
 
+  /** A switch writes its new position into its flag, then runs its change method. */
+  onToggle(flag: 'isIPA_display' | 'isPopoverShow' | 'isWordRandom', checked: boolean): void {
+    this[flag].set(checked);
+    if (flag === 'isIPA_display') this.toggleIPA_display();
+    else if (flag === 'isPopoverShow') this.toggleHidePopover();
+    else this.toggleWordRandom();
+  }
+
   onPracticeHistory(checked: boolean): void {
     this.includeHistory.set(checked);
     this.practice.setIncludeHistory(checked);
@@ -108,39 +94,5 @@ export class SettingPage implements AfterViewInit {
     const count = Math.min(Math.max(0, value), this.newPerDayMax);
     this.newPerDay.set(count);
     this.practice.setNewPerDay(count);
-  }
-
-  /** A switch writes its new position into its flag, then runs its change method. */
-  onToggle(flag: 'isIPA_display' | 'isPopoverShow' | 'isWordRandom', checked: boolean): void {
-    this[flag].set(checked);
-    if (flag === 'isIPA_display') this.toggleIPA_display();
-    else if (flag === 'isPopoverShow') this.toggleHidePopover();
-    else this.toggleWordRandom();
-  }
-
-  private onSettingChanged(key: unknown): void {
-    switch (key) {
-      case SettingKeys.isIPA:
-        this.isIPA_display.set(this.storage.isIPA_display);
-        break;
-      case SettingKeys.isPopover:
-        this.isPopoverShow.set(this.storage.isPopoverShow);
-        break;
-      case SettingKeys.isRandom:
-        this.isWordRandom.set(this.storage.isWordRandom);
-        break;
-      case SettingKeys.locales:
-        this.locales.set([...this.setting.locales]);
-        break;
-      case PracticeSettingKeys.includeHistory:
-      case PracticeSettingKeys.newPerDay:
-        this.readPracticeSettings();
-        break;
-    }
-  }
-
-  private readPracticeSettings(): void {
-    this.includeHistory.set(this.practice.includeHistory);
-    this.newPerDay.set(this.practice.newPerDay);
   }
 }

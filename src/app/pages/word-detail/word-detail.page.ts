@@ -1,30 +1,26 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  ElementRef,
-  afterNextRender,
-  computed,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, signal, untracked } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import { IonButton, IonContent, IonFab, IonFabButton, IonIcon } from '@ionic/angular/standalone';
-import { ListNames, SettingKeys, WordUtil } from '../../catalogs';
+import { WordUtil } from '../../catalogs';
 import { FabAriaDirective } from '../../components/fab-aria/fab-aria.directive';
 import { NavbarComponent } from '../../components/navbar/navbar.component';
 import { RefFilterPipe } from '../../components/pipes/ref-filter.pipe';
-import { isDarkTheme } from '../../components/theme/is-dark-theme';
+import { ThemeDirective } from '../../components/theme/theme.directive';
 import { Word, type WordRef } from '../../models';
 import { Navigator } from '../../navigation/navigator';
-import { EVENT_BUS, LOGGER, TOASTER } from '../../platform/tokens';
+import { LOGGER, TOASTER } from '../../platform/tokens';
 import { ServiceDictionary } from '../../services/service-dictionary';
 import { ServiceHelper } from '../../services/service-helper';
 import { ServiceStorage } from '../../services/service-storage';
+import { BookmarkMarks } from '../../state/bookmark-marks';
+import { SettingsState } from '../../state/settings-state';
 
 /** What the screen that opens this one hands over. */
 export interface WordDetailParams {
-  word?: Word;
+  /** Also in the address: the entry a reload or a link shows. */
+  wordId: number;
+  /** The record of the list the entry was opened from, with what it already holds. */
+  word: Word;
 }
 
 /** Cross-references to the code 10 ("PDF") are drawn apart from the others. */
@@ -55,7 +51,17 @@ export function usageCount(count: number): string {
   selector: 'app-word-detail',
   templateUrl: './word-detail.page.html',
   styleUrl: './word-detail.page.scss',
-  imports: [NavbarComponent, RefFilterPipe, IonContent, IonButton, IonIcon, IonFab, IonFabButton, FabAriaDirective],
+  imports: [
+    NavbarComponent,
+    RefFilterPipe,
+    ThemeDirective,
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonFab,
+    IonFabButton,
+    FabAriaDirective,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class WordDetailPage {
@@ -63,50 +69,51 @@ export class WordDetailPage {
   readonly word = signal<Word>(new Word(0, ''), { equal: () => false });
   readonly isExpanded = signal(true);
   readonly meaningCount = computed(() => meaningCount(this.word().means.length));
+  /** The address names no headword of the dictionary. */
+  readonly notFound = signal(false);
   readonly refColor = refColor;
   readonly refFill = refFill;
   readonly usageCount = usageCount;
-  readonly onDarkTheme = signal(false);
-
-  private readonly skinContent = viewChild(IonContent, { read: ElementRef });
-  private readonly content = viewChild(IonContent);
 
   private readonly storage = inject(ServiceStorage);
   private readonly dictionary = inject(ServiceDictionary);
   private readonly helper = inject(ServiceHelper);
+  private readonly marks = inject(BookmarkMarks);
+  private readonly navigator = inject(Navigator);
   private readonly toaster = inject(TOASTER);
   private readonly logger = inject(LOGGER);
   /** Records whose heart was tapped before their bookmark check answered. */
   private readonly touched = new WeakSet<Word>();
   private refLookup = 0;
+  private shownBefore = false;
 
   constructor() {
-    const navigator = inject(Navigator);
-    const given = navigator.params<WordDetailParams>().word;
-    if (given && Number.isInteger(given.wordId)) {
-      this.word.set(given);
-      this.loadEntry(given);
+    const wordId = Number(inject(ActivatedRoute).snapshot.paramMap.get('wordId'));
+    const given = this.navigator.params<WordDetailParams>().word;
+    if (given && given.wordId === wordId) {
+      this.show(given);
+    } else if (Number.isInteger(wordId)) {
+      // Reached by its address alone (a reload, a link): the entry comes from the dictionary.
+      const settings = inject(SettingsState);
+      effect(() => {
+        if (settings.isDictReady()) untracked(() => void this.loadFromAddress(wordId));
+      });
     } else {
-      // Reached without a word (a reload of its address): there is nothing to show here.
       this.logger.error('WordDetail opened without a word');
-      void navigator.setRoot('home');
+      void this.navigator.setRoot('home');
     }
-    const events = inject(EVENT_BUS);
-    const offs = [
-      events.subscribe('storage_configs:changed', (key) => {
-        if (key === SettingKeys.color) this.applyTheme();
-      }),
-      events.subscribe('storage_configs:ready', () => this.applyTheme()),
-    ];
-    inject(DestroyRef).onDestroy(() => offs.forEach((off) => off()));
-    afterNextRender(() => this.applyTheme());
+  }
+
+  /** Back on this screen: the heart shows what the bookmark list holds now. */
+  ionViewWillEnter(): void {
+    if (this.shownBefore) this.readMark(this.word());
+    this.shownBefore = true;
   }
 
   onclick_toggleExpand(): void {
     this.isExpanded.update((v) => !v);
   }
 
-  /** The line's visible text, after the word that says what a tap does. */
   /** The two transcription lines, in the order they stand. */
   readonly pronAccents = ['US', 'GB'] as const;
 
@@ -128,16 +135,13 @@ export class WordDetailPage {
 
   onclick_toggleBookmark(): void {
     const record = this.word();
+    if (!record.wordId) return;
     this.touched.add(record);
-    if (record.isBookmarked) {
-      void this.storage.deleteBookmarkHistory(ListNames.BOOKMARK, record.wordId);
-    } else {
-      void this.storage.setBookmarkHistory(ListNames.BOOKMARK, record);
-    }
-    record.isBookmarked = !record.isBookmarked;
+    this.marks.toggle(record);
     this.word.set(record);
   }
 
+  /** The entry referred to takes this screen's place, address and all; the one shown before is not kept. */
   async goToRef(ref: WordRef): Promise<void> {
     const lookup = ++this.refLookup;
     const found = await this.dictionary.findWord(ref.page, ref.pageType);
@@ -147,18 +151,30 @@ export class WordDetailPage {
       void this.toaster.show(`"${ref.page}" has no entry of its own`, 'short');
       return;
     }
-    this.word.set(found);
-    this.loadEntry(found);
-    void this.content()?.scrollToTop(0);
+    await this.navigator.replace('word-detail', { wordId: found.wordId, word: found } satisfies WordDetailParams);
+  }
+
+  private async loadFromAddress(wordId: number): Promise<void> {
+    if (this.word().wordId === wordId) return;
+    const found = await this.dictionary.loadWord(wordId);
+    if (found) {
+      this.show(found);
+    } else {
+      this.logger.error('WordDetail no word = ', wordId);
+      this.notFound.set(true);
+    }
+  }
+
+  private show(record: Word): void {
+    this.word.set(record);
+    this.loadEntry(record);
   }
 
   /** Every load writes into the record it was started for; only the record shown is redrawn. */
   private loadEntry(record: Word): void {
     // Records of the history and bookmark lists carry their type code but no label.
     if (!record.typeLabel) record.typeLabel = WordUtil.getWordTypeByCode(record.type);
-    const show = () => {
-      if (this.word() === record) this.word.set(record);
-    };
+    const show = () => this.redraw(record);
     const id = record.wordId;
     void this.dictionary.loadWordMeaning(id).then(async (means) => {
       record.means = means;
@@ -173,16 +189,20 @@ export class WordDetailPage {
     for (const accent of ['US', 'GB']) {
       void this.dictionary.loadPronunciations([record], accent).then(show);
     }
-    void this.storage.checkingBookmarks([id]).then((ids) => {
+    this.readMark(record);
+  }
+
+  private readMark(record: Word): void {
+    if (!record.wordId) return;
+    this.touched.delete(record);
+    void this.storage.checkingBookmarks([record.wordId]).then((ids) => {
       if (this.touched.has(record)) return;
-      record.isBookmarked = ids.includes(id);
-      show();
+      record.isBookmarked = ids.includes(record.wordId);
+      this.redraw(record);
     });
   }
 
-  private applyTheme(): void {
-    this.onDarkTheme.set(isDarkTheme(this.storage.color));
-    const element = this.skinContent()?.nativeElement as HTMLElement | undefined;
-    if (element) this.storage.loadTheme(element);
+  private redraw(record: Word): void {
+    if (this.word() === record) this.word.set(record);
   }
 }

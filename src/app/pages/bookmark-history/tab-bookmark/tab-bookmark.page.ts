@@ -1,41 +1,23 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonButton, IonContent, IonHeader, IonIcon, IonList, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { ListNames } from '../../../catalogs';
-import type { Word } from '../../../models';
+import { ThemeDirective } from '../../../components/theme/theme.directive';
+import { WordRowComponent } from '../../../components/word-row/word-row.component';
 import { ListTab } from '../list-tab';
 
 /** The bookmarks, newest first, with a delete mode for removing single ones. */
 @Component({
   selector: 'app-tab-bookmark',
-  templateUrl: './tab-bookmark.page.html',
+  templateUrl: '../list-tab.html',
   styleUrl: '../list-tab.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonButton, IonIcon],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonButton, IonIcon, ThemeDirective, WordRowComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabBookmarkPage extends ListTab {
   protected readonly listName = ListNames.BOOKMARK;
-  /** Delete mode is off when the tab opens. */
-  readonly isHideDeleteBtn = signal(true);
-
-  onclick_toggleDelete(_event?: Event): void {
-    this.isHideDeleteBtn.update((hidden) => !hidden);
-  }
-
-  onclick_practice(): void {
-    void this.navigator.push('practice');
-  }
-
-  onclick_delete(word: Word): void {
-    this.storage.deleteBookmarkHistory(ListNames.BOOKMARK, word.wordId);
-    this.items.update((rows) => rows.filter((row) => row !== word));
-  }
+  readonly title = 'Bookmark';
+  readonly emptyText = 'No bookmarks yet.';
+  protected readonly clearQuestion = 'Remove every bookmark?';
+  override readonly hasDeleteMode = true;
+  override readonly hasPractice = true;
 }

@@ -1,44 +1,28 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonButton, IonContent, IonHeader, IonIcon, IonList, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { ListNames } from '../../../catalogs';
+import { ThemeDirective } from '../../../components/theme/theme.directive';
+import { WordRowComponent } from '../../../components/word-row/word-row.component';
+import type { IsCurrent } from '../../../components/paged-list/paged-list';
 import type { Word } from '../../../models';
 import { ListTab } from '../list-tab';
 
 /** The history, newest first; each row's number or heart toggles its bookmark in place. */
 @Component({
   selector: 'app-tab-history',
-  templateUrl: './tab-history.page.html',
+  templateUrl: '../list-tab.html',
   styleUrl: '../list-tab.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonButton, IonIcon],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonButton, IonIcon, ThemeDirective, WordRowComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabHistoryPage extends ListTab {
   protected readonly listName = ListNames.HISTORY;
+  readonly title = 'History';
+  readonly emptyText = 'No words in your history yet.';
+  protected readonly clearQuestion = 'Remove every word from your history?';
 
-  onclick_toggleBookmark(word: Word): void {
-    if (word.isBookmarked) {
-      this.storage.deleteBookmarkHistory(ListNames.BOOKMARK, word.wordId);
-      word.isBookmarked = false;
-    } else {
-      this.storage.setBookmarkHistory(ListNames.BOOKMARK, word);
-      word.isBookmarked = true;
-    }
-    this.refresh();
-  }
-
-  protected override async decorate(rows: Word[], isCurrent: () => boolean): Promise<void> {
-    const marked = new Set(await this.storage.checkingBookmarks(rows.map((w) => w.wordId)));
-    if (!isCurrent()) return;
-    for (const row of rows) row.isBookmarked = marked.has(row.wordId);
-    this.refresh();
+  protected override async decorate(rows: Word[], isCurrent: IsCurrent): Promise<void> {
+    await this.marks.mark(rows);
+    this.list.refresh(isCurrent);
   }
 }

@@ -1,0 +1,48 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonButton, IonIcon } from '@ionic/angular/standalone';
+import type { Word } from '../../models';
+
+/** What the row's mark at the left does: toggle the bookmark (number or heart), or show the number. */
+export type RowMark = 'bookmark' | 'number';
+
+/**
+ * One word of a list: its mark, its headword with the transcription of the current accent, and,
+ * where the list speaks, the natural-voice and speaker controls, the word type and the second
+ * transcription row. Controls that come first in a row (a remove icon) are projected at the start.
+ */
+@Component({
+  selector: 'app-word-row',
+  templateUrl: './word-row.component.html',
+  styleUrl: './word-row.component.scss',
+  imports: [IonButton, IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: {
+    role: 'listitem',
+    class: 'word-row word-group',
+    'data-testid': 'word-row',
+    '[class.selected]': 'selected()',
+  },
+})
+export class WordRowComponent {
+  readonly word = input.required<Word>();
+  readonly position = input.required<number>();
+  readonly mark = input<RowMark>('bookmark');
+  /**
+   * What the loads fill into the record in place comes as values of their own, so that the row
+   * redraws when they change: the transcription after the headword (none: not shown), the mark.
+   */
+  readonly ipa = input<string | undefined>('');
+  readonly bookmarked = input(false);
+  /** The speak controls, the word type and the second row. */
+  readonly speakable = input(false);
+  /** The accent of the second row and its transcription; without both there is no second row. */
+  readonly inverseLocale = input('');
+  readonly inverseIpa = input<string | undefined>('');
+  readonly selected = input(false);
+
+  readonly toggleBookmark = output<Word>();
+  readonly open = output<Word>();
+  /** true: the natural voice. */
+  readonly speak = output<boolean>();
+  readonly speakInverse = output<boolean>();
+}

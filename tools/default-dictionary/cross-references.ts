@@ -1,0 +1,61 @@
+import type { RefRecord } from '../package-writer';
+import type { Headword } from './headword-selection';
+import { synsetId, type WordNet, type WordNetPos } from './wordnet-reader';
+
+/**
+ * The WordNet relations that become cross-references, in the order they are listed. Antonyms
+ * ('!') are left out: the entry draws every reference alike, so "heavy → light" would read as a
+ * synonym.
+ */
+export const REF_POINTERS = ['+', '&', '^', '\\', '<', '=', '@', '@i'] as const;
+
+export const REFS_PER_SENSE = 6;
+
+/** Cross-references from each sense of a headword to other headwords of the package. */
+export class CrossReferences {
+  private readonly headwordByKey = new Map<string, Headword>();
+
+  constructor(
+    private readonly wn: WordNet,
+    headwords: Headword[],
+    private readonly perSense = REFS_PER_SENSE,
+  ) {
+    for (const h of headwords) this.headwordByKey.set(`${h.pos}:${h.lemma}`, h);
+  }
+
+  /**
+   * Synonyms, derived forms, similar and see-also words, pertainyms, participles, attributes and
+   * hypernyms. Never the entry's own text: a button with the headword itself on it looks like a
+   * link to the page the learner is on, even when it leads to another part of speech.
+   */
+  refs(h: Headword): RefRecord[] {
+    const out: RefRecord[] = [];
+    const seen = new Set<number>([h.wordId]);
+    const own = h.word.toLowerCase();
+    h.senses.forEach((s, i) => {
+      const targets: Headword[] = [];
+      const push = (pos: WordNetPos, lemma: string) => {
+        const t = this.headwordByKey.get(`${pos}:${lemma}`);
+        if (t && !seen.has(t.wordId) && t.word.toLowerCase() !== own) {
+          seen.add(t.wordId);
+          targets.push(t);
+        }
+      };
+      for (const w of s.words) push(s.pos, w.lemma);
+      const self = s.words.findIndex((w) => w.lemma === h.lemma) + 1;
+      for (const symbol of REF_POINTERS) {
+        for (const p of s.pointers) {
+          if (p.symbol !== symbol || (p.source !== 0 && p.source !== self)) continue;
+          const target = this.wn.synsets.get(synsetId(p.pos, p.offset));
+          if (!target) continue;
+          if (p.target === 0) for (const w of target.words) push(target.pos, w.lemma);
+          else if (target.words[p.target - 1]) push(target.pos, target.words[p.target - 1].lemma);
+        }
+      }
+      for (const t of targets.slice(0, this.perSense)) {
+        out.push({ wordId: h.wordId, meanOrder: i + 1, usageOrder: 0, pageType: t.type, page: t.word });
+      }
+    });
+    return out;
+  }
+}

@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import type { DraftRow } from './entry-builder';
+import type { Headword } from './headword-selection';
+import { shareSentences } from './sentence-ledger';
+
+const headword = (wordId: number, word: string): Headword => ({
+  wordId,
+  word,
+  lemma: word,
+  pos: 'n',
+  type: 7,
+  senses: [],
+});
+const row = (template: string, items: string[], sentences: number[]): DraftRow => ({
+  meanOrder: 1,
+  template,
+  items,
+  sentences,
+});
+
+describe('sentences shared out over the whole package', () => {
+  const corpus = ['take care of yourself', 'he made a quick decision', 'a cup of strong coffee'];
+
+  it('gives each sentence to one row only, the poorer entry first, and writes sentence rows first', () => {
+    const usages = shareSentences(
+      [
+        { headword: headword(1, 'care'), rows: [row('VERB + ~', ['take'], [0]), row('PREP.', ['~ of'], [0])] },
+        { headword: headword(2, 'take'), rows: [row('VERB + ~', ['x'], [0])] },
+        { headword: headword(3, 'coffee'), rows: [row('ADJ.', ['strong', 'black'], [1, 2])] },
+      ],
+      corpus,
+    );
+    expect(usages.map((u) => [u.wordId, u.usage, u.explanation, u.sentence])).toEqual([
+      // "take" has one row: the shared example is its own; "care" keeps its collocates.
+      [2, 'VERB + TAKE', 'x', 'Take care of yourself.'],
+      // A listed row takes the first of its sentences that is still free.
+      [3, 'ADJ.', 'strong, black', 'He made a quick decision.'],
+      [1, 'VERB + CARE', 'take', ''],
+      [1, 'PREP.', '~ of', ''],
+    ]);
+    const sentences = usages.map((u) => u.sentence).filter(Boolean);
+    expect(new Set(sentences).size).toBe(sentences.length);
+  });
+
+  it('numbers the groups of a sense in label order', () => {
+    const usages = shareSentences(
+      [{ headword: headword(1, 'coffee'), rows: [row('PREP.', ['~ of'], [2]), row('ADJ.', ['strong'], [])] }],
+      corpus,
+    );
+    expect(usages.map((u) => [u.usageOrder, u.usage])).toEqual([
+      [2, 'PREP.'],
+      [1, 'ADJ.'],
+    ]);
+  });
+});
