@@ -43,7 +43,7 @@ async function bookmark(page: Page, word: string): Promise<void> {
   await home(page).getByRole('searchbox').fill(word);
   const heart = home(page).getByRole('button', { name: `Bookmark ${word}`, exact: true });
   await heart.click();
-  await expect(home(page).getByRole('button', { name: `Remove bookmark of ${word}`, exact: true })).toBeVisible();
+  await expect(home(page).getByRole('button', { name: `Remove bookmark ${word}`, exact: true })).toBeVisible();
 }
 
 /** The menu row of the practice screen; its badge holds the due count. */
@@ -51,6 +51,12 @@ async function practiceRow(page: Page): Promise<Locator> {
   await page.getByRole('button', { name: 'Menu' }).click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
   return page.locator('ion-menu ion-item', { hasText: 'Practice' });
+}
+
+/** The screen's own back arrow, until the screen has gone. */
+async function back(page: Page, shown: Locator): Promise<void> {
+  await shown.getByRole('button', { name: 'Back' }).click();
+  await expect(shown).toHaveCount(0);
 }
 
 async function expectCard(page: Page, card: Shown): Promise<void> {
@@ -127,7 +133,10 @@ test('bookmarked words are practised; answers decide the due count and the next 
 
   // The address names the screen: the reload opens it again, counted afresh.
   await reloadApp(page);
-  await expect(page).toHaveURL(/\/practice$/);
+  await expect(page).toHaveURL(/\/practice(;|$)/);
+  await expect(screen(page).getByTestId('practice-counts')).toHaveText('0 due · 2 new');
+  await expectCard(page, COFFEE);
+  await back(page, screen(page));
   const after = await practiceRow(page);
   await expect(after.locator('ion-badge')).toHaveText('2');
   await after.click();
@@ -163,24 +172,21 @@ test('the practice settings are stored and change what is offered', async ({ pag
   await settings.getByRole('button', { name: 'Fewer new cards a day' }).click();
   await expect(settings.getByTestId('new-per-day')).toHaveText('5');
 
+  // The reload opens the settings again, over home.
   await reloadApp(page);
-  await openFromMenu(page, 'Setting');
   await expect(settings.getByRole('switch', { name: 'Practise the latest history words too' })).toBeChecked();
   await expect(settings.getByTestId('new-per-day')).toHaveText('5');
-  await page.goBack();
-  await expect(page.locator('app-setting')).toHaveCount(0);
+  await back(page, settings);
   await openFromMenu(page, 'Practice');
   await expectCard(page, EFFORT);
 
   // No new cards a day: nothing to start.
-  await page.goBack();
-  await expect(screen(page)).toHaveCount(0);
+  await back(page, screen(page));
   await openFromMenu(page, 'Setting');
   await settings.getByRole('button', { name: 'Fewer new cards a day' }).click();
   await expect(settings.getByTestId('new-per-day')).toHaveText('0');
   await expect(settings.getByRole('button', { name: 'Fewer new cards a day' })).toBeDisabled();
-  await page.goBack();
-  await expect(page.locator('app-setting')).toHaveCount(0);
+  await back(page, settings);
   await openFromMenu(page, 'Practice');
   await expect(screen(page).getByRole('status')).toHaveText('All done for today. Come back tomorrow for more.');
 });
