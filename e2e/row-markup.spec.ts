@@ -35,6 +35,8 @@ test('the sentences screen and the home preview show a row as text, with only th
   const fetched = await start(page);
   await page.locator('app-homepage').getByRole('searchbox').fill('quokka plan b');
   const line = page.getByTestId('sentence-preview').locator('.sentence-line');
+  // The preview of the unsearched list may still be up for a moment.
+  await expect(line).toHaveCount(1);
   await expect(line).toHaveText('- ' + shown);
   await expect(line.locator('b')).toHaveText(['quokka', 'plan', 'b']);
   await expect(line.locator('img, i, span[style]')).toHaveCount(0);

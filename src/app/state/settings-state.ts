@@ -42,7 +42,7 @@ export class SettingsState {
     });
     events.subscribe(EventTopics.configsChanged, () => this.read());
     events.subscribe(EventTopics.databaseReady, () => this.isDictReady.set(true));
-    void this.practice.loadSettings().then(() => this.read());
+    void this.practice.loadSettings().then(() => this.readPractice());
   }
 
   private read(): void {
@@ -57,6 +57,10 @@ export class SettingsState {
     this.color.set(s.color);
     this.fontsize.set(s.fontsize);
     this.speed.set(s.speed);
+    this.readPractice();
+  }
+
+  private readPractice(): void {
     this.practiceIncludeHistory.set(this.practice.includeHistory);
     this.practiceNewPerDay.set(this.practice.newPerDay);
   }
