@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { MemoryKeyValueStore } from '../src/app/platform/node/memory-key-value-store';
+import { NodeSentenceIndex } from '../src/app/platform/node/node-sentence-index';
 import { NodeSqliteEngine } from '../src/app/platform/node/node-sqlite';
 import { RecordingLogger } from '../src/app/platform/node/recording-logger';
 import type {
@@ -17,6 +18,7 @@ import type {
   ZipExtractor,
 } from '../src/app/platform/ports';
 import { SimpleEventBus } from '../src/app/platform/simple-event-bus';
+import { DictCatalog } from '../src/app/catalogs';
 import { ServiceDictionary } from '../src/app/services/service-dictionary';
 import { ServiceStorage } from '../src/app/services/service-storage';
 
@@ -67,10 +69,12 @@ export async function createNativeWorld(packageDir: string) {
   const logger = new RecordingLogger();
   const seen: StatementSeen = new Map();
   const counts: StatementCounts = new Map();
+  const sentenceIndex = new NodeSentenceIndex(packageDir, DictCatalog.oxford_collocation.dbFileName, logger);
   const dictionary = new ServiceDictionary(
     new NotingEngine(new NodeSqliteEngine(packageDir), seen, counts),
     { isDbDeployed: () => Promise.resolve(true) },
     logger,
+    sentenceIndex,
   );
   const fs = { dataDirectory: userDir + '/', applicationStorageDirectory: userDir + '/' } as FileSystem;
   const storage = new ServiceStorage(
@@ -85,6 +89,7 @@ export async function createNativeWorld(packageDir: string) {
   );
   if (!(await dictionary.openDatabase()))
     throw new Error(`dictionaries of ${packageDir} did not open: ${logger.errors}`);
+  if (!(await sentenceIndex.prepare())) throw new Error(`no sentence index for ${packageDir}: ${logger.errors}`);
   storage.loadingConfiguration();
   if (!(await storage.whenUserDbReady())) throw new Error(`user database did not open: ${logger.errors}`);
   return {

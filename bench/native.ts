@@ -3,19 +3,21 @@
 // It answers the harness one JSON line per command line on stdin, so that each operation can be
 // timed in Node right before it is timed in the browser, under the same load of the machine.
 // Usage: npx tsx bench/native.ts --package <dir> [--quick]
-//   {"cmd":"plan"}                              → { plan }
+//   {"cmd":"plan"}                              → { plan } (its bookmarks set)
+//   {"cmd":"bookmark","seeds":[…]}              → {} (the plan of another package's bookmarks)
 //   {"cmd":"time","specs":[…],"runs":N,"warmup":N} → { times: { name: { times, answer } } }
 //   {"cmd":"queryPlans"}                        → { queryPlans, errors }
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { ListNames } from '../src/app/catalogs';
-import { timeOperations, toWord, type OperationSpec } from '../src/bench/bench-operations';
+import { timeOperations, toWord, type OperationSpec, type WordSeed } from '../src/bench/bench-operations';
 import { createNativeWorld, type NativeWorld } from './native-world';
 import { makePlan } from './plan';
 
 interface Command {
-  cmd: 'plan' | 'time' | 'queryPlans';
+  cmd: 'plan' | 'bookmark' | 'time' | 'queryPlans';
+  seeds?: WordSeed[];
   specs?: OperationSpec[];
   runs?: number;
   warmup?: number;
@@ -52,9 +54,10 @@ async function main(): Promise<void> {
     ? { words: 6, twoWords: 3, details: 5, warmup: 1 }
     : { words: 30, twoWords: 12, details: 20, warmup: 3 };
   const world = await createNativeWorld(packageDir);
-  const plan = await makePlan(world, packageDir, sizes);
   // The learner's bookmarks, as the browser gets them before anything is timed.
-  for (const seed of plan.bookmarks) await world.storage.setBookmarkHistory(ListNames.BOOKMARK, toWord(seed));
+  const bookmark = async (seeds: WordSeed[]) => {
+    for (const seed of seeds) await world.storage.setBookmarkHistory(ListNames.BOOKMARK, toWord(seed));
+  };
 
   const answer = (value: unknown) => process.stdout.write(JSON.stringify(value) + '\n');
   const lines = createInterface({ input: process.stdin });
@@ -62,8 +65,14 @@ async function main(): Promise<void> {
     for await (const line of lines) {
       if (!line.trim()) continue;
       const command = JSON.parse(line) as Command;
-      if (command.cmd === 'plan') answer({ plan });
-      else if (command.cmd === 'time') {
+      if (command.cmd === 'plan') {
+        const plan = await makePlan(world, packageDir, sizes);
+        await bookmark(plan.bookmarks);
+        answer({ plan });
+      } else if (command.cmd === 'bookmark') {
+        await bookmark(command.seeds ?? []);
+        answer({});
+      } else if (command.cmd === 'time') {
         answer({ times: await timeOperations(world, command.specs ?? [], command.runs ?? 0, command.warmup ?? 0) });
       } else if (command.cmd === 'queryPlans')
         answer({ queryPlans: queryPlans(world, packageDir), errors: world.logger.errors });

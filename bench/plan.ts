@@ -185,6 +185,8 @@ export async function makePlan(world: NativeWorld, packageDir: string, sizes: Pl
     60,
   ).map((w) => ({ word: w.word, hits: sentenceHits(`%${w.word.replace(' ', '%')}%`) }));
   const pair = best(pairs, (a, b) => b.hits > a.hits);
+  // A text no sentence holds: the whole table is read to find that out, unless an index knows.
+  const noHit = candidates.find((c) => c.hits === 0)?.word ?? (sentenceHits('%zyxwv%') === 0 ? 'zyxwv' : undefined);
   raw.close();
 
   const measured = singles.slice(sizes.warmup);
@@ -229,6 +231,7 @@ export async function makePlan(world: NativeWorld, packageDir: string, sizes: Pl
         ]
       : []),
     ...(pair ? [sentences('searchSentences two words', pair.word, LIST_SIZE)] : []),
+    ...(noHit ? [sentences('searchSentences no hit', noHit, LIST_SIZE)] : []),
     { name: 'checkingBookmarks 30 ids', op: 'checkingBookmarks', ids: thirty.map((w) => w.wordId) },
   ];
   const limit = AppConfig.history_limit;
@@ -259,6 +262,7 @@ export async function makePlan(world: NativeWorld, packageDir: string, sizes: Pl
       common: common ? `${common.word} (${common.hits} sentences)` : 'none',
       rare: rare ? `${rare.word} (${rare.hits} sentences)` : 'none',
       twoWords: pair ? `${pair.word} (${pair.hits} sentences)` : 'none',
+      noHit: noHit ?? 'none',
       sixLetters: six,
       threeLetters: three,
       largestEntry: largest ? String(largest.wordId) : 'none',

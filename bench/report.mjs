@@ -7,6 +7,48 @@ const times = (x) => `${x.toFixed(2)}×`;
 
 const KEY_BUCKETS = ['prefix 1', 'prefix 2', 'prefix 3', 'prefix 4', 'prefix 5', 'prefix 6', 'two words'];
 
+/**
+ * A goal on the browser's figures: upper bounds on p50 and p95 (either may be absent), an aim
+ * under it, and how far a sample is from it ("÷ goal": the largest of figure / bound; ≤ 1 meets).
+ */
+function timeGoal({ p50, p95, aimP50, aimP95, text }) {
+  const within = (s, b50, b95) => s.n > 0 && (b50 === undefined || s.p50 <= b50) && (b95 === undefined || s.p95 <= b95);
+  return {
+    judge: (s) => ({
+      n: s.n,
+      p50: ms(s.p50),
+      p95: ms(s.p95),
+      budget: text,
+      ok: within(s, p50, p95),
+      aim: within(s, aimP50 ?? p50, aimP95 ?? p95),
+      toGoal: s.n > 0 ? times(Math.max(p50 ? s.p50 / p50 : 0, p95 ? s.p95 / p95 : 0)) : undefined,
+    }),
+  };
+}
+
+/** Keystroke → rows painted: the next frame at the median, p95 within a frame and a half. */
+const KEYSTROKE_GOAL = timeGoal({ p50: 16.7, p95: 25, aimP95: 16.7, text: 'p50 ≤ 16.7, p95 ≤ 25 ms' });
+const DETAIL_GOAL = timeGoal({ p95: 33, aimP95: 16.7, text: 'p95 ≤ 33 ms' });
+const FIRST_START_GOAL = timeGoal({ p95: 500, text: 'slowest ≤ 0.5 s' });
+const WARM_START_GOAL = timeGoal({ p95: 400, aimP95: 300, text: 'p95 ≤ 0.4 s' });
+/** Sentence searches the trigram index answers. */
+const SENTENCE_GOAL = /^searchSentences .*(rare word|two words|no hit)/;
+const SENTENCE_SEARCH = timeGoal({ p95: 2, aimP95: 1, text: 'p95 ≤ 2 ms' });
+/** Any other query, worker round trip included. */
+const QUICK_QUERY = timeGoal({ p95: 1, aimP95: 0.5, text: 'p95 ≤ 1 ms' });
+/** A query that takes 1 ms or more natively: its ratio to better-sqlite3 on the same file. */
+const NEAR_NATIVE = {
+  judge: (b, ratio) => ({
+    n: b.n,
+    p50: ms(b.p50),
+    p95: ms(b.p95),
+    budget: 'within 1.5× of native',
+    ok: ratio <= 1.5,
+    aim: ratio <= 1.2,
+    toGoal: times(ratio / 1.5),
+  }),
+};
+
 /** Every row of the table: what was measured, the figures, the budget and whether it holds. */
 export function verdicts(r) {
   const rows = [];
@@ -17,25 +59,17 @@ export function verdicts(r) {
     add({
       group: 'search as you type',
       name: `keystroke → rows on screen, ${bucket}`,
-      n: s.n,
-      p50: ms(s.p50),
-      p95: ms(s.p95),
-      budget: 'p95 ≤ 50 ms',
-      ok: s.n > 0 && s.p95 <= 50,
-      aim: s.n > 0 && s.p50 <= 16 && s.p95 <= 33,
+      ...KEYSTROKE_GOAL.judge(s),
       raw: s,
     });
   }
   const allKeys = summary(r.keystrokes.samples.map((k) => k.toPainted));
+  const allJudged = KEYSTROKE_GOAL.judge(allKeys);
   add({
     group: 'search as you type',
     name: 'keystroke → rows on screen, all',
-    n: allKeys.n,
-    p50: ms(allKeys.p50),
-    p95: ms(allKeys.p95),
-    budget: 'p95 ≤ 50 ms',
-    ok: allKeys.n > 0 && allKeys.p95 <= 50 && r.keystrokes.failures.length === 0,
-    aim: allKeys.n > 0 && allKeys.p50 <= 16 && allKeys.p95 <= 33,
+    ...allJudged,
+    ok: allJudged.ok && r.keystrokes.failures.length === 0,
     raw: allKeys,
   });
 
@@ -62,33 +96,28 @@ export function verdicts(r) {
       });
       continue;
     }
+    const goal = SENTENCE_GOAL.test(op.name) ? SENTENCE_SEARCH : slow ? NEAR_NATIVE : QUICK_QUERY;
+    const judged = goal.judge(b, ratio);
     add({
       group: 'dictionary operations',
       name: op.name,
-      n: b.n,
-      p50: ms(b.p50),
-      p95: ms(b.p95),
+      ...judged,
       nativeP50: ms(n.p50),
       nativeP95: ms(n.p95),
       ratio: times(ratio),
-      budget: slow ? 'within 2× of native' : 'p95 ≤ 2 ms',
-      ok: (slow ? ratio <= 2 : b.p95 <= 2) && sameAnswer,
-      aim: slow ? ratio <= 1.5 : b.p95 <= 1,
+      ok: judged.ok && sameAnswer,
       sameAnswer,
       raw: { browser: b, native: n, ratio },
     });
   }
 
   const detail = summary(r.details.samples.map((d) => d.toPainted));
+  const detailJudged = DETAIL_GOAL.judge(detail);
   add({
     group: 'word detail',
     name: 'tap → all parts shown',
-    n: detail.n,
-    p50: ms(detail.p50),
-    p95: ms(detail.p95),
-    budget: '≤ 100 ms',
-    ok: detail.n > 0 && detail.p95 <= 100 && r.details.failures.length === 0,
-    aim: detail.n > 0 && detail.p95 <= 50,
+    ...detailJudged,
+    ok: detailJudged.ok && r.details.failures.length === 0,
     raw: detail,
   });
   const still = summary(r.details.samples.map((d) => d.toStill).filter((v) => v !== undefined));
@@ -124,28 +153,31 @@ export function verdicts(r) {
     p95: mb(unzip.min),
     budget: '≥ 20 MB/s',
     ok: unzip.n > 0 && unzip.min >= 20,
+    toGoal: unzip.n > 0 ? times(20 / unzip.min) : undefined,
     raw: unzip,
   });
   add({
     group: 'first start',
     name: 'start → "database:ready"',
-    n: ready.n,
-    p50: ms(ready.p50),
-    p95: ms(ready.max),
-    budget: '(information)',
+    ...FIRST_START_GOAL.judge({ ...ready, p95: ready.max }),
     raw: ready,
   });
+
+  if (r.indexBuildMs !== undefined) {
+    add({
+      group: 'first start',
+      name: 'sentence index build, in the background after it',
+      n: 1,
+      p50: ms(r.indexBuildMs),
+      budget: '(information)',
+    });
+  }
 
   const warm = summary(r.warmStart.map((w) => w.listVisibleMs).filter((v) => v !== undefined));
   add({
     group: 'warm start',
     name: 'reload → word list visible',
-    n: warm.n,
-    p50: ms(warm.p50),
-    p95: ms(warm.p95),
-    budget: '≤ 1.5 s',
-    ok: warm.n > 0 && warm.p95 <= 1500,
-    aim: warm.n > 0 && warm.p95 <= 1000,
+    ...WARM_START_GOAL.judge(warm),
     raw: warm,
   });
   const warmReady = summary(r.warmStart.map((w) => w.databaseReadyMs));
@@ -165,9 +197,10 @@ export function verdicts(r) {
     name: 'initial JavaScript, production build (gzip)',
     p50: kb(s.production.js.gzip),
     p95: `${kb(s.production.js.raw)} raw`,
-    budget: '≤ 350 KB',
-    ok: s.production.js.gzip <= 350 * 1024,
-    aim: s.production.js.gzip <= 250 * 1024,
+    budget: '≤ 250 KB',
+    ok: s.production.js.gzip <= 250 * 1024,
+    aim: s.production.js.gzip <= 200 * 1024,
+    toGoal: times(s.production.js.gzip / (250 * 1024)),
   });
   if (s.worker) {
     add({
@@ -206,7 +239,7 @@ export function printTable(r) {
   console.log(
     `package ${r.package.dir} (${(r.package.zipBytes / 1e6).toFixed(2)} MB zip)${r.quick ? ' — QUICK RUN, few repetitions' : ''}`,
   );
-  const header = ['measure', 'n', 'p50', 'p95', 'native p50', 'native p95', 'ratio', 'budget', ''];
+  const header = ['measure', 'n', 'p50', 'p95', 'native p50', 'native p95', '÷ native', '÷ goal', 'goal', ''];
   const lines = r.verdicts.map((v) => [
     v.name,
     v.n === undefined ? '' : String(v.n),
@@ -215,12 +248,13 @@ export function printTable(r) {
     v.nativeP50 ?? '',
     v.nativeP95 ?? '',
     v.ratio ?? '',
+    v.toGoal ?? '',
     v.budget,
     v.ok === undefined ? '' : v.ok ? (v.aim ? 'meets (aim too)' : 'meets') : 'MISSES',
   ]);
   const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
   const fmt = (cells) =>
-    cells.map((c, i) => (i === 0 || i >= 7 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
+    cells.map((c, i) => (i === 0 || i >= 8 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
   let group = '';
   console.log(fmt(header));
   r.verdicts.forEach((v, i) => {
@@ -246,6 +280,67 @@ export function printTable(r) {
     for (const f of [...r.keystrokes.failures, ...r.details.failures]) console.log(`  "${f.text}": ${f.why}`);
   }
   for (const e of r.pageErrors ?? []) console.log(`page error: ${e}`);
+  if (r.growth) printGrowth(r);
   const mismatched = r.verdicts.filter((v) => v.sameAnswer === false);
   for (const v of mismatched) console.log(`answer differs between browser and Node: ${v.name}`);
+}
+
+/** The dictionary operations on the package and on a copy ten times its size, browser and Node. */
+function printGrowth(r) {
+  const g = r.growth;
+  const base = new Map(r.operations.map((op) => [op.name, op]));
+  const rows = g.operations.map((big) => {
+    const small = base.get(big.name);
+    return [
+      big.name,
+      ms(small?.browser.p50),
+      ms(big.browser.p50),
+      grownBy(small?.browser.p50, big.browser.p50),
+      ms(small?.native.p50),
+      ms(big.native.p50),
+      grownBy(small?.native.p50, big.native.p50),
+      times(big.browser.p50 / big.native.p50),
+    ];
+  });
+  const f = g.firstStart;
+  rows.push([
+    'start → "database:ready" (one first start)',
+    ms(summary(r.firstStart.map((x) => x.databaseReadyMs)).p50),
+    ms(f.databaseReadyMs),
+    grownBy(summary(r.firstStart.map((x) => x.databaseReadyMs)).p50, f.databaseReadyMs),
+    '',
+    '',
+    '',
+    '',
+  ]);
+  rows.push([
+    'sentence index build (background)',
+    ms(r.indexBuildMs),
+    ms(g.indexBuildMs),
+    grownBy(r.indexBuildMs, g.indexBuildMs),
+    '',
+    '',
+    '',
+    '',
+  ]);
+  const header = [
+    'growth: default → 10× copy (p50)',
+    'browser',
+    'browser 10×',
+    'growth',
+    'native',
+    'native 10×',
+    'growth',
+    '10× ÷ native',
+  ];
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((l) => l[i].length)));
+  const fmt = (cells) => cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
+  console.log('');
+  console.log(`${fmt(header)}   (10× zip ${(g.zipBytes / 1e6).toFixed(1)} MB)`);
+  for (const row of rows) console.log(fmt(row));
+}
+
+/** How many times b is a. */
+function grownBy(a, b) {
+  return a && b ? times(b / a) : '–';
 }

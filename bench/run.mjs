@@ -7,7 +7,7 @@
 //   BENCH_SKIP_BUILD=1   reuse the last builds of the app and of the package
 //   BENCH_PACKAGE=test   the small test dictionary instead of the default one
 //   BENCH_APP=<dir>      measure this bench build (of a changed copy, say) instead of building one
-//   BENCH_ONLY=keys,...  only these parts: first, ops, keys, detail, warm (first starts always run once)
+//   BENCH_ONLY=keys,...  only these parts: first, ops, keys, detail, warm, growth (first starts always run once)
 import { spawn, spawnSync } from 'node:child_process';
 import {
   accessSync,
@@ -41,10 +41,13 @@ const part = (name) => !only || only.has(name);
 const prodDir = join(repo, 'build', 'bench-prod');
 const packageDir = join(repo, 'build', useTestPackage ? 'bench-test-package' : 'bench-dictionary');
 const resultsPath = join(repo, 'bench', 'results.json');
+// The growth table's package: ten times the dictionary, made from it by the bench.
+const tenfoldDir = `${packageDir}-x10`;
 
 const REPS = quick
   ? { firstStarts: 1, warmStarts: 3, opRuns: 40, opWarmup: 5 }
   : { firstStarts: 3, warmStarts: 10, opRuns: 200, opWarmup: 20 };
+const GROWTH_RUNS = quick ? { opRuns: 20, opWarmup: 3 } : { opRuns: 60, opWarmup: 10 };
 const WATCH_TIMEOUT_MS = 5000;
 const ROWS_TIMEOUT_MS = 10_000;
 const LAUNCH_ARGS = [
@@ -182,12 +185,18 @@ async function openProfile(executablePath) {
   // Uncaught errors and failed requests; the app's own error log (a missing file before the
   // first deployment, say) is part of its behaviour, not a fault of the run.
   const errors = [];
+  const indexBuilds = [];
   page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => {
+    const built = m.text().match(/^Sentence index built in\s+(\d+)\s+ms/);
+    if (built) indexBuilds.push(Number(built[1]));
+  });
   page.on('response', (r) => r.status() >= 400 && errors.push(`HTTP ${r.status()} ${new URL(r.url()).pathname}`));
   return {
     context,
     page,
     errors,
+    indexBuilds,
     close: async () => {
       await context.close();
       rmSync(profile, { recursive: true, force: true });
@@ -357,11 +366,67 @@ async function timeOperations(page, specs, runs, warmup) {
   return page.evaluate(([s, r, w]) => window.__verbaloomBench.timeOperations(s, r, w), [specs, runs, warmup]);
 }
 
+/** Each operation in Node right before the browser, so that both meet the machine's load of the moment. */
+async function timePaired(native, page, steps) {
+  const out = [];
+  for (const [spec, runs, warmup] of steps) {
+    const { times: n } = await native.ask({ cmd: 'time', specs: [spec], runs, warmup });
+    const b = await timeOperations(page, [spec], runs, warmup);
+    out.push({
+      name: spec.name,
+      // A random sample is drawn anew each run: its size may differ where ids are missing.
+      comparable: !(spec.op === 'searchWords' && !spec.text && spec.random),
+      browser: { ...summary(b[spec.name].times), answer: b[spec.name].answer },
+      native: { ...summary(n[spec.name].times), answer: n[spec.name].answer },
+    });
+  }
+  return out;
+}
+
+async function sentenceIndexReady(page) {
+  if (!(await page.evaluate(() => window.__verbaloomBench.sentenceIndexReady())))
+    log('the sentence index is not usable: sentence searches scan the table');
+}
+
+/** The dictionary operations again on a package ten times the size: first start, index build, times. */
+async function growth(executablePath, plan) {
+  run('npx', ['tsx', 'bench/tenfold-package.ts', packageDir, tenfoldDir], 'making the tenfold package');
+  const zip = join(tenfoldDir, 'collocation_dicts.zip');
+  const zipBytes = statSync(zip).size;
+  const native = startNative(tenfoldDir);
+  const server = await startServer({ root: appDir, port: 0, packagePath: zip, quiet: true });
+  let profile;
+  try {
+    log('growth: first start on the tenfold package…');
+    const first = await firstStart(executablePath, server.url, zipBytes);
+    profile = first.profile;
+    await sentenceIndexReady(profile.page);
+    const indexBuildMs = profile.indexBuilds.at(-1);
+    await profile.page.reload();
+    await startRecord(profile.page, 60_000);
+    await settled(profile.page);
+    await sentenceIndexReady(profile.page);
+    await profile.page.evaluate((b) => window.__verbaloomBench.bookmark(b), plan.bookmarks);
+    await native.ask({ cmd: 'bookmark', seeds: plan.bookmarks });
+    log('growth: dictionary operations on the tenfold package…');
+    const operations = await timePaired(
+      native,
+      profile.page,
+      plan.operations.map((spec) => [spec, GROWTH_RUNS.opRuns, GROWTH_RUNS.opWarmup]),
+    );
+    return { zipBytes, firstStart: first.figures, indexBuildMs, operations };
+  } finally {
+    native.close();
+    await profile?.close();
+    await server.close();
+  }
+}
+
 // ---- Node side -----------------------------------------------------------------------------
 
 /** bench/native.ts as a child answering one JSON line per command. */
-function startNative() {
-  const args = ['tsx', 'bench/native.ts', '--package', packageDir, ...(quick ? ['--quick'] : [])];
+function startNative(dir = packageDir) {
+  const args = ['tsx', 'bench/native.ts', '--package', dir, ...(quick ? ['--quick'] : [])];
   const child = spawn('npx', args, { cwd: repo, stdio: ['pipe', 'pipe', 'inherit'] });
   const lines = createInterface({ input: child.stdout });
   const waiting = [];
@@ -454,6 +519,8 @@ async function main() {
     results.machine = machine(browserVersion);
     results.firstStart = firsts;
 
+    // Built once per package, in the background after "database:ready".
+    await sentenceIndexReady(page);
     // A reload leaves the release note behind: it shows once per installed version.
     await page.reload();
     await startRecord(page, 60_000);
@@ -462,24 +529,14 @@ async function main() {
     log('dictionary operations through the worker…');
     // The bookmarks are the learner's state for every part that follows.
     await page.evaluate((b) => window.__verbaloomBench.bookmark(b), plan.bookmarks);
+    await sentenceIndexReady(page);
+    results.indexBuildMs = kept.indexBuilds.at(-1);
     if (part('ops')) {
-      // Each operation in Node right before the browser, so that both meet the machine's load of the moment.
-      const steps = [
+      results.operations = await timePaired(native, page, [
         ...plan.operations.map((spec) => [spec, REPS.opRuns, REPS.opWarmup]),
         [plan.historyFill, plan.historyFillRuns, 0],
         [plan.historyFull, REPS.opRuns, REPS.opWarmup],
-      ];
-      for (const [spec, runs, warmup] of steps) {
-        const { times: n } = await native.ask({ cmd: 'time', specs: [spec], runs, warmup });
-        const b = await timeOperations(page, [spec], runs, warmup);
-        results.operations.push({
-          name: spec.name,
-          // A random sample is drawn anew each run: its size may differ where ids are missing.
-          comparable: !(spec.op === 'searchWords' && !spec.text && spec.random),
-          browser: { ...summary(b[spec.name].times), answer: b[spec.name].answer },
-          native: { ...summary(n[spec.name].times), answer: n[spec.name].answer },
-        });
-      }
+      ]);
     }
 
     if (part('keys')) {
@@ -487,6 +544,8 @@ async function main() {
       await page.reload();
       await startRecord(page, 60_000);
       await settled(page);
+      if (!(await page.evaluate(() => window.__verbaloomBench.homeRowsReady())))
+        log('the home rows are not copied to the page: keystrokes ask the worker');
       results.keystrokes = await timeKeystrokes(page, plan.typing);
     }
 
@@ -506,6 +565,7 @@ async function main() {
       worker: workerSize(appRoot(prodDir)),
       wasm: wasmSize(appDir),
     };
+    if (part('growth')) results.growth = await growth(executablePath, plan);
     const { queryPlans, errors } = await native.ask({ cmd: 'queryPlans' });
     results.queryPlans = queryPlans;
     results.nativeErrors = errors;

@@ -268,10 +268,16 @@ function focusedName(page: Page): Promise<string> {
     if (!el) return '';
     // A native button inside an Ionic control shows the control's slotted content.
     const host = (el.getRootNode() as ShadowRoot).host as Element | undefined;
+    // Text that screen readers skip is no part of the name.
+    const spoken = (node: Element) => {
+      const copy = node.cloneNode(true) as Element;
+      copy.querySelectorAll('[aria-hidden="true"]').forEach((hidden) => hidden.remove());
+      return copy.textContent;
+    };
     const text =
       el.getAttribute('aria-label') ??
       (el as HTMLInputElement).labels?.[0]?.textContent ??
-      (el.textContent?.trim() || host?.textContent) ??
+      (el.textContent?.trim() || (host && spoken(host))) ??
       '';
     return text.replace(/\s+/g, ' ').trim();
   });

@@ -210,7 +210,9 @@ test.describe('dictionary deployment in the browser', () => {
     const logged = await errors(page);
     expect(logged).toContain('Unzip skipped an entry outside the target folder = ../evil.SQLite3');
     expect(logged).toContain('Unzip skipped an entry outside the target folder = /abs.SQLite3');
-    expect(await page.evaluate(() => window.__verbaloomProbe!.databaseFiles())).toEqual(
+    // The sentence index is built beside the dictionaries in the background.
+    const listed = await page.evaluate(() => window.__verbaloomProbe!.databaseFiles());
+    expect(listed.filter((name) => !name.startsWith('sentence_trigrams.'))).toEqual(
       ['NOTICE.txt', 'data.db', ...DICTS].sort(),
     );
   });

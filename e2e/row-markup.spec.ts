@@ -35,7 +35,7 @@ test('the sentences screen and the home preview show a row as text, with only th
   const fetched = await start(page);
   await page.locator('app-homepage').getByRole('searchbox').fill('quokka plan b');
   const line = page.getByTestId('sentence-preview').locator('.sentence-line');
-  // The preview of the unsearched list may still be up for a moment.
+  // The preview of the empty search (three lines) is replaced once the typed search answers.
   await expect(line).toHaveCount(1);
   await expect(line).toHaveText('- ' + shown);
   await expect(line.locator('b')).toHaveText(['quokka', 'plan', 'b']);

@@ -1,4 +1,4 @@
-import type { Provider } from '@angular/core';
+import { Optional, type Provider } from '@angular/core';
 import {
   ADS,
   ANALYTICS,
@@ -10,8 +10,10 @@ import {
   KEY_VALUE_STORE,
   LOGGER,
   NETWORK_STATE,
+  PAGE_SQLITE_ENGINE,
   PLATFORM,
   POPOVER_PRESENTER,
+  SENTENCE_INDEX,
   SPEECH,
   SQLITE_ENGINE,
   TOASTER,
@@ -30,11 +32,13 @@ import type {
   NetworkState,
   Platform,
   PopoverPresenter,
+  SentenceIndex,
   Speech,
   SqliteEngine,
   Toaster,
   ZipExtractor,
 } from './platform/ports';
+import { HomeRowSource } from './services/home-row-source';
 import { ServiceDictionary } from './services/service-dictionary';
 import { ServiceHelper } from './services/service-helper';
 import { ServicePractice } from './services/service-practice';
@@ -58,9 +62,9 @@ export const serviceProviders: Provider[] = [
   },
   {
     provide: ServiceDictionary,
-    useFactory: (sqlite: SqliteEngine, storage: ServiceStorage, logger: Logger) =>
-      new ServiceDictionary(sqlite, storage, logger),
-    deps: [SQLITE_ENGINE, ServiceStorage, LOGGER],
+    useFactory: (sqlite: SqliteEngine, storage: ServiceStorage, logger: Logger, sentenceIndex: SentenceIndex | null) =>
+      new ServiceDictionary(sqlite, storage, logger, sentenceIndex ?? undefined),
+    deps: [SQLITE_ENGINE, ServiceStorage, LOGGER, [new Optional(), SENTENCE_INDEX]],
   },
   {
     provide: ServiceHelper,
@@ -91,6 +95,12 @@ export const serviceProviders: Provider[] = [
       ServiceStorage,
       LOGGER,
     ],
+  },
+  {
+    provide: HomeRowSource,
+    useFactory: (dictionary: ServiceDictionary, memory: SqliteEngine, logger: Logger) =>
+      new HomeRowSource(dictionary, memory, logger),
+    deps: [ServiceDictionary, PAGE_SQLITE_ENGINE, LOGGER],
   },
   {
     provide: ServicePractice,

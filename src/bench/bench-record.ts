@@ -67,6 +67,10 @@ export interface VerbaloomBench {
   untilList(expected: ListExpectation, timeoutMs: number): Promise<ScreenTiming>;
   /** The outcome of the armed watch. */
   armed(): Promise<InputTiming>;
+  /** Resolves once the home rows are answered from the page's copy (true) or that was given up. */
+  homeRowsReady(): Promise<boolean>;
+  /** Resolves once the sentence index is usable (true) or given up (false). */
+  sentenceIndexReady(): Promise<boolean>;
   /** Marks these ids as bookmarked in the learner's list. */
   bookmark(words: Pick<Word, 'wordId' | 'word' | 'type'>[]): Promise<void>;
   /** Pops the navigation stack. */

@@ -30,13 +30,17 @@ describe('bench figures', () => {
     verdicts(results([op])).find((v: { group: string }) => v.group === 'dictionary operations');
 
   it.each([
-    ['a slow query within 2× of native', stats(3, 9), stats(2, 2.5), true],
-    ['a slow query beyond 2× of native', stats(5, 6), stats(2, 2.5), false],
-    ['a quick query with p95 up to 2 ms, whatever the ratio', stats(0.9, 2), stats(0.1, 0.2), true],
-    ['a quick query with p95 above 2 ms', stats(0.9, 2.1), stats(0.1, 0.2), false],
-    ['a query whose answer differs from native', stats(0.5, 1, 29), stats(0.1, 0.2, 30), false],
-  ])('%s', (_case, browser, native, ok) => {
-    expect(verdictOf({ name: 'q', browser, native }).ok).toBe(ok);
+    ['q', 'a slow query within 1.5× of native', stats(3, 9), stats(2, 2.5), true, '1.00×'],
+    ['q', 'a slow query beyond 1.5× of native', stats(3.2, 6), stats(2, 2.5), false, '1.07×'],
+    ['q', 'a quick query with p95 up to 1 ms, whatever the ratio', stats(0.5, 1), stats(0.1, 0.2), true, '1.00×'],
+    ['q', 'a quick query with p95 above 1 ms', stats(0.5, 1.1), stats(0.1, 0.2), false, '1.10×'],
+    ['q', 'a query whose answer differs from native', stats(0.5, 1, 29), stats(0.1, 0.2, 30), false, '1.00×'],
+    ['searchSentences no hit', 'an indexed sentence search up to 2 ms', stats(1, 1.9), stats(8, 9), true, '0.95×'],
+    ['searchSentences rare word', 'an indexed sentence search above 2 ms', stats(2, 3), stats(8, 9), false, '1.50×'],
+  ])('%s: %s', (name, _case, browser, native, ok, toGoal) => {
+    const verdict = verdictOf({ name, browser, native });
+    expect(verdict.ok).toBe(ok);
+    expect(verdict.toGoal).toBe(toGoal);
   });
 
   it('leaves composite loads and random samples out of the comparisons that do not apply', () => {

@@ -2,8 +2,10 @@ import { inject } from '@angular/core';
 import { ListNames } from '../app/catalogs';
 import { Navigator } from '../app/navigation/navigator';
 import { ServiceDictionary } from '../app/services/service-dictionary';
+import { HomeRowSource } from '../app/services/home-row-source';
 import { ServiceHelper } from '../app/services/service-helper';
 import { ServiceStorage } from '../app/services/service-storage';
+import { SENTENCE_INDEX } from '../app/platform/tokens';
 import { benchRecord, type BenchRecord, type InputTiming, type VerbaloomBench } from './bench-record';
 import { timeOperations, toWord } from './bench-operations';
 import { listDifference } from './home-list-state';
@@ -19,6 +21,8 @@ export function installBenchHook(): void {
   const storage = inject(ServiceStorage);
   const helper = inject(ServiceHelper);
   const navigator = inject(Navigator);
+  const sentenceIndex = inject(SENTENCE_INDEX, { optional: true });
+  const homeRows = inject(HomeRowSource);
   let current: Promise<InputTiming> | undefined;
 
   const arm = (
@@ -60,6 +64,9 @@ export function installBenchHook(): void {
       for (const w of words) await storage.setBookmarkHistory(ListNames.BOOKMARK, toWord(w));
     },
     back: () => navigator.back(),
+    // Shares the build the dictionaries started once they opened.
+    homeRowsReady: () => homeRows.prepare(),
+    sentenceIndexReady: () => sentenceIndex?.prepare() ?? Promise.resolve(false),
   });
   watchFirstRows(bench);
 }

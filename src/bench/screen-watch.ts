@@ -19,6 +19,40 @@ const frame = () => new Promise<number>((resolve) => requestAnimationFrame(() =>
 const task = () => new Promise<number>((resolve) => setTimeout(() => resolve(performance.now()), 0));
 
 /**
+ * Whether the page is inside a frame's animation callbacks: a DOM change made there is painted by
+ * that frame, not the next. The watch's own callback runs first in each frame (it is registered
+ * from the frame before); a fresh resize observation is delivered in the same frame after every
+ * animation callback and the layout, which closes the phase.
+ */
+class FramePhase {
+  open = false;
+  openedAt = 0;
+  private closed: (() => void)[] = [];
+  private readonly observer = new ResizeObserver(() => {
+    if (!this.open) return;
+    this.open = false;
+    for (const done of this.closed.splice(0)) done();
+  });
+
+  /** Called first thing in each animation frame. */
+  enter(): void {
+    this.open = true;
+    this.openedAt = performance.now();
+    this.observer.unobserve(document.documentElement);
+    this.observer.observe(document.documentElement);
+  }
+
+  /** Resolves with a task after the current frame: by then it has been handed to the compositor. */
+  end(): Promise<number> {
+    return new Promise<void>((resolve) => this.closed.push(resolve)).then(task);
+  }
+
+  close(): void {
+    this.observer.disconnect();
+  }
+}
+
+/**
  * Resolves once `check` passes, checking after every DOM change (and every frame, for changes
  * inside shadow roots that the observer cannot see). `animating` names the element whose
  * animations must end before `stillAt` is noted.
@@ -37,8 +71,16 @@ export function watchScreen(
       observer.disconnect();
       clearTimeout(timer);
       const matchedAt = performance.now();
-      const frameAt = await frame();
-      const paintedAt = await task();
+      let frameAt: number;
+      let paintedAt: number;
+      if (phase.open) {
+        frameAt = phase.openedAt;
+        paintedAt = await phase.end();
+      } else {
+        frameAt = await frame();
+        paintedAt = await task();
+      }
+      phase.close();
       let stillAt: number | undefined;
       const element = animating?.();
       if (element && !timedOut) {
@@ -60,8 +102,10 @@ export function watchScreen(
     const observer = new MutationObserver(test);
     observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
     const timer = setTimeout(() => void finish(last ?? 'timed out'), timeoutMs);
+    const phase = new FramePhase();
     const poll = () => {
       if (done) return;
+      phase.enter();
       test();
       requestAnimationFrame(poll);
     };

@@ -1,5 +1,6 @@
 import type { Provider } from '@angular/core';
 import { ToastController } from '@ionic/angular/standalone';
+import { DictCatalog } from '../catalogs';
 import { databaseFolder } from '../shared/database-folder';
 import type { FileSystem, Logger, Platform } from './ports';
 import { SimpleEventBus } from './simple-event-bus';
@@ -10,7 +11,9 @@ import {
   KEY_VALUE_STORE,
   LOGGER,
   NETWORK_STATE,
+  PAGE_SQLITE_ENGINE,
   PLATFORM,
+  SENTENCE_INDEX,
   SQLITE_ENGINE,
   TOASTER,
   ZIP_EXTRACTOR,
@@ -19,17 +22,16 @@ import { CapacitorNetworkState } from './web/capacitor-network-state';
 import { CapacitorPlatform } from './web/capacitor-platform';
 import { ConsoleLogger } from './web/console-logger';
 import { createSqliteWorker } from './web/create-sqlite-worker';
+import { adoptEarlySqliteWorker, sqliteWorkerConfig } from './web/early-sqlite-worker';
 import { FetchDownloader } from './web/fetch-downloader';
 import { IonicToaster } from './web/ionic-toaster';
-import { opfsSegments } from './web/opfs-address';
+import { MainThreadSqliteEngine } from './web/main-thread-sqlite-engine';
 import { OpfsFileSystem } from './web/opfs-file-system';
 import { PreferencesKeyValueStore } from './web/preferences-key-value-store';
 import { SqliteWorkerClient } from './web/sqlite-worker-client';
+import { WebSentenceIndex } from './web/web-sentence-index';
 import { WebSqliteEngine } from './web/web-sqlite-engine';
 import { WorkerZipExtractor } from './web/worker-zip-extractor';
-
-/** OPFS folder of the SQLite pool, beside (not inside) the database folder it stands for. */
-const POOL_DIRECTORY = 'app/.database-pool';
 
 /** Browser adapters of the storage, network and screen ports (the popover presenter is bound with the route table). */
 export const platformProviders: Provider[] = [
@@ -41,13 +43,13 @@ export const platformProviders: Provider[] = [
   {
     provide: SqliteWorkerClient,
     useFactory: (logger: Logger, platform: Platform) => {
-      const folder = opfsSegments(
+      const config = sqliteWorkerConfig(
         databaseFolder(platform, {
           applicationStorageDirectory: OpfsFileSystem.applicationStorageDirectory,
         } as FileSystem),
       );
-      const wasmUrl = new URL('assets/sqlite/sqlite3.wasm', document.baseURI).href;
-      return new SqliteWorkerClient(createSqliteWorker, { wasmUrl, poolDirectory: POOL_DIRECTORY, folder }, logger);
+      // The page may have started it already, before the app's scripts ran.
+      return new SqliteWorkerClient(() => adoptEarlySqliteWorker(config) ?? createSqliteWorker(), config, logger);
     },
     deps: [LOGGER, PLATFORM],
   },
@@ -60,6 +62,15 @@ export const platformProviders: Provider[] = [
   {
     provide: SQLITE_ENGINE,
     useFactory: (worker: SqliteWorkerClient) => new WebSqliteEngine(worker),
+    deps: [SqliteWorkerClient],
+  },
+  {
+    provide: PAGE_SQLITE_ENGINE,
+    useFactory: () => new MainThreadSqliteEngine(new URL('assets/sqlite/sqlite3.wasm', document.baseURI).href),
+  },
+  {
+    provide: SENTENCE_INDEX,
+    useFactory: (worker: SqliteWorkerClient) => new WebSentenceIndex(worker, DictCatalog.oxford_collocation.dbFileName),
     deps: [SqliteWorkerClient],
   },
   { provide: DOWNLOADER, useFactory: (fs: OpfsFileSystem) => new FetchDownloader(fs), deps: [OpfsFileSystem] },

@@ -58,6 +58,22 @@ export interface SqliteEngine {
   open(name: string, options: SqliteOpenOptions): Promise<SqliteDb>;
 }
 
+/**
+ * A trigram index of the collocation dictionary's example sentences, kept in a database file of
+ * its own in the database folder and built in the background once the dictionaries are open.
+ */
+export interface SentenceIndex {
+  /** Checks the index against the dictionary and (re)builds it when stale; true once usable. Never rejects. */
+  prepare(): Promise<boolean>;
+  /**
+   * The `sentence` of every usage row matching the LIKE pattern, in the table's order, `offset` rows
+   * skipped and at most `count` taken: what "SELECT sentence FROM usage WHERE sentence LIKE ? LIMIT ?,?"
+   * gives. Undefined while the index is not ready or when the pattern has no run of three plain
+   * characters to look up. Rejects when the statement fails.
+   */
+  sentences(pattern: string, offset: number, count: number): Promise<SqlValue[] | undefined>;
+}
+
 /** Outcome of a file removal, as the file system reports it. */
 export interface RemoveResult {
   success: boolean;

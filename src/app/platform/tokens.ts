@@ -1,7 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import type {
   Ads, Analytics, AppRate, AudioPlayer, Downloader, EventBus, FileSystem, KeyValueStore, Logger,
-  NetworkState, Platform, PopoverPresenter, Speech, SqliteEngine, Toaster, ZipExtractor,
+  NetworkState, Platform, PopoverPresenter, SentenceIndex, Speech, SqliteEngine, Toaster, ZipExtractor,
 } from './ports';
 
 /** Injection tokens of the platform ports; bound once in the app config. */
@@ -9,6 +9,9 @@ export const LOGGER = new InjectionToken<Logger>('Logger');
 export const EVENT_BUS = new InjectionToken<EventBus>('EventBus');
 export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KeyValueStore');
 export const SQLITE_ENGINE = new InjectionToken<SqliteEngine>('SqliteEngine');
+export const SENTENCE_INDEX = new InjectionToken<SentenceIndex>('SentenceIndex');
+/** In-memory databases on the page's own thread, for copies of read-only tables. */
+export const PAGE_SQLITE_ENGINE = new InjectionToken<SqliteEngine>('PageSqliteEngine');
 export const FILE_SYSTEM = new InjectionToken<FileSystem>('FileSystem');
 export const DOWNLOADER = new InjectionToken<Downloader>('Downloader');
 export const ZIP_EXTRACTOR = new InjectionToken<ZipExtractor>('ZipExtractor');

@@ -1,6 +1,6 @@
 import { AppConfig, DictCatalog, WordUtil } from '../catalogs';
 import { Word, type Meaning, type UsageGroup, type WordMap, type WordRef } from '../models';
-import type { Logger, SqlRow, SqliteDb, SqliteEngine, SqlValue } from '../platform/ports';
+import type { Logger, SentenceIndex, SqlRow, SqliteDb, SqliteEngine, SqlValue } from '../platform/ports';
 import type { ServiceStorage } from './service-storage';
 import { errorJson } from '../shared/error-json';
 import { splitWholeNumbers } from '../shared/whole-numbers';
@@ -26,6 +26,7 @@ export class ServiceDictionary {
     private readonly sqlite: SqliteEngine,
     private readonly storage: DictionaryStorage,
     private readonly logger: Logger,
+    private readonly sentenceIndex?: SentenceIndex,
   ) {}
 
   /** Opens the three dictionaries once they are deployed; true when all three are open. */
@@ -54,6 +55,8 @@ export class ServiceDictionary {
       this.dict = dict;
       this.dictUS = dictUS;
       this.dictGB = dictGB;
+      // In the background: the plain statement answers until the index is ready.
+      void this.sentenceIndex?.prepare();
       return true;
     } catch (error) {
       this.logger.error('ServiceDictionary openDatabase ERROR = ', errorJson(error));
@@ -248,16 +251,27 @@ export class ServiceDictionary {
         return rows.map((row) => text(row.sentence));
       }
       const pattern = '%' + query.replace(/\s/g, '%') + '%';
-      const { rows } = await dict.execute('SELECT sentence FROM usage WHERE sentence LIKE ? LIMIT ?,?', [
-        pattern,
-        offset,
-        count,
-      ]);
+      const sentences =
+        (await this.indexedSentences(pattern, offset, count)) ??
+        (
+          await dict.execute('SELECT sentence FROM usage WHERE sentence LIKE ? LIMIT ?,?', [pattern, offset, count])
+        ).rows.map((row) => row.sentence);
       const words = query.split(' ');
-      return rows.map((row) => words.reduce((s, w) => WordUtil.bolder(s, w, this.logger), text(row.sentence)));
+      return sentences.map((sentence) => words.reduce((s, w) => WordUtil.bolder(s, w, this.logger), text(sentence)));
     } catch (error) {
       this.logger.error('Unable to execute sql searchSentences = ', errorJson(error));
       return [];
+    }
+  }
+
+  /** The sentence statement's rows through the index when it can answer; a failure there falls back to the scan. */
+  private async indexedSentences(pattern: string, offset: number, count: number): Promise<SqlValue[] | undefined> {
+    if (!this.sentenceIndex) return undefined;
+    try {
+      return await this.sentenceIndex.sentences(pattern, offset, count);
+    } catch (error) {
+      this.logger.error('Unable to search the sentence index, scanning = ', errorJson(error));
+      return undefined;
     }
   }
 

@@ -1,4 +1,5 @@
 import {
+  ApplicationRef,
   ChangeDetectionStrategy,
   Component,
   afterNextRender,
@@ -27,6 +28,7 @@ import type { Word } from '../../models';
 import { Navigator } from '../../navigation/navigator';
 import { LOGGER } from '../../platform/tokens';
 import { ServiceDictionary } from '../../services/service-dictionary';
+import { HomeRowSource } from '../../services/home-row-source';
 import { ServiceHelper } from '../../services/service-helper';
 import { ServiceStorage } from '../../services/service-storage';
 import { DeploymentRunner } from '../../shell/deployment-runner';
@@ -92,6 +94,9 @@ export class HomePage {
 
   private readonly storage = inject(ServiceStorage);
   private readonly dictionary = inject(ServiceDictionary);
+  /** Answers the rows within the keystroke's task once the tables are copied to the page. */
+  private readonly rows = inject(HomeRowSource);
+  private readonly appRef = inject(ApplicationRef);
   private readonly helper = inject(ServiceHelper);
   private readonly marks = inject(BookmarkMarks);
   private readonly deployment = inject(DeploymentRunner);
@@ -126,6 +131,7 @@ export class HomePage {
       return;
     }
     const rows = this.items();
+    void this.marks.readAll();
     void this.marks.mark(rows).then((done) => done && this.list.refresh());
   }
 
@@ -150,7 +156,7 @@ export class HomePage {
     let fetched = this.fetched;
     const answer = await this.list.more(text, async (shown) => {
       // A random sample has no order to page through: a new sample, without the words shown.
-      const batch = await this.dictionary.searchWords(text, random ? 0 : fetched, AppConfig.LIMIT_MORE, random);
+      const batch = await this.rows.searchWords(text, random ? 0 : fetched, AppConfig.LIMIT_MORE, random);
       const received = Object.values(batch);
       const ids = new Set(shown.map((w) => w.wordId));
       const rows = received.filter((w) => !ids.has(w.wordId));
@@ -170,25 +176,34 @@ export class HomePage {
     this.listed = true;
     const text = this.searchText();
     this.selected.set(-1);
+    // Answered from the page's copy, the rows are drawn within the keystroke's own task, before its frame.
+    const fromCopy = this.rows.answersText(text);
     const answer = await this.list.fresh(text, async () => {
-      const batch = await this.dictionary.searchWords(text, 0, AppConfig.LIMIT_DEFAULT, this.storage.isWordRandom);
+      const batch = await this.rows.searchWords(text, 0, AppConfig.LIMIT_DEFAULT, this.storage.isWordRandom);
       const rows = Object.values(batch);
       return { rows, more: rows.length >= AppConfig.LIMIT_DEFAULT };
     });
     if (!answer) return;
     this.fetched = answer.rows.length;
     this.selected.set(-1);
-    await this.fillBatch(answer.rows, answer.isCurrent);
+    const drawNow = fromCopy ? () => answer.isCurrent() && this.appRef.tick() : undefined;
+    await this.fillBatch(answer.rows, answer.isCurrent, drawNow);
     // The preview scans the sentences: issued earlier, it would hold up the rows' own statements.
     if (answer.isCurrent()) void this.loadSentencePreview(text, answer.isCurrent);
   }
 
   /** Transcriptions of both accents of the pair and the bookmark marks, for the rows of one batch. */
-  private async fillBatch(words: Word[], isCurrent: IsCurrent): Promise<void> {
-    if (!words.length) return;
+  private async fillBatch(words: Word[], isCurrent: IsCurrent, transcribed?: () => void): Promise<void> {
+    if (!words.length) {
+      transcribed?.();
+      return;
+    }
     const refresh = () => this.list.refresh(isCurrent);
     const accents = [this.settings.locale(), this.locale_inverse()];
-    const pronunciations = accents.map((accent) => this.dictionary.loadPronunciations(words, accent).then(refresh));
+    // Hearts as the page knows them, drawn with the rows; the list's own check then confirms them.
+    this.marks.markKnown(words);
+    const pronunciations = accents.map((accent) => this.rows.loadPronunciations(words, accent).then(refresh));
+    if (transcribed) void Promise.all(pronunciations).then(transcribed);
     await Promise.all([...pronunciations, this.marks.mark(words).then(refresh)]);
   }
 
@@ -198,7 +213,9 @@ export class HomePage {
   }
 
   private startListing(): void {
-    if (!this.listed) void this.loadFreshList();
+    if (this.listed) return;
+    // The copies for the next keystrokes are made once the first list is on screen.
+    void this.loadFreshList().then(() => Promise.all([this.marks.readAll(), this.rows.prepare()]));
   }
 
   // ---- rows --------------------------------------------------------------------------------

@@ -14,8 +14,11 @@ import type { ZipSource } from '../unzip/zip-source';
 
 const SQLITE_HEADER = 'SQLite format 3\u0000';
 const INSTALL_ATTEMPTS = 12;
-// Headroom so a journal, a temporary file and a whole package can be added at once.
-const MIN_FREE_SLOTS = 8;
+// Each slot costs an access handle at every start: the pool begins with what a first start needs
+// (the user database, its journal, the three dictionaries) and grows when a file needs more.
+const INITIAL_SLOTS = 6;
+// An entry being imported, and a journal of the user database written meanwhile.
+const MIN_FREE_SLOTS = 2;
 const READ_SLICE = 1024 * 1024;
 
 /** A database that is open cannot be replaced or removed under its handle. */
@@ -58,7 +61,7 @@ export class PooledDatabaseFolder {
       try {
         this.pool = await sqlite3.installOpfsSAHPoolVfs({
           directory: this.config.poolDirectory,
-          initialCapacity: 16,
+          initialCapacity: INITIAL_SLOTS,
           // A failed start must never delete the learner's databases.
           preserveOnInitFailure: true,
           forceReinitIfPreviouslyFailed: true,
@@ -72,10 +75,12 @@ export class PooledDatabaseFolder {
     throw lastError;
   }
 
-  open(name: string, readOnly: boolean): number {
+  async open(name: string, readOnly: boolean): Promise<number> {
     const path = this.poolPath(name);
     for (const [id, h] of this.handles) if (h.name === name && h.readOnly === readOnly) return id;
     const pool = this.requirePool();
+    // A database written to needs a slot for its journal, and one for itself when it is new.
+    if (!readOnly) await this.reserveSlots(pool.getFileNames().includes(path) ? 1 : 2);
     const db = new pool.OpfsSAHPoolDb({ filename: path, flags: readOnly ? 'r' : 'c' } as unknown as string);
     const id = this.nextHandle++;
     this.handles.set(id, { name, readOnly, db });
@@ -181,11 +186,17 @@ export class PooledDatabaseFolder {
     }
   }
 
+  /** Grows the pool so that `count` more files fit. */
+  async reserveSlots(count: number): Promise<void> {
+    const pool = this.requirePool();
+    const free = pool.getCapacity() - pool.getFileCount();
+    if (free < count) await pool.addCapacity(count - free);
+  }
+
   /** The pool claims the slot under the name only once the last byte is in. */
   private async importIntoPool(name: string, next: () => Promise<Uint8Array | undefined>): Promise<void> {
-    const pool = this.requirePool();
-    if (pool.getCapacity() - pool.getFileCount() < MIN_FREE_SLOTS) await pool.addCapacity(MIN_FREE_SLOTS);
-    await pool.importDb(this.poolPath(name), next);
+    await this.reserveSlots(MIN_FREE_SLOTS);
+    await this.requirePool().importDb(this.poolPath(name), next);
   }
 
   /** Written under a temporary name and moved into place once complete. */

@@ -30,6 +30,10 @@ export interface SqliteWorkerApi {
   unzip(archive: string[]): UnzipOutcome;
   /** Every file of the database folder. */
   files(): string[];
+  /** Brings the sentence index of this dictionary up to date in the background; true once usable. */
+  prepareSentenceIndex(dictionaryFile: string): boolean;
+  /** The sentence statement's rows through the index; null while it cannot answer the pattern. */
+  searchSentenceIndex(pattern: string, offset: number, count: number): SqlValue[] | null;
 }
 
 export type SqliteWorkerMethod = keyof SqliteWorkerApi;

@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 import type { Logger } from '../ports';
 import { PooledDatabaseFolder } from './pooled-database-folder';
+import { SentenceIndexHost } from './sentence-index-host';
 import type {
   SerializedError,
   SqliteWorkerConfig,
@@ -20,6 +21,9 @@ const logger: Logger = {
 
 let folder: PooledDatabaseFolder | undefined;
 let ready: Promise<void> | undefined;
+let initConfig: string | undefined;
+let lastRequestAt = 0;
+const sentenceIndex = new SentenceIndexHost(() => ready$(), logger, () => lastRequestAt);
 
 // Messages are handled strictly in arrival order, so statements on one handle run in issue order;
 // only the unpacking (which yields while reading) overlaps later requests.
@@ -27,8 +31,14 @@ let queue: Promise<unknown> = Promise.resolve();
 
 self.onmessage = (event: MessageEvent<SqliteWorkerRequest>) => {
   const request = event.data;
+  lastRequestAt = performance.now();
   if (request.method === 'unzip') {
     void answer(request, () => unzip(request as SqliteWorkerRequest<'unzip'>));
+    return;
+  }
+  if (request.method === 'prepareSentenceIndex') {
+    // Built in slices between the requests that follow.
+    queue = queue.then(() => void answer(request, () => sentenceIndex.prepare(request.args[0] as string)));
     return;
   }
   queue = queue.then(() => answer(request, () => dispatch(request)));
@@ -45,6 +55,9 @@ async function answer(request: SqliteWorkerRequest, work: () => unknown): Promis
 async function dispatch(request: SqliteWorkerRequest): Promise<unknown> {
   if (request.method === 'init') {
     const [config] = request.args as [SqliteWorkerConfig];
+    // The page starts the storage before the app asks for it with the same configuration.
+    if (ready && JSON.stringify(config) === initConfig) return ready;
+    initConfig = JSON.stringify(config);
     folder = new PooledDatabaseFolder(config, logger);
     ready = folder.init();
     return ready;
@@ -64,6 +77,8 @@ async function dispatch(request: SqliteWorkerRequest): Promise<unknown> {
       return f.remove(a[0] as string);
     case 'files':
       return f.files();
+    case 'searchSentenceIndex':
+      return sentenceIndex.search(a[0] as string, a[1] as number, a[2] as number);
     default:
       throw new Error(`unknown request ${String(request.method)}`);
   }

@@ -1,0 +1,66 @@
+import { createSqliteWorker } from './create-sqlite-worker';
+import { opfsSegments } from './opfs-address';
+import type { SqliteWorkerConfig, SqliteWorkerReply } from './sqlite-worker-protocol';
+
+/** OPFS folder of the SQLite pool, beside (not inside) the database folder it stands for. */
+export const POOL_DIRECTORY = 'app/.database-pool';
+
+/** What the worker is told at start, for the database folder at this address. */
+export function sqliteWorkerConfig(databaseFolderAddress: string): SqliteWorkerConfig {
+  return {
+    wasmUrl: new URL('assets/sqlite/sqlite3.wasm', document.baseURI).href,
+    poolDirectory: POOL_DIRECTORY,
+    folder: opfsSegments(databaseFolderAddress),
+  };
+}
+
+interface Early {
+  worker: Worker;
+  config: string;
+  /** What the worker said before anyone listened (its log, chiefly). */
+  heard: SqliteWorkerReply[];
+  /** It failed to load or run before anyone listened. */
+  failed: boolean;
+}
+
+let early: Early | undefined;
+
+/**
+ * Starts the SQLite worker and its storage before the app itself runs, so that fetching and
+ * compiling SQLite and opening the pool overlap the app's own start.
+ */
+export function startSqliteWorkerEarly(config: SqliteWorkerConfig): void {
+  if (early || typeof Worker === 'undefined') return;
+  const worker = createSqliteWorker();
+  const heard: SqliteWorkerReply[] = [];
+  worker.onmessage = (event: MessageEvent<SqliteWorkerReply>) => heard.push(event.data);
+  const started: Early = { worker, config: JSON.stringify(config), heard, failed: false };
+  worker.onerror = (event) => {
+    event.preventDefault();
+    started.failed = true;
+  };
+  // Its answer goes unheard: the client's own "init" gets the same outcome.
+  worker.postMessage({ id: -1, method: 'init', args: [config] });
+  early = started;
+}
+
+/**
+ * The worker started early, when it was started for this same configuration; what it said so far
+ * is handed on once the caller has put its own listener in place.
+ */
+export function adoptEarlySqliteWorker(config: SqliteWorkerConfig): Worker | undefined {
+  const found = early;
+  early = undefined;
+  if (!found) return undefined;
+  // A worker that failed unheard is replaced, so that the failure is met again where it is reported.
+  if (found.failed || found.config !== JSON.stringify(config)) {
+    found.worker.terminate();
+    return undefined;
+  }
+  found.worker.onmessage = null;
+  found.worker.onerror = null;
+  queueMicrotask(() => {
+    for (const data of found.heard) found.worker.dispatchEvent(new MessageEvent('message', { data }));
+  });
+  return found.worker;
+}
