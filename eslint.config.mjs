@@ -77,7 +77,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/app/catalogs/**/*.ts', 'src/app/models/**/*.ts', 'src/app/shared/**/*.ts'],
+    files: ['src/app/catalogs/**/*.ts', 'src/app/models/**/*.ts', 'src/app/shared/**/*.ts', 'src/app/lexicon/**/*.ts'],
     ignores: ['**/*.spec.ts'],
     rules: {
       'no-restricted-imports': [

@@ -7,7 +7,7 @@
 //   BENCH_SKIP_BUILD=1   reuse the last builds of the app and of the package
 //   BENCH_PACKAGE=test   the small test dictionary instead of the default one
 //   BENCH_APP=<dir>      measure this bench build (of a changed copy, say) instead of building one
-//   BENCH_ONLY=keys,...  only these parts: first, ops, keys, detail, warm, growth (first starts always run once)
+//   BENCH_ONLY=keys,...  only these parts: first, ops, keys, detail, warm, growth, finder (first starts always run once)
 import { spawn, spawnSync } from 'node:child_process';
 import {
   accessSync,
@@ -157,7 +157,10 @@ function jsBeforeList(dir, resources, until) {
 
 /** The SQLite worker's script: started at once, but not one of the page's initial files. */
 function workerSize(dir) {
-  const file = readdirSync(dir).find((f) => /^worker-.*\.js$/.test(f));
+  // The SQLite worker is the largest of the module workers (the look-up index has one of its own).
+  const file = readdirSync(dir)
+    .filter((f) => /^worker-.*\.js$/.test(f))
+    .sort((a, b) => statSync(join(dir, b)).size - statSync(join(dir, a)).size)[0];
   if (!file) return undefined;
   const bytes = readFileSync(join(dir, file));
   return { file, raw: bytes.length, gzip: gz(bytes) };
@@ -477,6 +480,15 @@ function chromiumPath() {
   throw new Error('Chromium is not on PATH: install it with `apt-get install -y chromium`.');
 }
 
+/** bench/word-finder.ts on the same package: its own table on stderr, its figures as the last stdout line. */
+function wordFinderBench() {
+  log('word finder lookups (Node)…');
+  const args = ['tsx', 'bench/word-finder.ts', '--package', packageDir, '--json', ...(quick ? ['--quick'] : [])];
+  const r = spawnSync('npx', args, { cwd: repo, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] });
+  if (r.status !== 0) throw new Error(`bench/word-finder.ts FAILED (exit ${r.status ?? r.signal})`);
+  return JSON.parse(r.stdout.trim().split('\n').pop());
+}
+
 async function main() {
   if (!existsSync(join(repo, 'node_modules'))) run('npm', ['ci', '--no-audit', '--no-fund'], 'installing packages');
   const executablePath = chromiumPath();
@@ -576,6 +588,7 @@ async function main() {
     await kept?.close();
     await server.close();
   }
+  if (part('finder')) results.wordFinder = wordFinderBench();
   results.verdicts = verdicts(results);
   results.seconds = Math.round((Date.now() - started) / 1000);
   mkdirSync(join(repo, 'bench'), { recursive: true });

@@ -105,6 +105,14 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'home with suggestions for a text no headword begins with',
+    async open(page, theme) {
+      await expectThemed(home(page), theme);
+      await home(page).getByRole('searchbox').fill('recieve');
+      await expect(home(page).getByRole('list', { name: 'Did you mean' })).toBeVisible();
+    },
+  },
+  {
     name: 'word detail, expanded, with cross-references',
     async open(page, theme) {
       await home(page).getByRole('searchbox').fill('make');

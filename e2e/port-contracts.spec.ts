@@ -3,6 +3,7 @@ import type { Contract } from '../test/contracts/contract';
 import { CONTRACT_BODY, CONTRACT_ROUTES, downloaderContract } from '../test/contracts/downloader.contract';
 import { fileSystemContract } from '../test/contracts/file-system.contract';
 import { keyValueStoreContract } from '../test/contracts/key-value-store.contract';
+import { lexiconIndexContract } from '../test/contracts/lexicon-index.contract';
 import { sqliteEngineContract } from '../test/contracts/sqlite-engine.contract';
 import { zipExtractorContract } from '../test/contracts/zip-extractor.contract';
 import { openFreshApp } from './helpers/app';
@@ -16,6 +17,7 @@ const PORTS: Record<string, Contract<never>> = {
   downloader: downloaderContract as Contract<never>,
   zipExtractor: zipExtractorContract as Contract<never>,
   keyValueStore: keyValueStoreContract as Contract<never>,
+  lexiconIndex: lexiconIndexContract as Contract<never>,
 };
 
 async function serveContractFiles(page: Page): Promise<void> {

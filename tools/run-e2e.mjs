@@ -13,6 +13,10 @@ const repo = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const www = resolve(repo, process.env.E2E_WWW ?? 'www-e2e');
 const packageDir = resolve(repo, 'build', 'test-package');
 const packageZip = join(packageDir, 'collocation_dicts.zip');
+// Specs that check behaviour on the default dictionary hand it to the page themselves.
+const defaultTool = join(repo, 'tools', 'default-dictionary', 'build.ts');
+const defaultDir = resolve(repo, 'build', 'default-package');
+const defaultZip = join(defaultDir, 'collocation_dicts.zip');
 const skipBuild = process.env.E2E_SKIP_BUILD === '1';
 
 function onPath(name) {
@@ -97,6 +101,9 @@ async function main() {
   if (!skipBuild || !existsSync(packageZip)) {
     run('npx', ['tsx', 'tools/build-test-package.ts', packageDir], 'test package build');
   }
+  if (existsSync(defaultTool) && (!skipBuild || !existsSync(defaultZip))) {
+    run('npx', ['tsx', defaultTool, defaultDir], 'default package build');
+  }
   const { child, url } = await startServer(await freePort());
   console.log(`run-e2e: serving ${www} at ${url}`);
   const stop = () => {
@@ -109,7 +116,7 @@ async function main() {
   const pw = spawn('npx', ['playwright', 'test', ...process.argv.slice(2)], {
     cwd: repo,
     stdio: 'inherit',
-    env: { ...process.env, BASE_URL: url },
+    env: { ...process.env, BASE_URL: url, ...(existsSync(defaultZip) ? { E2E_DEFAULT_PACKAGE: defaultZip } : {}) },
   });
   pw.once('exit', (code, signal) => {
     stop();

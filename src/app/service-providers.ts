@@ -8,6 +8,7 @@ import {
   EVENT_BUS,
   FILE_SYSTEM,
   KEY_VALUE_STORE,
+  LEXICON_INDEX,
   LOGGER,
   NETWORK_STATE,
   PAGE_SQLITE_ENGINE,
@@ -28,6 +29,7 @@ import type {
   EventBus,
   FileSystem,
   KeyValueStore,
+  LexiconIndex,
   Logger,
   NetworkState,
   Platform,
@@ -43,6 +45,7 @@ import { ServiceDictionary } from './services/service-dictionary';
 import { ServiceHelper } from './services/service-helper';
 import { ServicePractice } from './services/service-practice';
 import { ServiceStorage } from './services/service-storage';
+import { WordFinder } from './services/word-finder';
 
 /** The three shared services, created once from their ports (the popover presenter is the navigator). */
 export const serviceProviders: Provider[] = [
@@ -101,6 +104,12 @@ export const serviceProviders: Provider[] = [
     useFactory: (dictionary: ServiceDictionary, memory: SqliteEngine, logger: Logger) =>
       new HomeRowSource(dictionary, memory, logger),
     deps: [ServiceDictionary, PAGE_SQLITE_ENGINE, LOGGER],
+  },
+  {
+    provide: WordFinder,
+    useFactory: (dictionary: ServiceDictionary, index: LexiconIndex, logger: Logger) =>
+      new WordFinder(dictionary, index, logger),
+    deps: [ServiceDictionary, LEXICON_INDEX, LOGGER],
   },
   {
     provide: ServicePractice,

@@ -7,6 +7,7 @@ import { OpfsFileSystem } from '../app/platform/web/opfs-file-system';
 import { PreferencesKeyValueStore } from '../app/platform/web/preferences-key-value-store';
 import { SqliteWorkerClient } from '../app/platform/web/sqlite-worker-client';
 import { WebSqliteEngine } from '../app/platform/web/web-sqlite-engine';
+import { WorkerLexiconIndex } from '../app/platform/web/worker-lexicon-index';
 import { pageFakes } from './page-fakes';
 
 /** A contract and the way to build a fresh subject of it from the running app's own adapters. */
@@ -124,6 +125,11 @@ function contractPorts(a: Adapters): Record<string, Runnable> {
       contract: async () =>
         (await import('../../test/contracts/key-value-store.contract')).keyValueStoreContract as never,
       create: async () => ({ kv: a.kv, reopen: async () => new PreferencesKeyValueStore() }),
+    },
+    lexiconIndex: {
+      contract: async () => (await import('../../test/contracts/lexicon-index.contract')).lexiconIndexContract as never,
+      // A worker of its own, so that the app's index is left as it is.
+      create: async () => ({ index: new WorkerLexiconIndex() }),
     },
   };
 }

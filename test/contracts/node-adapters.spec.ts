@@ -12,6 +12,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
 import { MemoryKeyValueStore } from '../../src/app/platform/node/memory-key-value-store';
+import { MemoryLexiconIndex } from '../../src/app/platform/node/memory-lexicon-index';
 import { NodeDownloader } from '../../src/app/platform/node/node-downloader';
 import { NodeFileSystem } from '../../src/app/platform/node/node-file-system';
 import { NodeSqliteEngine } from '../../src/app/platform/node/node-sqlite';
@@ -27,6 +28,7 @@ import { startPackageServer, type PackageServer } from '../storage/package-serve
 import { CONTRACT_BODY, CONTRACT_ROUTES, downloaderContract, type DownloaderSubject } from './downloader.contract';
 import { fileSystemContract, type FileSystemSubject } from './file-system.contract';
 import { keyValueStoreContract, type KeyValueSubject } from './key-value-store.contract';
+import { lexiconIndexContract } from './lexicon-index.contract';
 import { runContract } from './run-contract';
 import { sqliteEngineContract, type SqliteSubject } from './sqlite-engine.contract';
 import { zipExtractorContract, type ZipSubject } from './zip-extractor.contract';
@@ -177,4 +179,8 @@ runContract('KeyValueStore: in-memory fake', keyValueStoreContract, {
     const kv = new MemoryKeyValueStore();
     return { kv, reopen: async () => kv };
   },
+});
+
+runContract('LexiconIndex: in the calling thread', lexiconIndexContract, {
+  create: () => ({ index: new MemoryLexiconIndex() }),
 });

@@ -9,6 +9,7 @@ import {
   EVENT_BUS,
   FILE_SYSTEM,
   KEY_VALUE_STORE,
+  LEXICON_INDEX,
   LOGGER,
   NETWORK_STATE,
   PAGE_SQLITE_ENGINE,
@@ -31,6 +32,7 @@ import { PreferencesKeyValueStore } from './web/preferences-key-value-store';
 import { SqliteWorkerClient } from './web/sqlite-worker-client';
 import { WebSentenceIndex } from './web/web-sentence-index';
 import { WebSqliteEngine } from './web/web-sqlite-engine';
+import { WorkerLexiconIndex } from './web/worker-lexicon-index';
 import { WorkerZipExtractor } from './web/worker-zip-extractor';
 
 /** Browser adapters of the storage, network and screen ports (the popover presenter is bound with the route table). */
@@ -80,5 +82,6 @@ export const platformProviders: Provider[] = [
       new WorkerZipExtractor(worker, fs, logger),
     deps: [SqliteWorkerClient, OpfsFileSystem, LOGGER],
   },
+  { provide: LEXICON_INDEX, useFactory: () => new WorkerLexiconIndex() },
   { provide: TOASTER, useFactory: (toasts: ToastController) => new IonicToaster(toasts), deps: [ToastController] },
 ];

@@ -58,6 +58,35 @@ export interface SqliteEngine {
   open(name: string, options: SqliteOpenOptions): Promise<SqliteDb>;
 }
 
+/** A headword of the open dictionary as the look-up index holds it. */
+export interface IndexedHeadword {
+  wordId: number;
+  word: string;
+  type: string;
+  /** How many senses the entry has: commoner words have more, so they rank first. */
+  weight: number;
+}
+
+/** An entry whose usage rows name a word among their collocates, with those rows' group labels. */
+export interface CollocateHit extends IndexedHeadword {
+  labels: string[];
+}
+
+/**
+ * Look-ups over every headword and usage row of the open dictionary, kept off the main thread:
+ * close spellings of a text, and the entries that name a word as a collocate.
+ */
+export interface LexiconIndex {
+  /** Replaces what the index holds by these headword lines: wordId, word, type, weight ("\t" between fields, "\n" between lines). */
+  load(headwords: string): Promise<void>;
+  /** Adds usage rows as lines: wordId, group label, explanation. They name collocates of the words in them. */
+  addUsages(usages: string): Promise<void>;
+  /** Headwords within a small edit distance of the text: closest first, then the weightier. */
+  suggest(text: string, limit: number): Promise<IndexedHeadword[]>;
+  /** Entries whose usage explanations name the word, weightier first; the word's own entries left out. */
+  collocates(word: string, limit: number): Promise<CollocateHit[]>;
+}
+
 /**
  * A trigram index of the collocation dictionary's example sentences, kept in a database file of
  * its own in the database folder and built in the background once the dictionaries are open.

@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import type {
-  Ads, Analytics, AppRate, AudioPlayer, Downloader, EventBus, FileSystem, KeyValueStore, Logger,
+  Ads, Analytics, AppRate, AudioPlayer, Downloader, EventBus, FileSystem, KeyValueStore, LexiconIndex, Logger,
   NetworkState, Platform, PopoverPresenter, SentenceIndex, Speech, SqliteEngine, Toaster, ZipExtractor,
 } from './ports';
 
@@ -24,3 +24,4 @@ export const POPOVER_PRESENTER = new InjectionToken<PopoverPresenter>('PopoverPr
 export const ADS = new InjectionToken<Ads>('Ads');
 export const ANALYTICS = new InjectionToken<Analytics>('Analytics');
 export const APP_RATE = new InjectionToken<AppRate>('AppRate');
+export const LEXICON_INDEX = new InjectionToken<LexiconIndex>('LexiconIndex');

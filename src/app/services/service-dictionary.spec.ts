@@ -206,8 +206,9 @@ describe('searchWords', () => {
   });
 
   it('random mode applies offset and count to the sampled rows', async () => {
-    // Draw every fixture id first (with a repeat that must be rejected), then ids without rows.
-    const sequence = [2710, 2710, ...ENTRIES.map((e) => e.wordId), 2, 3, 4, 5, 6, 7, 8, 9];
+    // Draw 50 fixture ids first (with a repeat that must be rejected), then ids without rows.
+    const sampled = ENTRIES.slice(0, 50).map((e) => e.wordId);
+    const sequence = [2710, 2710, ...sampled, ...Array.from({ length: 20 }, (_, i) => i + 2)];
     const mockDraws = () => {
       let i = 0;
       vi.spyOn(Math, 'random').mockImplementation(() => (sequence[i++ % sequence.length] - 0.5) / RANDOM_ID_MAX);
@@ -217,11 +218,11 @@ describe('searchWords', () => {
     mockDraws();
     const all = await service.searchWords('', 0, 60);
     expect(new Set(inList(engine.statements.at(-1)!.sql)).size).toBe(60);
-    expect(ids(all)).toEqual([...fixtureIds].sort((a, b) => a - b));
+    expect(ids(all)).toEqual([...sampled].sort((a, b) => a - b));
 
     mockDraws();
     const after30 = ids(await service.searchWords('', 30, 60));
-    expect(after30).toHaveLength(ENTRIES.length - 30);
+    expect(after30).toHaveLength(sampled.length - 30);
     expect(after30.every((id) => fixtureIds.has(id))).toBe(true);
 
     mockDraws();

@@ -312,7 +312,8 @@ export function drawDistinctIds(count: number, random: () => number = Math.rando
   return [...drawn];
 }
 
-function wordFromRow(wordId: SqlValue, word: SqlValue | string, type: SqlValue | string | number): Word {
+/** A headword record from a row's id, text and type code, its type label set. */
+export function wordFromRow(wordId: SqlValue, word: SqlValue | string, type: SqlValue | string | number): Word {
   const w = new Word(Number(wordId), text(word));
   w.type = text(type);
   w.typeLabel = WordUtil.getWordTypeByCode(w.type);

@@ -23,6 +23,7 @@ import { AppConfig, ColorThemes, SettingKeys, isThemeName } from '../../catalogs
 import { FabAriaDirective } from '../../components/fab-aria/fab-aria.directive';
 import { NavbarComponent } from '../../components/navbar/navbar.component';
 import { PagedList, type IsCurrent } from '../../components/paged-list/paged-list';
+import { SearchSuggestionsComponent } from '../../components/search-suggestions/search-suggestions.component';
 import { ThemeDirective } from '../../components/theme/theme.directive';
 import type { Word } from '../../models';
 import { Navigator } from '../../navigation/navigator';
@@ -72,6 +73,7 @@ const SENTENCE_PREVIEW = 3;
     IonFab,
     IonFabButton,
     FabAriaDirective,
+    SearchSuggestionsComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -89,6 +91,8 @@ export class HomePage {
   readonly selected = signal(-1);
   /** The text the list shows words for. */
   readonly searchText = signal('');
+  /** The search text whose prefix search found no headword; empty while rows are found. */
+  readonly unmatched = signal('');
 
   readonly navBar = viewChild(NavbarComponent);
 
@@ -185,6 +189,7 @@ export class HomePage {
     });
     if (!answer) return;
     this.fetched = answer.rows.length;
+    this.unmatched.set(answer.rows.length ? '' : text.trim());
     this.selected.set(-1);
     const drawNow = fromCopy ? () => answer.isCurrent() && this.appRef.tick() : undefined;
     await this.fillBatch(answer.rows, answer.isCurrent, drawNow);

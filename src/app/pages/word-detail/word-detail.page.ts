@@ -4,8 +4,10 @@ import { IonButton, IonContent, IonFab, IonFabButton, IonIcon } from '@ionic/ang
 import { WordUtil } from '../../catalogs';
 import { FabAriaDirective } from '../../components/fab-aria/fab-aria.directive';
 import { NavbarComponent } from '../../components/navbar/navbar.component';
+import { MarkedTextComponent } from '../../components/marked-text/marked-text.component';
 import { RefFilterPipe } from '../../components/pipes/ref-filter.pipe';
 import { ThemeDirective } from '../../components/theme/theme.directive';
+import { UsedWithComponent } from '../../components/used-with/used-with.component';
 import { Word, type WordRef } from '../../models';
 import { Navigator } from '../../navigation/navigator';
 import { LOGGER, TOASTER } from '../../platform/tokens';
@@ -21,6 +23,8 @@ export interface WordDetailParams {
   wordId: number;
   /** The record of the list the entry was opened from, with what it already holds. */
   word: Word;
+  /** Words to mark in the entry's usage rows (the rest of a phrase the learner typed). */
+  lookedFor?: readonly string[];
 }
 
 /** Cross-references to the code 10 ("PDF") are drawn apart from the others. */
@@ -61,6 +65,8 @@ export function usageCount(count: number): string {
     IonFab,
     IonFabButton,
     FabAriaDirective,
+    MarkedTextComponent,
+    UsedWithComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -74,6 +80,7 @@ export class WordDetailPage {
   readonly refColor = refColor;
   readonly refFill = refFill;
   readonly usageCount = usageCount;
+  readonly lookedFor = signal<readonly string[]>([]);
 
   private readonly storage = inject(ServiceStorage);
   private readonly dictionary = inject(ServiceDictionary);
@@ -89,8 +96,9 @@ export class WordDetailPage {
 
   constructor() {
     const wordId = Number(inject(ActivatedRoute).snapshot.paramMap.get('wordId'));
-    const given = this.navigator.params<WordDetailParams>().word;
+    const { word: given, lookedFor } = this.navigator.params<WordDetailParams>();
     if (given && given.wordId === wordId) {
+      this.lookedFor.set(lookedFor ?? []);
       this.show(given);
     } else if (Number.isInteger(wordId)) {
       // Reached by its address alone (a reload, a link): the entry comes from the dictionary.
