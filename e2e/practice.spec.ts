@@ -136,17 +136,28 @@ test('bookmarked words are practised; answers decide the due count and the next 
   await expect(page).toHaveURL(/\/practice(;|$)/);
   await expect(screen(page).getByTestId('practice-counts')).toHaveText('0 due · 2 new');
   await expectCard(page, COFFEE);
+
+  // A quarter of an hour later both answered cards are due: the one answered wrong first, and due
+  // cards before new ones.
+  await page.clock.setSystemTime(Math.max(...kept.map((k) => k.due)) + 5 * 60_000);
+  await reloadApp(page);
+  await expect(screen(page).getByTestId('practice-counts')).toHaveText('2 due · 2 new');
+  await expectCard(page, NEWS_ADJ);
   await back(page, screen(page));
   const after = await practiceRow(page);
-  await expect(after.locator('ion-badge')).toHaveText('2');
+  await expect(after.locator('ion-badge')).toHaveText('4');
   await after.click();
-  await expect(screen(page).getByTestId('practice-counts')).toHaveText('0 due · 2 new');
+  await answerRight(page, NEWS_ADJ, 'Good');
+  await expect(screen(page).getByTestId('practice-counts')).toHaveText('1 due · 2 new');
+  await answerRight(page, EFFORT, 'Good');
   await answerRight(page, COFFEE, 'Easy');
   await answerRight(page, NEWS_VERB, 'Easy');
-  // Nothing new is left: the card answered wrong comes back first, then the one answered Good.
-  await answerRight(page, NEWS_ADJ, 'Good');
-  await expectCard(page, EFFORT);
+  // Nothing due or new is left: the learning step due soonest is shown early.
+  await expectCard(page, NEWS_ADJ);
   await expect(screen(page).getByTestId('practice-counts')).toHaveText('0 due · 0 new');
+  // The card answered Good twice has left its learning steps for days.
+  const effort = (await schedule(page)).find((k) => k.key === kept[1].key)!;
+  expect(effort.state).toBe(2);
 });
 
 test('the bookmark tab opens the practice screen; without bookmarks it says what to do', async ({ page }) => {
