@@ -12,6 +12,7 @@ import { usTranscription, type CmuDictionary } from './arpabet-to-ipa';
 import { CrossReferences, REF_POINTERS } from './cross-references';
 import { collectSentences, EntryBuilder, type DraftRow } from './entry-builder';
 import { gbRows, gbTranscription } from './gb-transcription';
+import { GlossCollocations } from './gloss-collocations';
 import { selectHeadwords, type Headword } from './headword-selection';
 import { learnerCollocations } from './learner-collocations';
 import { MultiwordCollocations } from './multiword-collocations';
@@ -24,7 +25,7 @@ import { readWordNet } from './wordnet-reader';
 export const HEADWORD_COUNT = 5315;
 export const MAX_SENSES = 8;
 /** How many more candidates than headwords are mined before the richest common ones are kept. */
-const POOL_FACTOR = 2.2;
+const POOL_FACTOR = 3;
 /** Fewer usage rows than this and an entry is of no use to a learner. */
 const MIN_ROWS = 3;
 export const NOTES_FILE = 'DATA.md';
@@ -160,10 +161,11 @@ export async function buildDefaultDictionary(outDir: string, options: BuildOptio
   const entries = new EntryBuilder(wn, pool, { sentences, owners, tagged });
   const multiword = new MultiwordCollocations(wn);
   const learner = learnerCollocations();
+  const glosses = new GlossCollocations(wn);
   const drafts = new Map<string, DraftRow[]>();
   for (const h of pool) {
     const key = `${h.pos}:${h.lemma}`;
-    drafts.set(key, entries.drafts(h, [...(learner.get(key) ?? []), ...multiword.of(h)]));
+    drafts.set(key, entries.drafts(h, [...(learner.get(key) ?? []), ...multiword.of(h), ...glosses.of(h)]));
   }
   const headwords = selectHeadwords(wn, {
     ...selection,

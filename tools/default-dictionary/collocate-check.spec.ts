@@ -23,6 +23,12 @@ const LEMMAS: [string, WordNetPos][] = [
   ['interesting', 'a'],
   ['best', 'a'],
   ['best', 'v'],
+  ['likely', 'a'],
+  ['ultraviolet', 'a'],
+  ['ultraviolet', 'n'],
+  ['paper', 'a'],
+  ['paper', 'n'],
+  ['barely', 'r'],
 ];
 
 const check = new CollocateCheck({
@@ -33,6 +39,8 @@ const check = new CollocateCheck({
     ['a:interesting', 27],
     ['a:best', 94],
     ['v:best', 1],
+    ['a:paper', 0],
+    ['n:paper', 40],
   ]),
 });
 
@@ -65,6 +73,10 @@ describe('collocates checked against WordNet before they are written', () => {
     ['ADV.', 'a', 'strong', 'usually', false],
     ['VERB + ~', 'v', 'take', 'want', false], // goes with any verb
     ['PREP.', 'v', 'make', '~ by', false], // a passive's agent
+    ['ADJ.', 'n', 'rain', 'likely', false], // said of a clause, not a kind of rain
+    ['NOUN + ~', 'n', 'illumination', 'ultraviolet', false], // as much an adjective as a noun
+    ['NOUN + ~', 'n', 'money', 'paper', true], // mostly a noun
+    ['ADV.', 'v', 'make', 'barely', false], // says how sure, not how
   ] as const)('%s of %s "%s": %s passes %s', (template, pos, headword, item, passes) => {
     expect(check.failure(template, pos, headword, item) === undefined).toBe(passes);
   });

@@ -49,7 +49,7 @@ const SENTENCE_ADVERBS = new Set(
     'eventually simply virtually probably possibly certainly surely really actually apparently obviously ' +
     'clearly evidently recently lately nearly almost merely only just mainly mostly largely partly quite ' +
     'rather somewhat soon later then now today tomorrow yesterday forever instantly immediately suddenly ' +
-    'once twice still already again thereby therefore however also further first last'
+    'once twice still already again thereby therefore however also further first last barely hardly scarcely'
   ).split(' '),
 );
 
@@ -96,6 +96,14 @@ function slotOf(template: string, headwordPos: WordNetPos): Slot | undefined {
       return undefined;
   }
 }
+
+/**
+ * Adjectives that say something of a whole clause or stand only after a verb ("rain is likely",
+ * "little time is left"): they describe no kind of the noun.
+ */
+const PREDICATIVE_ONLY = new Set(
+  'likely unlikely left due sure unsure able unable afraid alone alike aware unaware asleep awake alive'.split(' '),
+);
 
 /** Copular verbs that link an adjective to its subject ("feel afraid"). */
 const COPULAS = new Set(
@@ -189,6 +197,14 @@ export class CollocateCheck {
         if (slot === 'v' && headwordPos === 'v' && template === 'VERB + ~' && CATENATIVES.has(item))
           return 'takes any verb';
         if (slot === 'v' && template.startsWith('~') && LIGHT_SUBJECT_VERBS.has(item)) return 'light verb';
+        if (slot === 'a' && headwordPos === 'n' && PREDICATIVE_ONLY.has(item)) return 'no attributive adjective';
+        // "ultraviolet illumination": a word read at least as often as an adjective modifies as one.
+        if (
+          template === 'NOUN + ~' &&
+          this.isLemma(item, 'a') &&
+          this.taggedAsCount(item, 'a') >= this.taggedAsCount(item, 'n')
+        )
+          return 'an adjective';
         if (slot === 'v' && template.startsWith('VERB') && (item === 'be' || item === 'seem' || item === 'become'))
           return 'copula';
         // "do research", "have a break": light, but the collocation itself.

@@ -7,9 +7,20 @@ import type { WordNetPos } from './wordnet-reader';
 /** A few of WordNet's lemmas, multiword ones among them. */
 const LEXICON: Lexicon = {
   isLemma: (text, pos) =>
-    ({ 'ad hoc': 'a', 'faux pas': 'n', 'rush hour': 'n', 'coffee break': 'n', spring: 'n', pay: 'v', draw: 'v' })[
-      text
-    ] === pos,
+    (
+      ({
+        'ad hoc': 'a',
+        'faux pas': 'n',
+        'rush hour': 'n',
+        'coffee break': 'n',
+        spring: 'n',
+        pay: 'v',
+        draw: 'v',
+        suffering: 'a',
+        falling: 'a',
+        dragging: 'a',
+      }) as Record<string, WordNetPos>
+    )[text] === pos,
 };
 
 /** The collocates of the first occurrence of `word` (written form or base form) in a sentence tagged by compromise. */
@@ -62,6 +73,16 @@ describe('collocates mined next to a headword', () => {
     ['the decision is final', 'decision', 'n', 'VERB + DECISION'],
     // A gerund before a noun is a verb, not a noun modifier.
     ['his formula for impressing visitors', 'visitor', 'n', 'NOUN + VISITOR'],
+    // A passive's complement, an object with a complement of its own, a clause's subject.
+    ['he was rightly considered the greatest singer of his time', 'singer', 'n', 'VERB + SINGER'],
+    ['the spontaneous applause cut the singer short', 'singer', 'n', 'VERB + SINGER'],
+    ['he argued that reference is a consequence of reflexes', 'reference', 'n', 'VERB + REFERENCE'],
+    // "hard" before a noun is the noun's adjective, whatever the tagger says.
+    ['success requires hard work', 'require', 'v', 'ADV.: hard'],
+    // The adjective belongs to "refutation", not to the noun after its "of".
+    ['his refutation of the charges was short and persuasive', 'charge', 'n', 'ADJ.'],
+    // Only a measure hands the object on to the noun after its "of".
+    ['correct the alignment of the front wheels', 'correct', 'v', 'CORRECT + NOUN: wheel'],
   ] as const)('%s gives no %s for %s', (sentence, word, pos, label) => {
     const found = collocates(sentence, word, pos).filter((c) => c.startsWith(label));
     expect(found).toEqual([]);
@@ -85,6 +106,14 @@ describe('collocates mined next to a headword', () => {
     ["a friend's death", 'friend', []],
   ] as const)('with WordNet’s lemmas, %s gives %j for %s', (sentence, word, expected) => {
     expect(collocates(sentence, word, 'n', LEXICON)).toEqual([...expected]);
+  });
+
+  it.each([
+    ['a message of hope for suffering humanity', 'humanity', 'n', 'VERB + HUMANITY'],
+    ['the sound of falling rain', 'rain', 'n', 'VERB + RAIN'],
+    ['years of dragging war', 'drag', 'v', 'DRAG + NOUN'],
+  ] as const)('a participle WordNet lists as an adjective: %s gives no %s', (sentence, word, pos, label) => {
+    expect(collocates(sentence, word, pos, LEXICON).filter((c) => c.startsWith(label))).toEqual([]);
   });
 
   it('never lists the headword as its own collocate', () => {

@@ -30,6 +30,8 @@ export interface Collocate {
   label: string;
   /** As listed in the entry: "make", "~ on", "cup of ~", "give up". */
   text: string;
+  /** After a copula ("money is short"): one example of that says less than an attributive one. */
+  predicative?: true;
 }
 
 /** What the miner asks of the lexicon: WordNet's lemmas, multiword ones included ("ad hoc"). */
@@ -44,6 +46,14 @@ export function labelFor(template: string, headword: string): string {
 }
 
 const WORD = /^[a-z]+(?:[-'][a-z]+)*$/;
+
+/** Nouns that measure or portion out the noun after their "of" ("drank a cup of coffee"). */
+const MEASURES = new Set(
+  (
+    'cup glass bottle bowl plate spoonful handful mouthful piece slice section bit lot lots number amount ' +
+    'part portion pair bunch deal box bag packet can jar sheet loaf bar drop pinch couple series set kind sort type'
+  ).split(' '),
+);
 
 function base(t: Term): string {
   return has(t, 'Copula') || t.root === 'is' ? 'be' : t.root;
@@ -82,6 +92,25 @@ function insideNounPhrase(t: Term): boolean {
     has(t, 'Value') ||
     isNoun(t)
   );
+}
+
+/**
+ * True when the noun at start..end, after the verb at v, is no plain object of it: "was considered
+ * the greatest singer" (a passive's complement), "cut the singer short" (an object with its own
+ * complement), "argued that reference is…" (a clause's subject).
+ */
+function complementOf(terms: Term[], v: number, start: number, end: number): boolean {
+  const beforeVerb = terms[walkLeft(terms, v - 1, isAdverb)];
+  const pastParticiple = has(terms[v], 'Passive') || has(terms[v], 'PastTense') || /(ed|en)$/.test(terms[v].normal);
+  const be = has(beforeVerb, 'Copula') || (has(beforeVerb, 'Auxiliary') && beforeVerb.root === 'be');
+  if (pastParticiple && be) return true;
+  const after = terms[end + 1];
+  if (has(after, 'Adjective') && !has(after, 'Noun') && !isNoun(terms[end + 2])) return true;
+  if (terms.slice(v + 1, start).some((t) => t.normal === 'that' || t.normal === 'whether')) {
+    const next = terms[walkRight(terms, end + 1, (t) => isAdverb(t) || has(t, 'Auxiliary') || has(t, 'Modal'))];
+    if (has(next, 'Verb')) return true;
+  }
+  return false;
 }
 
 /** The first term leftwards from `from` that skip refuses; -1 past the start or after `limit` skips. */
@@ -199,17 +228,24 @@ export function findCollocates(
       const t = terms[j];
       // "paying attention": a verb form the tagger read as an adjective.
       const verbForm = t.root !== t.normal && /(ing|ed)$/.test(t.normal);
-      if (has(t, 'Adjective') && !has(t, 'Determiner') && !has(t, 'Value') && !verbForm)
+      // "little rain fell": without an article "little" is a quantifier.
+      const quantifier = t.normal === 'little' && !has(terms[j - 1], 'Determiner');
+      if (has(t, 'Adjective') && !has(t, 'Determiner') && !has(t, 'Value') && !verbForm && !quantifier)
         add('ADJ.', j, undefined, written);
       else if (!(isAdverb(t) || isNoun(t))) break;
     }
-    // Predicative: "the decision was [final]", but not "the break was [due] to…".
+    // Predicative: "the decision was [final]", but not "the break was [due] to…" nor "the
+    // refutation of the charges was [short]" (the adjective is the first noun's).
+    const ofObject = isPreposition(terms[walkLeft(terms, start - 1, insideNounPhrase)]);
     const cop = walkRight(terms, end + 1, (t) => isAdverb(t) || has(t, 'Auxiliary') || has(t, 'Modal'));
-    if (has(terms[cop], 'Copula')) {
+    if (has(terms[cop], 'Copula') && !ofObject) {
       const adj = walkRight(terms, cop + 1, isAdverb);
       const next = terms[adj + 1];
-      if (has(terms[adj], 'Adjective') && !has(terms[adj], 'Verb') && !(next && PREPOSITIONS.has(next.normal)))
+      if (has(terms[adj], 'Adjective') && !has(terms[adj], 'Verb') && !(next && PREPOSITIONS.has(next.normal))) {
+        const had = found.length;
         add('ADJ.', adj, undefined, written);
+        if (found.length > had) found[had].predicative = true;
+      }
     }
     // Not at the start: WordNet's imperatives ("mix water into…") read there as noun modifiers.
     // "for impressing visitors": an -ing form after a preposition is a verb whatever the tag says.
@@ -226,9 +262,13 @@ export function findCollocates(
     const governor = terms[left];
     // "Spring rains…": a sentence-initial word straight before the noun modifies it.
     const initialModifier = left === 0 && start === 1 && lexicon?.isLemma(governor.normal, 'n');
-    // "the lighted ribbon": after a determiner a participle is an adjective.
-    const participle = has(terms[left - 1], 'Determiner');
-    if (isContentVerb(governor) && !initialModifier && !participle) add('VERB + ~', left);
+    // "the lighted ribbon": after a determiner a participle is an adjective; so is one WordNet
+    // lists as an adjective right before the noun ("suffering humanity", "falling rain").
+    const participle =
+      has(terms[left - 1], 'Determiner') ||
+      (left === start - 1 && /(ing|ed)$/.test(governor?.normal ?? '') && !!lexicon?.isLemma(governor.normal, 'a'));
+    if (isContentVerb(governor) && !initialModifier && !participle && !complementOf(terms, left, start, end))
+      add('VERB + ~', left);
     else if (governor && left < start - 1 && isPreposition(terms[left - 1]) && lexicon) {
       // "active in drawing attention": a gerund after a preposition governs the noun.
       const verb = gerundVerb(governor.normal, lexicon);
@@ -245,13 +285,7 @@ export function findCollocates(
     }
     // Subject: "the decision [rests] with them"; never after a preposition ("for rain coats").
     const subj = walkRight(terms, end + 1, (t) => isAdverb(t) || has(t, 'Auxiliary') || has(t, 'Modal'));
-    const objectOfPreposition = isPreposition(terms[walkLeft(terms, start - 1, insideNounPhrase)]);
-    if (
-      isContentVerb(terms[subj]) &&
-      !has(terms[subj], 'Passive') &&
-      !has(terms[subj], 'Gerund') &&
-      !objectOfPreposition
-    ) {
+    if (isContentVerb(terms[subj]) && !has(terms[subj], 'Passive') && !has(terms[subj], 'Gerund') && !ofObject) {
       add('~ + VERB', subj);
     }
 
@@ -280,7 +314,8 @@ export function findCollocates(
     }
   } else if (pos === 'v') {
     if (isAdverb(before)) add('ADV.', start - 1, undefined, written);
-    if (isAdverb(after)) add('ADV.', end + 1, undefined, written);
+    // "requires hard work": an adverb before a noun is the noun's adjective.
+    if (isAdverb(after) && !isNoun(terms[end + 2])) add('ADV.', end + 1, undefined, written);
     if (before?.normal === 'to' && isContentVerb(terms[start - 2])) add('VERB + ~', start - 2);
     const obj = walkRight(
       terms,
@@ -294,11 +329,15 @@ export function findCollocates(
     );
     // "rained all day": a measure of time, not an object.
     const measure = terms.slice(end + 1, obj).some((t) => t.normal === 'all');
-    if (isNoun(terms[obj]) && !has(terms[obj], 'ProperNoun') && !measure) {
-      // "ate a section of the orange": the noun measured is the object ("take care of" has none).
+    // "years of dragging war": a participle WordNet lists as an adjective modifies the noun.
+    const modifier =
+      obj === end + 1 && /(ing|ed)$/.test(terms[end].normal) && !!lexicon?.isLemma(terms[end].normal, 'a');
+    if (isNoun(terms[obj]) && !has(terms[obj], 'ProperNoun') && !measure && !modifier) {
+      // "ate a section of the orange": the noun measured is the object ("take care of" has none);
+      // "correct the alignment of the wheels" corrects the alignment.
       let head = nounPhraseHead(terms, obj);
       const counted = terms.slice(end + 1, obj).some((t) => has(t, 'Determiner') || has(t, 'Value'));
-      if (counted && terms[head + 1]?.normal === 'of') {
+      if (counted && terms[head + 1]?.normal === 'of' && MEASURES.has(terms[head].root)) {
         const measured = walkRight(
           terms,
           head + 2,

@@ -10,7 +10,7 @@ import { TAGS } from './sentence-tagger';
 import { tagSentences } from './tag-worker.mjs';
 import { hasPronunciation, writeMiniWordNet } from './test-data/mini-wordnet';
 import { shareSentences } from './sentence-ledger';
-import { readWordNet, type WordNet } from './wordnet-reader';
+import { readWordNet, type IndexEntry, type Synset, type WordNet, type WordNetPos } from './wordnet-reader';
 
 describe('entries from WordNet and tagged examples', () => {
   let dir: string;
@@ -82,6 +82,63 @@ describe('entries from WordNet and tagged examples', () => {
     expect(refs(entry('happy', 3))).toEqual([]);
     expect(refs(entry('record', 7))).toEqual([]);
     expect(refs(entry('record', 4))).toEqual([]);
+  });
+});
+
+describe('examples of a word in two parts of speech', () => {
+  // The tagger reads the verb's example "traffic drugs" as two nouns.
+  const synset = (id: string, pos: WordNetPos, lemma: string, definition: string, examples: string[]): Synset => ({
+    id,
+    offset: Number(id.slice(1)),
+    pos,
+    lexFile: 0,
+    words: [{ text: lemma, lemma }],
+    pointers: [],
+    definition,
+    examples,
+  });
+  const noun = synset('n1', 'n', 'traffic', 'the movement of vehicles', ['heavy traffic']);
+  const verb = synset('v2', 'v', 'traffic', 'deal illegally', ['traffic drugs']);
+  const index = new Map<string, IndexEntry>([
+    ['n:traffic', { lemma: 'traffic', pos: 'n', offsets: [1] }],
+    ['v:traffic', { lemma: 'traffic', pos: 'v', offsets: [2] }],
+    ['n:drug', { lemma: 'drug', pos: 'n', offsets: [3] }],
+    ['a:heavy', { lemma: 'heavy', pos: 'a', offsets: [4] }],
+  ]);
+  const wn: WordNet = {
+    synsets: new Map([
+      ['n1', noun],
+      ['v2', verb],
+    ]),
+    index,
+    frequency: new Map([
+      ['n:traffic', 12],
+      ['v:traffic', 2],
+      ['n:drug', 10],
+      ['a:heavy', 30],
+    ]),
+    senseCount: new Map(),
+    notice: '',
+  };
+  const headword = (wordId: number, pos: WordNetPos, type: number, senses: Synset[]): Headword => ({
+    wordId,
+    word: 'traffic',
+    lemma: 'traffic',
+    pos,
+    type,
+    senses,
+  });
+
+  it('never reads an example of the headword in another part of speech as its own', () => {
+    const { sentences, owners } = collectSentences(wn);
+    const tagged = tagSentences(sentences, TAGS).map((terms) =>
+      terms.map(([normal, root, bits]) => ({ normal, root, bits })),
+    );
+    const heads = [headword(1, 'n', 7, [noun]), headword(2, 'v', 4, [verb])];
+    const builder = new EntryBuilder(wn, heads, { sentences, owners, tagged }, { ...DEFAULT_LIMITS, minSupport: 1 });
+    const rows = (h: Headword) => builder.drafts(h).map((r) => `${r.template}: ${r.items.join(', ')}`);
+    expect(rows(heads[0])).toEqual(['ADJ.: heavy']);
+    expect(rows(heads[1])).toEqual(['~ + NOUN: drug']);
   });
 });
 

@@ -2,6 +2,7 @@ import type { MeaningRecord } from '../package-writer';
 import { CollocateCheck } from './collocate-check';
 import { findCollocates, LABEL_TAG } from './collocation-miner';
 import type { Headword } from './headword-selection';
+import { prepositionLift, prepositionRates, type PrepositionRates } from './preposition-rates';
 import { has, type Term } from './sentence-tagger';
 import type { Synset, WordNet, WordNetPos } from './wordnet-reader';
 
@@ -22,6 +23,8 @@ export interface EntryLimits {
   minSupport: number;
   /** …unless the collocate is this common (tagged count): "heavy traffic" in one example is enough. */
   commonCollocate: number;
+  /** A noun's preposition pattern must be this many times likelier with it than with nouns at large. */
+  prepositionLift: number;
 }
 
 export const DEFAULT_LIMITS: EntryLimits = {
@@ -30,6 +33,7 @@ export const DEFAULT_LIMITS: EntryLimits = {
   collocatesPerRow: 6,
   minSupport: 2,
   commonCollocate: 10,
+  prepositionLift: 2,
 };
 
 /** One line of a usage group before the sentences are shared out. */
@@ -54,6 +58,28 @@ export interface ListedCollocation {
 const SENSE_MARGIN = 1.5;
 /** …and share at least this many words with the example. */
 const SENSE_MIN_SHARED = 2;
+
+// WordNet's lexicographer files of nouns that measure or gather ("amount of rain", "crowd of people").
+const NOUN_GROUP = 14;
+const NOUN_QUANTITY = 23;
+
+/** A reading in another part of speech this many times as common makes the tagger's reading doubtful. */
+const RIVAL_RATIO = 4;
+
+/**
+ * True when the words around a doubtful headword confirm the tagger's part of speech: a noun after
+ * a determiner and not before another noun ("his superior", not "superior powers"), a verb after
+ * "to", a modal, an auxiliary or a pronoun ("we time the process", not "every time her husband…").
+ */
+function plainReading(terms: Term[], [start, end]: [number, number], pos: WordNetPos): boolean {
+  const before = terms[start - 1];
+  const after = terms[end + 1];
+  if (pos === 'n') return (has(before, 'Determiner') || has(before, 'Possessive')) && !has(after, 'Noun');
+  if (pos === 'v')
+    return before?.normal === 'to' || has(before, 'Modal') || has(before, 'Auxiliary') || has(before, 'Pronoun');
+  if (pos === 'a') return has(after, 'Noun') || has(before, 'Copula');
+  return true;
+}
 
 /** Every example sentence of WordNet once, with the synsets that give it. */
 export function collectSentences(wn: WordNet): { sentences: string[]; owners: string[][] } {
@@ -130,14 +156,24 @@ export class EntryBuilder {
   private readonly totalDocs: number;
   private readonly sentenceAt = new Map<string, number>();
   readonly check: CollocateCheck;
+  private readonly rates: PrepositionRates;
+  /** `${sentence}:${pos}:${lemma}` for every word of a synset that gives a sentence. */
+  private readonly ownedBy = new Set<string>();
 
   constructor(
-    wn: WordNet,
+    private readonly wn: WordNet,
     headwords: Headword[],
     private readonly corpus: Corpus,
     private readonly limits: EntryLimits = DEFAULT_LIMITS,
   ) {
     this.check = new CollocateCheck(wn);
+    for (const [i, ids] of corpus.owners.entries()) {
+      for (const id of ids) {
+        const syn = wn.synsets.get(id);
+        for (const w of syn?.words ?? []) this.ownedBy.add(`${i}:${syn!.pos}:${w.lemma}`);
+      }
+    }
+    this.rates = prepositionRates(corpus.tagged);
     corpus.sentences.forEach((s, i) => this.sentenceAt.set(s, i));
     const wanted = new Set(headwords.map((h) => h.lemma.split(' ').pop()!));
     corpus.tagged.forEach((terms, si) => {
@@ -221,9 +257,23 @@ export class EntryBuilder {
         const support = shownIn.get(`${c.label}\u0000${c.text}`)!.length;
         // A subject's verb or a preposition in one example is mostly chance: those need a second.
         // So does the verb before a verb's "to" ("try to", "refuse to"): it goes with any verb.
-        const loose = (c.label === '~ + VERB' && h.pos === 'n') || (c.label === 'VERB + ~' && h.pos === 'v');
+        // A noun's verb in one example of another synset is as often chance ("alarmed his friends").
+        const loose = c.label === '~ + VERB' || c.label === 'VERB + ~';
         const common = !loose && this.check.taggedCount(c.text) >= this.limits.commonCollocate;
         if (!ownSense && support < this.limits.minSupport && !common) continue;
+        // "his conclusion took the evidence…", "money is short", "the seat of the taxi": a subject's
+        // verb, a predicate or an owner in one example says little, own example or not; a measure
+        // or a group is the exception.
+        const thin = support < this.limits.minSupport;
+        if (thin && ((h.pos === 'n' && c.label === '~ + VERB') || c.predicative)) continue;
+        if (thin && c.label === 'PHRASES' && c.text.endsWith(' of ~') && !this.isMeasure(c.text.slice(0, -5))) continue;
+        // "my best friend at the university": a preposition any noun takes as often belongs to the verb.
+        if (
+          h.pos === 'n' &&
+          c.label === 'PREP.' &&
+          prepositionLift(this.rates, c.text, support, occurrences.length) < this.limits.prepositionLift
+        )
+          continue;
         let cand = byLabel.get(c.label);
         if (!cand) {
           cand = { meanOrder, label: c.label, si, items: [], support: 0, at: candidates.length + byLabel.size };
@@ -235,7 +285,9 @@ export class EntryBuilder {
       }
       candidates.push(...byLabel.values());
     });
-    candidates.sort((a, b) => b.support - a.support || a.at - b.at);
+    // Equally attested, the commoner collocate first: "difficult decision" before "swift decision".
+    const common = (c: Candidate) => Math.max(...c.items.map((item) => this.check.taggedCount(item)));
+    candidates.sort((a, b) => b.support - a.support || common(b) - common(a) || a.at - b.at);
     const kept: Candidate[] = [];
     for (const cand of candidates) {
       const g = group(cand.meanOrder, cand.label);
@@ -281,6 +333,7 @@ export class EntryBuilder {
       }
     });
     let looked = 0;
+    const rivalled = this.rivalled(h);
     for (const [si, at] of this.byKey.get(parts[parts.length - 1]) ?? []) {
       if (looked >= this.limits.maxOccurrences) break;
       if (used.has(si)) continue;
@@ -288,6 +341,9 @@ export class EntryBuilder {
       const span = spanAt(terms, at, parts, h.pos);
       if (!span || !has(terms[at], POS_TAG[h.pos]) || has(terms[at], 'Pronoun') || has(terms[at], 'Hyphenated'))
         continue;
+      if (rivalled && !plainReading(terms, span, h.pos)) continue;
+      // "traffic drugs" is the verb's example: whatever the tagger says, not the noun's.
+      if (this.otherPosOwns(si, h)) continue;
       used.add(si);
       looked++;
       out.push([si, span[0], span[1], this.senseFor(h, terms), false]);
@@ -310,6 +366,27 @@ export class EntryBuilder {
       if ((t.normal === c.cue || t.root === c.cue) && (!tag || has(t, tag) || has(t, 'Participle'))) return true;
     }
     return false;
+  }
+
+  /** True when the tagged corpus reads the headword far more often in another part of speech ("time" the verb). */
+  private rivalled(h: Headword): boolean {
+    if (h.lemma.includes(' ')) return false;
+    const own = this.check.taggedAsCount(h.lemma, h.pos);
+    const other = Math.max(
+      ...(['n', 'v', 'a', 'r'] as const).filter((p) => p !== h.pos).map((p) => this.check.taggedAsCount(h.lemma, p)),
+    );
+    return other > RIVAL_RATIO * Math.max(own, 1);
+  }
+
+  /** A noun whose commonest sense is a quantity or a group ("amount", "crowd"). */
+  private isMeasure(noun: string): boolean {
+    const offset = this.wn.index.get(`n:${noun}`)?.offsets[0];
+    const lexFile = offset === undefined ? undefined : this.wn.synsets.get(`n${offset}`)?.lexFile;
+    return lexFile === NOUN_QUANTITY || lexFile === NOUN_GROUP;
+  }
+
+  private otherPosOwns(si: number, h: Headword): boolean {
+    return (['n', 'v', 'a', 'r'] as const).some((p) => p !== h.pos && this.ownedBy.has(`${si}:${p}:${h.lemma}`));
   }
 
   private sentenceIndex(owner: Synset, sentence: string): number | undefined {

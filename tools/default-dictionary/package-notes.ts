@@ -69,7 +69,7 @@ This package holds three read-only SQLite databases built from open data by
 2. Meanings: the WordNet senses of each headword in frequency order (the first sense always, later ones
    while tagged in the corpus or among the first three), at most eight; the gloss is the meaning text,
    without the authors' names that follow quotations.
-3. Usage groups, from three sources:
+3. Usage groups, from four sources:
    - every example sentence of WordNet, tagged with compromise. For each headword the sentences where it
      stands in its part of speech are mined for collocates next to it (adjective + noun, verb + object,
      noun + verb, noun/verb/adjective + preposition, adverb + verb or adjective, verb + particle …), grouped
@@ -79,13 +79,15 @@ This package holds three read-only SQLite databases built from open data by
      collocate is kept only when a second example shows it too or it is a common word;
    - WordNet's own multiword lemmas that a reader meets ("instant coffee", "coffee break", "take care",
      "give up");
+   - WordNet's glosses, read for the verb before a noun, the adjectives before it and the noun that
+     modifies it ("reach a decision", "strong black coffee", "jazz singer"), where two glosses agree;
    - a short list of everyday learner collocations written for this package.
    Every collocate is checked before it is written: it must be a WordNet lemma of the part of speech its
    label names (so stemmed leftovers and misspellings fall out), never an auxiliary, determiner, quantifier,
    pronoun or preposition outside a preposition pattern, and multiword expressions stay whole.
 4. Sentences: each example sentence stands in one usage row of the whole package, so no entry and no page
-   of a sentence search repeats it; rows without a sentence keep their collocates and follow the others in
-   the table.
+   of a sentence search repeats it; rows still without one take a sentence from a row that can use another of its own;
+   rows without a sentence keep their collocates and follow the others in the table.
 5. Cross-references: synonyms and the WordNet relations (derivation, similar, see also, pertainym,
    participle, attribute, hypernym) that lead to another headword of the package. Antonyms are left out
    (an entry draws every reference alike), and so is the entry's own text in another part of speech.

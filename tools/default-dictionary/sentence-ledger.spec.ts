@@ -42,6 +42,24 @@ describe('sentences shared out over the whole package', () => {
     expect(new Set(sentences).size).toBe(sentences.length);
   });
 
+  it('moves a sentence along to give a row left without one a sentence', () => {
+    // First come, first served would give "quick" sentence 0, "strong" 1 and leave "black" without.
+    const usages = shareSentences(
+      [
+        {
+          headword: headword(1, 'coffee'),
+          rows: [row('ADJ.', ['quick'], [0, 2]), row('ADJ.', ['strong'], [1, 0]), row('ADJ.', ['black'], [1, 0])],
+        },
+      ],
+      corpus,
+    );
+    expect(usages.map((u) => [u.explanation, u.sentence])).toEqual([
+      ['quick', 'A cup of strong coffee.'],
+      ['strong', 'He made a quick decision.'],
+      ['black', 'Take care of yourself.'],
+    ]);
+  });
+
   it('numbers the groups of a sense in label order', () => {
     const usages = shareSentences(
       [{ headword: headword(1, 'coffee'), rows: [row('PREP.', ['~ of'], [2]), row('ADJ.', ['strong'], [])] }],

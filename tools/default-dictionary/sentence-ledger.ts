@@ -32,6 +32,12 @@ export function shareSentences(entries: DraftEntry[], corpus: string[]): UsageRe
   const byNeed = [...entries].sort((a, b) => a.rows.length - b.rows.length || a.headword.wordId - b.headword.wordId);
   for (const e of byNeed) for (const row of e.rows) if (row.sentences.length === 1) claim(row);
   for (const e of byNeed) for (const row of e.rows) if (row.sentences.length > 1) claim(row);
+  const rows = byNeed.flatMap((e) => e.rows);
+  reassign(
+    rows,
+    rows.map((r) => [...new Set(r.sentences.map((si) => displaySentence(corpus[si])))]),
+    chosen,
+  );
 
   const withSentence: UsageRecord[] = [];
   const without: UsageRecord[] = [];
@@ -60,4 +66,51 @@ export function shareSentences(entries: DraftEntry[], corpus: string[]): UsageRe
     }
   }
   return [...withSentence, ...without];
+}
+
+/**
+ * Lets rows left without a sentence take one from a row that can do with another of its own:
+ * augmenting paths of a bipartite matching (rows to sentences), tried in row order so the result
+ * is the same on every run. A row that has a sentence keeps one, though it may be another.
+ */
+function reassign(rows: DraftRow[], options: string[][], chosen: Map<DraftRow, string>): void {
+  const holder = new Map<string, number>();
+  rows.forEach((r, k) => {
+    const text = chosen.get(r);
+    if (text !== undefined) holder.set(text, k);
+  });
+  for (let start = 0; start < rows.length; start++) {
+    if (chosen.has(rows[start]) || options[start].length === 0) continue;
+    // Breadth-first search for a free sentence; `via` remembers how each row was reached.
+    const via = new Map<number, { from: number; text: string }>();
+    const seenRows = new Set([start]);
+    const queue = [start];
+    let free: { row: number; text: string } | undefined;
+    for (let q = 0; q < queue.length && !free; q++) {
+      const k = queue[q];
+      for (const text of options[k]) {
+        const owner = holder.get(text);
+        if (owner === undefined) {
+          free = { row: k, text };
+          break;
+        }
+        if (seenRows.has(owner)) continue;
+        seenRows.add(owner);
+        via.set(owner, { from: k, text });
+        queue.push(owner);
+      }
+    }
+    if (!free) continue;
+    // Shift sentences along the path: each row takes the one it was reached through.
+    let k = free.row;
+    let text = free.text;
+    for (;;) {
+      chosen.set(rows[k], text);
+      holder.set(text, k);
+      const step = via.get(k);
+      if (!step) break;
+      k = step.from;
+      text = step.text;
+    }
+  }
 }
