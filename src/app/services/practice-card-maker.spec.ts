@@ -128,6 +128,15 @@ describe('label kinds', () => {
   ])('%s is of the kind %s', (label, kind) => {
     expect(usageLabelKind(label)).toBe(kind);
   });
+
+  it.each([
+    ['NOUN + NOUN', 'noun', '~ + NOUN'],
+    ['VERB + VERB', 'verb', '~ + VERB'],
+    ['ADJ. + VERB', 'verb', 'ADJ. + ~'],
+    ['VERB + DECISION', 'decision', 'VERB + ~'],
+  ])('%s of the headword %s is of the kind %s', (label, headword, kind) => {
+    expect(usageLabelKind(label, headword)).toBe(kind);
+  });
 });
 
 describe('choices', () => {

@@ -25,8 +25,8 @@ export class PracticeDistractorSource {
 
   /** Collocates of groups of the card's own label kind. */
   candidates(card: PracticeCard): Promise<string[]> {
-    const kind = usageLabelKind(card.label);
-    return this.draw(card, usageLabelPattern(kind), (label) => usageLabelKind(label) === kind);
+    const kind = usageLabelKind(card.label, card.word);
+    return this.draw(card, usageLabelPattern(kind), (label, word) => usageLabelKind(label, word) === kind);
   }
 
   /**
@@ -34,12 +34,16 @@ export class PracticeDistractorSource {
    * for a kind too rare to give three; none for kinds that name no part of speech.
    */
   relatedCandidates(card: PracticeCard): Promise<string[]> {
-    const wanted = collocateClass(usageLabelKind(card.label));
+    const wanted = collocateClass(usageLabelKind(card.label, card.word));
     if (!wanted) return Promise.resolve([]);
-    return this.draw(card, `%${wanted}%`, (label) => collocateClass(usageLabelKind(label)) === wanted);
+    return this.draw(card, `%${wanted}%`, (label, word) => collocateClass(usageLabelKind(label, word)) === wanted);
   }
 
-  private async draw(card: PracticeCard, pattern: string, accepts: (label: string) => boolean): Promise<string[]> {
+  private async draw(
+    card: PracticeCard,
+    pattern: string,
+    accepts: (label: string, word: string) => boolean,
+  ): Promise<string[]> {
     const db = this.dictionary.dict;
     if (!db) {
       this.logger.error(FAIL_TEXT, errorJson({ message: 'dictionary is not open' }));
@@ -65,7 +69,7 @@ export class PracticeDistractorSource {
     range: string,
     from: number,
     pattern: string,
-    accepts: (label: string) => boolean,
+    accepts: (label: string, word: string) => boolean,
     found: Set<string>,
   ): Promise<void> {
     const { rows } = await db.execute(
@@ -74,9 +78,9 @@ export class PracticeDistractorSource {
       [from, pattern, card.wordId],
     );
     for (const row of rows) {
-      if (!accepts(String(row['usage'] ?? ''))) continue;
-      for (const collocate of explanationCollocates(String(row['explanation'] ?? ''), String(row['word'] ?? '')))
-        found.add(collocate);
+      const word = String(row['word'] ?? '');
+      if (!accepts(String(row['usage'] ?? ''), word)) continue;
+      for (const collocate of explanationCollocates(String(row['explanation'] ?? ''), word)) found.add(collocate);
       if (found.size >= WANTED) return;
     }
   }

@@ -19,15 +19,21 @@ const PART_OF_SPEECH: ReadonlySet<string> = new Set([
 /**
  * What kind of collocate a usage group lists, the same for every headword: "VERB + DECISION" and
  * "VERB + ADVICE" both give "VERB + ~", "MAKE + NOUN" gives "~ + NOUN"; a label without a
- * headword in it ("ADJ.", "PREP.") is its own kind.
+ * headword in it ("ADJ.", "PREP.") is its own kind. Given the headword, a side that spells it is
+ * the headword's even when it also names a part of speech ("NOUN + NOUN" of "noun").
  */
-export function usageLabelKind(label: string): string {
+export function usageLabelKind(label: string, headword?: string): string {
   const parts = label
     .toUpperCase()
     .split('+')
     .map((part) => part.trim().replace(/\s+/g, ' '));
   if (parts.length !== 2) return parts.join(' + ');
   const [left, right] = parts;
+  const head = headword?.trim().toUpperCase().replace(/\s+/g, ' ');
+  if (head && PART_OF_SPEECH.has(head)) {
+    if (left === head && PART_OF_SPEECH.has(right)) return `~ + ${right}`;
+    if (right === head && PART_OF_SPEECH.has(left)) return `${left} + ~`;
+  }
   const leftPos = PART_OF_SPEECH.has(left);
   const rightPos = PART_OF_SPEECH.has(right);
   if (leftPos && !rightPos) return `${left} + ~`;
