@@ -181,6 +181,21 @@ describe('choices', () => {
     expect(candidates).not.toContain('quick');
   });
 
+  it.each([
+    // [wordId, headword, label, collocates of other entries it may be offered, ones it never is]
+    [2650, 'light', 'ADJ.', ['quick', 'medical', 'vanilla'], ['good', 'big', 'serious', 'bad', 'fine', 'small']],
+    [3700, 'quiet', 'VERBS', ['write'], ['be', 'look', 'seem']],
+  ])(
+    '%s %s: a %s card is never offered a collocate that fits nearly anything',
+    async (wordId, word, label, offered, never) => {
+      const card = (await cardsOf(wordId, word)).find((c) => c.label === label)!;
+      const source = new PracticeDistractorSource(dictionary, new RecordingLogger(), seeded(4));
+      const candidates = [...(await source.candidates(card)), ...(await source.relatedCandidates(card))];
+      expect(candidates).toEqual(expect.arrayContaining(offered));
+      for (const open of never) expect(candidates).not.toContain(open);
+    },
+  );
+
   it('never offers a word the blank is a form of, nor one twice', () => {
     const card: PracticeCard = {
       cardKey: '1:x',

@@ -3,6 +3,7 @@ import { errorJson } from '../shared/error-json';
 import type { Logger, SqliteDb } from '../platform/ports';
 import type { ServiceDictionary } from './service-dictionary';
 import { explanationCollocates } from './explanation-collocates';
+import { OPEN_COLLOCATES } from './open-collocates';
 import { collocateClass, usageLabelKind, usageLabelPattern } from './usage-label-kind';
 
 /** Enough to draw three from after the card's own collocates are set aside. */
@@ -12,7 +13,7 @@ const FAIL_TEXT = 'PracticeDistractorSource candidates ERROR = ';
 
 /**
  * Collocates of other entries' groups, read from the collocation dictionary from a random row on
- * (wrapping round), so that the wrong choices vary.
+ * (wrapping round), so that the wrong choices vary; none that fits nearly anything.
  */
 export class PracticeDistractorSource {
   private lastRow?: Promise<number>;
@@ -80,7 +81,8 @@ export class PracticeDistractorSource {
     for (const row of rows) {
       const word = String(row['word'] ?? '');
       if (!accepts(String(row['usage'] ?? ''), word)) continue;
-      for (const collocate of explanationCollocates(String(row['explanation'] ?? ''), word)) found.add(collocate);
+      for (const collocate of explanationCollocates(String(row['explanation'] ?? ''), word))
+        if (!OPEN_COLLOCATES.has(collocate)) found.add(collocate);
       if (found.size >= WANTED) return;
     }
   }
