@@ -202,6 +202,34 @@ test('the practice settings are stored and change what is offered', async ({ pag
   await expect(screen(page).getByRole('status')).toHaveText('All done for today. Come back tomorrow for more.');
 });
 
+test('at the largest text size nothing of the card is cut off, and the buttons grow to their label', async ({
+  page,
+}) => {
+  await presetSettings(page, { font_size: '300' });
+  await start(page);
+  await sql(page, 'data.db', "INSERT INTO bookmark (wordId, word, type) VALUES (1460, 'effort', '7')");
+  await openFromMenu(page, 'Practice');
+  await expect(sentence(page)).toHaveText(EFFORT.shown);
+  await choice(page, EFFORT.answer).click();
+  await expect(grades(page)).toHaveCount(4);
+  /** Elements (or buttons' inner parts) whose content is wider or taller than they are. */
+  const cut = (l: Locator) =>
+    l.evaluateAll((els) =>
+      els
+        .map((e) => (e.shadowRoot?.querySelector('.button-native') as HTMLElement | null) ?? (e as HTMLElement))
+        .filter((e) => e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1)
+        .map((e) => e.textContent),
+    );
+  const view = page.viewportSize()!.width;
+  expect(await cut(screen(page).locator('ion-card, ion-card-content, .sentence, .explanation'))).toEqual([]);
+  expect(await cut(choices(page))).toEqual([]);
+  expect(await cut(grades(page))).toEqual([]);
+  for (const button of await grades(page).all()) {
+    const box = (await button.boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(view);
+  }
+});
+
 test.describe('offline', () => {
   test.use({ serviceWorkers: 'allow' });
 
