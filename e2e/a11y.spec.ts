@@ -180,9 +180,16 @@ const SCREENS: Screen[] = [
       await expect(screen.getByTestId('practice-sentence')).toBeVisible();
       await screen.getByRole('group', { name: 'Choices' }).getByRole('button').first().click();
       await expect(screen.getByRole('group', { name: 'Grade' })).toBeVisible();
-      // Colours are read once the buttons' ripples and fades have ended, away from the pointer.
+      // Colours are read once the buttons' ripples and fades have ended, away from the pointer. A
+      // ripple rests in its button, at a low opacity, until it is taken out after its fade.
       await page.mouse.move(0, 0);
       await page.waitForFunction(() => document.getAnimations().length === 0);
+      await page.waitForFunction(() => {
+        const buttons = document.querySelectorAll('app-practice ion-button');
+        return [...buttons].every(
+          (b) => !b.shadowRoot?.querySelector('ion-ripple-effect')?.shadowRoot?.querySelector('.ripple-effect'),
+        );
+      });
       await expectPushed(page);
       await expectThemed(screen, theme);
     },
