@@ -4,9 +4,13 @@ import {
   closeReleaseNote,
   collectPageErrors,
   openFreshApp,
+  PACKAGE_PRIMARY,
+  presetSettings,
   readFakes,
   sql,
   seedList,
+  waitForDictionaries,
+  waitForSettings,
 } from './helpers/app';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -113,6 +117,24 @@ test.describe('history and bookmark tabs', () => {
     await expect.poll(() => rowTexts(bookmarks)).toEqual(['1 zone']);
     // The history itself was not touched.
     expect(await idsIn(page, 'history')).toEqual([930, 1150, 5315]);
+  });
+
+  test('a tab shown before the dictionaries are open fills in the transcriptions once they open', async ({ page }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`**${PACKAGE_PRIMARY}`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await presetSettings(page, { version: '2017.06.07' });
+    await openFreshApp(page, { waitForDictionaries: false });
+    await waitForSettings(page);
+    await seedList(page, 'history', [COFFEE, DECISION]);
+    const history = await openLists(page);
+    await expect.poll(() => rowTexts(history)).toEqual(['1 decision', '2 coffee']);
+    release();
+    await waitForDictionaries(page);
+    await expect.poll(() => rowTexts(history)).toEqual(['1 decision dɪˈsɪʒən', '2 coffee ˈkɑfi']);
   });
 
   test('delete mode removes single bookmarks and the rows below close up', async ({ page }) => {

@@ -1,6 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { Contract } from '../test/contracts/contract';
-import { CONTRACT_BODY, CONTRACT_ROUTES, downloaderContract } from '../test/contracts/downloader.contract';
+import {
+  CONTRACT_BODY,
+  CONTRACT_PAGE,
+  CONTRACT_ROUTES,
+  downloaderContract,
+} from '../test/contracts/downloader.contract';
 import { fileSystemContract } from '../test/contracts/file-system.contract';
 import { keyValueStoreContract } from '../test/contracts/key-value-store.contract';
 import { lexiconIndexContract } from '../test/contracts/lexicon-index.contract';
@@ -25,6 +30,9 @@ async function serveContractFiles(page: Page): Promise<void> {
     const path = new URL(route.request().url()).pathname;
     if (path === CONTRACT_ROUTES.ok) {
       return route.fulfill({ status: 200, contentType: 'application/zip', body: Buffer.from(CONTRACT_BODY) });
+    }
+    if (path === CONTRACT_ROUTES.page) {
+      return route.fulfill({ status: 200, contentType: 'text/html', body: Buffer.from(CONTRACT_PAGE) });
     }
     return route.fulfill({ status: path === CONTRACT_ROUTES.broken ? 500 : 404, body: '' });
   });

@@ -122,8 +122,9 @@ test.describe('screen mends', () => {
     await startHome(page, { color: 'grey' });
     await search(page, 'make');
     const chevron = page.getByTestId('sentence-preview').locator('ion-icon');
+    // The theme is painted a moment after the settings are loaded.
+    await expect(home(page).locator('ion-content')).toHaveCSS('background-color', 'rgb(85, 85, 85)');
     const pageColor = await backgroundOf(home(page).locator('ion-content'));
-    expect(pageColor).toBe('rgb(85, 85, 85)');
     expect(contrast(await colorOf(chevron), pageColor)).toBeGreaterThanOrEqual(3);
 
     await openEntry(page, 'make');

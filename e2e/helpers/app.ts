@@ -37,12 +37,19 @@ export async function openFreshApp(page: Page, options: OpenOptions = {}): Promi
   await page.goto(options.path ?? '/');
   await waitForApp(page);
   const wait = options.waitForDictionaries ?? options.fakes?.online !== false;
-  if (wait) await waitForDictionaries(page);
+  if (wait) await Promise.all([waitForDictionaries(page), waitForSettings(page)]);
 }
 
 /** Waits until the e2e build's fakes and probe are installed (the app has booted). */
 export async function waitForApp(page: Page): Promise<void> {
   await page.waitForFunction(() => !!window.__verbaloomProbe && !!window.__verbaloomFakes, undefined, {
+    timeout: 30_000,
+  });
+}
+
+/** Waits until the stored settings have been loaded ("storage_configs:ready"). */
+export async function waitForSettings(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__verbaloomFakes?.events.includes('storage_configs:ready'), undefined, {
     timeout: 30_000,
   });
 }
@@ -58,7 +65,7 @@ export async function waitForDictionaries(page: Page): Promise<void> {
 export async function reloadApp(page: Page, options: Omit<OpenOptions, 'path'> = {}): Promise<void> {
   await page.reload();
   await waitForApp(page);
-  if (options.waitForDictionaries ?? true) await waitForDictionaries(page);
+  if (options.waitForDictionaries ?? true) await Promise.all([waitForDictionaries(page), waitForSettings(page)]);
 }
 
 /** A copy of everything the fakes recorded so far. */

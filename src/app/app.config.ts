@@ -11,6 +11,7 @@ import { deviceProviders } from './platform/device-providers';
 import { serviceProviders } from './service-providers';
 import { variantProviders } from './variant-providers';
 import { serviceWorkerProviders } from './shell/service-worker';
+import { listSectionProviders } from './shell/list-sections';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -27,5 +28,6 @@ export const appConfig: ApplicationConfig = {
     ...variantProviders,
     ...serviceProviders,
     ...serviceWorkerProviders,
+    ...listSectionProviders,
   ],
 };

@@ -11,6 +11,8 @@ import {
   chevronForwardCircle,
   close,
   cog,
+  downloadOutline,
+  folderOpenOutline,
   helpCircle,
   home,
   informationCircle,
@@ -69,6 +71,8 @@ export function registerIcons(): void {
     'help-circle': helpCircle,
     chatbubbles,
     bookmarks,
+    'download-outline': downloadOutline,
+    'folder-open-outline': folderOpenOutline,
     school,
   });
 }

@@ -4,7 +4,9 @@ import type { Downloader, KeyValueStore, SqliteEngine, ZipExtractor } from '../a
 import { DOWNLOADER, KEY_VALUE_STORE, SQLITE_ENGINE, ZIP_EXTRACTOR } from '../app/platform/tokens';
 import { opfsSegments } from '../app/platform/web/opfs-address';
 import { OpfsFileSystem } from '../app/platform/web/opfs-file-system';
+import { ConsoleLogger } from '../app/platform/web/console-logger';
 import { PreferencesKeyValueStore } from '../app/platform/web/preferences-key-value-store';
+import { SqliteKeyValueStore } from '../app/platform/web/sqlite-key-value-store';
 import { SqliteWorkerClient } from '../app/platform/web/sqlite-worker-client';
 import { WebSqliteEngine } from '../app/platform/web/web-sqlite-engine';
 import { WorkerLexiconIndex } from '../app/platform/web/worker-lexicon-index';
@@ -124,7 +126,14 @@ function contractPorts(a: Adapters): Record<string, Runnable> {
     keyValueStore: {
       contract: async () =>
         (await import('../../test/contracts/key-value-store.contract')).keyValueStoreContract as never,
-      create: async () => ({ kv: a.kv, reopen: async () => new PreferencesKeyValueStore() }),
+      create: async () => ({
+        kv: a.kv,
+        // A new instance of the same store: the browser's lives in the learner database.
+        reopen: async () =>
+          a.kv instanceof SqliteKeyValueStore
+            ? new SqliteKeyValueStore(new WebSqliteEngine(a.worker), new ConsoleLogger(), undefined)
+            : new PreferencesKeyValueStore(),
+      }),
     },
     lexiconIndex: {
       contract: async () => (await import('../../test/contracts/lexicon-index.contract')).lexiconIndexContract as never,

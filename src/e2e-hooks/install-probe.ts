@@ -45,6 +45,7 @@ export function installProbe(): void {
     hasDatabaseFile: (name) => exists(opfs.databaseDirectory, name),
     databaseFiles: () => worker.call('files', []),
     hasDataFile: (name) => exists(fs.dataDirectory, name),
+    isStorageOwner: () => worker.isOwner,
   };
   (globalThis as unknown as Record<string, unknown>)[PROBE_GLOBAL] = probe;
 }

@@ -17,6 +17,8 @@ export interface VerbaloomProbe {
   databaseFiles(): Promise<string[]>;
   /** Whether the file lies in the data directory. */
   hasDataFile(name: string): Promise<boolean>;
+  /** Whether this tab runs the SQLite worker that every tab of the origin uses. */
+  isStorageOwner(): boolean;
 }
 
 export const PROBE_GLOBAL = '__verbaloomProbe';

@@ -17,4 +17,13 @@ export interface Environment {
   appRateIos: string;
   admobIds: { android: { banner: string; interstitial: string }; ios: { banner: string; interstitial: string } };
   googleAnalytics: string;
+  /** Storage timings and limits; the defaults of AppConfig apply where left out. */
+  storage?: {
+    /** A package download with no new byte for this long is given up. */
+    downloadStallMs?: number;
+    /** Largest unpacked size of a package, in bytes. */
+    packageLimitBytes?: number;
+    /** How long a tab waits for the tab that holds the storage to take a request. */
+    ownerTimeoutMs?: number;
+  };
 }

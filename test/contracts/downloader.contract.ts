@@ -1,8 +1,11 @@
 import type { Downloader, TransferProgress } from '../../src/app/platform/ports';
 import { check, checksum, type Contract, equal, errorName, noise, rejection, show } from './contract';
 
-/** The body the harness serves at `CONTRACT_ROUTES.ok`. */
-export const CONTRACT_BODY = noise(300_000, 11);
+/** The body the harness serves at `CONTRACT_ROUTES.ok`: it begins as a zip archive does. */
+export const CONTRACT_BODY = new Uint8Array([0x50, 0x4b, 0x03, 0x04, ...noise(300_000 - 4, 11)]);
+
+/** The body the harness serves with 200 at `CONTRACT_ROUTES.page`. */
+export const CONTRACT_PAGE = new TextEncoder().encode('<!doctype html><title>Welcome</title><p>Not the file');
 
 /** What the harness's server answers, by path (the query is ignored). */
 export const CONTRACT_ROUTES = {
@@ -12,6 +15,8 @@ export const CONTRACT_ROUTES = {
   missing: '/contract-files/missing.bin',
   /** 500. */
   broken: '/contract-files/broken.bin',
+  /** 200 with `CONTRACT_PAGE`, an HTML page in place of the archive. */
+  page: '/contract-files/page.html',
 } as const;
 
 export interface DownloaderSubject {
@@ -67,6 +72,14 @@ export const downloaderContract: Contract<DownloaderSubject> = {
       equal((error as { status?: unknown }).status, status, 'status on the error');
       equal(await saved(s, s.target), undefined, `file after HTTP ${status}`);
     }
+  },
+
+  'a body that is not a zip archive (a page served with 200) rejects with DownloadError and leaves no file': async (
+    s,
+  ) => {
+    const error = await rejection(s.downloader.download(s.address(CONTRACT_ROUTES.page), s.target), 'HTML page');
+    equal(errorName(error), 'DownloadError', 'error of an HTML page');
+    equal(await saved(s, s.target), undefined, 'file after the page');
   },
 
   'an address where nothing listens rejects with DownloadError': async (s) => {

@@ -25,9 +25,16 @@ import { TimedDownloader, TimedZipExtractor } from '../../src/bench/timed-transf
 import type { BenchRecord } from '../../src/bench/bench-record';
 import { FakePlatform } from '../fakes';
 import { startPackageServer, type PackageServer } from '../storage/package-server';
-import { CONTRACT_BODY, CONTRACT_ROUTES, downloaderContract, type DownloaderSubject } from './downloader.contract';
+import {
+  CONTRACT_BODY,
+  CONTRACT_PAGE,
+  CONTRACT_ROUTES,
+  downloaderContract,
+  type DownloaderSubject,
+} from './downloader.contract';
 import { fileSystemContract, type FileSystemSubject } from './file-system.contract';
 import { keyValueStoreContract, type KeyValueSubject } from './key-value-store.contract';
+import { SqliteKeyValueStore } from '../../src/app/platform/web/sqlite-key-value-store';
 import { lexiconIndexContract } from './lexicon-index.contract';
 import { runContract } from './run-contract';
 import { sqliteEngineContract, type SqliteSubject } from './sqlite-engine.contract';
@@ -105,6 +112,7 @@ beforeAll(async () => {
     [CONTRACT_ROUTES.ok]: CONTRACT_BODY,
     [CONTRACT_ROUTES.missing]: 404,
     [CONTRACT_ROUTES.broken]: 500,
+    [CONTRACT_ROUTES.page]: CONTRACT_PAGE,
   });
 });
 afterAll(() => server.close());
@@ -178,6 +186,14 @@ runContract('KeyValueStore: in-memory fake', keyValueStoreContract, {
   create(): KeyValueSubject {
     const kv = new MemoryKeyValueStore();
     return { kv, reopen: async () => kv };
+  },
+});
+
+runContract('KeyValueStore: the browser store in the learner database, on better-sqlite3', keyValueStoreContract, {
+  create(): KeyValueSubject {
+    const folder = tempRoot();
+    const open = () => new SqliteKeyValueStore(new NodeSqliteEngine(folder), new RecordingLogger(), undefined);
+    return { kv: open(), reopen: async () => open() };
   },
 });
 

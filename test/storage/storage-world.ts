@@ -7,7 +7,7 @@ import { NodeFileSystem } from '../../src/app/platform/node/node-file-system';
 import { NodeSqliteEngine } from '../../src/app/platform/node/node-sqlite';
 import { NodeZipExtractor } from '../../src/app/platform/node/node-zip-extractor';
 import { RecordingLogger } from '../../src/app/platform/node/recording-logger';
-import type { Downloader, KeyValueStore, SqliteEngine, ZipExtractor } from '../../src/app/platform/ports';
+import type { Downloader, FileSystem, KeyValueStore, SqliteEngine, ZipExtractor } from '../../src/app/platform/ports';
 import { SimpleEventBus } from '../../src/app/platform/simple-event-bus';
 import { databaseFolder } from '../../src/app/shared/database-folder';
 import { ServiceStorage } from '../../src/app/services/service-storage';
@@ -19,6 +19,8 @@ export interface StorageWorldOptions {
   sqlite?: SqliteEngine;
   downloader?: Downloader;
   zip?: ZipExtractor;
+  /** Wraps the real file system (for example one that cannot look into the database folder). */
+  wrapFs?: (fs: NodeFileSystem) => FileSystem;
   /** Base address that relative package addresses resolve against. */
   baseUrl?: string;
 }
@@ -39,7 +41,7 @@ export function createStorageWorld(options: StorageWorldOptions = {}) {
   const sqlite = options.sqlite ?? new NodeSqliteEngine(dbFolder);
   const downloader = options.downloader ?? new NodeDownloader({ baseUrl: options.baseUrl });
   const zip = options.zip ?? new NodeZipExtractor(logger);
-  const storage = new ServiceStorage(platform, events, zip, kv, sqlite, downloader, fs, logger);
+  const storage = new ServiceStorage(platform, events, zip, kv, sqlite, downloader, options.wrapFs?.(fs) ?? fs, logger);
   const published: [string, ...unknown[]][] = [];
   for (const topic of ['storage_configs:ready', 'storage_configs:changed', 'database:ready']) {
     events.subscribe(topic, (...args) => published.push([topic, ...args]));

@@ -24,6 +24,9 @@ export const AppConfig = {
   LIMIT_MORE: 60,
   history_limit: 1000,
   db_location_default: 'default',
+  download_stall_ms: environment.storage?.downloadStallMs ?? 30_000,
+  package_limit_bytes: environment.storage?.packageLimitBytes ?? 1024 ** 3,
+  storage_owner_timeout_ms: environment.storage?.ownerTimeoutMs ?? 10_000,
 
   /** Already carries "download=true"; callers append "&voice=", "&rate=" and "&text=". */
   ttsUrl: environment.ttsUrl,

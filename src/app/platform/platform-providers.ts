@@ -1,12 +1,14 @@
 import type { Provider } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { ToastController } from '@ionic/angular/standalone';
-import { DictCatalog } from '../catalogs';
+import { AppConfig, DictCatalog } from '../catalogs';
 import { databaseFolder } from '../shared/database-folder';
-import type { FileSystem, Logger, Platform } from './ports';
+import type { FileSystem, Logger, Platform, SqliteEngine, Toaster } from './ports';
 import { SimpleEventBus } from './simple-event-bus';
 import {
   DOWNLOADER,
   EVENT_BUS,
+  FILE_EXCHANGE,
   FILE_SYSTEM,
   KEY_VALUE_STORE,
   LEXICON_INDEX,
@@ -19,6 +21,8 @@ import {
   TOASTER,
   ZIP_EXTRACTOR,
 } from './tokens';
+import { BrowserFileExchange } from './web/browser-file-exchange';
+import { CapacitorFileExchange } from './web/capacitor-file-exchange';
 import { CapacitorNetworkState } from './web/capacitor-network-state';
 import { CapacitorPlatform } from './web/capacitor-platform';
 import { ConsoleLogger } from './web/console-logger';
@@ -29,7 +33,9 @@ import { IonicToaster } from './web/ionic-toaster';
 import { MainThreadSqliteEngine } from './web/main-thread-sqlite-engine';
 import { OpfsFileSystem } from './web/opfs-file-system';
 import { PreferencesKeyValueStore } from './web/preferences-key-value-store';
+import { SqliteKeyValueStore } from './web/sqlite-key-value-store';
 import { SqliteWorkerClient } from './web/sqlite-worker-client';
+import { tabCoordination } from './web/tab-coordination';
 import { WebSentenceIndex } from './web/web-sentence-index';
 import { WebSqliteEngine } from './web/web-sqlite-engine';
 import { WorkerLexiconIndex } from './web/worker-lexicon-index';
@@ -40,7 +46,15 @@ export const platformProviders: Provider[] = [
   { provide: LOGGER, useFactory: () => new ConsoleLogger() },
   { provide: EVENT_BUS, useFactory: (logger: Logger) => new SimpleEventBus(logger), deps: [LOGGER] },
   { provide: PLATFORM, useFactory: () => new CapacitorPlatform() },
-  { provide: KEY_VALUE_STORE, useFactory: () => new PreferencesKeyValueStore() },
+  {
+    provide: KEY_VALUE_STORE,
+    // Phones keep preferences durably themselves; the browser's localStorage does not.
+    useFactory: (sqlite: SqliteEngine, logger: Logger) =>
+      Capacitor.isNativePlatform()
+        ? new PreferencesKeyValueStore()
+        : new SqliteKeyValueStore(sqlite, logger, typeof localStorage === 'undefined' ? undefined : localStorage),
+    deps: [SQLITE_ENGINE, LOGGER],
+  },
   { provide: NETWORK_STATE, useFactory: () => new CapacitorNetworkState() },
   {
     provide: SqliteWorkerClient,
@@ -50,8 +64,13 @@ export const platformProviders: Provider[] = [
           applicationStorageDirectory: OpfsFileSystem.applicationStorageDirectory,
         } as FileSystem),
       );
-      // The page may have started it already, before the app's scripts ran.
-      return new SqliteWorkerClient(() => adoptEarlySqliteWorker(config) ?? createSqliteWorker(), config, logger);
+      // The page may have started it already, before the app's scripts ran, when this tab took the storage.
+      return new SqliteWorkerClient(
+        () => adoptEarlySqliteWorker(config) ?? createSqliteWorker(),
+        config,
+        logger,
+        tabCoordination(AppConfig.storage_owner_timeout_ms),
+      );
     },
     deps: [LOGGER, PLATFORM],
   },
@@ -75,12 +94,20 @@ export const platformProviders: Provider[] = [
     useFactory: (worker: SqliteWorkerClient) => new WebSentenceIndex(worker, DictCatalog.oxford_collocation.dbFileName),
     deps: [SqliteWorkerClient],
   },
-  { provide: DOWNLOADER, useFactory: (fs: OpfsFileSystem) => new FetchDownloader(fs), deps: [OpfsFileSystem] },
+  {
+    provide: DOWNLOADER,
+    useFactory: (fs: OpfsFileSystem) => new FetchDownloader(fs, undefined, AppConfig.download_stall_ms),
+    deps: [OpfsFileSystem],
+  },
   {
     provide: ZIP_EXTRACTOR,
-    useFactory: (worker: SqliteWorkerClient, fs: OpfsFileSystem, logger: Logger) =>
-      new WorkerZipExtractor(worker, fs, logger),
-    deps: [SqliteWorkerClient, OpfsFileSystem, LOGGER],
+    useFactory: (worker: SqliteWorkerClient, fs: OpfsFileSystem, logger: Logger, toaster: Toaster) =>
+      new WorkerZipExtractor(worker, fs, logger, AppConfig.package_limit_bytes, toaster),
+    deps: [SqliteWorkerClient, OpfsFileSystem, LOGGER, TOASTER],
+  },
+  {
+    provide: FILE_EXCHANGE,
+    useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorFileExchange() : new BrowserFileExchange()),
   },
   { provide: LEXICON_INDEX, useFactory: () => new WorkerLexiconIndex() },
   { provide: TOASTER, useFactory: (toasts: ToastController) => new IonicToaster(toasts), deps: [ToastController] },

@@ -55,6 +55,11 @@ export class DownloadError extends Error {
   }
 }
 
+/** `FileExchange.pick`: the picked file is larger than the caller reads. */
+export class FileTooLargeError extends Error {
+  override readonly name = 'FileTooLargeError';
+}
+
 /** `KeyValueStore.get`: the key was never written. */
 export class KeyNotFoundError extends Error {
   override readonly name = 'KeyNotFoundError';

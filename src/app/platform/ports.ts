@@ -119,6 +119,8 @@ export interface FileSystem {
   checkFile(directory: string, name: string): Promise<boolean>;
   /** Rejects when the file cannot be removed (missing included). */
   removeFile(directory: string, name: string): Promise<RemoveResult>;
+  /** Gives back space that interrupted writes left behind; resolves with the number of pieces removed. */
+  reclaim?(): Promise<number>;
 }
 
 export interface TransferProgress {
@@ -222,4 +224,21 @@ export interface Analytics {
 export interface AppRate {
   setStoreUrls(urls: { ios: string; android: string }): void;
   promptForRating(immediately: boolean): void;
+}
+
+/** A text file handed to the learner, or picked by them. */
+export interface ExchangedFile {
+  name: string;
+  mimeType: string;
+  text: string;
+}
+
+/** Hands files to the learner (a download, the share sheet) and reads one they pick. */
+export interface FileExchange {
+  save(files: ExchangedFile[]): Promise<void>;
+  /**
+   * The picked file's text; undefined when the learner picked none. A file larger than `maxBytes`
+   * is not read: it rejects with `FileTooLargeError`.
+   */
+  pick(accept: string, maxBytes?: number): Promise<string | undefined>;
 }

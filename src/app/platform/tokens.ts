@@ -1,8 +1,25 @@
 import { InjectionToken } from '@angular/core';
 import type {
-  Ads, Analytics, AppRate, AudioPlayer, Downloader, EventBus, FileSystem, KeyValueStore, LexiconIndex, Logger,
-  NetworkState, Platform, PopoverPresenter, SentenceIndex, Speech, SqliteEngine, Toaster, ZipExtractor,
+  Ads,
+  Analytics,
+  AppRate,
+  AudioPlayer,
+  Downloader,
+  EventBus,
+  FileSystem,
+  KeyValueStore,
+  LexiconIndex,
+  Logger,
+  NetworkState,
+  Platform,
+  PopoverPresenter,
+  SentenceIndex,
+  Speech,
+  SqliteEngine,
+  Toaster,
+  ZipExtractor,
 } from './ports';
+import type { FileExchange } from './ports';
 
 /** Injection tokens of the platform ports; bound once in the app config. */
 export const LOGGER = new InjectionToken<Logger>('Logger');
@@ -24,4 +41,5 @@ export const POPOVER_PRESENTER = new InjectionToken<PopoverPresenter>('PopoverPr
 export const ADS = new InjectionToken<Ads>('Ads');
 export const ANALYTICS = new InjectionToken<Analytics>('Analytics');
 export const APP_RATE = new InjectionToken<AppRate>('AppRate');
+export const FILE_EXCHANGE = new InjectionToken<FileExchange>('FileExchange');
 export const LEXICON_INDEX = new InjectionToken<LexiconIndex>('LexiconIndex');

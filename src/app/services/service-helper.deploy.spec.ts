@@ -7,7 +7,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { buildTestPackage } from '../../../tools/build-test-package';
 import { fakeHelperDevices, serviceHelperOn } from '../../../test/fakes';
 import { startPackageServer, type PackageServer } from '../../../test/storage/package-server';
-import { createStorageWorld, type StorageWorld } from '../../../test/storage/storage-world';
+import { createStorageWorld, type StorageWorld, type StorageWorldOptions } from '../../../test/storage/storage-world';
 import { DictCatalog } from '../catalogs';
 import { NodeDownloader } from '../platform/node/node-downloader';
 import type { Downloader, FileEntry, TransferProgress } from '../platform/ports';
@@ -65,10 +65,16 @@ afterEach(() => {
 });
 
 /** A fresh device: empty folders, the real ServiceStorage, dictionary service and helper. */
-function device(options: { network?: string; routes?: Record<string, Uint8Array | number> } = {}) {
+function device(
+  options: {
+    network?: string;
+    routes?: Record<string, Uint8Array | number>;
+    wrapFs?: StorageWorldOptions['wrapFs'];
+  } = {},
+) {
   server.routes = options.routes ?? { [PRIMARY_PATH]: pkg.zip, [MINOR_PATH]: pkg.zip };
   const downloader = new LoopbackDownloader(server.baseUrl);
-  const world = createStorageWorld({ downloader });
+  const world = createStorageWorld({ downloader, wrapFs: options.wrapFs });
   worlds.push(world);
   const devices = fakeHelperDevices(options.network ?? 'wifi');
   const { network, toaster } = devices;
@@ -92,6 +98,17 @@ function device(options: { network?: string; routes?: Record<string, Uint8Array 
 }
 
 describe('deployDBs', () => {
+  it('downloads nothing when the storage cannot be looked at (held by another tab), and says false', async () => {
+    const held = Object.assign(new Error('storage is held by another tab'), { name: 'StorageUnreachableError' });
+    const d = device({
+      wrapFs: (fs) => Object.assign(Object.create(fs) as typeof fs, { checkFile: () => Promise.reject(held) }),
+    });
+    expect(await d.world.storage.deploymentState()).toBe('unavailable');
+    expect(await d.start()).toEqual({ deployed: false, opened: false, announced: false });
+    expect(d.downloader.asked).toEqual([]);
+    expect(d.world.logger.errors).toContain('ERROR deployDBs = the storage cannot be reached');
+  });
+
   it('files present: no connection test, no download; the dictionaries open', async () => {
     const d = device({ network: 'none' });
     for (const f of pkg.files) copyFileSync(f, join(d.world.dbFolder, basename(f)));
@@ -160,17 +177,27 @@ describe('deployDBs', () => {
     expect(DICT_FILES.some(d.placed)).toBe(false);
   });
 
-  it.each([
-    ['a cut-off archive', () => pkg.zip.slice(0, Math.floor(pkg.zip.length / 2))],
-    ['an HTML page instead of the archive', () => new TextEncoder().encode('<html><body>Sign in</body></html>')],
-  ])('unpacking %s fails: false, "FAILED = " with the archive, archive removed', async (_name, body) => {
-    const bytes = body();
-    const d = device({ routes: { [PRIMARY_PATH]: bytes, [MINOR_PATH]: bytes } });
+  it('an HTML page at both addresses is a failed download: false, "ERROR downloadDb = ", nothing unpacked', async () => {
+    const page = new TextEncoder().encode('<html><body>Sign in</body></html>');
+    const d = device({ routes: { [PRIMARY_PATH]: page, [MINOR_PATH]: page } });
     expect(await d.start()).toEqual({ deployed: false, opened: false, announced: false });
-    expect(d.world.logger.errors).toContain('FAILED = ' + d.archive);
-    await d.archiveGone();
-    expect(await d.world.storage.isDbDeployed()).toBe(false);
+    expect(d.downloader.asked).toHaveLength(2);
+    expect(d.world.logger.hasError('ERROR downloadDb = ')).toBe(true);
+    expect(d.world.logger.hasError('FAILED = ')).toBe(false);
+    expect(existsSync(d.archive)).toBe(false);
   });
+
+  it.each([['a cut-off archive', () => pkg.zip.slice(0, Math.floor(pkg.zip.length / 2))]])(
+    'unpacking %s fails: false, "FAILED = " with the archive, archive removed',
+    async (_name, body) => {
+      const bytes = body();
+      const d = device({ routes: { [PRIMARY_PATH]: bytes, [MINOR_PATH]: bytes } });
+      expect(await d.start()).toEqual({ deployed: false, opened: false, announced: false });
+      expect(d.world.logger.errors).toContain('FAILED = ' + d.archive);
+      await d.archiveGone();
+      expect(await d.world.storage.isDbDeployed()).toBe(false);
+    },
+  );
 
   it('files in a sub-folder: unpacks without error, but the package is not deployed and does not open', async () => {
     const d = device({ routes: { [PRIMARY_PATH]: pkg.subFolderZip } });

@@ -25,6 +25,8 @@ export interface HelperStorage {
   setStorage(key: 'locale', value: string): unknown;
   setBookmarkHistory(listName: 'history', word: Word, limit?: number): unknown;
   isDbDeployed(): Promise<boolean>;
+  /** Tells "missing" from "cannot look"; without it, not deployed counts as missing. */
+  deploymentState?(): Promise<'deployed' | 'missing' | 'unavailable'>;
   downloadDb(onProgress?: (p: TransferProgress) => void): Promise<string | null | undefined>;
   unzipDB(path: string, onProgress?: (p: TransferProgress) => void): Promise<boolean>;
 }
@@ -111,7 +113,17 @@ export class ServiceHelper {
       }
     };
     try {
-      if (await this.storage.isDbDeployed()) return true;
+      const state = this.storage.deploymentState
+        ? await this.storage.deploymentState()
+        : (await this.storage.isDbDeployed())
+          ? 'deployed'
+          : 'missing';
+      if (state === 'deployed') return true;
+      // A storage that cannot be looked at is no reason to download the package again.
+      if (state === 'unavailable') {
+        this.logger.error('ERROR deployDBs = ', 'the storage cannot be reached');
+        return false;
+      }
       if (!(await this.checkIsConnected(true))) return true;
       const archive = await this.storage.downloadDb(report('download'));
       if (!archive) return false;

@@ -97,6 +97,19 @@ describe('isDbDeployed', () => {
   });
 });
 
+describe('reclaimLeftovers', () => {
+  it('removes the archive and the swap file a stopped deployment left, and nothing else', async () => {
+    const w = world();
+    for (const name of ['pron_dicts.zip', 'pron_dicts.zip.crswap', 'keep.txt'])
+      writeFileSync(join(w.fs.dataDirectory, name), 'x');
+    writeFileSync(join(w.dbFolder, 'data.db'), 'x');
+    await w.storage.reclaimLeftovers();
+    expect(readdirSync(w.fs.dataDirectory)).toEqual(['keep.txt']);
+    expect(readdirSync(w.dbFolder)).toEqual(['data.db']);
+    expect(w.logger.errors).toEqual([]);
+  });
+});
+
 describe('downloadDb', () => {
   it('saves the primary archive as pron_dicts.zip in the data directory', async () => {
     server.routes = { [PRIMARY]: pkgZip, [MIRROR]: pkgZip };
@@ -189,12 +202,12 @@ describe('unzipDB and deleteZip', () => {
     expect(await w.storage.isDbDeployed()).toBe(false);
   });
 
-  it('an archive broken inside its last entry leaves no file that counts as deployed', async () => {
+  it('an archive broken inside its last entry takes back the files it wrote: nothing is left', async () => {
     const full = makeZip({ [DICTS[0]]: noise(90_000, 1), [DICTS[1]]: noise(90_000, 2), [DICTS[2]]: noise(90_000, 3) });
     const w = world({ zip: new NodeZipExtractor(new RecordingLogger(), 8 * 1024) });
     writeFileSync(archivePath(w), damageEntry(full, DICTS[2], 45_000, 64));
     expect(await w.storage.unzipDB(archivePath(w))).toBe(false);
-    expect(readdirSync(w.dbFolder).sort()).toEqual(DICTS.slice(0, 2));
+    expect(readdirSync(w.dbFolder)).toEqual([]);
     expect(await w.storage.isDbDeployed()).toBe(false);
   });
 

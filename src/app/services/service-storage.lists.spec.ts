@@ -243,6 +243,30 @@ describe('before and without an open user database', () => {
     expect(published).toEqual([['storage_configs:ready']]);
   });
 
+  it('opens data.db again on a retry when the first opening could not reach the storage', async () => {
+    const w = createStorageWorld();
+    worlds.push(w);
+    const real = w.sqlite;
+    let reachable = false;
+    const flaky = {
+      open: (name: string, options: Parameters<typeof real.open>[1]) =>
+        reachable ? real.open(name, options) : Promise.reject(new Error('the storage does not answer')),
+    };
+    const storage = createStorageWorld({ sqlite: flaky });
+    worlds.push(storage);
+    storage.storage.loadingConfiguration();
+    expect(await storage.storage.whenUserDbReady()).toBe(false);
+    reachable = true;
+    storage.storage.reopenUserDbIfFailed();
+    await storage.storage.setBookmarkHistory('bookmark', word(7, 'kept'));
+    expect((await storage.storage.loadBookmarkHistory('bookmark')).map((x) => x.word)).toEqual(['kept']);
+    // An open database is not opened twice.
+    const before = storage.storage.localDB;
+    storage.storage.reopenUserDbIfFailed();
+    expect(await storage.storage.whenUserDbReady()).toBe(true);
+    expect(storage.storage.localDB).toBe(before);
+  });
+
   it('drops list operations when loadingConfiguration was never called', async () => {
     const w = createStorageWorld();
     worlds.push(w);

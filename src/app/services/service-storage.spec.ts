@@ -134,6 +134,58 @@ describe('loading the stored settings', () => {
   });
 });
 
+describe('settings the load could not reach', () => {
+  /** A store that cannot be reached until `reachable` is set; then it answers from `values`. */
+  function unreachableStore(values: Record<string, string>) {
+    const inner = new MemoryKeyValueStore(values);
+    const store = {
+      reachable: false,
+      get: (key: string) =>
+        store.reachable
+          ? inner.get(key)
+          : Promise.reject(Object.assign(new Error('no answer'), { name: 'StorageUnreachableError' })),
+      set: (key: string, value: string) => inner.set(key, value),
+    };
+    return store;
+  }
+
+  it('hold their defaults, are known as unread, and a later reload brings the stored values with a change each', async () => {
+    const kv = unreachableStore({ version: '2017.06.07', color: 'tan', speak_speed: '1.5', font_size: '80' });
+    const { storage, published } = world({ kv });
+    await storage.loadStoredConfigs();
+    expect(snapshot(storage)).toEqual(DEFAULTS);
+    expect(storage.isSettingUnread('version')).toBe(true);
+    expect(storage.isLatestVersion()).toBe(false);
+
+    // Changed by the learner meanwhile: that value stands.
+    storage.setStorage('font_size', 70);
+    published.length = 0;
+    kv.reachable = true;
+    await storage.reloadUnreadSettings();
+    expect(snapshot(storage)).toEqual({ ...DEFAULTS, version: '2017.06.07', color: 'tan', speed: 1.5, fontsize: 70 });
+    expect(published.map(([, key]) => key).sort()).toEqual(['color', 'speak_speed', 'version']);
+    expect(storage.isSettingUnread('version')).toBe(false);
+    expect(storage.isSettingUnread('locale')).toBe(false);
+
+    published.length = 0;
+    await storage.reloadUnreadSettings();
+    expect(published).toEqual([]);
+  });
+
+  it('stay unread while the store is still out of reach; absent keys are never unread', async () => {
+    const kv = unreachableStore({});
+    const { storage, published } = world({ kv });
+    await storage.loadStoredConfigs();
+    await storage.reloadUnreadSettings();
+    expect(storage.isSettingUnread('color')).toBe(true);
+    expect(published).toEqual([['storage_configs:ready']]);
+
+    const plain = world();
+    await plain.storage.loadStoredConfigs();
+    expect(plain.storage.isSettingUnread('version')).toBe(false);
+  });
+});
+
 describe('changing a setting', () => {
   it('sets the field before publishing the key, keeping the shared accent record', async () => {
     const { storage, events, kv } = world();

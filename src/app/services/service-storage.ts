@@ -21,12 +21,27 @@ import type {
   SqliteDb,
   SqliteEngine,
   SqlRow,
+  SqlStatement,
   TransferProgress,
   ZipExtractor,
 } from '../platform/ports';
 import { databaseFolder } from '../shared/database-folder';
 import { errorJson } from '../shared/error-json';
 import { isWholeNumber, splitWholeNumbers } from '../shared/whole-numbers';
+
+/** What the presence test of the dictionaries found. */
+export type DeploymentState = 'deployed' | 'missing' | 'unavailable';
+
+/** A file system's "no such file", as the browser and the Node adapters report it. */
+function isFileMissing(e: unknown): boolean {
+  const { name, code } = (e ?? {}) as { name?: unknown; code?: unknown };
+  return name === 'FileNotFoundError' || name === 'NotFoundError' || code === 1 || code === 'NOT_FOUND';
+}
+
+/** The key-value store's "no such key", as every adapter reports it. */
+function isKeyAbsent(e: unknown): boolean {
+  return (e as { name?: unknown } | null)?.name === 'KeyNotFoundError';
+}
 
 /** In-memory type of each stored setting, by store key. */
 export interface SettingValues {
@@ -102,6 +117,9 @@ export class ServiceStorage {
   isSettingReady = false;
   isDictReady = false;
 
+  /** Settings whose read failed for another reason than an absent key: the storage was out of reach. */
+  private readonly unreadSettings = new Set<SettingKey>();
+
   /**
    * Where each stored setting lives and how its store text converts, in the order the load asks
    * the store for them.
@@ -144,6 +162,15 @@ export class ServiceStorage {
     void this.loadStoredConfigs();
   }
 
+  /**
+   * Opens "data.db" again when the last opening failed (its storage could not be reached then);
+   * calls made before keep their place, later ones wait for the new opening.
+   */
+  reopenUserDbIfFailed(): void {
+    const previous = this.userDbOpening;
+    if (previous) this.userDbOpening = previous.then((db) => db ?? this.openUserDb());
+  }
+
   /** True once the user database is open; false when it failed or was never asked to open. */
   whenUserDbReady(): Promise<boolean> {
     return this.userDbOpening ? this.userDbOpening.then((db) => !!db) : Promise.resolve(false);
@@ -159,7 +186,10 @@ export class ServiceStorage {
           .get(key)
           .then(
             (text) => this.applyStored(key, typeof text === 'string' ? text : undefined),
-            () => this.applyStored(key, undefined),
+            (e: unknown) => {
+              if (!isKeyAbsent(e)) this.unreadSettings.add(key);
+              this.applyStored(key, undefined);
+            },
           )
           .then(() => {
             if (++completed !== keys.length) return;
@@ -171,6 +201,32 @@ export class ServiceStorage {
           });
       }
     });
+  }
+
+  /** True when the load could not reach the stored value of this setting (it holds its default). */
+  isSettingUnread(key: SettingKey): boolean {
+    return this.unreadSettings.has(key);
+  }
+
+  /**
+   * Reads again the settings that the load could not reach; each one that can be read now takes
+   * its stored value and is announced as changed. A setting changed in this run keeps its value.
+   */
+  async reloadUnreadSettings(): Promise<void> {
+    await Promise.all(
+      [...this.unreadSettings].map(async (key) => {
+        let text: string | undefined;
+        try {
+          text = await this.kv.get(key);
+        } catch (e) {
+          if (!isKeyAbsent(e)) return;
+        }
+        if (!this.unreadSettings.delete(key)) return;
+        if (text === undefined) return;
+        this.applyStored(key, text);
+        this.events.publish(StorageEvents.configsChanged, key);
+      }),
+    );
   }
 
   publishReady(): void {
@@ -185,6 +241,7 @@ export class ServiceStorage {
     // A key outside the ten is written but changes no field.
     const setting = Object.hasOwn(this.fields, key) ? this.fields[key as SettingKey] : undefined;
     setting?.assign(value as never);
+    this.unreadSettings.delete(key as SettingKey);
     this.events.publish(StorageEvents.configsChanged, key);
   }
 
@@ -281,17 +338,76 @@ export class ServiceStorage {
     });
   }
 
+  /**
+   * Adds the entries that are not in the list yet, with their own times, in one transaction; the
+   * history then keeps its newest `limit` entries. False (and nothing changed) when it failed.
+   */
+  mergeListEntries(
+    listName: string,
+    entries: readonly { wordId: number; word: string; type: string; timestamp: string }[],
+    limit: number = AppConfig.history_limit,
+  ): Promise<boolean> {
+    const failText = `mergeListEntries into ${listName} error = `;
+    if (!this.isKnownList(listName, failText)) return Promise.resolve(false);
+    if (!Number.isInteger(limit)) return Promise.resolve(false);
+    return this.withUserDb(failText, false, async (db) => {
+      const statements: SqlStatement[] = entries.map((e) => [
+        `INSERT OR IGNORE INTO ${listName} (wordId, word, type, timestamp) VALUES (?, ?, ?, ?)`,
+        [e.wordId, e.word, e.type, e.timestamp],
+      ]);
+      if (listName === ListNames.HISTORY && limit > 0) {
+        statements.push(
+          `DELETE FROM history WHERE wordId NOT IN (SELECT wordId FROM history ORDER BY timestamp DESC LIMIT ${limit});`,
+        );
+      }
+      await db.batch(statements);
+      return true;
+    });
+  }
+
   // ---- dictionary files --------------------------------------------------------------------
 
   /** True when all three dictionary files lie in the database folder. */
   async isDbDeployed(): Promise<boolean> {
+    return (await this.deploymentState()) === 'deployed';
+  }
+
+  /**
+   * Whether the three dictionary files lie in the database folder: "missing" only when the folder
+   * could be looked at and one is not there; "unavailable" when the storage cannot be looked at
+   * (held by another tab, not started), which must never lead to a new download.
+   */
+  async deploymentState(): Promise<DeploymentState> {
     const folder = databaseFolder(this.platform, this.fs);
+    const checks = await Promise.allSettled(
+      DictCodes.map((code) => this.fs.checkFile(folder, DictCatalog[code].dbFileName)),
+    );
+    const failures = checks.flatMap((c) => (c.status === 'rejected' ? [c.reason as unknown] : []));
+    if (failures.length) this.logger.error('checkFile error = ', errorJson(failures[0]));
+    if (failures.some((e) => !isFileMissing(e))) return 'unavailable';
+    return failures.length || checks.some((c) => c.status === 'fulfilled' && c.value !== true) ? 'missing' : 'deployed';
+  }
+
+  /**
+   * Removes what a stopped deployment left behind: the archive, the browser's swap file of an
+   * unfinished download, and whatever the file system itself can reclaim. Only to be called
+   * while no deployment runs.
+   */
+  async reclaimLeftovers(): Promise<void> {
+    const name = DictCatalog.remote_deploy.file_name;
+    for (const leftover of [name, name + '.crswap']) {
+      const present = await this.fs.checkFile(this.fs.dataDirectory, leftover).catch(() => false);
+      if (!present) continue;
+      await this.fs
+        .removeFile(this.fs.dataDirectory, leftover)
+        .then(() => this.logger.info('Removed a leftover of a stopped deployment = ', leftover))
+        .catch((e) => this.logger.error('ERROR reclaimLeftovers = ', errorJson(e)));
+    }
     try {
-      const found = await Promise.all(DictCodes.map((code) => this.fs.checkFile(folder, DictCatalog[code].dbFileName)));
-      return found.every((present) => present === true);
+      const removed = (await this.fs.reclaim?.()) ?? 0;
+      if (removed) this.logger.info('Reclaimed leftovers of the database folder = ', removed);
     } catch (e) {
-      this.logger.error('checkFile error = ', errorJson(e));
-      return false;
+      this.logger.error('ERROR reclaimLeftovers = ', errorJson(e));
     }
   }
 
@@ -330,7 +446,9 @@ export class ServiceStorage {
       code = -1;
     }
     if (code !== 0) this.logger.error('FAILED = ', archivePath);
-    await this.removeNested(folder, written);
+    // A package counts whole or not at all: a failed unpacking takes back what it wrote.
+    if (code === 0) await this.removeNested(folder, written);
+    else await this.removeEntries(folder, written);
     void this.deleteZip();
     return code === 0;
   }
@@ -356,7 +474,11 @@ export class ServiceStorage {
     const nested = written.filter((path) => path.includes('/'));
     if (!nested.length) return;
     this.logger.error('unzipDB removes the files in a sub-folder = ', errorJson(nested));
-    for (const path of nested) {
+    await this.removeEntries(folder, nested);
+  }
+
+  private async removeEntries(folder: string, paths: readonly string[]): Promise<void> {
+    for (const path of paths) {
       await this.fs
         .removeFile(folder, path)
         .catch((e: unknown) => this.logger.error('unzipDB could not remove = ', errorJson(e)));

@@ -1,6 +1,15 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonIcon, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular/standalone';
+import {
+  IonButton,
+  IonButtons,
+  IonIcon,
+  IonTabBar,
+  IonTabButton,
+  IonTabs,
+  IonToolbar,
+} from '@ionic/angular/standalone';
 import { NavbarModule } from '../../components/navbar/navbar.module';
+import { ListsTransferRunner } from '../../shell/lists-transfer-runner';
 import { ListsShown } from './lists-shown';
 
 /** Frame of the two list tabs under the shared top bar. */
@@ -8,7 +17,7 @@ import { ListsShown } from './lists-shown';
   selector: 'app-bookmark-history',
   templateUrl: './bookmark-history.page.html',
   styleUrl: './bookmark-history.page.scss',
-  imports: [NavbarModule, IonTabs, IonTabBar, IonTabButton, IonIcon],
+  imports: [NavbarModule, IonTabs, IonTabBar, IonTabButton, IonIcon, IonToolbar, IonButtons, IonButton],
   providers: [ListsShown],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -16,10 +25,21 @@ export class BookmarkHistoryPage {
   readonly tab_history = 'tab-history';
   readonly tab_bookmark = 'tab-bookmark';
   private readonly shown = inject(ListsShown);
+  private readonly transfer = inject(ListsTransferRunner);
   private entered = false;
 
   ionViewWillEnter(): void {
     if (this.entered) this.shown.count.update((n) => n + 1);
     this.entered = true;
+  }
+
+  /** Saves both lists as a lists file and a flashcard file. */
+  onclick_export(): void {
+    void this.transfer.exportLists();
+  }
+
+  /** Merges a lists file the learner picks; the tab shown loads its list again. */
+  async onclick_import(): Promise<void> {
+    if (await this.transfer.importLists()) this.shown.count.update((n) => n + 1);
   }
 }

@@ -51,8 +51,15 @@ export abstract class ListTab {
     let localeBefore = '';
     effect(() => {
       const locale = this.settings.locale();
-      if (localeBefore && locale !== localeBefore) untracked(() => this.onLocaleChanged());
+      if (localeBefore && locale !== localeBefore) untracked(() => this.reloadTranscriptions());
       localeBefore = locale;
+    });
+    // A tab opened before the dictionaries (a reload on its address) fills in the transcriptions once they open.
+    let dictReadyBefore = this.settings.isDictReady();
+    effect(() => {
+      const ready = this.settings.isDictReady();
+      if (ready && !dictReadyBefore) untracked(() => this.reloadTranscriptions());
+      dictReadyBefore = ready;
     });
     const shown = inject(ListsShown, { optional: true });
     let countBefore = -1;
@@ -139,7 +146,8 @@ export abstract class ListTab {
     if (locale === this.locale()) this.list.refresh(isCurrent);
   }
 
-  private onLocaleChanged(): void {
+  /** Transcriptions of the shown rows again, in the current accent. */
+  private reloadTranscriptions(): void {
     const rows = this.items();
     if (rows.length > 0) void this.loadTranscriptions(rows, () => true);
   }

@@ -18,6 +18,7 @@ import {
   IonNote,
   IonRefresher,
   IonRefresherContent,
+  IonSpinner,
 } from '@ionic/angular/standalone';
 import { AppConfig, ColorThemes, SettingKeys, isThemeName } from '../../catalogs';
 import { FabAriaDirective } from '../../components/fab-aria/fab-aria.directive';
@@ -72,6 +73,7 @@ const SENTENCE_PREVIEW = 3;
     IonButton,
     IonFab,
     IonFabButton,
+    IonSpinner,
     FabAriaDirective,
     SearchSuggestionsComponent,
   ],
@@ -104,6 +106,9 @@ export class HomePage {
   private readonly helper = inject(ServiceHelper);
   private readonly marks = inject(BookmarkMarks);
   private readonly deployment = inject(DeploymentRunner);
+  /** The no-dictionary message waits until a deployment has ended without them. */
+  readonly deploymentStatus = this.deployment.status;
+  readonly deploymentProgress = this.deployment.progress;
   private readonly navigator = inject(Navigator);
   private readonly logger = inject(LOGGER);
 
@@ -273,12 +278,15 @@ export class HomePage {
   }
 
   onclick_resetup(): void {
-    void this.deployment.run();
+    // A retry reads again the settings that were out of reach, the stored version among them.
+    void this.deployment.run().then(() => this.showReleaseNote());
   }
 
   /** Once per installed version; the stored version means nothing before the settings are loaded. */
   private showReleaseNote(): void {
     if (this.releaseNoteChecked || !this.storage.isSettingReady) return;
+    // A version that could not be read says nothing about what the learner has seen.
+    if (this.storage.isSettingUnread(SettingKeys.version)) return;
     this.releaseNoteChecked = true;
     if (this.storage.isLatestVersion()) return;
     this.navigator.modal('modalBegin').catch((error) => this.logger.error('Release note ERROR = ', error));

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, linkedSignal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal } from '@angular/core';
 import {
   IonButton,
   IonContent,
@@ -16,6 +16,7 @@ import { NavbarModule } from '../../components/navbar/navbar.module';
 import { ThemeDirective } from '../../components/theme/theme.directive';
 import { ServicePractice } from '../../services/service-practice';
 import { ServiceStorage } from '../../services/service-storage';
+import { StoragePersistence } from '../../shell/storage-persistence';
 import { SettingsState } from '../../state/settings-state';
 import { toggledLocales } from './toggled-locales';
 
@@ -47,6 +48,15 @@ export class SettingPage {
   readonly locales_default: readonly LocaleCode[] = SettingDefaults.locales_full;
   readonly jsonLocales = Locales;
   readonly setting = this.storage.setting;
+  private readonly persistence = inject(StoragePersistence);
+  /** Whether the browser promised to keep the dictionaries and the lists under storage pressure. */
+  readonly persistenceText = computed(() => {
+    const granted = this.persistence.granted();
+    if (granted === undefined) return 'Asking the browser to keep it…';
+    return granted
+      ? 'Kept: the browser will not clear it when space runs low.'
+      : 'Not guaranteed: the browser may clear it when space runs low. Export your lists to keep a copy.';
+  });
 
   /** Each switch's flag: the stored value, until the switch moves. */
   readonly isIPA_display = linkedSignal(() => this.settings.isIPA_display());

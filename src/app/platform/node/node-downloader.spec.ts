@@ -10,7 +10,8 @@ import type { TransferProgress } from '../ports';
 import { DownloadError } from '../port-errors';
 import { NodeDownloader } from './node-downloader';
 
-const BODY = noise(700_000, 7);
+// It begins as a zip archive does: anything else is refused.
+const BODY = new Uint8Array([0x50, 0x4b, 0x03, 0x04, ...noise(700_000 - 4, 7)]);
 let root: string;
 let server: PackageServer;
 

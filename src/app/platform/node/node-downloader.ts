@@ -2,6 +2,7 @@ import { mkdir, open, rename, rm } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import type { Downloader, FileEntry, TransferProgress } from '../ports';
 import { DownloadError } from '../port-errors';
+import { startsLikeZip, ZIP_SIGNATURE_LENGTH } from '../unzip/zip-signature';
 
 export interface NodeDownloaderOptions {
   /** Resolves addresses given as a path ("/databases/..."), as a page resolves them against its origin. */
@@ -9,7 +10,7 @@ export interface NodeDownloaderOptions {
 }
 
 /**
- * `fetch` streamed into a file. The body goes to a temporary name beside the target and is moved
+ * `fetch` streamed into a file; a body that does not begin like a zip archive is refused. The body goes to a temporary name beside the target and is moved
  * into place only when complete, so a broken transfer never leaves a truncated file under the name.
  */
 export class NodeDownloader implements Downloader {
@@ -42,8 +43,13 @@ export class NodeDownloader implements Downloader {
     try {
       await mkdir(dirname(targetPath), { recursive: true });
       const file = await open(partial, 'w');
+      const head: number[] = [];
       try {
         for (let next = await reader.read(); !next.done; next = await reader.read()) {
+          if (head.length < ZIP_SIGNATURE_LENGTH) {
+            head.push(...next.value.subarray(0, ZIP_SIGNATURE_LENGTH - head.length));
+            if (!startsLikeZip(head)) throw new Error('the response is not a zip archive');
+          }
           await file.write(next.value);
           loaded += next.value.length;
           onProgress?.({ loaded, total });
@@ -51,6 +57,7 @@ export class NodeDownloader implements Downloader {
       } finally {
         await file.close();
       }
+      if (head.length < ZIP_SIGNATURE_LENGTH) throw new Error('the response is not a zip archive');
       if (total && loaded !== total) throw new Error(`received ${loaded} of ${total} bytes`);
       await rename(partial, targetPath);
     } catch (e) {

@@ -51,13 +51,18 @@ export class NodeSqliteDb implements SqliteDb {
   }
 
   private enqueue<T>(work: () => T): Promise<T> {
-    const next = this.tail.then(() => new Promise<T>((resolve, reject) => setImmediate(() => {
-      try {
-        resolve(work());
-      } catch (e) {
-        reject(e);
-      }
-    })));
+    const next = this.tail.then(
+      () =>
+        new Promise<T>((resolve, reject) =>
+          setImmediate(() => {
+            try {
+              resolve(work());
+            } catch (e) {
+              reject(e);
+            }
+          }),
+        ),
+    );
     this.tail = next.catch(() => undefined);
     return next;
   }

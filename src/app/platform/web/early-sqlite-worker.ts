@@ -1,5 +1,6 @@
 import { createSqliteWorker } from './create-sqlite-worker';
 import { opfsSegments } from './opfs-address';
+import { OWNER_LOCK } from './storage-owner-message';
 import type { SqliteWorkerConfig, SqliteWorkerReply } from './sqlite-worker-protocol';
 
 /** OPFS folder of the SQLite pool, beside (not inside) the database folder it stands for. */
@@ -24,13 +25,43 @@ interface Early {
 }
 
 let early: Early | undefined;
+let ownership: Promise<boolean> | undefined;
 
 /**
  * Starts the SQLite worker and its storage before the app itself runs, so that fetching and
- * compiling SQLite and opening the pool overlap the app's own start.
+ * compiling SQLite and opening the pool overlap the app's own start. Only a tab that takes the
+ * owner lock at once does so: the storage is another tab's while that one holds it.
  */
-export function startSqliteWorkerEarly(config: SqliteWorkerConfig): void {
-  if (early || typeof Worker === 'undefined') return;
+export function startSqliteWorkerEarly(
+  config: SqliteWorkerConfig,
+  locks: Pick<LockManager, 'request'> | undefined = typeof navigator === 'undefined' ? undefined : navigator.locks,
+): void {
+  if (early || ownership || typeof Worker === 'undefined') return;
+  if (!locks) {
+    startNow(config);
+    return;
+  }
+  ownership = new Promise<boolean>((resolve) => {
+    locks
+      .request(OWNER_LOCK, { ifAvailable: true }, (lock) => {
+        if (!lock) return resolve(false);
+        startNow(config);
+        resolve(true);
+        // Held for the life of the page, as the client itself would hold it.
+        return new Promise<void>(() => undefined);
+      })
+      .catch(() => resolve(false));
+  });
+}
+
+/** Whether the early start took the owner lock for this page; asked once, by the client. */
+export function earlyOwnership(): Promise<boolean> | undefined {
+  const found = ownership;
+  ownership = undefined;
+  return found;
+}
+
+function startNow(config: SqliteWorkerConfig): void {
   const worker = createSqliteWorker();
   const heard: SqliteWorkerReply[] = [];
   worker.onmessage = (event: MessageEvent<SqliteWorkerReply>) => heard.push(event.data);

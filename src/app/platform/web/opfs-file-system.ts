@@ -47,6 +47,10 @@ export class OpfsFileSystem implements FileSystem {
     return { success: true, fileRemoved: name };
   }
 
+  reclaim(): Promise<number> {
+    return this.worker.call('reclaim', []);
+  }
+
   /** Whether the address is the database folder (both with and without its closing "/"). */
   inDatabaseFolder(directory: string): boolean {
     const folder = this.databaseDirectory;

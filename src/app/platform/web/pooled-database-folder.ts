@@ -20,6 +20,13 @@ const INITIAL_SLOTS = 6;
 // An entry being imported, and a journal of the user database written meanwhile.
 const MIN_FREE_SLOTS = 2;
 const READ_SLICE = 1024 * 1024;
+/** Temporary name of a plain entry while it is written. */
+const PART_FILE = /\.part-[0-9a-z]+$/;
+
+/** The archive unpacks to more than the configured limit. */
+export class PackageTooLargeError extends Error {
+  override readonly name = 'PackageTooLargeError';
+}
 
 /** A database that is open cannot be replaced or removed under its handle. */
 export class FileInUseError extends Error {
@@ -134,17 +141,52 @@ export class PooledDatabaseFolder {
   }
 
   /** One unpacking at a time: two pool imports at once would claim the same free slot. */
-  unzip(archive: string[], onProgress: (p: TransferProgress) => void): Promise<UnzipOutcome> {
-    const next = this.unzipping.then(() => this.unzipNow(archive, onProgress));
+  unzip(archive: string[], onProgress: (p: TransferProgress) => void, limitBytes = Infinity): Promise<UnzipOutcome> {
+    const next = this.unzipping.then(() => this.unzipNow(archive, onProgress, limitBytes));
     this.unzipping = next.catch(() => undefined);
     return next;
   }
 
-  private async unzipNow(archive: string[], onProgress: (p: TransferProgress) => void): Promise<UnzipOutcome> {
+  /**
+   * Removes what a stopped run left: temporary files of plain entries and free pool slots beyond
+   * the headroom (their files give their space back). Resolves with the number removed.
+   */
+  async reclaim(): Promise<number> {
+    let removed = 0;
+    const walk = async (dir: FileSystemDirectoryHandle) => {
+      for await (const [leaf, handle] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+        if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle);
+        else if (PART_FILE.test(leaf)) {
+          await dir.removeEntry(leaf).catch(() => undefined);
+          removed++;
+        }
+      }
+    };
+    const folder = await this.folderHandle(false);
+    if (folder) await walk(folder);
+    const pool = this.requirePool();
+    const spare = pool.getCapacity() - pool.getFileCount() - MIN_FREE_SLOTS;
+    if (spare > 0) removed += await pool.reduceCapacity(spare);
+    return removed;
+  }
+
+  private async unzipNow(
+    archive: string[],
+    onProgress: (p: TransferProgress) => void,
+    limitBytes: number,
+  ): Promise<UnzipOutcome> {
     const file = await (await fileHandleAt(archive)).getFile();
     // Looked up once: most folders hold no plain file that a pooled entry would have to replace.
     const hasPlainFiles = (await this.folderHandle(false)) !== undefined;
-    const sink: EntrySink = { write: (path, next) => this.writeEntry(path, next, hasPlainFiles) };
+    let unpacked = 0;
+    // The directory's sizes were checked before; an archive whose entries hold more than they say stops here.
+    const counted = (next: () => Promise<Uint8Array | undefined>) => async () => {
+      const chunk = await next();
+      unpacked += chunk?.length ?? 0;
+      if (unpacked > limitBytes) throw new PackageTooLargeError(`the package unpacks to more than ${limitBytes} bytes`);
+      return chunk;
+    };
+    const sink: EntrySink = { write: (path, next) => this.writeEntry(path, counted(next), hasPlainFiles) };
     const written: string[] = [];
     const code = await unpackZip(fileSource(file), sink, {
       onProgress,

@@ -10,6 +10,12 @@ export interface SqliteWorkerConfig {
   folder: string[];
 }
 
+/** A database as every tab names it: worker handles differ from one owner tab to the next. */
+export interface DbRef {
+  name: string;
+  readOnly: boolean;
+}
+
 /** The extractor's result code and the entries it wrote, by their names in the folder. */
 export interface UnzipOutcome {
   code: 0 | -1;
@@ -21,15 +27,17 @@ export interface SqliteWorkerApi {
   init(config: SqliteWorkerConfig): void;
   /** Opens (or gives the already open) handle of the file; read-only handles never create it. */
   open(name: string, readOnly: boolean): number;
-  exec(db: number, sql: string, params: SqlValue[]): SqlResult;
-  batch(db: number, statements: SqlStatement[]): void;
+  exec(db: DbRef, sql: string, params: SqlValue[]): SqlResult;
+  batch(db: DbRef, statements: SqlStatement[]): void;
   exists(name: string): boolean;
   /** False when there was no such file. */
   remove(name: string): boolean;
   /** Unpacks the zip at this OPFS path into the database folder; reports progress. */
-  unzip(archive: string[]): UnzipOutcome;
+  unzip(archive: string[], limitBytes?: number): UnzipOutcome;
   /** Every file of the database folder. */
   files(): string[];
+  /** Removes what a stopped run left behind in the database folder and the pool. */
+  reclaim(): number;
   /** Brings the sentence index of this dictionary up to date in the background; true once usable. */
   prepareSentenceIndex(dictionaryFile: string): boolean;
   /** The sentence statement's rows through the index; null while it cannot answer the pattern. */

@@ -3,6 +3,7 @@ import type { Logger } from '../ports';
 import { PooledDatabaseFolder } from './pooled-database-folder';
 import { SentenceIndexHost } from './sentence-index-host';
 import type {
+  DbRef,
   SerializedError,
   SqliteWorkerConfig,
   SqliteWorkerReply,
@@ -23,7 +24,11 @@ let folder: PooledDatabaseFolder | undefined;
 let ready: Promise<void> | undefined;
 let initConfig: string | undefined;
 let lastRequestAt = 0;
-const sentenceIndex = new SentenceIndexHost(() => ready$(), logger, () => lastRequestAt);
+const sentenceIndex = new SentenceIndexHost(
+  () => ready$(),
+  logger,
+  () => lastRequestAt,
+);
 
 // Messages are handled strictly in arrival order, so statements on one handle run in issue order;
 // only the unpacking (which yields while reading) overlaps later requests.
@@ -68,15 +73,17 @@ async function dispatch(request: SqliteWorkerRequest): Promise<unknown> {
     case 'open':
       return f.open(a[0] as string, a[1] as boolean);
     case 'exec':
-      return f.exec(a[0] as number, a[1] as string, a[2] as never);
+      return f.exec(await handleOf(f, a[0]), a[1] as string, a[2] as never);
     case 'batch':
-      return f.batch(a[0] as number, a[1] as never);
+      return f.batch(await handleOf(f, a[0]), a[1] as never);
     case 'exists':
       return f.exists(a[0] as string);
     case 'remove':
       return f.remove(a[0] as string);
     case 'files':
       return f.files();
+    case 'reclaim':
+      return f.reclaim();
     case 'searchSentenceIndex':
       return sentenceIndex.search(a[0] as string, a[1] as number, a[2] as number);
     default:
@@ -84,9 +91,15 @@ async function dispatch(request: SqliteWorkerRequest): Promise<unknown> {
   }
 }
 
+function handleOf(f: PooledDatabaseFolder, ref: unknown): Promise<number> {
+  const { name, readOnly } = ref as DbRef;
+  return f.open(name, readOnly);
+}
+
 async function unzip(request: SqliteWorkerRequest<'unzip'>): Promise<UnzipOutcome> {
   const f = await ready$();
-  return f.unzip(request.args[0], (progress) => post({ id: request.id, kind: 'progress', progress }));
+  const [archive, limitBytes] = request.args;
+  return f.unzip(archive, (progress) => post({ id: request.id, kind: 'progress', progress }), limitBytes);
 }
 
 async function ready$(): Promise<PooledDatabaseFolder> {

@@ -1,6 +1,7 @@
 import type { SqlResult, SqliteDb, SqliteEngine, SqliteOpenOptions, SqlStatement, SqlValue } from '../ports';
 import { UnknownLocationError } from '../port-errors';
 import type { SqliteWorkerClient } from './sqlite-worker-client';
+import type { DbRef } from './sqlite-worker-protocol';
 
 /** SQLite in the worker; databases are opened by name from the database folder. */
 export class WebSqliteEngine implements SqliteEngine {
@@ -8,24 +9,31 @@ export class WebSqliteEngine implements SqliteEngine {
 
   async open(name: string, options: SqliteOpenOptions): Promise<SqliteDb> {
     if (options.location !== 'default') throw new UnknownLocationError(options.location);
-    const handle = await this.worker.call('open', [name, !!options.readOnly]);
-    return new WebSqliteDb(name, handle, this.worker);
+    const readOnly = !!options.readOnly;
+    await this.worker.call('open', [name, readOnly]);
+    return new WebSqliteDb({ name, readOnly }, this.worker);
   }
 }
 
-/** A handle in the worker; the worker runs its statements in the order they were sent. */
+/**
+ * A database of the worker, named rather than numbered: the worker that serves it may change
+ * when another tab takes over the storage. Statements run in the order they were sent.
+ */
 export class WebSqliteDb implements SqliteDb {
+  readonly name: string;
+
   constructor(
-    readonly name: string,
-    private readonly handle: number,
+    private readonly ref: DbRef,
     private readonly worker: SqliteWorkerClient,
-  ) {}
+  ) {
+    this.name = ref.name;
+  }
 
   execute(sql: string, params: SqlValue[] = []): Promise<SqlResult> {
-    return this.worker.call('exec', [this.handle, sql, params]);
+    return this.worker.call('exec', [this.ref, sql, params]);
   }
 
   batch(statements: SqlStatement[]): Promise<void> {
-    return this.worker.call('batch', [this.handle, statements]);
+    return this.worker.call('batch', [this.ref, statements]);
   }
 }

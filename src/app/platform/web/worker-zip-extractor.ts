@@ -1,18 +1,23 @@
-import type { Logger, TransferProgress, ZipExtractor } from '../ports';
+import type { Logger, Toaster, TransferProgress, ZipExtractor } from '../ports';
 import { errorJson } from '../../shared/error-json';
 import { opfsSegments } from './opfs-address';
-import type { OpfsFileSystem } from './opfs-file-system';
+import { directoryHandle, type OpfsFileSystem } from './opfs-file-system';
+import { checkPackageSize, type StorageEstimate } from './package-size-check';
 import type { SqliteWorkerClient } from './sqlite-worker-client';
 
 /**
  * Unpacks an archive of the private folders into the database folder, inside the SQLite worker
- * (fflate streaming, entries imported one at a time into the pool).
+ * (fflate streaming, entries imported one at a time into the pool). A package whose directory
+ * says it will not fit is refused before anything is written, and the learner is told why.
  */
 export class WorkerZipExtractor implements ZipExtractor {
   constructor(
     private readonly worker: SqliteWorkerClient,
     private readonly fs: OpfsFileSystem,
     private readonly logger: Logger,
+    private readonly limitBytes: number = Infinity,
+    private readonly toaster?: Toaster,
+    private readonly estimate: StorageEstimate | undefined = browserEstimate(),
   ) {}
 
   async unzip(
@@ -26,7 +31,17 @@ export class WorkerZipExtractor implements ZipExtractor {
         this.logger.error('Unzip can only unpack into the database folder, not = ', targetDirectory);
         return -1;
       }
-      const { code, written } = await this.worker.call('unzip', [opfsSegments(archivePath)], (p) => onProgress?.(p));
+      const segments = opfsSegments(archivePath);
+      const dir = await directoryHandle(segments.slice(0, -1), archivePath, false);
+      const file = await (await dir.getFileHandle(segments[segments.length - 1]!)).getFile();
+      const verdict = await checkPackageSize(file, this.limitBytes, this.estimate);
+      if (!verdict.ok) {
+        this.logger.error(verdict.log);
+        void this.toaster?.show(verdict.message, 'long').catch(() => undefined);
+        return -1;
+      }
+      const limit = Number.isFinite(this.limitBytes) ? this.limitBytes : undefined;
+      const { code, written } = await this.worker.call('unzip', [segments, limit], (p) => onProgress?.(p));
       for (const path of written) onEntry?.(path);
       return code;
     } catch (e) {
@@ -34,4 +49,9 @@ export class WorkerZipExtractor implements ZipExtractor {
       return -1;
     }
   }
+}
+
+function browserEstimate(): StorageEstimate | undefined {
+  if (typeof navigator === 'undefined' || !navigator.storage?.estimate) return undefined;
+  return () => navigator.storage.estimate();
 }

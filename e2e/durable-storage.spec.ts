@@ -1,0 +1,136 @@
+import { expect, test, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import {
+  countPackageRequests,
+  kvGet,
+  loadingMessages,
+  openFreshApp,
+  openFromMenu,
+  presetSettings,
+  recordLoadingMessages,
+  sql,
+} from './helpers/app';
+import { launchKillable } from './helpers/killable-browser';
+
+const randomSwitch = (page: Page) =>
+  page.locator('app-setting').getByRole('switch', { name: 'Randomly load words at homepage' });
+
+// The trace recorder would still be talking to the browser that a test here kills.
+test.use({ trace: 'off' });
+
+test.describe('storage that lasts', () => {
+  test('a setting changed right before the browser process is killed is there after the restart', async ({
+    launchOptions,
+    baseURL,
+  }) => {
+    const profile = mkdtempSync(join(tmpdir(), 'verbaloom-killed-'));
+    try {
+      const args = launchOptions.args ?? [];
+      let run = await launchKillable(launchOptions.executablePath!, profile, args);
+      let page = await run.context.newPage();
+      await presetSettings(page, { version: '2017.06.07' });
+      await openFreshApp(page, { path: baseURL });
+      await openFromMenu(page, 'Setting');
+      await expect(randomSwitch(page)).toBeChecked();
+      await randomSwitch(page).click();
+      // The store has the change (a read after the write): the browser dies right away.
+      await expect.poll(() => kvGet(page, 'is_word_random')).toBe('false');
+      await run.kill();
+
+      run = await launchKillable(launchOptions.executablePath!, profile, args);
+      page = await run.context.newPage();
+      await openFreshApp(page, { path: baseURL });
+      expect(await kvGet(page, 'is_word_random')).toBe('false');
+      await openFromMenu(page, 'Setting');
+      await expect(randomSwitch(page)).not.toBeChecked();
+      // Whether the browser keeps the storage under pressure, as it answered at start.
+      await expect(page.getByTestId('storage-persistence')).toContainText(
+        /^Storage of your lists(Kept|Not guaranteed): /,
+      );
+      await run.kill();
+    } finally {
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    }
+  });
+
+  test('storage cleared while the app is closed: the next start deploys again, with its progress', async ({
+    context,
+    baseURL,
+  }) => {
+    const first = await context.newPage();
+    await openFreshApp(first);
+    await sql(first, 'data.db', 'INSERT INTO bookmark (wordId, word, type) VALUES (?, ?, ?)', [2710, 'make', '4']);
+    await first.close();
+
+    const blank = await context.newPage();
+    const cdp = await context.newCDPSession(blank);
+    await cdp.send('Storage.clearDataForOrigin', { origin: new URL(baseURL!).origin, storageTypes: 'all' });
+
+    const again = await context.newPage();
+    const requests = countPackageRequests(again);
+    await recordLoadingMessages(again);
+    await openFreshApp(again);
+    expect(requests.total).toBe(1);
+    expect(await loadingMessages(again)).toContainEqual(expect.stringMatching(/^Downloading dictionaries… \d+%$/));
+    // What was cleared is gone; the lists come back only from an export.
+    expect((await sql(again, 'data.db', 'SELECT COUNT(*) AS n FROM bookmark')).rows).toEqual([{ n: 0 }]);
+  });
+
+  test('a pool that lost the dictionaries but kept the learner database: the next start deploys again and keeps the lists', async ({
+    context,
+  }) => {
+    const first = await context.newPage();
+    await openFreshApp(first);
+    await sql(first, 'data.db', 'INSERT INTO bookmark (wordId, word, type) VALUES (?, ?, ?)', [2710, 'make', '4']);
+    await first.close();
+
+    // A page of the origin without the app: it takes the dictionaries out of the pool, once the
+    // closed tab's worker has let go of their files.
+    const blank = await context.newPage();
+    await blank.goto('/assets/icons/icon.svg');
+    const removed = await blank.evaluate(async () => {
+      const names: string[] = [];
+      const walk = async (dir: FileSystemDirectoryHandle) => {
+        for await (const [leaf, handle] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+          if (handle.kind === 'directory') {
+            await walk(handle as FileSystemDirectoryHandle);
+            continue;
+          }
+          const head = new Uint8Array(
+            await (await (handle as FileSystemFileHandle).getFile()).slice(0, 512).arrayBuffer(),
+          );
+          const name = new TextDecoder().decode(head.subarray(0, Math.max(0, head.indexOf(0))));
+          if (!name.endsWith('.SQLite3')) continue;
+          for (let attempt = 0; ; attempt++) {
+            try {
+              await dir.removeEntry(leaf);
+              break;
+            } catch (e) {
+              if (attempt > 50) throw e;
+              await new Promise((resolve) => setTimeout(resolve, 200));
+            }
+          }
+          names.push(name);
+        }
+      };
+      let root = await navigator.storage.getDirectory();
+      for (const part of ['app', '.database-pool']) root = await root.getDirectoryHandle(part);
+      await walk(root);
+      return names.sort();
+    });
+    expect(removed).toEqual(['/cmudict_min.SQLite3', '/cuv2dict_min.SQLite3', '/oxford_collocation.SQLite3']);
+    await blank.close();
+
+    const again = await context.newPage();
+    const requests = countPackageRequests(again);
+    await recordLoadingMessages(again);
+    await openFreshApp(again);
+    expect(requests.total).toBe(1);
+    expect(await loadingMessages(again)).toContainEqual(expect.stringMatching(/^Downloading dictionaries… \d+%$/));
+    expect((await sql(again, 'data.db', 'SELECT wordId, word FROM bookmark')).rows).toEqual([
+      { wordId: 2710, word: 'make' },
+    ]);
+  });
+});

@@ -1,0 +1,231 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { RecordingLogger } from '../node/recording-logger';
+import { OWNER_LOCK, SqliteWorkerClient, StorageUnreachableError } from './sqlite-worker-client';
+import type { OwnerMessage } from './storage-owner-message';
+import type { SqliteWorkerRequest } from './sqlite-worker-protocol';
+
+// The tabs of one origin in one process: Node's BroadcastChannel links them like the browser's,
+// a small lock manager stands in for Web Locks, and each owner's "worker" writes into one shared
+// list, the storage every worker of the origin sees.
+
+interface Held {
+  tab: FakeLocks;
+  release: () => void;
+}
+
+class LockWorld {
+  held?: Held;
+  readonly queue: { tab: FakeLocks; grant: () => void }[] = [];
+
+  next(): void {
+    if (this.held) return;
+    const waiting = this.queue.shift();
+    waiting?.grant();
+  }
+}
+
+class FakeLocks {
+  closed = false;
+
+  constructor(private readonly world: LockWorld) {}
+
+  request(name: string, ...rest: unknown[]): Promise<unknown> {
+    expect(name).toBe(OWNER_LOCK);
+    const [options, callback] = (rest.length === 1 ? [{}, rest[0]] : rest) as [
+      { ifAvailable?: boolean },
+      (lock: unknown) => Promise<unknown> | unknown,
+    ];
+    return new Promise((resolve) => {
+      const grant = () => {
+        let release!: () => void;
+        const released = new Promise<void>((r) => (release = r));
+        this.world.held = { tab: this, release };
+        void Promise.resolve(callback({ name })).then(resolve);
+        void released.then(() => {
+          this.world.held = undefined;
+          this.world.next();
+        });
+      };
+      if (!this.world.held && !this.world.queue.length) grant();
+      else if (options.ifAvailable) void Promise.resolve(callback(null)).then(resolve);
+      else this.world.queue.push({ tab: this, grant });
+    });
+  }
+
+  /** The tab goes: its lock is free and its place in the queue is gone. */
+  close(): void {
+    this.closed = true;
+    const queue = this.world.queue;
+    for (let i = queue.length - 1; i >= 0; i--) if (queue[i]!.tab === this) queue.splice(i, 1);
+    if (this.world.held?.tab === this) this.world.held.release();
+  }
+}
+
+/** A worker whose statements append to the shared storage; it answers until its tab closes. */
+class FakeWorker {
+  onmessage: ((e: MessageEvent) => void) | null = null;
+  onerror: ((e: ErrorEvent) => void) | null = null;
+  alive = true;
+
+  constructor(
+    private readonly storage: string[],
+    private readonly delayMs: number,
+  ) {}
+
+  postMessage(request: SqliteWorkerRequest): void {
+    setTimeout(() => {
+      if (!this.alive) return;
+      let value: unknown = null;
+      if (request.method === 'exec') {
+        const sql = request.args[1] as string;
+        if (sql.startsWith('SELECT')) value = { rows: [...this.storage], rowsAffected: 0 };
+        else {
+          this.storage.push(sql);
+          value = { rows: [], rowsAffected: 1 };
+        }
+      }
+      this.onmessage?.({ data: { id: request.id, kind: 'result', value } } as MessageEvent);
+    }, this.delayMs);
+  }
+
+  terminate(): void {
+    this.alive = false;
+  }
+}
+
+const open: { close(): void }[] = [];
+afterEach(() => {
+  for (const o of open) o.close();
+  open.length = 0;
+});
+
+function origin(delayMs = 1) {
+  const storage: string[] = [];
+  const locks = new LockWorld();
+  const name = 'verbaloom-test-' + Math.random().toString(36).slice(2);
+  const tab = (ownerTimeoutMs = 2000, earlyOwned = false) => {
+    const workers: FakeWorker[] = [];
+    const tabLocks = new FakeLocks(locks);
+    // The page's early start took the lock before the client was made.
+    if (earlyOwned) void tabLocks.request(OWNER_LOCK, { ifAvailable: true }, () => new Promise(() => undefined));
+    const channel = new BroadcastChannel(name);
+    const client = new SqliteWorkerClient(
+      () => {
+        const w = new FakeWorker(storage, delayMs);
+        workers.push(w);
+        return w as unknown as Worker;
+      },
+      { wasmUrl: '', poolDirectory: '', folder: [] },
+      new RecordingLogger(),
+      {
+        locks: tabLocks,
+        channel: channel as unknown as BroadcastChannel,
+        ownerTimeoutMs,
+        earlyOwnership: () => Promise.resolve(earlyOwned),
+      },
+    );
+    const handle = {
+      client,
+      workers,
+      write: (text: string) => client.call('exec', [{ name: 'data.db', readOnly: false }, text, []]),
+      close() {
+        for (const w of workers) w.terminate();
+        channel.close();
+        tabLocks.close();
+      },
+    };
+    open.push(handle);
+    return handle;
+  };
+  return { storage, tab, channelName: name };
+}
+
+describe('one SQLite worker for every tab', () => {
+  it('the first tab runs the worker; another tab sends its statements there, in its own issue order', async () => {
+    const o = origin();
+    const a = o.tab();
+    await a.write('A1');
+    const b = o.tab();
+    await Promise.all(['B1', 'B2', 'B3'].map((t) => b.write(t)));
+    await a.write('A2');
+    expect(o.storage).toEqual(['A1', 'B1', 'B2', 'B3', 'A2']);
+    expect([a.client.isOwner, b.client.isOwner]).toEqual([true, false]);
+    expect([a.workers.length, b.workers.length]).toEqual([1, 0]);
+  });
+
+  it('when the owner closes, the next tab takes over and runs what was unanswered; nothing resolved is lost', async () => {
+    const o = origin(30);
+    const a = o.tab();
+    const b = o.tab();
+    const c = o.tab();
+    await a.write('A1');
+    await b.write('B1');
+    await c.write('C1');
+    // In flight at the owner when it goes.
+    const pending = [b.write('B2'), c.write('C2')];
+    await new Promise((r) => setTimeout(r, 5));
+    a.close();
+    await Promise.all(pending);
+    expect(b.client.isOwner).toBe(true);
+    await c.write('C3');
+    b.close();
+    await c.write('C4');
+    expect(c.client.isOwner).toBe(true);
+    for (const text of ['A1', 'B1', 'C1', 'B2', 'C2', 'C3', 'C4']) expect(o.storage).toContain(text);
+    expect(o.storage.indexOf('C3')).toBeLessThan(o.storage.indexOf('C4'));
+  });
+
+  it('a page that took the lock to start its worker early is the owner without asking again', async () => {
+    const o = origin();
+    const a = o.tab(2000, true);
+    const b = o.tab();
+    await a.write('A1');
+    await b.write('B1');
+    expect([a.client.isOwner, b.client.isOwner]).toEqual([true, false]);
+    expect(o.storage).toEqual(['A1', 'B1']);
+  });
+
+  it('a request the owner already took is answered again, never run twice', async () => {
+    const o = origin();
+    const a = o.tab();
+    await a.write('A1');
+    const raw = new BroadcastChannel(o.channelName);
+    open.push(raw);
+    const replies: OwnerMessage[] = [];
+    raw.onmessage = (e: MessageEvent) => {
+      const m = e.data as OwnerMessage;
+      if (m.t === 'rep') replies.push(m);
+    };
+    const request: OwnerMessage = {
+      t: 'req',
+      from: 'other-tab',
+      id: 1,
+      method: 'exec',
+      args: [{ name: 'data.db', readOnly: false }, 'ONCE', []],
+    };
+    raw.postMessage(request);
+    await new Promise((r) => setTimeout(r, 30));
+    raw.postMessage(request);
+    await new Promise((r) => setTimeout(r, 30));
+    expect(o.storage.filter((s) => s === 'ONCE')).toHaveLength(1);
+    expect(replies.length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('a tab whose owner never answers is told so instead of waiting for good', async () => {
+    const o = origin();
+    const frozen = new FakeLocks(new LockWorld());
+    // A holder of the lock that listens to nobody.
+    const world = (frozen as unknown as { world: LockWorld }).world;
+    world.held = { tab: frozen, release: () => undefined };
+    const channel = new BroadcastChannel(o.channelName);
+    open.push(channel);
+    const client = new SqliteWorkerClient(
+      () => new FakeWorker(o.storage, 1) as unknown as Worker,
+      { wasmUrl: '', poolDirectory: '', folder: [] },
+      new RecordingLogger(),
+      { locks: frozen, channel: channel as unknown as BroadcastChannel, ownerTimeoutMs: 50 },
+    );
+    await expect(client.call('exists', ['data.db'])).rejects.toBeInstanceOf(StorageUnreachableError);
+    expect(o.storage).toEqual([]);
+  });
+});

@@ -1,0 +1,17 @@
+/**
+ * One named part of the lists file. Each feature that keeps learner data adds its own section;
+ * the exporter writes every section's rows under its header, the importer hands each section the
+ * rows that carry its name.
+ */
+export interface ListSection {
+  /** First cell of every row of the section. */
+  readonly name: string;
+  /** Names of the other cells, in order. */
+  readonly columns: readonly string[];
+  /** The rows to export, each with one text per column. */
+  rows(): Promise<string[][]>;
+  /** Why these rows cannot be imported, or undefined when they can. Nothing is written. */
+  check(rows: readonly Record<string, string>[]): string | undefined;
+  /** Merges checked rows into what is stored; false when the store refused them. */
+  merge(rows: readonly Record<string, string>[]): Promise<boolean>;
+}

@@ -1,0 +1,66 @@
+import { csvLine, CsvSyntaxError, parseCsv } from './csv-text';
+import type { ListSection } from './list-section';
+
+/** First line of a lists file; the number is the layout's version. */
+export const LISTS_FILE_MAGIC = ['Verbaloom lists', '1'] as const;
+/** First cell of a header row: the names of the following rows' cells. */
+export const HEADER_CELL = 'section';
+
+/** The file is not a lists file this version can read; nothing was changed. */
+export class ListsFileError extends Error {
+  override readonly name = 'ListsFileError';
+}
+
+/** The file's rows of one section, as records keyed by column name. */
+export type SectionRows = Map<ListSection, Record<string, string>[]>;
+
+/** The whole lists file: the magic line, then each section's header row and rows. */
+export async function writeListsFile(sections: readonly ListSection[]): Promise<string> {
+  const lines = [csvLine(LISTS_FILE_MAGIC)];
+  for (const section of sections) {
+    lines.push(csvLine([HEADER_CELL, ...section.columns]));
+    for (const row of await section.rows()) lines.push(csvLine([section.name, ...row]));
+  }
+  return '\uFEFF' + lines.join('\r\n') + '\r\n';
+}
+
+/**
+ * The rows of a lists file by section, each checked by its section. Rows of sections this
+ * version does not know are left out; anything else that is wrong refuses the whole file.
+ */
+export function readListsFile(text: string, sections: readonly ListSection[]): SectionRows {
+  let rows: string[][];
+  try {
+    rows = parseCsv(text).filter((r) => !(r.length === 1 && r[0] === ''));
+  } catch (e) {
+    throw new ListsFileError(e instanceof CsvSyntaxError ? e.message : 'unreadable text');
+  }
+  const [magic, ...rest] = rows;
+  if (!magic || magic[0] !== LISTS_FILE_MAGIC[0]) throw new ListsFileError('not a lists file');
+  if (magic[1] !== LISTS_FILE_MAGIC[1]) throw new ListsFileError(`layout version ${magic[1] ?? ''} is not known`);
+  const byName = new Map(sections.map((s) => [s.name, s]));
+  const found: SectionRows = new Map(sections.map((s) => [s, []]));
+  let columns: string[] | undefined;
+  rest.forEach((row, i) => {
+    const line = i + 2;
+    if (row[0] === HEADER_CELL) {
+      columns = row.slice(1);
+      return;
+    }
+    const section = byName.get(row[0] ?? '');
+    if (!section) return;
+    if (!columns || section.columns.some((c) => !columns!.includes(c))) {
+      throw new ListsFileError(`line ${line}: no header with the columns of "${section.name}"`);
+    }
+    if (row.length - 1 !== columns.length)
+      throw new ListsFileError(`line ${line}: ${row.length - 1} cells, expected ${columns.length}`);
+    const record: Record<string, string> = {};
+    columns.forEach((c, j) => (record[c] = row[j + 1]!));
+    found.get(section)!.push(record);
+  });
+  for (const [section, records] of found) {
+    const problem = section.check(records);
+    if (problem) throw new ListsFileError(`${section.name}: ${problem}`);
+  }
+  return found;
+}

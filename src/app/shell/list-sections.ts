@@ -1,0 +1,25 @@
+import { inject, InjectionToken, type Provider } from '@angular/core';
+import { ListNames } from '../catalogs';
+import type { ListSection } from '../services/lists-transfer/list-section';
+import { wordListSection } from '../services/lists-transfer/word-list-section';
+import { ServiceDictionary } from '../services/service-dictionary';
+import { ServiceStorage } from '../services/service-storage';
+
+/**
+ * The sections of the lists file, in file order. A feature that keeps learner data of its own adds
+ * a provider `{ provide: LIST_SECTIONS, multi: true, useFactory: () => itsSection(...) }`.
+ */
+export const LIST_SECTIONS = new InjectionToken<ListSection[]>('ListSections');
+
+export const listSectionProviders: Provider[] = [
+  {
+    provide: LIST_SECTIONS,
+    multi: true,
+    useFactory: () => wordListSection(ListNames.HISTORY, inject(ServiceStorage)),
+  },
+  {
+    provide: LIST_SECTIONS,
+    multi: true,
+    useFactory: () => wordListSection(ListNames.BOOKMARK, inject(ServiceStorage), inject(ServiceDictionary)),
+  },
+];

@@ -1,0 +1,65 @@
+import { inject, Injectable } from '@angular/core';
+import { ListNames } from '../catalogs';
+import { FILE_EXCHANGE, LOGGER, TOASTER } from '../platform/tokens';
+import { flashcardFile } from '../services/lists-transfer/flashcard-file';
+import { ListsTransfer, NOTHING_CHANGED } from '../services/lists-transfer/lists-transfer';
+import { ServiceDictionary } from '../services/service-dictionary';
+import { ServiceStorage } from '../services/service-storage';
+import { LIST_SECTIONS } from './list-sections';
+
+export const FLASHCARD_FILE_NAME = 'verbaloom-flashcards.tsv';
+const EXPORT_FAILED = 'The lists could not be exported. Please try again.';
+/** Far beyond any lists file: a whole dictionary bookmarked is a few MB. */
+const IMPORT_MAX_BYTES = 32 * 1024 * 1024;
+const IMPORT_UNREADABLE = 'This file could not be read. Nothing was changed.';
+
+/** The Export and Import buttons' work: files out through the platform, a picked file back in. */
+@Injectable({ providedIn: 'root' })
+export class ListsTransferRunner {
+  private readonly storage = inject(ServiceStorage);
+  private readonly dictionary = inject(ServiceDictionary);
+  private readonly files = inject(FILE_EXCHANGE);
+  private readonly toaster = inject(TOASTER);
+  private readonly logger = inject(LOGGER);
+  private readonly transfer = new ListsTransfer(inject(LIST_SECTIONS), [() => this.flashcards()]);
+
+  async exportLists(): Promise<void> {
+    try {
+      await this.files.save(await this.transfer.exportFiles());
+    } catch (e) {
+      this.logger.error('ERROR exportLists = ', e instanceof Error ? e.message : e);
+      void this.toaster.show(EXPORT_FAILED, 'long').catch(() => undefined);
+    }
+  }
+
+  /** True when a picked file was merged. */
+  async importLists(): Promise<boolean> {
+    let text: string | undefined;
+    try {
+      text = await this.files.pick('.csv,text/csv,text/plain', IMPORT_MAX_BYTES);
+    } catch (e) {
+      this.logger.error('ERROR importLists = ', e instanceof Error ? e.message : e);
+      const tooLarge = e instanceof Error && e.name === 'FileTooLargeError';
+      void this.toaster.show(tooLarge ? NOTHING_CHANGED : IMPORT_UNREADABLE, 'long').catch(() => undefined);
+      return false;
+    }
+    if (text === undefined) return false;
+    const outcome = await this.transfer.importText(text);
+    if (!outcome.ok) this.logger.error('importLists refused = ', outcome.reason);
+    void this.toaster.show(outcome.message, 'long').catch(() => undefined);
+    return outcome.ok;
+  }
+
+  /** Bookmarks first, then the history's other words. */
+  private async flashcards() {
+    const [bookmarks, history] = await Promise.all([
+      this.storage.loadBookmarkHistory(ListNames.BOOKMARK),
+      this.storage.loadBookmarkHistory(ListNames.HISTORY),
+    ]);
+    const ids = new Set(bookmarks.map((w) => w.wordId));
+    const words = [...bookmarks, ...history.filter((w) => !ids.has(w.wordId))];
+    if (!words.length) return undefined;
+    const text = await flashcardFile(words, this.dictionary, this.storage.setting.locale);
+    return { name: FLASHCARD_FILE_NAME, mimeType: 'text/tab-separated-values', text };
+  }
+}
