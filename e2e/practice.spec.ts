@@ -1,4 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import {
   openFreshApp,
   openFromMenu,
@@ -55,7 +58,7 @@ async function practiceRow(page: Page): Promise<Locator> {
 
 /** The screen's own back arrow, until the screen has gone. */
 async function back(page: Page, shown: Locator): Promise<void> {
-  await shown.getByRole('button', { name: 'Back' }).click();
+  await shown.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(shown).toHaveCount(0);
 }
 
@@ -158,6 +161,67 @@ test('bookmarked words are practised; answers decide the due count and the next 
   // The card answered Good twice has left its learning steps for days.
   const effort = (await schedule(page)).find((k) => k.key === kept[1].key)!;
   expect(effort.state).toBe(2);
+});
+
+test('the lists file carries the practice: imported into a fresh app, the same cards come next and fall due', async ({
+  page,
+  browser,
+}) => {
+  const dir = mkdtempSync(join(tmpdir(), 'verbaloom-practice-'));
+  try {
+    await start(page);
+    for (const [i, [wordId, word]] of (
+      [
+        [930, 'coffee'],
+        [3050, 'news'],
+        [1460, 'effort'],
+      ] as const
+    ).entries()) {
+      await sql(page, 'data.db', 'INSERT INTO bookmark (wordId, word, type, timestamp) VALUES (?, ?, ?, ?)', [
+        wordId,
+        word,
+        '7',
+        `2024-01-01 10:00:0${i}`,
+      ]);
+    }
+    await openFromMenu(page, 'Practice');
+    await answerRight(page, EFFORT, 'Good');
+    await answerWrong(page, NEWS_ADJ);
+    await expectCard(page, COFFEE);
+    const kept = await schedule(page);
+
+    await back(page, screen(page));
+    await openFromMenu(page, 'History & Bookmark');
+    const download = page.waitForEvent('download', (d) => d.suggestedFilename().endsWith('.csv'));
+    await page.getByRole('button', { name: 'Export' }).click();
+    const file = join(dir, 'lists.csv');
+    await (await download).saveAs(file);
+
+    // Another phone: nothing kept yet.
+    const other = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const fresh = await other.newPage();
+    await start(fresh);
+    await openFromMenu(fresh, 'History & Bookmark');
+    const chooser = fresh.waitForEvent('filechooser');
+    await fresh.getByRole('button', { name: 'Import' }).click();
+    await (await chooser).setFiles(file);
+    await expect
+      .poll(async () => (await readFakes(fresh)).toasts.map((t) => t.message))
+      .toContain('Lists imported (0 history, 3 bookmark, 2 practised cards).');
+    expect(await schedule(fresh)).toEqual(kept);
+
+    await back(fresh, fresh.locator('app-bookmark-history'));
+    await openFromMenu(fresh, 'Practice');
+    await expect(screen(fresh).getByTestId('practice-counts')).toHaveText('0 due · 2 new');
+    await expectCard(fresh, COFFEE);
+    await fresh.clock.setSystemTime(Math.max(...kept.map((k) => k.due)) + 5 * 60_000);
+    await reloadApp(fresh);
+    await expect(screen(fresh).getByTestId('practice-counts')).toHaveText('2 due · 2 new');
+    await expectCard(fresh, NEWS_ADJ);
+    await other.close();
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 });
 
 test('the bookmark tab opens the practice screen; without bookmarks it says what to do', async ({ page }) => {

@@ -73,10 +73,12 @@ describe('the practice state in the lists file', () => {
     to.clock.now = from.clock.now;
 
     const outcome = await transferOf(to).importText(text);
-    expect(outcome).toEqual({ ok: true, message: 'Lists imported (0 history, 3 bookmark, 4 practice cards).' });
-    expect(practiceRows(to)).toEqual(practiceRows(from));
+    // The cards never answered are made again from the dictionary.
+    expect(outcome).toEqual({ ok: true, message: 'Lists imported (0 history, 3 bookmark, 2 practised cards).' });
+    expect(practiceRows(to).cards).toHaveLength(2);
     expect(practiceRows(to).reviews).toHaveLength(2);
     const [a, b] = [await from.practice.nextQuestion(), await to.practice.nextQuestion()];
+    expect(practiceRows(to)).toEqual(practiceRows(from));
     expect(b.counts).toEqual({ due: 2, fresh: 2 });
     expect(b.counts).toEqual(a.counts);
     expect(b.question?.card).toEqual(a.question?.card);

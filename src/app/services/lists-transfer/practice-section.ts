@@ -28,15 +28,16 @@ interface ReviewCell {
 }
 
 /**
- * The practice state as a section of the lists file: one row per card with its content, its
- * schedule and its reviews. Which entries were made into cards is not carried: the next count
- * makes them again, and the cards already there keep their schedule.
+ * The practice state as a section of the lists file: one row per card practised, with its content,
+ * its schedule and its reviews. Cards never answered and which entries were made into cards are
+ * not carried: the next count makes them again from the dictionary, and the cards already there
+ * keep their schedule.
  */
 export function practiceSection(store: PracticeStateStore): ListSection {
   return {
     name: 'practice',
     columns: COLUMNS,
-    noun: 'practice cards',
+    noun: 'practised cards',
     optional: true,
     async rows() {
       const state = await store.exportPracticeState();
@@ -53,16 +54,18 @@ export function practiceSection(store: PracticeStateStore): ListSection {
         });
         reviews.set(key, list);
       }
-      return state.practice_card.map((c) => [
-        String(c['cardKey']),
-        String(c['wordId']),
-        String(c['position']),
-        String(c['content']),
-        String(c['state']),
-        cell(c['due']),
-        cell(c['schedule']),
-        JSON.stringify(reviews.get(String(c['cardKey'])) ?? []),
-      ]);
+      return state.practice_card
+        .filter((c) => c['schedule'] !== null && c['schedule'] !== undefined)
+        .map((c) => [
+          String(c['cardKey']),
+          String(c['wordId']),
+          String(c['position']),
+          String(c['content']),
+          String(c['state']),
+          cell(c['due']),
+          cell(c['schedule']),
+          JSON.stringify(reviews.get(String(c['cardKey'])) ?? []),
+        ]);
     },
     check(rows) {
       const keys = new Set<string>();
