@@ -32,6 +32,9 @@ function learnerDatabaseWithRows(): StorageWorld {
   raw
     .prepare('INSERT INTO bookmark (wordId, word, type, timestamp) VALUES (?, ?, ?, ?)')
     .run(1150, 'decision', '7', '2025-12-02 08:30:00');
+  // The browser keeps the settings in the same file.
+  raw.exec('CREATE TABLE key_value (key TEXT PRIMARY KEY, value TEXT NOT NULL);');
+  raw.prepare('INSERT INTO key_value (key, value) VALUES (?, ?)').run('color', 'black');
   raw.close();
   return world;
 }
@@ -73,9 +76,13 @@ describe('migration', () => {
     const world = learnerDatabaseWithRows();
     const listsBefore = dump(
       world,
-      "SELECT name, sql FROM sqlite_master WHERE name IN ('history', 'bookmark') ORDER BY name",
+      "SELECT name, sql FROM sqlite_master WHERE name IN ('history', 'bookmark', 'key_value') ORDER BY name",
     );
-    const rowsBefore = [dump(world, 'SELECT * FROM history ORDER BY wordId'), dump(world, 'SELECT * FROM bookmark')];
+    const rowsBefore = [
+      dump(world, 'SELECT * FROM history ORDER BY wordId'),
+      dump(world, 'SELECT * FROM bookmark'),
+      dump(world, 'SELECT * FROM key_value'),
+    ];
 
     await openStore(world);
     // A second start migrates again, harmlessly.
@@ -90,11 +97,16 @@ describe('migration', () => {
       expect.arrayContaining(['bookmark', 'history', 'practice_card', 'practice_entry', 'practice_review']),
     );
     expect(
-      dump(world, "SELECT name, sql FROM sqlite_master WHERE name IN ('history', 'bookmark') ORDER BY name"),
+      dump(
+        world,
+        "SELECT name, sql FROM sqlite_master WHERE name IN ('history', 'bookmark', 'key_value') ORDER BY name",
+      ),
     ).toEqual(listsBefore);
-    expect([dump(world, 'SELECT * FROM history ORDER BY wordId'), dump(world, 'SELECT * FROM bookmark')]).toEqual(
-      rowsBefore,
-    );
+    expect([
+      dump(world, 'SELECT * FROM history ORDER BY wordId'),
+      dump(world, 'SELECT * FROM bookmark'),
+      dump(world, 'SELECT * FROM key_value'),
+    ]).toEqual(rowsBefore);
     expect(await again.storage.loadBookmarkHistory('bookmark')).toMatchObject([
       { wordId: 1150, timestamp: '2025-12-02 08:30:00' },
     ]);
