@@ -172,6 +172,29 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'practice, a card answered',
+    async open(page, theme) {
+      await seedLists(page);
+      await openFromMenu(page, 'Practice');
+      const screen = page.locator('app-practice');
+      await expect(screen.getByTestId('practice-sentence')).toBeVisible();
+      await screen.getByRole('group', { name: 'Choices' }).getByRole('button').first().click();
+      await expect(screen.getByRole('group', { name: 'Grade' })).toBeVisible();
+      // Colours are read once the buttons' ripples and fades have ended, away from the pointer. A
+      // ripple rests in its button, at a low opacity, until it is taken out after its fade.
+      await page.mouse.move(0, 0);
+      await page.waitForFunction(() => document.getAnimations().length === 0);
+      await page.waitForFunction(() => {
+        const buttons = document.querySelectorAll('app-practice ion-button');
+        return [...buttons].every(
+          (b) => !b.shadowRoot?.querySelector('ion-ripple-effect')?.shadowRoot?.querySelector('.ripple-effect'),
+        );
+      });
+      await expectPushed(page);
+      await expectThemed(screen, theme);
+    },
+  },
+  {
     name: 'how-to',
     async open(page) {
       await openFromMenu(page, 'How To');

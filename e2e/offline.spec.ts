@@ -1,69 +1,19 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   collectPageErrors,
-  openFreshApp,
   PACKAGE_MIRROR,
   PACKAGE_PRIMARY,
   readFakes,
   waitForApp,
   waitForDictionaries,
 } from './helpers/app';
+import { cachedUrls, goOffline, startOnlineUntilInstalled } from './helpers/installed-app';
 
 // These tests are about the service worker: allow it whatever the project's default is.
 test.use({ serviceWorkers: 'allow' });
 
 const OFFLINE_TOAST = 'You need Internet connection to continue...';
 const SPEECH_URL = '/api/synthesize?download=true&voice=test&rate=0%25&text=manner';
-
-/**
- * Starts online on a fresh device (release note already seen, the plain word list rather than a
- * random sample) and waits until the worker controls the page and has cached the whole app.
- */
-async function startOnlineUntilInstalled(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const preset = { version: '2017.06.07', is_word_random: 'false' };
-    for (const [key, value] of Object.entries(preset)) {
-      if (localStorage.getItem(`CapacitorStorage.${key}`) === null)
-        localStorage.setItem(`CapacitorStorage.${key}`, value);
-    }
-  });
-  await openFreshApp(page);
-  await page.waitForFunction(() => !!navigator.serviceWorker?.controller, undefined, { timeout: 45_000 });
-  await expect.poll(() => uncachedShellFiles(page), { timeout: 45_000 }).toEqual([]);
-}
-
-/** Files the build lists for caching at install that the worker's caches do not hold yet. */
-async function uncachedShellFiles(page: Page): Promise<string[]> {
-  const manifest = await page.evaluate(
-    () =>
-      fetch('ngsw.json?ngsw-bypass=1', { cache: 'no-store' }).then((r) => r.json()) as Promise<{
-        assetGroups: { installMode: string; urls: string[] }[];
-      }>,
-  );
-  const cached = new Set(await cachedUrls(page));
-  return manifest.assetGroups
-    .filter((g) => g.installMode === 'prefetch')
-    .flatMap((g) => g.urls.filter((u) => !cached.has(u)));
-}
-
-/** Cuts the browser off the network and has the app's (faked) network state report "none" from the next load on. */
-async function goOffline(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    (window as unknown as Record<string, unknown>)['__verbaloomFakes'] = { online: false };
-  });
-  await page.context().setOffline(true);
-}
-
-/** Every address the worker holds in its caches. */
-function cachedUrls(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const urls: string[] = [];
-    for (const name of await caches.keys()) {
-      for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname);
-    }
-    return urls;
-  });
-}
 
 /** Status of a fetch from the page; 0 when it fails outright. Offline, the worker answers what it cannot serve with 504. */
 function fetchStatus(page: Page, url: string): Promise<number> {

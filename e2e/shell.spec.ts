@@ -94,6 +94,7 @@ test.describe('side menu and navigation', () => {
       'Setting',
       'How To',
       'About',
+      'Practice',
     ]);
   });
 
@@ -103,6 +104,7 @@ test.describe('side menu and navigation', () => {
     { title: 'Setting', screen: 'app-setting' },
     { title: 'How To', screen: 'app-how-to' },
     { title: 'About', screen: 'app-about' },
+    { title: 'Practice', screen: 'app-practice' },
   ];
   for (const e of entries) {
     test(`"${e.title}" closes the menu first, then opens its screen over home with a back arrow`, async ({ page }) => {

@@ -1,8 +1,9 @@
 import { DOCUMENT } from '@angular/common';
-import { ChangeDetectionStrategy, Component, DestroyRef, effect, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, effect, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import {
   IonApp,
+  IonBadge,
   IonContent,
   IonHeader,
   IonIcon,
@@ -21,6 +22,7 @@ import { Navigator } from './navigation/navigator';
 import { ROOT_ROUTE, routeEntry } from './navigation/route-table';
 import { LOGGER, PLATFORM } from './platform/tokens';
 import { ServiceHelper } from './services/service-helper';
+import { ServicePractice } from './services/service-practice';
 import { ServiceStorage } from './services/service-storage';
 import { DeploymentRunner } from './shell/deployment-runner';
 import { MENU_PAGES, type MenuEntry } from './shell/menu-pages';
@@ -56,6 +58,7 @@ const OVERLAY_DISMISSED = [
     IonItem,
     IonIcon,
     IonLabel,
+    IonBadge,
     IonRouterOutlet,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -64,10 +67,13 @@ export class AppComponent {
   readonly appName = AppConfig.appName;
   readonly pages = MENU_PAGES;
   readonly rootPage = ROOT_ROUTE;
+  /** Practice cards due now and new ones left for today, counted each time the menu opens. */
+  readonly practiceDue = signal(0);
 
   private readonly platform = inject(PLATFORM);
   private readonly storage = inject(ServiceStorage);
   private readonly helper = inject(ServiceHelper);
+  private readonly practice = inject(ServicePractice);
   private readonly deployment = inject(DeploymentRunner);
   private readonly nav = inject(Navigator);
   private readonly menu = inject(MenuController);
@@ -86,6 +92,11 @@ export class AppComponent {
     });
     void this.nav.start();
     void this.startUp();
+  }
+
+  async onMenuWillOpen(): Promise<void> {
+    const { due, fresh } = await this.practice.counts();
+    this.practiceDue.set(due + fresh);
   }
 
   /** A row closes the menu first, then opens its screen. */

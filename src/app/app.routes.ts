@@ -17,6 +17,7 @@ export const ROUTE_LOADERS_BY_NAME = {
   'popover-control': () => import('./pages/popover-control/popover-control.module').then((m) => m.PopoverControlModule),
   'popover-history': () => import('./pages/popover-history/popover-history.module').then((m) => m.PopoverHistoryModule),
   'popover-locale': () => import('./pages/popover-locale/popover-locale.module').then((m) => m.PopoverLocaleModule),
+  practice: () => import('./pages/practice/practice.module').then((m) => m.PracticeModule),
   sentences: () => import('./pages/sentences/sentences.module').then((m) => m.SentencesModule),
   setting: () => import('./pages/setting/setting.module').then((m) => m.SettingModule),
   'word-detail': () => import('./pages/word-detail/word-detail.module').then((m) => m.WordDetailModule),

@@ -31,6 +31,7 @@ import {
   globe,
   heart,
   star,
+  school,
 } from 'ionicons/icons';
 
 /**
@@ -72,5 +73,6 @@ export function registerIcons(): void {
     bookmarks,
     'download-outline': downloadOutline,
     'folder-open-outline': folderOpenOutline,
+    school,
   });
 }

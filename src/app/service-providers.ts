@@ -44,6 +44,7 @@ import { EntrySource } from './services/entry-source';
 import { HomeRowSource } from './services/home-row-source';
 import { ServiceDictionary } from './services/service-dictionary';
 import { ServiceHelper } from './services/service-helper';
+import { ServicePractice } from './services/service-practice';
 import { ServiceStorage } from './services/service-storage';
 import { WordFinder } from './services/word-finder';
 
@@ -116,5 +117,11 @@ export const serviceProviders: Provider[] = [
     useFactory: (dictionary: ServiceDictionary, index: LexiconIndex, logger: Logger) =>
       new WordFinder(dictionary, index, logger),
     deps: [ServiceDictionary, LEXICON_INDEX, LOGGER],
+  },
+  {
+    provide: ServicePractice,
+    useFactory: (storage: ServiceStorage, dictionary: ServiceDictionary, kv: KeyValueStore, logger: Logger) =>
+      new ServicePractice(storage, dictionary, kv, logger),
+    deps: [ServiceStorage, ServiceDictionary, KEY_VALUE_STORE, LOGGER],
   },
 ];

@@ -15,3 +15,16 @@ export const SettingDefaults = {
   isDual: false,
   locales_full: ['US', 'GB', 'AU'],
 } as const;
+
+/**
+ * Defaults of the practice settings: the bookmarks alone, ten new cards a day; `historyCount` is
+ * how many of the latest history words join when the history is included; the settings screen
+ * steps the new cards by `newPerDayStep` up to `newPerDayMax`.
+ */
+export const PracticeSettingDefaults = {
+  includeHistory: false,
+  newPerDay: 10,
+  historyCount: 50,
+  newPerDayStep: 5,
+  newPerDayMax: 50,
+} as const;

@@ -14,3 +14,11 @@ export const SettingKeys = {
 
 export type SettingName = keyof typeof SettingKeys;
 export type SettingKey = (typeof SettingKeys)[SettingName];
+
+/** Store keys of the practice settings, kept apart from the ten that the start-up load counts. */
+export const PracticeSettingKeys = {
+  includeHistory: 'practice_include_history',
+  newPerDay: 'practice_new_per_day',
+} as const;
+
+export type PracticeSettingKey = (typeof PracticeSettingKeys)[keyof typeof PracticeSettingKeys];

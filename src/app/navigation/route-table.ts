@@ -117,6 +117,14 @@ export const ROUTE_TABLE = [
     dialogName: 'Accent',
   },
   {
+    name: 'practice',
+    segment: 'practice',
+    module: 'PracticeModule',
+    directory: 'pages/practice',
+    kind: 'page',
+    defaultHistory: [],
+  },
+  {
     name: 'sentences',
     segment: 'sentences',
     module: 'SentencesModule',

@@ -1,8 +1,10 @@
 import { inject, InjectionToken, type Provider } from '@angular/core';
 import { ListNames } from '../catalogs';
 import type { ListSection } from '../services/lists-transfer/list-section';
+import { practiceSection } from '../services/lists-transfer/practice-section';
 import { wordListSection } from '../services/lists-transfer/word-list-section';
 import { ServiceDictionary } from '../services/service-dictionary';
+import { ServicePractice } from '../services/service-practice';
 import { ServiceStorage } from '../services/service-storage';
 
 /**
@@ -21,5 +23,10 @@ export const listSectionProviders: Provider[] = [
     provide: LIST_SECTIONS,
     multi: true,
     useFactory: () => wordListSection(ListNames.BOOKMARK, inject(ServiceStorage), inject(ServiceDictionary)),
+  },
+  {
+    provide: LIST_SECTIONS,
+    multi: true,
+    useFactory: () => practiceSection(inject(ServicePractice)),
   },
 ];

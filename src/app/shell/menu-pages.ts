@@ -6,9 +6,11 @@ export interface MenuEntry {
   color?: string;
   /** Route name of the screen the row opens. */
   page: string;
+  /** The row shows how many practice cards are due. */
+  showsDueCount?: boolean;
 }
 
-/** The screens that open without an argument, in menu order. */
+/** The screens that open without an argument, in menu order; practice after the six. */
 export const MENU_PAGES: readonly MenuEntry[] = [
   { title: 'Home', icon: 'ios-home', page: 'home' },
   { title: 'Sentences', icon: 'chatbubbles', page: 'sentences' },
@@ -16,4 +18,5 @@ export const MENU_PAGES: readonly MenuEntry[] = [
   { title: 'Setting', icon: 'settings', page: 'setting' },
   { title: 'How To', icon: 'help-circle', page: 'howto' },
   { title: 'About', icon: 'information-circle', page: 'about' },
+  { title: 'Practice', icon: 'school', page: 'practice', showsDueCount: true },
 ];

@@ -2,6 +2,7 @@ import { Injectable, computed, inject, signal } from '@angular/core';
 import { EventTopics, WordUtil } from '../catalogs';
 import { isDarkTheme } from '../components/theme/is-dark-theme';
 import { EVENT_BUS } from '../platform/tokens';
+import { ServicePractice } from '../services/service-practice';
 import { ServiceStorage } from '../services/service-storage';
 
 /**
@@ -11,6 +12,7 @@ import { ServiceStorage } from '../services/service-storage';
 @Injectable({ providedIn: 'root' })
 export class SettingsState {
   private readonly storage = inject(ServiceStorage);
+  private readonly practice = inject(ServicePractice);
 
   readonly isSettingReady = signal(this.storage.isSettingReady);
   readonly isDictReady = signal(this.storage.isDictReady);
@@ -23,6 +25,9 @@ export class SettingsState {
   readonly color = signal(this.storage.color);
   readonly fontsize = signal(this.storage.fontsize);
   readonly speed = signal(this.storage.speed);
+  /** The practice settings, which the practice service reads and stores itself. */
+  readonly practiceIncludeHistory = signal(this.practice.includeHistory);
+  readonly practiceNewPerDay = signal(this.practice.newPerDay);
 
   /** The other accent of the US/GB pair. */
   readonly locale_inverse = computed(() => WordUtil.getInverseLocale(this.locale()));
@@ -37,6 +42,7 @@ export class SettingsState {
     });
     events.subscribe(EventTopics.configsChanged, () => this.read());
     events.subscribe(EventTopics.databaseReady, () => this.isDictReady.set(true));
+    void this.practice.loadSettings().then(() => this.readPractice());
   }
 
   private read(): void {
@@ -51,5 +57,11 @@ export class SettingsState {
     this.color.set(s.color);
     this.fontsize.set(s.fontsize);
     this.speed.set(s.speed);
+    this.readPractice();
+  }
+
+  private readPractice(): void {
+    this.practiceIncludeHistory.set(this.practice.includeHistory);
+    this.practiceNewPerDay.set(this.practice.newPerDay);
   }
 }

@@ -37,6 +37,8 @@ export abstract class ListTab {
   protected abstract readonly clearQuestion: string;
   /** The bookmark tab's delete mode; the history tab's marks toggle bookmarks instead. */
   readonly hasDeleteMode: boolean = false;
+  /** The bookmark tab opens the practice of its words. */
+  readonly hasPractice: boolean = false;
   /** Delete mode is off when the tab opens. */
   readonly isHideDeleteBtn = signal(true);
 
@@ -101,6 +103,10 @@ export abstract class ListTab {
     } catch (error) {
       this.logger.error('Clear All alert ERROR = ', error);
     }
+  }
+
+  onclick_practice(): void {
+    void this.navigator.push('practice');
   }
 
   onclick_toggleDelete(_event?: Event): void {

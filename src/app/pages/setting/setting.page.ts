@@ -7,12 +7,14 @@ import {
   IonItemDivider,
   IonLabel,
   IonList,
+  IonNote,
   IonToggle,
 } from '@ionic/angular/standalone';
-import { Locales, SettingDefaults, SettingKeys } from '../../catalogs';
+import { Locales, PracticeSettingDefaults, SettingDefaults, SettingKeys } from '../../catalogs';
 import type { LocaleCode } from '../../catalogs/locales';
 import { NavbarModule } from '../../components/navbar/navbar.module';
 import { ThemeDirective } from '../../components/theme/theme.directive';
+import { ServicePractice } from '../../services/service-practice';
 import { ServiceStorage } from '../../services/service-storage';
 import { StoragePersistence } from '../../shell/storage-persistence';
 import { SettingsState } from '../../state/settings-state';
@@ -34,12 +36,14 @@ import { toggledLocales } from './toggled-locales';
     IonToggle,
     IonIcon,
     IonButton,
+    IonNote,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SettingPage {
   private readonly storage = inject(ServiceStorage);
   private readonly settings = inject(SettingsState);
+  private readonly practice = inject(ServicePractice);
 
   readonly locales_default: readonly LocaleCode[] = SettingDefaults.locales_full;
   readonly jsonLocales = Locales;
@@ -60,6 +64,10 @@ export class SettingPage {
   readonly isWordRandom = linkedSignal(() => this.settings.isWordRandom());
   /** The ticks follow the store's own accent list. */
   readonly locales = linkedSignal<readonly string[]>(() => this.settings.locales());
+  readonly includeHistory = linkedSignal(() => this.settings.practiceIncludeHistory());
+  readonly newPerDay = linkedSignal(() => this.settings.practiceNewPerDay());
+  readonly newPerDayStep = PracticeSettingDefaults.newPerDayStep;
+  readonly newPerDayMax = PracticeSettingDefaults.newPerDayMax;
 
   toggleIPA_display(): void {
     this.storage.setStorage(SettingKeys.isIPA, this.isIPA_display());
@@ -85,5 +93,16 @@ export class SettingPage {
     if (flag === 'isIPA_display') this.toggleIPA_display();
     else if (flag === 'isPopoverShow') this.toggleHidePopover();
     else this.toggleWordRandom();
+  }
+
+  onPracticeHistory(checked: boolean): void {
+    this.includeHistory.set(checked);
+    this.practice.setIncludeHistory(checked);
+  }
+
+  onPracticeNewPerDay(value: number): void {
+    const count = Math.min(Math.max(0, value), this.newPerDayMax);
+    this.newPerDay.set(count);
+    this.practice.setNewPerDay(count);
   }
 }

@@ -8,6 +8,10 @@ export interface ListSection {
   readonly name: string;
   /** Names of the other cells, in order. */
   readonly columns: readonly string[];
+  /** What the import message counts ("practice cards"); the name when left out. */
+  readonly noun?: string;
+  /** Left out of the import message when the file holds none of its rows (files made before it). */
+  readonly optional?: boolean;
   /** The rows to export, each with one text per column. */
   rows(): Promise<string[][]>;
   /** Why these rows cannot be imported, or undefined when they can. Nothing is written. */

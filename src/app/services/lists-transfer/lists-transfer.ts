@@ -50,7 +50,7 @@ export class ListsTransfer {
     const counts: string[] = [];
     for (const [section, rows] of found) {
       if (!(await section.merge(rows))) return { ok: false, message: IMPORT_FAILED, reason: `${section.name} refused` };
-      counts.push(`${rows.length} ${section.name}`);
+      if (rows.length > 0 || !section.optional) counts.push(`${rows.length} ${section.noun ?? section.name}`);
     }
     return { ok: true, message: `Lists imported (${counts.join(', ')}).` };
   }

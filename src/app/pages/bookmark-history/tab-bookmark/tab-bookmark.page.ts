@@ -19,4 +19,5 @@ export class TabBookmarkPage extends ListTab {
   readonly emptyText = 'No bookmarks yet.';
   protected readonly clearQuestion = 'Remove every bookmark?';
   override readonly hasDeleteMode = true;
+  override readonly hasPractice = true;
 }

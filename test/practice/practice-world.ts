@@ -1,0 +1,61 @@
+import { join } from 'node:path';
+import { buildTestPackage } from '../../tools/build-test-package';
+import { Word } from '../../src/app/models';
+import { NodeSqliteEngine, type NodeSqliteDb } from '../../src/app/platform/node/node-sqlite';
+import { RecordingLogger } from '../../src/app/platform/node/recording-logger';
+import { ServiceDictionary } from '../../src/app/services/service-dictionary';
+import { ServicePractice } from '../../src/app/services/service-practice';
+import { createStorageWorld } from '../storage/storage-world';
+
+/** The test dictionary, built once per test file into a folder of its own. */
+export async function openTestDictionary(root: string): Promise<ServiceDictionary> {
+  const { dir } = await buildTestPackage(join(root, 'dictionary'));
+  const dictionary = new ServiceDictionary(
+    new NodeSqliteEngine(dir),
+    { isDbDeployed: async () => true },
+    new RecordingLogger(),
+  );
+  if (!(await dictionary.openDatabase())) throw new Error('test dictionary did not open');
+  return dictionary;
+}
+
+/**
+ * Practice over real files: the learner database of a fresh storage world, the test dictionary,
+ * and a clock the test moves.
+ */
+export async function createPracticeWorld(dictionary: ServiceDictionary, start = Date.UTC(2026, 0, 5, 9, 0, 0)) {
+  const world = createStorageWorld();
+  world.storage.loadingConfiguration();
+  await world.storage.whenUserDbReady();
+  const db = world.storage.localDB as NodeSqliteDb;
+  await db.execute('SELECT 1'); // the lists' CREATE TABLE batch ran before this
+  const clock = { now: start };
+  const practice = new ServicePractice(world.storage, dictionary, world.kv, world.logger, () => clock.now, seeded(7));
+  const raw = db.raw;
+  return {
+    ...world,
+    practice,
+    clock,
+    raw,
+    /** Bookmarks in the order given, the last one newest. */
+    async bookmark(...words: [number, string][]) {
+      for (const [i, [wordId, text]] of words.entries()) {
+        raw
+          .prepare('INSERT INTO bookmark (wordId, word, type, timestamp) VALUES (?, ?, ?, ?)')
+          .run(wordId, text, '7', `2026-01-01 10:00:0${i}`);
+      }
+    },
+    word(wordId: number, text: string) {
+      return new Word(wordId, text);
+    },
+  };
+}
+
+/** A small deterministic generator, so that draws repeat from run to run. */
+export function seeded(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
