@@ -8,7 +8,6 @@
 //   BENCH_PACKAGE=test   the small test dictionary instead of the default one
 //   BENCH_APP=<dir>      measure this bench build (of a changed copy, say) instead of building one
 //   BENCH_ONLY=keys,...  only these parts: first, ops, keys, detail, warm, growth, finder (first starts always run once)
-//   BENCH_PHASE=settled  press each timed key right after the page settles (see framePhase)
 import { spawn, spawnSync } from 'node:child_process';
 import {
   accessSync,
@@ -50,8 +49,6 @@ const REPS = quick
   : { firstStarts: 3, warmStarts: 10, opRuns: 200, opWarmup: 20 };
 const GROWTH_RUNS = quick ? { opRuns: 20, opWarmup: 3 } : { opRuns: 60, opWarmup: 10 };
 const WATCH_TIMEOUT_MS = 5000;
-/** One frame of a 60 Hz display. */
-const FRAME_MS = 1000 / 60;
 const ROWS_TIMEOUT_MS = 10_000;
 const LAUNCH_ARGS = [
   '--disable-gpu',
@@ -299,24 +296,9 @@ function keyOf(ch) {
   return ch === ' ' ? 'Space' : ch;
 }
 
-/**
- * A learner's key does not wait for the screen's refresh: each timed key is pressed at a point of
- * the frame drawn from a sequence spread evenly over its 16.7 ms (golden-ratio steps, the same in
- * every run). Pressed right after the page settles, every key would land at the same point, about
- * 2 ms after a frame began, the worst one for a short keystroke: its frame then starts ~15 ms
- * after the key whatever the page does (`BENCH_PHASE=settled` keeps that way, for comparison).
- */
-async function framePhase(page, i) {
-  if (process.env.BENCH_PHASE === 'settled') return undefined;
-  const ms = ((i * 0.6180339887) % 1) * FRAME_MS;
-  await page.evaluate((wait) => new Promise((r) => requestAnimationFrame(() => setTimeout(r, wait))), ms);
-  return ms;
-}
-
 async function timeKeystrokes(page, typing) {
   const samples = [];
   const failures = [];
-  let phase = 0;
   for (const t of typing) {
     await clearSearch(page);
     for (const k of t.keystrokes) {
@@ -327,7 +309,6 @@ async function timeKeystrokes(page, typing) {
         continue;
       }
       await page.evaluate(([e, ms]) => window.__verbaloomBench.armKeystroke(e, ms), [k.expected, WATCH_TIMEOUT_MS]);
-      const phaseMs = await framePhase(page, phase++);
       await page.keyboard.press(key);
       const timing = await page.evaluate(() => window.__verbaloomBench.armed());
       await settled(page);
@@ -335,7 +316,7 @@ async function timeKeystrokes(page, typing) {
         failures.push({ text: k.text, why: timing.timedOut });
         continue;
       }
-      if (!t.warmup) samples.push({ bucket: k.bucket, text: k.text, phaseMs, ...timingFigures(timing) });
+      if (!t.warmup) samples.push({ bucket: k.bucket, text: k.text, ...timingFigures(timing) });
     }
   }
   return { samples, failures };
