@@ -89,9 +89,6 @@ export class PooledDatabaseFolder {
     // A database written to needs a slot for its journal, and one for itself when it is new.
     if (!readOnly) await this.reserveSlots(pool.getFileNames().includes(path) ? 1 : 2);
     const db = new pool.OpfsSAHPoolDb({ filename: path, flags: readOnly ? 'r' : 'c' } as unknown as string);
-    // A journal kept between writes (its header cleared at commit, as safe as deleting it): each
-    // write then skips creating and deleting a pool file, which rewrites and flushes slot headers.
-    if (!readOnly) db.exec('PRAGMA journal_mode=PERSIST');
     const id = this.nextHandle++;
     this.handles.set(id, { name, readOnly, db });
     return id;
