@@ -64,6 +64,9 @@ try {
   await page.reload(); // past the release note
   await ready();
   const settled = () => page.evaluate(() => window.__verbaloomBench.settled());
+  // Keystrokes as the bench times them: answered from the page's copies, none being made.
+  await page.evaluate(() => window.__verbaloomBench.homeRowsReady());
+  await page.evaluate(() => window.__verbaloomBench.entriesReady?.());
   await settled();
   const input = page.locator('app-homepage ion-searchbar input');
 

@@ -545,6 +545,9 @@ async function main() {
     await sentenceIndexReady(page);
     results.indexBuildMs = kept.indexBuilds.at(-1);
     if (part('ops')) {
+      // The page copies the home and entry tables out of the worker after the first list; an
+      // operation timed meanwhile waits behind those reads (15-18 ms at p95 for the first one).
+      await page.evaluate(() => window.__verbaloomBench.entriesReady?.());
       results.operations = await timePaired(native, page, [
         ...plan.operations.map((spec) => [spec, REPS.opRuns, REPS.opWarmup]),
         [plan.historyFill, plan.historyFillRuns, 0],

@@ -74,6 +74,8 @@ try {
   await page.reload(); // past the release note
   await ready();
   await page.evaluate(() => window.__verbaloomBench.homeRowsReady());
+  // The entry copy is made in the background after the home rows': not while inputs are traced.
+  await page.evaluate(() => window.__verbaloomBench.entriesReady?.());
   const settled = () => page.evaluate(() => window.__verbaloomBench.settled());
   await settled();
   const input = page.locator('app-homepage ion-searchbar input');

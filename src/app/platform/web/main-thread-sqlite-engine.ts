@@ -1,5 +1,6 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqlResult, SqliteDb, SqliteEngine, SqlRow, SqlStatement, SqlValue } from '../ports';
+import type { SqlResult, SqliteDb, SqliteEngine, SqlStatement, SqlValue } from '../ports';
+import { runStatement } from './sqlite-statement-rows';
 
 /**
  * In-memory SQLite databases on the page's own thread, for copies of read-only tables that must
@@ -13,7 +14,7 @@ export class MainThreadSqliteEngine implements SqliteEngine {
 
   async open(name: string): Promise<SqliteDb> {
     const sqlite3 = await this.load();
-    return new MainThreadSqliteDb(name, new sqlite3.oo1.DB(':memory:', 'c'));
+    return new MainThreadSqliteDb(name, new sqlite3.oo1.DB(':memory:', 'c'), sqlite3.capi);
   }
 
   private load(): Promise<Sqlite3Static> {
@@ -31,11 +32,12 @@ class MainThreadSqliteDb implements SqliteDb {
   constructor(
     readonly name: string,
     private readonly db: Database,
+    private readonly capi: Sqlite3Static['capi'],
   ) {}
 
   execute(sql: string, params: SqlValue[] = []): Promise<SqlResult> {
     try {
-      return Promise.resolve(run(this.db, sql, params));
+      return Promise.resolve(runStatement(this.capi, this.db, sql, params));
     } catch (e) {
       return Promise.reject(e);
     }
@@ -46,7 +48,7 @@ class MainThreadSqliteDb implements SqliteDb {
       this.db.transaction(() => {
         for (const s of statements) {
           const [sql, params] = typeof s === 'string' ? [s, []] : s;
-          run(this.db, sql, params);
+          runStatement(this.capi, this.db, sql, params);
         }
       });
       return Promise.resolve();
@@ -54,22 +56,4 @@ class MainThreadSqliteDb implements SqliteDb {
       return Promise.reject(e);
     }
   }
-}
-
-function run(db: Database, sql: string, params: SqlValue[]): SqlResult {
-  const before = Number(db.changes(true));
-  const rows: SqlRow[] = [];
-  db.exec({
-    sql,
-    bind: params.length ? params : undefined,
-    rowMode: 'object',
-    callback: (row: Record<string, unknown>) => {
-      const out: SqlRow = {};
-      for (const [k, v] of Object.entries(row)) {
-        out[k] = typeof v === 'bigint' ? (Number.isSafeInteger(Number(v)) ? Number(v) : v.toString()) : (v as SqlValue);
-      }
-      rows.push(out);
-    },
-  } as unknown as Parameters<Database['exec']>[0]);
-  return { rows, rowsAffected: Number(db.changes(true)) - before };
 }

@@ -1,12 +1,12 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, {
   type Database,
-  type PreparedStatement,
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
-import type { Logger, SqlResult, SqlRow, SqlStatement, SqlValue, TransferProgress } from '../ports';
+import type { Logger, SqlResult, SqlStatement, SqlValue, TransferProgress } from '../ports';
 import { safeEntryPath } from '../safe-entry-path';
+import { runStatement } from './sqlite-statement-rows';
 import { InvalidFileNameError } from '../port-errors';
 import type { SqliteWorkerConfig, UnzipOutcome } from './sqlite-worker-protocol';
 import { unpackZip, type EntrySink } from '../unzip/unzip-core';
@@ -328,58 +328,11 @@ export class PooledDatabaseFolder {
   }
 }
 
-function run(db: Database, sql: string, params: SqlValue[]): SqlResult {
-  const before = Number(db.changes(true));
-  const rows: SqlRow[] = [];
-  let names: string[] = [];
-  let current = 0;
-  db.exec({
-    sql,
-    bind: params.length ? params.map((v) => (v === undefined ? null : v)) : undefined,
-    // The statement itself: columns read straight from SQLite, names once per statement.
-    rowMode: 'stmt',
-    callback: (stmt: PreparedStatement) => {
-      if (stmt.pointer !== current) {
-        current = stmt.pointer as number;
-        names = stmt.getColumnNames();
-      }
-      const row: SqlRow = {};
-      for (let i = 0; i < names.length; i++) row[names[i]!] = columnValue(stmt, current, i);
-      rows.push(row);
-    },
-  } as unknown as Parameters<Database['exec']>[0]);
-  return { rows, rowsAffected: Number(db.changes(true)) - before };
-}
-
 /** The engine's C API, once the module has loaded. */
 let capi: Sqlite3Static['capi'];
 
-/** A column's value as plainRow gives it: whole numbers beyond the safe range as text. */
-function columnValue(stmt: PreparedStatement, pointer: number, i: number): SqlRow[string] {
-  switch (capi.sqlite3_column_type(pointer, i)) {
-    case capi.SQLITE_INTEGER: {
-      const v = capi.sqlite3_column_int64(pointer, i);
-      const n = Number(v);
-      return Number.isSafeInteger(n) ? n : String(v);
-    }
-    case capi.SQLITE_FLOAT:
-      return capi.sqlite3_column_double(pointer, i);
-    case capi.SQLITE_TEXT:
-      return capi.sqlite3_column_text(pointer, i);
-    case capi.SQLITE_NULL:
-      return null;
-    default:
-      return plainRow({ v: stmt.get(i) })['v'] ?? null;
-  }
-}
-
-function plainRow(row: Record<string, unknown>): SqlRow {
-  const out: SqlRow = {};
-  for (const [k, v] of Object.entries(row)) {
-    if (typeof v === 'bigint') out[k] = Number.isSafeInteger(Number(v)) ? Number(v) : v.toString();
-    else out[k] = v as SqlRow[string];
-  }
-  return out;
+function run(db: Database, sql: string, params: SqlValue[]): SqlResult {
+  return runStatement(capi, db, sql, params);
 }
 
 function startsWithSqliteHeader(chunks: Uint8Array[]): boolean {
