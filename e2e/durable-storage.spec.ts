@@ -64,9 +64,10 @@ test.describe('storage that lasts', () => {
       { wordId: 2710, word: 'make' },
       { wordId: 5321, word: 'take' },
     ];
+    const args = launchOptions.args ?? [];
+    let run: Awaited<ReturnType<typeof launchKillable>> | undefined;
     try {
-      const args = launchOptions.args ?? [];
-      let run = await launchKillable(launchOptions.executablePath!, profile, args);
+      run = await launchKillable(launchOptions.executablePath!, profile, args);
       let page = await run.context.newPage();
       await openFreshApp(page, { path: baseURL });
       for (const b of bookmarks) {
@@ -97,8 +98,9 @@ test.describe('storage that lasts', () => {
       await openFromMenu(page, 'History & Bookmark');
       await page.getByRole('tab', { name: 'Bookmark' }).click();
       await expect(page.locator('app-tab-bookmark .word-row')).toHaveCount(bookmarks.length);
-      await run.kill();
     } finally {
+      // A failed check leaves the browser running on the profile.
+      await run?.kill();
       rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
     }
   });
