@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import {
   countPackageRequests,
+  databaseFilesLeft,
   openFromMenu,
   PACKAGE_MIRROR,
   PACKAGE_PRIMARY,
@@ -104,7 +105,7 @@ test.describe('a first start against a misbehaving server', () => {
         ),
       );
     await expect(page.locator('app-homepage').getByText('TAP HERE')).toBeVisible();
-    expect(await page.evaluate(() => window.__verbaloomProbe!.databaseFiles())).toEqual(['data.db']);
+    expect(await databaseFilesLeft(page)).toEqual(['data.db']);
     await expect.poll(() => page.evaluate(() => window.__verbaloomProbe!.hasDataFile('pron_dicts.zip'))).toBe(false);
     expect((await readFakes(page)).events).not.toContain('database:ready');
     await expectUsable(page);

@@ -7,6 +7,7 @@ import { dirname, join } from 'node:path';
 import {
   collectPageErrors,
   countPackageRequests,
+  databaseFilesLeft,
   expectToast,
   failPackage,
   loadingMessages,
@@ -211,7 +212,7 @@ test.describe('dictionary deployment in the browser', () => {
     expect(logged).toContain('Unzip skipped an entry outside the target folder = ../evil.SQLite3');
     expect(logged).toContain('Unzip skipped an entry outside the target folder = /abs.SQLite3');
     // The sentence index is built beside the dictionaries in the background.
-    const listed = await page.evaluate(() => window.__verbaloomProbe!.databaseFiles());
+    const listed = await databaseFilesLeft(page);
     expect(listed.filter((name) => !name.startsWith('sentence_trigrams.'))).toEqual(
       ['NOTICE.txt', 'data.db', ...DICTS].sort(),
     );

@@ -55,6 +55,56 @@ test.describe('storage that lasts', () => {
     }
   });
 
+  test('a list write cut off by the killed browser is rolled back at the next start: the lists are as before it', async ({
+    launchOptions,
+    baseURL,
+  }) => {
+    const profile = mkdtempSync(join(tmpdir(), 'verbaloom-cut-write-'));
+    const bookmarks = [
+      { wordId: 2710, word: 'make' },
+      { wordId: 5321, word: 'take' },
+    ];
+    const args = launchOptions.args ?? [];
+    let run: Awaited<ReturnType<typeof launchKillable>> | undefined;
+    try {
+      run = await launchKillable(launchOptions.executablePath!, profile, args);
+      let page = await run.context.newPage();
+      await openFreshApp(page, { path: baseURL });
+      for (const b of bookmarks) {
+        await sql(page, 'data.db', 'INSERT INTO bookmark (wordId, word, type) VALUES (?, ?, ?)', [b.wordId, b.word, '4']);
+      }
+      // A small page cache makes the unfinished transaction write its pages into the database
+      // file itself: only the journal can then bring the lists back.
+      await sql(page, 'data.db', 'PRAGMA cache_size=10');
+      await sql(page, 'data.db', 'BEGIN');
+      await sql(page, 'data.db', 'DELETE FROM bookmark');
+      await sql(
+        page,
+        'data.db',
+        `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 2000)
+         INSERT INTO history (wordId, word, type) SELECT 900000 + i, printf('%.200c', 'x'), '1' FROM n`,
+      );
+      expect(await page.evaluate(() => window.__verbaloomProbe!.databaseFiles())).toContain('data.db-journal');
+      await run.kill();
+
+      run = await launchKillable(launchOptions.executablePath!, profile, args);
+      page = await run.context.newPage();
+      await openFreshApp(page, { path: baseURL });
+      expect((await sql(page, 'data.db', 'SELECT wordId, word FROM bookmark ORDER BY wordId')).rows).toEqual(bookmarks);
+      expect((await sql(page, 'data.db', 'SELECT COUNT(*) AS n FROM history WHERE wordId > 900000')).rows).toEqual([
+        { n: 0 },
+      ]);
+      expect((await sql(page, 'data.db', 'PRAGMA integrity_check')).rows).toEqual([{ integrity_check: 'ok' }]);
+      await openFromMenu(page, 'History & Bookmark');
+      await page.getByRole('tab', { name: 'Bookmark' }).click();
+      await expect(page.locator('app-tab-bookmark .word-row')).toHaveCount(bookmarks.length);
+    } finally {
+      // A failed check leaves the browser running on the profile.
+      await run?.kill();
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    }
+  });
+
   test('storage cleared while the app is closed: the next start deploys again, with its progress', async ({
     context,
     baseURL,

@@ -106,6 +106,15 @@ export async function sql(
   ] as const);
 }
 
+/**
+ * The files of the database folder, sorted, without the learner database's journal: it is kept
+ * between writes (cleared at each commit), so it lies there once the lists were written to.
+ */
+export async function databaseFilesLeft(page: Page): Promise<string[]> {
+  const files = await page.evaluate(() => window.__verbaloomProbe!.databaseFiles());
+  return files.filter((name) => name !== 'data.db-journal');
+}
+
 /** Counts the page's requests for the dictionary package from now on (primary and mirror). */
 export function countPackageRequests(page: Page): { primary: number; mirror: number; readonly total: number } {
   const counts = {

@@ -20,6 +20,12 @@ const INITIAL_SLOTS = 6;
 // An entry being imported, and a journal of the user database written meanwhile.
 const MIN_FREE_SLOTS = 2;
 const READ_SLICE = 1024 * 1024;
+/**
+ * The learner database, written at every list change: its journal is kept between writes (the
+ * header cleared and flushed at commit, as safe as deleting it), so a write does not create and
+ * delete a pool file, each of which rewrites and flushes a slot header.
+ */
+const KEPT_JOURNAL_DATABASE = 'data.db';
 /** Temporary name of a plain entry while it is written. */
 const PART_FILE = /\.part-[0-9a-z]+$/;
 
@@ -89,6 +95,7 @@ export class PooledDatabaseFolder {
     // A database written to needs a slot for its journal, and one for itself when it is new.
     if (!readOnly) await this.reserveSlots(pool.getFileNames().includes(path) ? 1 : 2);
     const db = new pool.OpfsSAHPoolDb({ filename: path, flags: readOnly ? 'r' : 'c' } as unknown as string);
+    if (!readOnly && name === KEPT_JOURNAL_DATABASE) db.exec('PRAGMA journal_mode=PERSIST');
     const id = this.nextHandle++;
     this.handles.set(id, { name, readOnly, db });
     return id;
