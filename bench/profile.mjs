@@ -3,12 +3,9 @@
 // home screen's search field, and prints the functions with the most self time, by script.
 // Needs a bench build and a package (run `npm run bench` once, or BENCH_QUICK=1).
 // Usage: node bench/profile.mjs [--app <dir>] [--text "consider"] [--repeat 3] [--top 25]
-import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { delimiter, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { startServer } from '../tools/serve.mjs';
+import { withSettledHome } from './settled-home.mjs';
 
 const repo = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const option = (name, fallback) => {
@@ -21,55 +18,7 @@ const text = option('--text', 'consider');
 const repeat = Number(option('--repeat', '3'));
 const top = Number(option('--top', '25'));
 
-function chromiumPath() {
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      try {
-        accessSync(join(dir, name), constants.X_OK);
-        return join(dir, name);
-      } catch {
-        // not here
-      }
-    }
-  }
-  throw new Error('Chromium is not on PATH');
-}
-
-const server = await startServer({ root: appDir, port: 0, packagePath: zip, quiet: true });
-const profileDir = mkdtempSync(join(tmpdir(), 'verbaloom-profile-'));
-const context = await chromium.launchPersistentContext(profileDir, {
-  executablePath: chromiumPath(),
-  headless: true,
-  args: [
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-  viewport: { width: 412, height: 915 },
-});
-try {
-  const page = context.pages()[0] ?? (await context.newPage());
-  await page.goto(server.url);
-  const ready = () =>
-    page.waitForFunction(
-      () =>
-        !!window.__verbaloomBench?.firstRows &&
-        window.__verbaloomBench.events.some((e) => e.topic === 'database:ready'),
-      undefined,
-      { timeout: 120_000 },
-    );
-  await ready();
-  await page.reload(); // past the release note
-  await ready();
-  const settled = () => page.evaluate(() => window.__verbaloomBench.settled());
-  // Keystrokes as the bench times them: answered from the page's copies, none being made.
-  await page.evaluate(() => window.__verbaloomBench.homeRowsReady());
-  await page.evaluate(() => window.__verbaloomBench.entriesReady?.());
-  await settled();
-  const input = page.locator('app-homepage ion-searchbar input');
-
+await withSettledHome({ appDir, zip, name: 'profile' }, async ({ page, context, settled, input }) => {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
@@ -115,8 +64,4 @@ try {
   console.log('\nby function (self time):');
   for (const [k, v] of [...fn].sort((a, b) => b[1] - a[1]).slice(0, top))
     console.log(`${v.toFixed(1).padStart(8)} ms  ${k}`);
-} finally {
-  await context.close();
-  rmSync(profileDir, { recursive: true, force: true });
-  await server.close();
-}
+});

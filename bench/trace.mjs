@@ -5,12 +5,10 @@
 // paint, animation callbacks, messages), with the frames in between.
 // Needs a bench build and a package (run `npm run bench` once, or BENCH_QUICK=1).
 // Usage: node bench/trace.mjs [--app <dir>] [--keys "a b st"] [--tap "city,dig"] [--out trace.json]
-import { accessSync, constants, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { delimiter, join, resolve } from 'node:path';
+import { writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { startServer } from '../tools/serve.mjs';
+import { withSettledHome } from './settled-home.mjs';
 
 const repo = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const option = (name, fallback) => {
@@ -28,20 +26,6 @@ const taps = option('--tap', '')
 const out = option('--out', '');
 if (!keys.length && !taps.length) taps.push('city', 'dig', 'gentle', 'award', 'cool');
 
-function chromiumPath() {
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      try {
-        accessSync(join(dir, name), constants.X_OK);
-        return join(dir, name);
-      } catch {
-        // not here
-      }
-    }
-  }
-  throw new Error('Chromium is not on PATH');
-}
-
 const CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
@@ -51,34 +35,7 @@ const CATEGORIES = [
   'v8.execute',
 ];
 
-const server = await startServer({ root: appDir, port: 0, packagePath: zip, quiet: true });
-const profileDir = mkdtempSync(join(tmpdir(), 'verbaloom-trace-'));
-const context = await chromium.launchPersistentContext(profileDir, {
-  executablePath: chromiumPath(),
-  headless: true,
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-  viewport: { width: 412, height: 915 },
-});
-try {
-  const page = context.pages()[0] ?? (await context.newPage());
-  await page.goto(server.url);
-  const ready = () =>
-    page.waitForFunction(
-      () =>
-        !!window.__verbaloomBench?.firstRows &&
-        window.__verbaloomBench.events.some((e) => e.topic === 'database:ready'),
-      undefined,
-      { timeout: 120_000 },
-    );
-  await ready();
-  await page.reload(); // past the release note
-  await ready();
-  await page.evaluate(() => window.__verbaloomBench.homeRowsReady());
-  // The entry copy is made in the background after the home rows': not while inputs are traced.
-  await page.evaluate(() => window.__verbaloomBench.entriesReady?.());
-  const settled = () => page.evaluate(() => window.__verbaloomBench.settled());
-  await settled();
-  const input = page.locator('app-homepage ion-searchbar input');
+await withSettledHome({ appDir, zip, name: 'trace' }, async ({ page, context, settled, input }) => {
   const clear = async () => {
     // Focus, not a click: only the input's own events fall in the trace.
     await input.focus();
@@ -140,11 +97,7 @@ try {
   const events = JSON.parse(data).traceEvents ?? JSON.parse(data);
   if (out) writeFileSync(out, JSON.stringify(events));
   report(events, keys.length ? 'keydown' : 'click');
-} finally {
-  await context.close();
-  rmSync(profileDir, { recursive: true, force: true });
-  await server.close();
-}
+});
 
 /** Per input: the main thread's slices from the input event to the first paint after the result. */
 function report(events, inputType) {
