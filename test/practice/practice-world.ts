@@ -1,4 +1,7 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { buildTestPackage } from '../../tools/build-test-package';
 import { Word } from '../../src/app/models';
 import { NodeSqliteEngine, type NodeSqliteDb } from '../../src/app/platform/node/node-sqlite';
@@ -57,5 +60,29 @@ export function seeded(seed: number): () => number {
   return () => {
     state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
     return state / 2 ** 32;
+  };
+}
+
+/**
+ * Worlds for one test file: the test dictionary built once before its tests, each world disposed
+ * after its test.
+ */
+export function practiceWorlds(name: string) {
+  let root: string;
+  let dictionary: ServiceDictionary;
+  let worlds: { dispose(): void }[] = [];
+  beforeAll(async () => {
+    root = mkdtempSync(join(tmpdir(), `${name}-`));
+    dictionary = await openTestDictionary(root);
+  });
+  afterAll(() => rmSync(root, { recursive: true, force: true }));
+  afterEach(() => {
+    worlds.forEach((w) => w.dispose());
+    worlds = [];
+  });
+  return async () => {
+    const w = await createPracticeWorld(dictionary);
+    worlds.push(w);
+    return w;
   };
 }

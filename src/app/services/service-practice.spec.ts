@@ -1,36 +1,14 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ENTRIES } from '../../../fixtures/dictionary/collocation';
-import { createPracticeWorld, openTestDictionary } from '../../../test/practice/practice-world';
+import { practiceWorlds } from '../../../test/practice/practice-world';
 import { PracticeSettingKeys } from '../catalogs';
 import type { PracticeCard } from '../models';
 import { PracticeScheduler } from './practice-scheduler';
-import type { ServiceDictionary } from './service-dictionary';
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
 
-let root: string;
-let dictionary: ServiceDictionary;
-let worlds: { dispose(): void }[] = [];
-
-beforeAll(async () => {
-  root = mkdtempSync(join(tmpdir(), 'service-practice-'));
-  dictionary = await openTestDictionary(root);
-});
-afterAll(() => rmSync(root, { recursive: true, force: true }));
-afterEach(() => {
-  worlds.forEach((w) => w.dispose());
-  worlds = [];
-});
-
-async function world() {
-  const w = await createPracticeWorld(dictionary);
-  worlds.push(w);
-  return w;
-}
+const world = practiceWorlds('service-practice');
 
 type World = Awaited<ReturnType<typeof world>>;
 

@@ -1,10 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { createPracticeWorld, openTestDictionary } from '../../../../test/practice/practice-world';
+import { describe, expect, it } from 'vitest';
+import { practiceWorlds } from '../../../../test/practice/practice-world';
 import { ListNames } from '../../catalogs';
-import type { ServiceDictionary } from '../service-dictionary';
 import { csvLine, parseCsv } from './csv-text';
 import { ListsTransfer, NOTHING_CHANGED } from './lists-transfer';
 import { practiceSection, PracticeStateUnreadableError } from './practice-section';
@@ -12,26 +8,14 @@ import { wordListSection } from './word-list-section';
 
 const MINUTE = 60_000;
 
-let root: string;
-let dictionary: ServiceDictionary;
-let worlds: { dispose(): void }[] = [];
-
-beforeAll(async () => {
-  root = mkdtempSync(join(tmpdir(), 'practice-section-'));
-  dictionary = await openTestDictionary(root);
-});
-afterAll(() => rmSync(root, { recursive: true, force: true }));
-afterEach(() => {
-  worlds.forEach((w) => w.dispose());
-  worlds = [];
-});
+const newWorld = practiceWorlds('practice-section');
 
 async function world() {
-  const w = await createPracticeWorld(dictionary);
-  worlds.push(w);
+  const w = await newWorld();
   await w.practice.store.open();
   return w;
 }
+
 type World = Awaited<ReturnType<typeof world>>;
 
 function transferOf(w: World, withPractice = true) {
