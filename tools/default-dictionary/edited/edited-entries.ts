@@ -78,13 +78,15 @@ export function parseEditedEntries(text: string, file: string): ParsedEntries {
   // Whether the current entry has had a line other than comments since its heading.
   let started = false;
 
-  text.split(/\r?\n/).forEach((raw, i) => {
+  const lines = text.split(/\r?\n/);
+  for (let i = 0; i < lines.length; i++) {
     const line = i + 1;
+    const raw = lines[i];
     const content = raw.trim();
-    if (!content) return;
+    if (!content) continue;
     if (content.startsWith('#')) {
       if (entry && /^#\s*thin\b/i.test(content)) entry.thin = true;
-      return;
+      continue;
     }
     if (content.startsWith('==')) {
       const m = ENTRY.exec(content);
@@ -93,25 +95,25 @@ export function parseEditedEntries(text: string, file: string): ParsedEntries {
       if (!m) {
         entry = undefined;
         problem(line, 'entry heading must be "== lemma pos" with pos n, v or a');
-        return;
+        continue;
       }
       entry = { file, line, lemma: m[1], pos: m[2] as EditedPos, skip: false, thin: false, senses: [] };
       entries.push(entry);
-      return;
+      continue;
     }
     if (!entry) {
       problem(line, 'line outside an entry (no "== lemma pos" above it)');
-      return;
+      continue;
     }
     if (content === 'SKIP') {
       if (started) problem(line, 'SKIP must be the first line after the entry heading');
       else entry.skip = true;
       started = true;
-      return;
+      continue;
     }
     if (entry.skip) {
       problem(line, 'a skipped entry has no other lines');
-      return;
+      continue;
     }
     started = true;
     if (content.startsWith('--')) {
@@ -119,37 +121,49 @@ export function parseEditedEntries(text: string, file: string): ParsedEntries {
       if (!m || !/^[1-9]\d*$/.test(m[1])) {
         sense = undefined;
         problem(line, 'sense line must be "-- N" or "-- N : own gloss" with N a sense number');
-        return;
+        continue;
       }
       const gloss = m[2]?.trim();
       if (m[2] !== undefined && !gloss) problem(line, 'empty own gloss after ":"');
       sense = { line, number: Number(m[1]), gloss: gloss || undefined, rows: [], see: [] };
       entry.senses.push(sense);
-      return;
+      continue;
     }
     const fields = content.split('|').map((f) => f.trim());
     if (fields[0] === 'SEE') {
-      if (!sense) return problem(line, 'SEE line before any sense ("-- N")');
-      if (fields.length !== 2) return problem(line, 'SEE line must be "SEE | word, word"');
+      if (!sense) {
+        problem(line, 'SEE line before any sense ("-- N")');
+        continue;
+      }
+      if (fields.length !== 2) {
+        problem(line, 'SEE line must be "SEE | word, word"');
+        continue;
+      }
       const words = fields[1]
         .split(',')
         .map((w) => w.trim())
         .filter(Boolean);
-      if (words.length === 0) return problem(line, 'SEE line names no word');
+      if (words.length === 0) {
+        problem(line, 'SEE line names no word');
+        continue;
+      }
       sense.see.push({ line, words });
-      return;
+      continue;
     }
     if (fields.length !== 3) {
       problem(line, `row must be "LABEL | collocates | sentence" (found ${fields.length} field(s))`);
-      return;
+      continue;
     }
-    if (!sense) return problem(line, 'row before any sense ("-- N")');
+    if (!sense) {
+      problem(line, 'row before any sense ("-- N")');
+      continue;
+    }
     const [label, collocates, sentence] = fields;
     if (!label) problem(line, 'row has no label');
     if (!collocates) problem(line, 'row has no collocates');
     if (!sentence) problem(line, 'row has no sentence');
-    if (!label || !collocates || !sentence) return;
+    if (!label || !collocates || !sentence) continue;
     sense.rows.push({ line, label: label.replace(/\s+/g, ' '), collocates: parseCollocates(collocates), sentence });
-  });
+  }
   return { entries, problems };
 }
