@@ -163,7 +163,8 @@ export function parseEditedEntries(text: string, file: string): ParsedEntries {
     if (!collocates) problem(line, 'row has no collocates');
     if (!sentence) problem(line, 'row has no sentence');
     if (!label || !collocates || !sentence) continue;
-    sense.rows.push({ line, label: label.replace(/\s+/g, ' '), collocates: parseCollocates(collocates), sentence });
+    const kind = label.replace(/\s+/g, ' ');
+    sense.rows.push({ line, label: kind, collocates: parseCollocates(collocates), sentence });
   }
   return { entries, problems };
 }

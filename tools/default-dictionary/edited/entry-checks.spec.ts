@@ -27,8 +27,9 @@ describe('edited entry files', () => {
       [1, undefined, 7],
       [5, 'one occasion when something happens', 1],
     ]);
-    expect(time.senses[0].rows[4]).toEqual({
-      line: 8,
+    expect(time.senses[0].rows[6].collocates).toEqual([{ text: 'time after time' }, { text: 'again and again' }]);
+    expect(time.senses[0].rows[3]).toEqual({
+      line: 7,
       label: '~ + VERB',
       collocates: [{ text: 'pass' }, { text: 'go by' }, { text: 'fly' }],
       sentence: "Time flies when you're having fun.",
@@ -93,7 +94,7 @@ describe('checking edited entries', () => {
       ],
     ],
     [9, ['problem: PREP. pattern must show the headword as ~ ("on ~", "~ of")']],
-    [10, ['problem: PHRASES takes one pattern a row']],
+    [10, ['problem: PREP. takes one pattern a row']],
     [11, ['problem: WordNet has 49 sense(s) of "make" (v), not 60']],
     [
       16,
@@ -149,6 +150,14 @@ describe('checking edited entries', () => {
 
 describe('finding a word in a sentence', () => {
   it.each([
+    ['Schoolchildren visited the museum today.', 'school', 'child', true],
+    ['Check the timetable before you leave.', 'time', 'table', true],
+    ['The school took the children to the museum.', 'school', 'child', false],
+  ])('"%s" writes "%s" and "%s" as one word: %s', (sentence, first, second, shown) => {
+    expect(new SentenceWords(sentence, forms).showsCompound(first, second, {})).toBe(shown);
+  });
+
+  it.each([
     ['She spent most of her time reading.', 'spend', true],
     ['Time flies when you are having fun.', 'fly', true],
     ['The job market is getting better.', 'good', true],
@@ -161,6 +170,16 @@ describe('finding a word in a sentence', () => {
     ['He travelled from Paris to Rome.', '~ from … to', true],
     ['This is a time-consuming task.', 'time', true],
     ['She bought a timetable.', 'time', false],
+    ["Sit down and do as you're told.", 'do as you are told', true],
+    ["I'd love a cup of tea.", 'would', true],
+    ["It's only right that she gets the credit.", "it's only right", true],
+    ["She writes children's books.", "children's book", true],
+    ['We need to get the roof repaired.', 'get something done', true],
+    ['My son loves playing football.', 'love doing', true],
+    ['My nose is running from this cold.', 'a runny nose', false],
+    ['In my mind, there is no doubt.', "in sb's mind", true],
+    ["I can't swim.", 'cannot', false],
+    ["I can't swim.", 'can not', true],
   ])('"%s" shows "%s": %s', (sentence, phrase, shown) => {
     expect(new SentenceWords(sentence, forms).showsPhrase(phrase)).toBe(shown);
   });
@@ -171,6 +190,7 @@ describe('finding a word in a sentence', () => {
     ['They made a cake.', 'make', 'v', true],
     ['Children love it.', 'child', 'n', true],
     ['The drier towels are upstairs.', 'dry', 'a', true],
+    ['The new manager clearly means business.', 'mean', 'v', true],
   ] as const)('"%s" shows the headword %s (%s): %s', (sentence, lemma, pos, shown) => {
     expect(new SentenceWords(sentence, forms).showsHeadword(lemma, pos)).toBe(shown);
   });

@@ -60,9 +60,18 @@ function checkSentence(entry: EditedEntry, row: EditedRow, ctx: CheckContext, ad
   else if (n > SENTENCE_WORDS.max)
     add(row.line, 'warning', `sentence has ${n} words (${SENTENCE_WORDS.min}-${SENTENCE_WORDS.max})`);
   const words = new SentenceWords(s, ctx.forms);
-  if (!words.showsHeadword(entry.lemma, entry.pos))
+  // "for ~s", "on ~back": the pattern with the headword written in.
+  const written = (c: string) => c.replace(/~/g, entry.lemma);
+  const compound = (c: string) =>
+    (row.label === 'NOUN + ~' && words.showsCompound(c, entry.lemma, { second: entry.pos })) ||
+    (row.label === '~ + NOUN' && words.showsCompound(entry.lemma, c, { first: entry.pos }));
+  const withHeadword = (c: string) => c.includes('~') && words.showsPhrase(written(c));
+  if (
+    !words.showsHeadword(entry.lemma, entry.pos) &&
+    !row.collocates.some((c) => compound(c.text) || withHeadword(c.text))
+  )
     add(row.line, 'problem', `sentence does not show the headword "${entry.lemma}"`);
-  if (!row.collocates.some((c) => words.showsPhrase(c.text)))
+  if (!row.collocates.some((c) => words.showsPhrase(written(c.text)) || compound(c.text)))
     add(row.line, 'problem', "sentence shows none of the row's collocates");
 }
 
@@ -70,15 +79,10 @@ function checkRow(entry: EditedEntry, row: EditedRow, ctx: CheckContext, add: Ad
   const labels = EDITED_LABELS[entry.pos];
   if (!labels.includes(row.label))
     add(row.line, 'problem', `label "${row.label}" is not one of ${entry.pos}: ${labels.join(', ')}`);
-  if ((row.label === 'PREP.' || row.label === 'PHRASES') && row.collocates.length > 1)
-    add(row.line, 'problem', `${row.label} takes one pattern a row`);
+  if (row.label === 'PREP.' && row.collocates.length > 1) add(row.line, 'problem', 'PREP. takes one pattern a row');
   if (row.label === 'PREP.' && !row.collocates[0]?.text.includes('~'))
     add(row.line, 'problem', 'PREP. pattern must show the headword as ~ ("on ~", "~ of")');
-  for (const c of row.collocates) {
-    if (!c.text) add(row.line, 'problem', 'variety mark without a collocate');
-    if (row.label !== 'PREP.' && row.label !== 'PHRASES' && c.text.includes('~'))
-      add(row.line, 'problem', `"~" belongs only in PREP. and PHRASES rows ("${c.text}")`);
-  }
+  if (row.collocates.some((c) => !c.text)) add(row.line, 'problem', 'variety mark without a collocate');
   checkSentence(entry, row, ctx, add);
 }
 
