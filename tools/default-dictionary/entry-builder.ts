@@ -44,6 +44,8 @@ export interface DraftRow {
   items: string[];
   /** Sentences that show the row, best first (indices into the corpus). */
   sentences: number[];
+  /** The sentence an edited row was written with: it takes no other. */
+  written?: string;
 }
 
 /** A collocation from a source other than the examples: WordNet's multiword lemmas, the learner list. */
