@@ -12,6 +12,18 @@ export const MIN_SPOKEN = 100;
 /** An example shorter than this is a fragment of a gloss ("Unlawful money."), not a use. */
 export const MIN_EXAMPLE_WORDS = 4;
 
+/**
+ * Prepositions that stand before a noun in patterns of its own ("in time", "at noon", "under
+ * stress"); "to", "for", "of" before a noun belong to the word before ("indifferent to the
+ * sufferings", "his rage for fame").
+ */
+const OWN_PREPOSITIONS = new Set(
+  'at in on under by into without within beyond during after before since until through across over behind'.split(' '),
+);
+
+/** Prepositions of time after a verb say when, not how the verb is used ("deactivated after five years"). */
+const ADJUNCT_PREPOSITIONS = new Set('after before during since until throughout'.split(' '));
+
 /** Spoken counts by lower-case form, and how many of them were written in lower case. */
 export interface SpokenCounts {
   all: Map<string, number>;
@@ -63,21 +75,81 @@ export class StrictRows {
   /** `trusted` names the collocates we listed ourselves ("VERB + ~\u0000make"): they need no example. */
   rows(h: Headword, rows: readonly DraftRow[], trusted: ReadonlySet<string> = new Set()): DraftRow[] {
     const out: DraftRow[] = [];
+    // A collocate listed under one sense is not listed again under the next.
+    const listed = new Set<string>();
     for (const row of rows) {
       const sentences = row.sentences.filter((si) => this.isExample(si, h));
       const items = row.items.filter(
         (item) =>
+          !listed.has(`${row.template}\u0000${item}`) &&
           this.everydayCollocate(item) &&
           (trusted.has(`${row.template}\u0000${item}`) ||
-            sentences.some((si) => this.sentence(si).showsPhrase(item.replace(/~/g, h.lemma)))),
+            sentences.some((si) => this.shows(si, h, row.template, item))),
       );
       if (items.length === 0) continue;
+      for (const item of items) listed.add(`${row.template}\u0000${item}`);
       const shown = sentences.filter((si) =>
         items.some((item) => this.sentence(si).showsPhrase(item.replace(/~/g, h.lemma))),
       );
       out.push({ ...row, items, sentences: shown });
     }
     return out;
+  }
+
+  /**
+   * The sentence shows the collocate where the label puts it: an adjective or a noun just before
+   * the noun, its verb at most a determiner and an adjective before it with no preposition
+   * between ("finished the game under protest" is no "finish a protest"), a preposition next to
+   * the headword on the pattern's side. Phrases need only be there.
+   */
+  shows(si: number, h: Headword, template: string, item: string): boolean {
+    const words = this.sentence(si);
+    if (template === 'PHRASES' || (item.includes(' ') && !item.includes('~')))
+      return words.showsPhrase(item.replace(/~/g, h.lemma));
+    const heads = words.headwordAt(h.lemma, h.pos === 'r' ? 'r' : h.pos);
+    const pattern = item.split(/\s+/);
+    const tilde = pattern.indexOf('~');
+    const word = tilde < 0 ? item : pattern.filter((w) => w !== '~').join(' ');
+    if (word.includes(' ')) return words.showsPhrase(item.replace(/~/g, h.lemma));
+    if (tilde > 0 && !OWN_PREPOSITIONS.has(word)) return false;
+    if (tilde === 0 && ADJUNCT_PREPOSITIONS.has(word)) return false;
+    const at = words.wordAt(word);
+    // Where the collocate may stand relative to the headword: [nearest, farthest] tokens before (<0) or after (>0).
+    const span = ((): [number, number] | undefined => {
+      if (tilde >= 0) return tilde === 0 ? [1, 1] : [-2, -1];
+      switch (template) {
+        case 'ADJ.':
+          return [-2, -1];
+        case 'NOUN + ~':
+          return [-1, -1];
+        case 'VERB + ~':
+          return [-3, -1];
+        case 'VERBS':
+          return [-2, -1];
+        case '~ + NOUN':
+          return h.pos === 'v' ? [1, 3] : [1, 1];
+        case '~ + VERB':
+          return [1, 2];
+        default:
+          return undefined;
+      }
+    })();
+    for (const hw of heads)
+      for (const c of at) {
+        const d = c - hw;
+        if (d === 0) continue;
+        if (!span) {
+          if (Math.abs(d) <= 2) return true;
+          continue;
+        }
+        if (d < span[0] || d > span[1]) continue;
+        const between = d < 0 ? [c + 1, hw] : [hw + 1, c];
+        let blocked = false;
+        for (let k = between[0]; k < between[1]; k++)
+          if (PREPOSITIONS.has(words.tokenAt(k) ?? '') || words.tokenAt(k) === 'and') blocked = true;
+        if (!blocked) return true;
+      }
+    return false;
   }
 
   private isExample(si: number, h: Headword): boolean {

@@ -103,6 +103,31 @@ export class SentenceWords {
     return this.tokens.some((alts) => alts.some((t) => this.isForm(t, words[0], pos)));
   }
 
+  /** Where the headword stands among the sentence's tokens. */
+  headwordAt(lemma: string, pos: FormPos): number[] {
+    const word = lemma.toLowerCase();
+    const out: number[] = [];
+    this.tokens.forEach((alts, i) => {
+      if (alts.some((t) => this.isForm(t, word, pos))) out.push(i);
+    });
+    return out;
+  }
+
+  /** Where a single word stands among the sentence's tokens, in any inflected form. */
+  wordAt(word: string): number[] {
+    const mine = formsOf(word.toLowerCase(), this.table);
+    const out: number[] = [];
+    this.tokens.forEach((alts, i) => {
+      if (alts.some((t) => this.matches(t, mine))) out.push(i);
+    });
+    return out;
+  }
+
+  /** The token at a position, as written (its first reading). */
+  tokenAt(i: number): string | undefined {
+    return this.tokens[i]?.[0];
+  }
+
   /**
    * A closed compound of the collocate and the headword ("schoolchildren" for NOUN + ~ "school"),
    * or of the headword and the collocate ("timetable" for ~ + NOUN "table").
