@@ -10,6 +10,12 @@ import { learnerCollocations } from './learner-collocations';
 import { has, TAGS, type Term } from './sentence-tagger';
 import { tagSentences } from './tag-worker.mjs';
 import { readWordNet, type WordNetPos } from './wordnet-reader';
+import { readFileSync } from 'node:fs';
+import type { WordFormsTable } from '../../src/app/lexicon/word-forms';
+import { WORD_FORMS_PATH } from '../word-forms/build-word-forms';
+import { editedKey, loadEditedCore } from './edited/edited-core';
+import { sentenceShowsRow } from './edited/entry-checks';
+import { SentenceWords } from './edited/sentence-words';
 
 export interface QualityReport {
   headwords: number;
@@ -31,6 +37,37 @@ export interface QualityReport {
   gbRowsWithTurnedR: number;
   meaningsWithAttribution: number;
   recall: { pairs: number; found: number; heldOutPairs: number; heldOutFound: number; missed: string[] };
+  /** The edited core as built: its entries, those under eight rows, rows per entry. */
+  core: { entries: number; underEight: number; rowsPerEntry: { mean: number; median: number }; problems: number };
+  /** Entries nobody edited: rows per entry. */
+  others: { entries: number; rowsPerEntry: { mean: number; median: number } };
+  /** Rows whose sentence shows the headword or none of the row's collocates in any form. */
+  sentencesNotShowing: { core: number; others: number; examples: string[] };
+}
+
+export interface ReportOptions {
+  /** `${pos}:${lemma}` of the edited entries; read from the entry files when absent. */
+  edited?: ReadonlySet<string>;
+  /** Problems the entry checker finds in the files. */
+  problems?: number;
+}
+
+/** A collocate compared as a learner reads it: "a decision" and "decision", "sit (BrE)" and "sit" are one. */
+export function comparableItem(item: string): string {
+  return item
+    .toLowerCase()
+    .replace(/\s*\((?:BrE|AmE)\)/gi, '')
+    .replace(/^(?:a|an|the)\s+/, '')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+function spread(counts: number[]): { mean: number; median: number } {
+  const sorted = [...counts].sort((a, b) => a - b);
+  return {
+    mean: Math.round((10 * sorted.reduce((a, b) => a + b, 0)) / Math.max(1, sorted.length)) / 10,
+    median: sorted[Math.floor(sorted.length / 2)] ?? 0,
+  };
 }
 
 const POS_OF_TYPE: Record<string, WordNetPos> = Object.fromEntries(
@@ -47,9 +84,21 @@ export function templateOf(usage: string, headword: string): string {
 }
 
 /** Audits a built package: what a learner would meet, counted. */
-export function qualityReport(dir: string, pairs: WellKnownPair[] = wellKnownPairs()): QualityReport {
+export function qualityReport(
+  dir: string,
+  pairs: WellKnownPair[] = wellKnownPairs(),
+  options: ReportOptions = {},
+): QualityReport {
   const wn = readWordNet(undefined, new Set());
   const check = new CollocateCheck(wn);
+  const forms = JSON.parse(readFileSync(WORD_FORMS_PATH, 'utf8')) as WordFormsTable;
+  let edited = options.edited;
+  let problems = options.problems ?? 0;
+  if (!edited) {
+    const core = loadEditedCore(wn, forms);
+    edited = new Set(core.entries.map((e) => editedKey(e.lemma, e.pos)));
+    problems = core.findings.filter((f) => f.severity === 'problem').length;
+  }
   const db = new Database(join(dir, PACKAGE_FILES.collocation), { readonly: true });
   const gb = new Database(join(dir, PACKAGE_FILES.gb), { readonly: true });
   try {
@@ -65,6 +114,7 @@ export function qualityReport(dir: string, pairs: WellKnownPair[] = wellKnownPai
       sentence: string;
     }[];
     const byId = new Map(words.map((w) => [w.wordId, w]));
+    const isCore = (w: { word: string; type: string }) => edited.has(editedKey(w.word, POS_OF_TYPE[w.type]));
     const count = new Map<number, number>();
     const seenPerWord = new Set<string>();
     const seenInTable = new Set<string>();
@@ -90,12 +140,14 @@ export function qualityReport(dir: string, pairs: WellKnownPair[] = wellKnownPai
       const templates = template === '~ + ~' ? ['NOUN + ~', '~ + NOUN', 'VERB + ~', '~ + VERB'] : [template];
       let bad = false;
       for (const item of r.explanation.split(', ').filter(Boolean)) {
-        const verdicts = templates.map((t) => check.failure(t, pos, w.word.toLowerCase(), item));
-        const reason = verdicts.includes(undefined) ? undefined : verdicts[0];
         const key = `${r.wordId}\u0000${r.usage}`;
         let set = items.get(key);
         if (!set) items.set(key, (set = new Set()));
-        set.add(item);
+        set.add(comparableItem(item));
+        // The WordNet checks vet mined collocates; an editor's "be able to" is no WordNet lemma.
+        if (isCore(w)) continue;
+        const verdicts = templates.map((t) => check.failure(t, pos, w.word.toLowerCase(), item));
+        const reason = verdicts.includes(undefined) ? undefined : verdicts[0];
         if (!reason) continue;
         bad = true;
         const entry = reasons.get(reason) ?? { count: 0, example: `${w.word} ${r.usage}: ${item}` };
@@ -108,7 +160,7 @@ export function qualityReport(dir: string, pairs: WellKnownPair[] = wellKnownPai
       }
     }
     // The tagger's reading of each row's own sentence, on rows the WordNet check passed.
-    const withSentence = rows.filter((r) => r.sentence && !wordNetFailed.has(r));
+    const withSentence = rows.filter((r) => r.sentence && !wordNetFailed.has(r) && !isCore(byId.get(r.wordId)!));
     const tagged = tagSentences(
       withSentence.map((r) => r.sentence),
       TAGS,
@@ -129,6 +181,28 @@ export function qualityReport(dir: string, pairs: WellKnownPair[] = wellKnownPai
     failing += taggerFailing;
 
     const perEntry = words.map((w) => count.get(w.wordId) ?? 0).sort((a, b) => a - b);
+    const coreCounts = words.filter(isCore).map((w) => count.get(w.wordId) ?? 0);
+    const otherCounts = words.filter((w) => !isCore(w)).map((w) => count.get(w.wordId) ?? 0);
+    // Each sentence read through the word forms: the headword and one collocate of the row in it.
+    const notShowing = { core: 0, others: 0, examples: [] as string[] };
+    for (const r of rows) {
+      if (!r.sentence) continue;
+      const w = byId.get(r.wordId)!;
+      const lemma = w.word.toLowerCase();
+      const pos = POS_OF_TYPE[w.type];
+      const shown = sentenceShowsRow(
+        new SentenceWords(r.sentence, forms),
+        lemma,
+        pos === 'r' ? 'a' : pos,
+        templateOf(r.usage, w.word),
+        r.explanation.split(', ').map(comparableItem),
+      );
+      if (shown.headword && shown.collocate) continue;
+      if (isCore(w)) notShowing.core++;
+      else notShowing.others++;
+      if (notShowing.examples.length < 10)
+        notShowing.examples.push(`${w.word} ${r.usage}: ${r.explanation} | ${r.sentence}`);
+    }
     const refs = db.prepare('SELECT r.page, w.word FROM ref_page r JOIN word w ON w.wordId = r.wordId').all() as {
       page: string;
       word: string;
@@ -148,7 +222,7 @@ export function qualityReport(dir: string, pairs: WellKnownPair[] = wellKnownPai
         .filter((w) => w.word === p.headword && w.type === String(TYPE_CODE[p.pos]))
         .map((w) => w.wordId);
       const label = p.template.replace('~', p.headword.toUpperCase());
-      const hit = ids.some((id) => items.get(`${id}\u0000${label}`)?.has(p.item));
+      const hit = ids.some((id) => items.get(`${id}\u0000${label}`)?.has(comparableItem(p.item)));
       const isHeldOut = !listed.has(`${p.pos}:${p.headword}:${p.template}:${p.item}`);
       if (hit) found++;
       else missed.push(`${p.headword} ${label}: ${p.item}`);
@@ -176,6 +250,14 @@ export function qualityReport(dir: string, pairs: WellKnownPair[] = wellKnownPai
       gbRowsWithTurnedR: turned,
       meaningsWithAttribution: meanings.filter((m) => /(^|;\s*)-+\s*[A-Z]/.test(m.meaning)).length,
       recall: { pairs: pairs.length, found, heldOutPairs: heldOut, heldOutFound, missed },
+      core: {
+        entries: coreCounts.length,
+        underEight: coreCounts.filter((n) => n < 8).length,
+        rowsPerEntry: spread(coreCounts),
+        problems,
+      },
+      others: { entries: otherCounts.length, rowsPerEntry: spread(otherCounts) },
+      sentencesNotShowing: notShowing,
     };
   } finally {
     db.close();
@@ -216,12 +298,16 @@ export function formatReport(r: QualityReport): string {
     `headwords without usage rows: ${r.headwordsWithoutRows}; with fewer than 3: ${r.headwordsUnderThreeRows}`,
     `usage rows: ${r.rows} (${r.rowsPerEntry.mean} per entry, median ${r.rowsPerEntry.median}); with a sentence: ${r.rowsWithSentence} (${pct(r.rowsWithSentence, r.rows)})`,
     `duplicated sentences: ${r.duplicatedSentencesPerHeadword} within a headword, ${r.duplicatedSentencesInTable} across the table`,
-    `rows failing the collocate checks: ${r.rowsFailingChecks} (${pct(r.rowsFailingChecks, r.rows)}), of which the tagger's reading of the row's sentence: ${r.rowsFailingTagger}`,
+    `mined rows failing the collocate checks: ${r.rowsFailingChecks} (${pct(r.rowsFailingChecks, r.rows)}), of which the tagger's reading of the row's sentence: ${r.rowsFailingTagger}`,
     ...r.failures.slice(0, 8).map((f) => `  ${f.reason}: ${f.count} (e.g. ${f.example})`),
     `cross-references to the entry's own text: ${r.selfReferences}`,
     `GB transcriptions with ɹ: ${r.gbRowsWithTurnedR}`,
     `meanings ending in an attribution: ${r.meaningsWithAttribution}`,
     `recall on ${r.recall.pairs} well-known pairs: ${r.recall.found} (${pct(r.recall.found, r.recall.pairs)}); on the ${r.recall.heldOutPairs} pairs not in the learner list: ${r.recall.heldOutFound} (${pct(r.recall.heldOutFound, r.recall.heldOutPairs)})`,
+    `edited core: ${r.core.entries} entries, ${r.core.underEight} with fewer than 8 rows; ${r.core.rowsPerEntry.mean} rows per entry (median ${r.core.rowsPerEntry.median}); ${r.core.problems} problem(s) in the entry files`,
+    `other entries: ${r.others.entries}; ${r.others.rowsPerEntry.mean} rows per entry (median ${r.others.rowsPerEntry.median})`,
+    `sentences not showing the headword and a collocate: ${r.sentencesNotShowing.core} in the edited core, ${r.sentencesNotShowing.others} elsewhere`,
+    ...r.sentencesNotShowing.examples.map((e) => `  ${e}`),
     `missed: ${r.recall.missed.join('; ')}`,
   ];
   return lines.join('\n');

@@ -59,20 +59,38 @@ function checkSentence(entry: EditedEntry, row: EditedRow, ctx: CheckContext, ad
     add(row.line, 'problem', `sentence has ${n} words (${SENTENCE_WORDS.min}-${SENTENCE_WORDS.max})`);
   else if (n > SENTENCE_WORDS.max)
     add(row.line, 'warning', `sentence has ${n} words (${SENTENCE_WORDS.min}-${SENTENCE_WORDS.max})`);
-  const words = new SentenceWords(s, ctx.forms);
-  // "for ~s", "on ~back": the pattern with the headword written in.
-  const written = (c: string) => c.replace(/~/g, entry.lemma);
+  const shown = sentenceShowsRow(
+    new SentenceWords(s, ctx.forms),
+    entry.lemma,
+    entry.pos,
+    row.label,
+    row.collocates.map((c) => c.text),
+  );
+  if (!shown.headword) add(row.line, 'problem', `sentence does not show the headword "${entry.lemma}"`);
+  if (!shown.collocate) add(row.line, 'problem', "sentence shows none of the row's collocates");
+}
+
+/**
+ * Whether a row's sentence shows its headword and one of its collocates, in any inflected form:
+ * "for ~s" and "on ~back" with the headword written in, closed compounds ("schoolchildren" for
+ * NOUN + ~ "school") as both.
+ */
+export function sentenceShowsRow(
+  words: SentenceWords,
+  lemma: string,
+  pos: EditedPos,
+  label: string,
+  collocates: readonly string[],
+): { headword: boolean; collocate: boolean } {
+  const written = (c: string) => c.replace(/~/g, lemma);
   const compound = (c: string) =>
-    (row.label === 'NOUN + ~' && words.showsCompound(c, entry.lemma, { second: entry.pos })) ||
-    (row.label === '~ + NOUN' && words.showsCompound(entry.lemma, c, { first: entry.pos }));
+    (label === 'NOUN + ~' && words.showsCompound(c, lemma, { second: pos })) ||
+    (label === '~ + NOUN' && words.showsCompound(lemma, c, { first: pos }));
   const withHeadword = (c: string) => c.includes('~') && words.showsPhrase(written(c));
-  if (
-    !words.showsHeadword(entry.lemma, entry.pos) &&
-    !row.collocates.some((c) => compound(c.text) || withHeadword(c.text))
-  )
-    add(row.line, 'problem', `sentence does not show the headword "${entry.lemma}"`);
-  if (!row.collocates.some((c) => words.showsPhrase(written(c.text)) || compound(c.text)))
-    add(row.line, 'problem', "sentence shows none of the row's collocates");
+  return {
+    headword: words.showsHeadword(lemma, pos) || collocates.some((c) => compound(c) || withHeadword(c)),
+    collocate: collocates.some((c) => words.showsPhrase(written(c)) || compound(c)),
+  };
 }
 
 function checkRow(entry: EditedEntry, row: EditedRow, ctx: CheckContext, add: Add): void {
