@@ -1,5 +1,4 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { SqlRow } from '../ports';
 import { runStatement } from './sqlite-statement-rows';
@@ -34,20 +33,10 @@ function filled(): Database {
 }
 
 beforeAll(async () => {
-  // The browser build runs here too: it fetches its module from a file: address, which Node's fetch refuses.
-  const nodeFetch = globalThis.fetch;
-  globalThis.fetch = (async (url: string | URL) =>
-    String(url).startsWith('file:')
-      ? new Response(readFileSync(new URL(String(url))), { headers: { 'content-type': 'application/wasm' } })
-      : nodeFetch(url)) as typeof fetch;
-  try {
-    sqlite3 = await (sqlite3InitModule as unknown as (m: object) => Promise<Sqlite3Static>)({
-      print: () => undefined,
-      printErr: () => undefined,
-    });
-  } finally {
-    globalThis.fetch = nodeFetch;
-  }
+  sqlite3 = await (sqlite3InitModule as unknown as (m: object) => Promise<Sqlite3Static>)({
+    print: () => undefined,
+    printErr: () => undefined,
+  });
 });
 
 describe('runStatement', () => {
