@@ -100,8 +100,8 @@ describe('checking edited entries', () => {
       16,
       ['problem: sentence does not show the headword "book"', "problem: sentence shows none of the row's collocates"],
     ],
-    [17, ['warning: sentence has 17 words (5-15)']],
-    [18, ['problem: sentence has 3 words (5-15)']],
+    [17, ['warning: sentence has 17 words (4-15)']],
+    [18, ['problem: sentence has 3 words (4-15)']],
     [13, ['problem: 7 rows: at least 8, or say "# thin" under the heading']],
     [22, ['problem: own gloss takes no full stop', 'problem: sense has no rows']],
   ])('slice-b.txt line %i', (line, messages) => {
@@ -145,6 +145,26 @@ describe('checking edited entries', () => {
         '13 no WordNet sense to show: write "-- N : own gloss"',
       ]),
     );
+  });
+  it.each([
+    ['a four-word sentence', '-- 1', 'VERBS | feel | I feel happy today.', []],
+    [
+      'an own gloss ending in "etc."',
+      '-- 1 : glad about a gift, a meal, etc.',
+      'VERBS | feel | I feel happy today.',
+      [],
+    ],
+    ['a three-word sentence', '-- 1', 'VERBS | feel | I feel happy.', ['4 sentence has 3 words (4-15)']],
+    [
+      'an own gloss with a full stop',
+      '-- 1 : glad.',
+      'VERBS | feel | I feel happy today.',
+      ['3 own gloss takes no full stop'],
+    ],
+  ])('accepts or rejects %s', (_, sense, row, expected) => {
+    const text = ['== happy a', '# thin', sense, row].join('\n');
+    const { findings } = checkEntries(parseEditedEntries(text, 'x.txt').entries, { forms, senseCount: () => 4 });
+    expect(findings.map((f) => `${f.line} ${f.message}`)).toEqual(expected);
   });
 });
 

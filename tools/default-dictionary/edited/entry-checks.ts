@@ -11,7 +11,8 @@ export const EDITED_LABELS: Readonly<Record<EditedPos, readonly string[]>> = {
 
 export const MAX_SENSES = 5;
 export const MIN_ROWS = 8;
-export const SENTENCE_WORDS = { min: 5, max: 15, tolerated: 20 } as const;
+// Four words make a whole sentence a learner can use ("They don't observe Christmas.").
+export const SENTENCE_WORDS = { min: 4, max: 15, tolerated: 20 } as const;
 
 export interface Finding {
   file: string;
@@ -128,7 +129,7 @@ function checkEntry(entry: EditedEntry, ctx: CheckContext, add: Add): void {
         'problem',
         `WordNet has ${count} sense(s) of "${entry.lemma}" (${entry.pos}), not ${sense.number}`,
       );
-    if (sense.gloss && /\.$/.test(sense.gloss)) add(sense.line, 'problem', 'own gloss takes no full stop');
+    if (sense.gloss && /(?<!\betc)\.$/.test(sense.gloss)) add(sense.line, 'problem', 'own gloss takes no full stop');
     if (sense.gloss && /^[A-Z]/.test(sense.gloss))
       add(sense.line, 'warning', 'own gloss is written in lower case (unless it starts with a name)');
     if (sense.rows.length === 0) add(sense.line, 'problem', 'sense has no rows');
