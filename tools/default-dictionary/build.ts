@@ -160,7 +160,8 @@ export async function buildDefaultDictionary(outDir: string, options: BuildOptio
   const problems = core.findings.filter((f) => f.severity === 'problem').length;
   if (problems > 0)
     log(
-      `default dictionary: edited entries: ${problems} problem(s) in ${core.files.length} file(s), see check-entries.ts`,
+      `default dictionary: edited entries: ${problems} problem(s) in ${core.files.length} file(s), see check-entries.ts; ` +
+        `${core.dropped.rows} row(s) the checker rejects left out`,
     );
   const editedByKey = new Map(core.entries.map((e) => [editedKey(e.lemma, e.pos), e]));
   const editedHeads = core.entries.map((e) => editedHeadword(wn, e));

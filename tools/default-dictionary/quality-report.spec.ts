@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { writePackage } from '../package-writer';
-import { qualityReport, taggerFailure, templateOf } from './quality-report';
+import { formatReport, qualityReport, taggerFailure, templateOf } from './quality-report';
 import { TAGS } from './sentence-tagger';
 import { tagSentences } from './tag-worker.mjs';
 
@@ -94,8 +94,17 @@ describe('the quality report of a package', () => {
     const r = qualityReport(dir, [{ headword: 'coffee', pos: 'n', template: 'VERB + ~', item: 'a drink' }], {
       edited: new Set(['n:coffee']),
       problems: 4,
+      rejected: { rows: 2, reasons: { 'sentence used already': 2 } },
     });
-    expect(r.core).toEqual({ entries: 1, underEight: 1, rowsPerEntry: { mean: 3, median: 3 }, problems: 4 });
+    expect(r.core).toMatchObject({
+      entries: 1,
+      underEight: 1,
+      underEightWords: ['coffee (7)'],
+      rowsPerEntry: { mean: 3, median: 3 },
+      problems: 4,
+      rejected: { rows: 2 },
+    });
+    expect(formatReport(r)).toContain('  sentence used already: 2');
     expect(r.others).toMatchObject({ entries: 2 });
     // Only "much" under rain: the edited coffee rows are not put to the WordNet checks.
     expect(r.rowsFailingChecks).toBe(1);

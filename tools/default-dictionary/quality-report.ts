@@ -38,7 +38,17 @@ export interface QualityReport {
   meaningsWithAttribution: number;
   recall: { pairs: number; found: number; heldOutPairs: number; heldOutFound: number; missed: string[] };
   /** The edited core as built: its entries, those under eight rows, rows per entry. */
-  core: { entries: number; underEight: number; rowsPerEntry: { mean: number; median: number }; problems: number };
+  core: {
+    entries: number;
+    underEight: number;
+    /** The entries under eight rows, as "lemma (type)". */
+    underEightWords: string[];
+    rowsPerEntry: { mean: number; median: number };
+    problems: number;
+    /** Written rows the checker rejects, left out of the package, by reason. */
+    rejected: { rows: number; reasons: Record<string, number> };
+    cutPatterns: number;
+  };
   /** Entries nobody edited: rows per entry. */
   others: { entries: number; rowsPerEntry: { mean: number; median: number } };
   /** Rows whose sentence shows the headword or none of the row's collocates in any form. */
@@ -50,6 +60,8 @@ export interface ReportOptions {
   edited?: ReadonlySet<string>;
   /** Problems the entry checker finds in the files. */
   problems?: number;
+  rejected?: { rows: number; reasons: Record<string, number> };
+  cutPatterns?: number;
 }
 
 /** A collocate compared as a learner reads it: "a decision" and "decision", "sit (BrE)" and "sit" are one. */
@@ -94,10 +106,14 @@ export function qualityReport(
   const forms = JSON.parse(readFileSync(WORD_FORMS_PATH, 'utf8')) as WordFormsTable;
   let edited = options.edited;
   let problems = options.problems ?? 0;
+  let rejected = options.rejected ?? { rows: 0, reasons: {} };
+  let cutPatterns = options.cutPatterns ?? 0;
   if (!edited) {
     const core = loadEditedCore(wn, forms);
     edited = new Set(core.entries.map((e) => editedKey(e.lemma, e.pos)));
     problems = core.findings.filter((f) => f.severity === 'problem').length;
+    rejected = core.dropped;
+    cutPatterns = core.cutPatterns;
   }
   const db = new Database(join(dir, PACKAGE_FILES.collocation), { readonly: true });
   const gb = new Database(join(dir, PACKAGE_FILES.gb), { readonly: true });
@@ -182,6 +198,9 @@ export function qualityReport(
 
     const perEntry = words.map((w) => count.get(w.wordId) ?? 0).sort((a, b) => a - b);
     const coreCounts = words.filter(isCore).map((w) => count.get(w.wordId) ?? 0);
+    const underEightWords = words
+      .filter((w) => isCore(w) && (count.get(w.wordId) ?? 0) < 8)
+      .map((w) => `${w.word} (${w.type})`);
     const otherCounts = words.filter((w) => !isCore(w)).map((w) => count.get(w.wordId) ?? 0);
     // Each sentence read through the word forms: the headword and one collocate of the row in it.
     const notShowing = { core: 0, others: 0, examples: [] as string[] };
@@ -253,8 +272,11 @@ export function qualityReport(
       core: {
         entries: coreCounts.length,
         underEight: coreCounts.filter((n) => n < 8).length,
+        underEightWords,
         rowsPerEntry: spread(coreCounts),
         problems,
+        rejected,
+        cutPatterns,
       },
       others: { entries: otherCounts.length, rowsPerEntry: spread(otherCounts) },
       sentencesNotShowing: notShowing,
@@ -305,6 +327,11 @@ export function formatReport(r: QualityReport): string {
     `meanings ending in an attribution: ${r.meaningsWithAttribution}`,
     `recall on ${r.recall.pairs} well-known pairs: ${r.recall.found} (${pct(r.recall.found, r.recall.pairs)}); on the ${r.recall.heldOutPairs} pairs not in the learner list: ${r.recall.heldOutFound} (${pct(r.recall.heldOutFound, r.recall.heldOutPairs)})`,
     `edited core: ${r.core.entries} entries, ${r.core.underEight} with fewer than 8 rows; ${r.core.rowsPerEntry.mean} rows per entry (median ${r.core.rowsPerEntry.median}); ${r.core.problems} problem(s) in the entry files`,
+    ...(r.core.underEight > 0 ? [`  under 8 rows: ${r.core.underEightWords.join(', ')}`] : []),
+    `written rows the checker rejects, left out: ${r.core.rejected.rows}; PREP. rows cut to the pattern their sentence shows: ${r.core.cutPatterns}`,
+    ...Object.entries(r.core.rejected.reasons)
+      .sort((a, b) => b[1] - a[1])
+      .map(([reason, n]) => `  ${reason}: ${n}`),
     `other entries: ${r.others.entries}; ${r.others.rowsPerEntry.mean} rows per entry (median ${r.others.rowsPerEntry.median})`,
     `sentences not showing the headword and a collocate: ${r.sentencesNotShowing.core} in the edited core, ${r.sentencesNotShowing.others} elsewhere`,
     ...r.sentencesNotShowing.examples.map((e) => `  ${e}`),
