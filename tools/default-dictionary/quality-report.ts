@@ -48,6 +48,7 @@ export interface QualityReport {
     /** Written rows the checker rejects, left out of the package, by reason. */
     rejected: { rows: number; reasons: Record<string, number> };
     cutPatterns: number;
+    sharedSentences: number;
   };
   /** Entries nobody edited: rows per entry. */
   others: { entries: number; rowsPerEntry: { mean: number; median: number } };
@@ -62,6 +63,7 @@ export interface ReportOptions {
   problems?: number;
   rejected?: { rows: number; reasons: Record<string, number> };
   cutPatterns?: number;
+  sharedSentences?: number;
 }
 
 /** A collocate compared as a learner reads it: "a decision" and "decision", "sit (BrE)" and "sit" are one. */
@@ -108,12 +110,14 @@ export function qualityReport(
   let problems = options.problems ?? 0;
   let rejected = options.rejected ?? { rows: 0, reasons: {} };
   let cutPatterns = options.cutPatterns ?? 0;
+  let sharedSentences = options.sharedSentences ?? 0;
   if (!edited) {
     const core = loadEditedCore(wn, forms);
     edited = new Set(core.entries.map((e) => editedKey(e.lemma, e.pos)));
     problems = core.findings.filter((f) => f.severity === 'problem').length;
     rejected = core.dropped;
     cutPatterns = core.cutPatterns;
+    sharedSentences = core.sharedSentences;
   }
   const db = new Database(join(dir, PACKAGE_FILES.collocation), { readonly: true });
   const gb = new Database(join(dir, PACKAGE_FILES.gb), { readonly: true });
@@ -277,6 +281,7 @@ export function qualityReport(
         problems,
         rejected,
         cutPatterns,
+        sharedSentences,
       },
       others: { entries: otherCounts.length, rowsPerEntry: spread(otherCounts) },
       sentencesNotShowing: notShowing,
@@ -328,7 +333,7 @@ export function formatReport(r: QualityReport): string {
     `recall on ${r.recall.pairs} well-known pairs: ${r.recall.found} (${pct(r.recall.found, r.recall.pairs)}); on the ${r.recall.heldOutPairs} pairs not in the learner list: ${r.recall.heldOutFound} (${pct(r.recall.heldOutFound, r.recall.heldOutPairs)})`,
     `edited core: ${r.core.entries} entries, ${r.core.underEight} with fewer than 8 rows; ${r.core.rowsPerEntry.mean} rows per entry (median ${r.core.rowsPerEntry.median}); ${r.core.problems} problem(s) in the entry files`,
     ...(r.core.underEight > 0 ? [`  under 8 rows: ${r.core.underEightWords.join(', ')}`] : []),
-    `written rows the checker rejects, left out: ${r.core.rejected.rows}; PREP. rows cut to the pattern their sentence shows: ${r.core.cutPatterns}`,
+    `written rows the checker rejects, left out: ${r.core.rejected.rows}; PREP. rows cut to the pattern their sentence shows: ${r.core.cutPatterns}; rows whose sentence another row holds too: ${r.core.sharedSentences}`,
     ...Object.entries(r.core.rejected.reasons)
       .sort((a, b) => b[1] - a[1])
       .map(([reason, n]) => `  ${reason}: ${n}`),

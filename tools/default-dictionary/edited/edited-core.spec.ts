@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { WordFormsTable } from '../../../src/app/lexicon/word-forms';
@@ -35,5 +36,19 @@ describe('the edited core as the package takes it', () => {
     expect(core.cutPatterns).toBe(1);
     // The checker still reports what the writers must fix in the files.
     expect(core.findings.some((f) => f.line === 10 && f.message === 'PREP. takes one pattern a row')).toBe(true);
+  });
+
+  it('keeps both rows of a sentence written twice, the collocations being sound', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'entries-'));
+    try {
+      const sentence = 'I need to charge my phone tonight.';
+      writeFileSync(join(dir, 'a.txt'), `== phone n\n# thin\n-- 1\nVERB + ~ | charge | ${sentence}\n`);
+      writeFileSync(join(dir, 'b.txt'), `== charge v\n# thin\n-- 1\n~ + NOUN | a phone | ${sentence}\n`);
+      const shared = loadEditedCore(readWordNet(undefined, new Set()), forms, dir);
+      expect(shared.entries.map((e) => e.senses[0].rows.length)).toEqual([1, 1]);
+      expect(shared).toMatchObject({ sharedSentences: 1, dropped: { rows: 0 } });
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

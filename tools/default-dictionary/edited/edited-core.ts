@@ -21,7 +21,11 @@ export interface EditedCore {
   dropped: { rows: number; reasons: Record<string, number> };
   /** PREP. rows written with several patterns, cut to the one their sentence shows. */
   cutPatterns: number;
+  /** Rows whose sentence stands in another row already: they ship, without the sentence where another row holds it. */
+  sharedSentences: number;
 }
+
+const SHARED_SENTENCE = 'sentence used already';
 
 /** A finding's message without its numbers and places, to count alike ones together. */
 function reasonOf(message: string): string {
@@ -92,9 +96,15 @@ export function loadEditedCore(wn: WordNet, forms: WordFormsTable, dir: string =
     return c.entry;
   });
   const rejected = new Map<string, string>();
-  for (const f of checkEntries(shipped, { forms, senseCount }).findings)
-    if (f.severity === 'problem' && !rejected.has(`${f.file}:${f.line}`))
-      rejected.set(`${f.file}:${f.line}`, reasonOf(f.message));
+  let shared = 0;
+  for (const f of checkEntries(shipped, { forms, senseCount }).findings) {
+    if (f.severity !== 'problem') continue;
+    const at = `${f.file}:${f.line}`;
+    // A sentence written twice is a fault of the sentence, not the collocation: the package gives
+    // it to one row, and the other shows its collocates without an example.
+    if (f.message.startsWith(SHARED_SENTENCE)) shared++;
+    else if (!rejected.has(at)) rejected.set(at, reasonOf(f.message));
+  }
   const dropped = { rows: 0, reasons: {} as Record<string, number> };
   const drop = (n: number, reason: string) => {
     if (n === 0) return;
@@ -140,5 +150,5 @@ export function loadEditedCore(wn: WordNet, forms: WordFormsTable, dir: string =
       .filter((s) => s.rows.length > 0);
     if (senses.length > 0) entries.push({ ...e, lemma: e.lemma.toLowerCase(), senses });
   }
-  return { entries, skipped, findings, files, dropped, cutPatterns: cut };
+  return { entries, skipped, findings, files, dropped, cutPatterns: cut, sharedSentences: shared };
 }
