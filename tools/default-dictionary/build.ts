@@ -26,6 +26,7 @@ import { packageNotes, type PackageCounts, type SourceVersions } from './package
 import { shareSentences } from './sentence-ledger';
 import { tagAll } from './sentence-tagger';
 import { spokenCounts, StrictRows } from './strict-rows';
+import { coreInverse, VouchedRows } from './vouched-rows';
 import { readWordNet } from './wordnet-reader';
 
 /** Highest wordId the app's random sample draws (1..5315). */
@@ -184,18 +185,19 @@ export async function buildDefaultDictionary(outDir: string, options: BuildOptio
     }
   });
 
-  step('mining usage groups');
+  step(`mining usage groups of ${pool.length} candidates`);
   const entries = new EntryBuilder(wn, [...editedHeads, ...pool], { sentences, owners, tagged });
   const multiword = new MultiwordCollocations(wn);
   const learner = learnerCollocations();
   const glosses = new GlossCollocations(wn);
-  const strict = new StrictRows(sentences, forms, spokenCounts());
+  const vouched = new VouchedRows(wn, coreInverse(core.entries));
+  const strict = new StrictRows(sentences, forms, spokenCounts(), { vouched, owners });
   const drafts = new Map<string, DraftRow[]>();
   const trusted = new Map<string, Set<string>>();
   for (const e of core.entries) drafts.set(editedKey(e.lemma, e.pos), editedDrafts(e));
   for (const h of pool) {
     const key = `${h.pos}:${h.lemma}`;
-    const ours = learner.get(key) ?? [];
+    const ours = [...(learner.get(key) ?? []), ...vouched.listed(h)];
     trusted.set(key, new Set(ours.map((c) => `${c.template}\u0000${c.item}`)));
     const mined = entries.drafts(h, [...ours, ...multiword.of(h), ...glosses.of(h)]);
     drafts.set(key, strict.rows(h, mined, trusted.get(key)));

@@ -4,6 +4,7 @@ import { PREPOSITIONS } from './collocate-check';
 import { SentenceWords } from './edited/sentence-words';
 import { displaySentence, type DraftRow } from './entry-builder';
 import type { Headword } from './headword-selection';
+import type { VouchedRows } from './vouched-rows';
 
 const require = createRequire(import.meta.url);
 
@@ -54,6 +55,8 @@ export class StrictRows {
     private readonly corpus: readonly string[],
     private readonly forms: WordFormsTable,
     private readonly spoken: SpokenCounts,
+    /** What else a collocate needs beyond a sentence that shows it; every collocate passes when absent. */
+    private readonly evidence?: { vouched: VouchedRows; owners: readonly (readonly string[])[] },
   ) {}
 
   isEveryday(word: string): boolean {
@@ -79,17 +82,30 @@ export class StrictRows {
     const listed = new Set<string>();
     for (const row of rows) {
       const sentences = row.sentences.filter((si) => this.isExample(si, h));
+      // The sentences that may show each collocate, by the evidence it has.
+      const allowed = (item: string): number[] => {
+        if (trusted.has(`${row.template}\u0000${item}`) || !this.evidence) return sentences;
+        const vouch = this.evidence.vouched.vouch(h, row.template, item);
+        if (vouch === 'any') return sentences;
+        const sense = h.senses[row.meanOrder - 1]?.id;
+        if (vouch === 'own') return sentences.filter((si) => this.evidence!.owners[si]?.includes(sense));
+        if (vouch !== 'twice') return [];
+        const showing = sentences.filter((si) => this.shows(si, h, row.template, item));
+        return new Set(showing.map((si) => displaySentence(this.corpus[si]).toLowerCase())).size >= 2 ? showing : [];
+      };
       const items = row.items.filter(
         (item) =>
           !listed.has(`${row.template}\u0000${item}`) &&
           this.everydayCollocate(item) &&
           (trusted.has(`${row.template}\u0000${item}`) ||
-            sentences.some((si) => this.shows(si, h, row.template, item))),
+            allowed(item).some((si) => this.shows(si, h, row.template, item))),
       );
       if (items.length === 0) continue;
       for (const item of items) listed.add(`${row.template}\u0000${item}`);
       const shown = sentences.filter((si) =>
-        items.some((item) => this.sentence(si).showsPhrase(item.replace(/~/g, h.lemma))),
+        items.some(
+          (item) => allowed(item).includes(si) && this.sentence(si).showsPhrase(item.replace(/~/g, h.lemma)),
+        ),
       );
       out.push({ ...row, items, sentences: shown });
     }
