@@ -209,38 +209,52 @@ export async function buildDefaultDictionary(outDir: string, options: BuildOptio
     row.written === undefined &&
     !row.items.every((i) => trusted.get(`${h.pos}:${h.lemma}`)?.has(`${row.template}\u0000${i}`));
   const thin = new Set<string>();
+  // Words that come in with meanings only, once no common word with a trustworthy row is left.
+  const bare = new Set<string>();
+  const keyOf = (h: Headword) => `${h.pos}:${h.lemma}`;
   let headwords: Headword[] = [];
   let usages: UsageRecord[] = [];
   // Sharing out sentences can leave an entry below the minimum: it gives way and the share is
   // redone. Only when the common words with enough rows run out do entries with fewer come in.
   let minRows = MIN_ROWS;
-  for (let round = 0; round < 8; round++) {
+  for (let round = 0; round < 12; round++) {
     const choice = chooseHeadwords(editedHeads, pool, rank, HEADWORD_COUNT, (h) => {
-      const key = `${h.pos}:${h.lemma}`;
-      return !thin.has(key) && (drafts.get(key)?.length ?? 0) >= minRows;
+      const key = keyOf(h);
+      return bare.has(key) || (!thin.has(key) && (drafts.get(key)?.length ?? 0) >= minRows);
     });
-    if (choice.headwords.length < HEADWORD_COUNT && minRows > 1) {
-      minRows--;
-      thin.clear();
+    if (choice.headwords.length < HEADWORD_COUNT) {
+      if (minRows > 1) {
+        minRows--;
+        thin.clear();
+        continue;
+      }
+      const chosen = new Set(choice.headwords.map(keyOf));
+      let needed = HEADWORD_COUNT - chosen.size;
+      for (const h of pool) {
+        if (needed === 0) break;
+        if (chosen.has(keyOf(h)) || bare.has(keyOf(h))) continue;
+        bare.add(keyOf(h));
+        needed--;
+      }
       continue;
     }
     headwords = choice.headwords;
     usages = shareSentences(
-      headwords.map((h) => ({ headword: h, rows: drafts.get(`${h.pos}:${h.lemma}`)! })),
+      headwords.map((h) => ({ headword: h, rows: bare.has(keyOf(h)) ? [] : drafts.get(keyOf(h))! })),
       sentences,
       dropRow,
     );
     const perWord = new Map<number, number>();
     for (const u of usages) perWord.set(u.wordId, (perWord.get(u.wordId) ?? 0) + 1);
     const under = headwords.filter(
-      (h) => !editedByKey.has(`${h.pos}:${h.lemma}`) && (perWord.get(h.wordId) ?? 0) < minRows,
+      (h) => !editedByKey.has(keyOf(h)) && !bare.has(keyOf(h)) && (perWord.get(h.wordId) ?? 0) < minRows,
     );
     step(
-      `${headwords.length} headwords: ${choice.edited} edited, the others with at least ${minRows} row(s); ` +
-        `${under.length} left thin after sharing sentences`,
+      `${headwords.length} headwords: ${choice.edited} edited, ${bare.size} with meanings only, the others with at ` +
+        `least ${minRows} row(s); ${under.length} left thin after sharing sentences`,
     );
     if (under.length === 0) break;
-    for (const h of under) thin.add(`${h.pos}:${h.lemma}`);
+    for (const h of under) thin.add(keyOf(h));
   }
 
   step('cross-references');

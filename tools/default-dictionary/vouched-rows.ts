@@ -7,8 +7,18 @@ import { synsetId, type WordNet } from './wordnet-reader';
 const TWICE = new Set(['ADJ.', 'NOUN + ~', '~ + NOUN', 'ADV.', 'VERB + ~']);
 const LIGHT_VERBS = new Set(['be', 'have', 'get', 'do', 'go', 'come', 'see', 'use', 'find', 'face', 'fill', 'include']);
 
+const STOP = new Set(
+  'a an the and or but of to in on at for with by from as is are was were be been it its this that these those you your he his she her they their we our i my me him them not no do does did have has had will would can could there what who which so if than then very just some any all'.split(
+    ' ',
+  ),
+);
+
+function contentWords(text: string): string[] {
+  return (text.toLowerCase().match(/[a-z]+/g) ?? []).filter((w) => w.length > 2 && !STOP.has(w));
+}
+
 /** The first sense must hold this share of a word's tagged uses for a pair to go under it unseen. */
-export const FIRST_SENSE_SHARE = 0.6;
+export const FIRST_SENSE_SHARE = 0.7;
 
 /** How far a mined collocate may be trusted: any example showing it, only its sense's own examples, or not at all. */
 export type Vouch = 'any' | 'own' | 'twice' | undefined;
@@ -32,26 +42,28 @@ function bareCollocate(text: string): string[] {
  * "answer" makes ~ + NOUN "door" a sound row of the verb "answer". Keyed `${pos}:${lemma}`,
  * values `${template}\u0000${item}`.
  */
-export function coreInverse(entries: readonly EditedEntry[]): Map<string, Set<string>> {
-  const out = new Map<string, Set<string>>();
-  const add = (pos: string, lemma: string, template: string, item: string) => {
+export function coreInverse(entries: readonly EditedEntry[]): Map<string, Map<string, string>> {
+  const out = new Map<string, Map<string, string>>();
+  const add = (pos: string, lemma: string, template: string, item: string, context: string) => {
     const key = `${pos}:${lemma}`;
-    let set = out.get(key);
-    if (!set) out.set(key, (set = new Set()));
-    set.add(`${template}\u0000${item}`);
+    let pairs = out.get(key);
+    if (!pairs) out.set(key, (pairs = new Map()));
+    const pair = `${template}\u0000${item}`;
+    pairs.set(pair, pairs.has(pair) ? `${pairs.get(pair)} ${context}` : context);
   };
   for (const e of entries)
     for (const s of e.senses)
       for (const r of s.rows)
         for (const c of r.collocates)
           for (const word of bareCollocate(c.text)) {
+            const at = (pos: string, template: string) => add(pos, word, template, e.lemma, r.sentence);
             if (e.pos === 'n') {
-              if (r.label === 'ADJ.') add('a', word, '~ + NOUN', e.lemma);
-              else if (r.label === 'VERB + ~') add('v', word, '~ + NOUN', e.lemma);
-              else if (r.label === 'NOUN + ~') add('n', word, '~ + NOUN', e.lemma);
-              else if (r.label === '~ + NOUN') add('n', word, 'NOUN + ~', e.lemma);
-            } else if (e.pos === 'v' && r.label === '~ + NOUN') add('n', word, 'VERB + ~', e.lemma);
-            else if (e.pos === 'a' && r.label === '~ + NOUN') add('n', word, 'ADJ.', e.lemma);
+              if (r.label === 'ADJ.') at('a', '~ + NOUN');
+              else if (r.label === 'VERB + ~') at('v', '~ + NOUN');
+              else if (r.label === 'NOUN + ~') at('n', '~ + NOUN');
+              else if (r.label === '~ + NOUN') at('n', 'NOUN + ~');
+            } else if (e.pos === 'v' && r.label === '~ + NOUN') at('n', 'VERB + ~');
+            else if (e.pos === 'a' && r.label === '~ + NOUN') at('n', 'ADJ.');
           }
   return out;
 }
@@ -66,7 +78,8 @@ export function coreInverse(entries: readonly EditedEntry[]): Map<string, Set<st
 export class VouchedRows {
   constructor(
     private readonly wn: WordNet,
-    private readonly inverse: ReadonlyMap<string, ReadonlySet<string>>,
+    /** Pairs of the core seen from the collocate's side, each with the sentences it was written in. */
+    private readonly inverse: ReadonlyMap<string, ReadonlyMap<string, string>>,
   ) {}
 
   vouch(h: Headword, template: string, item: string): Vouch {
@@ -79,21 +92,39 @@ export class VouchedRows {
   }
 
   /**
-   * The pairs the core vouches for, as collocations of the headword's first sense, where that
-   * sense is the one a learner meets: its only sense, or one that holds most of its tagged uses.
+   * The pairs the core vouches for, each under the sense whose gloss and examples share the most
+   * words with the sentence the core wrote it in ("answer" + "door" goes to "react to a signal;
+   * answer the door"). A pair that no sense shares a word with goes under the first sense, where
+   * that is the one a learner meets: the only sense, one with most of the tagged uses, or the
+   * first of a word too new to be tagged.
    */
   listed(h: Headword): ListedCollocation[] {
     const pairs = this.inverse.get(`${h.pos}:${h.lemma}`);
-    const first = h.senses[0];
-    if (!pairs || !first || first.id !== this.firstSenseId(h)) return [];
-    const total = this.wn.frequency.get(`${h.pos}:${h.lemma}`) ?? 0;
-    const offsets = this.wn.index.get(`${h.pos}:${h.lemma}`)?.offsets ?? [];
-    const own = this.wn.senseCount.get(`${h.pos}:${h.lemma}:${offsets[0]}`) ?? 0;
-    if (offsets.length > 1 && (total === 0 || own < FIRST_SENSE_SHARE * total)) return [];
-    return [...pairs].sort().map((p) => {
-      const [template, item] = p.split('\u0000');
-      return { template, item, cue: item.split(' ')[0] };
-    });
+    if (!pairs || h.senses.length === 0) return [];
+    const firstIsCommon = h.senses[0].id === this.firstSenseId(h) && this.dominant(h);
+    const signatures = h.senses.map(
+      (s) => new Set(contentWords([s.definition, ...s.examples, ...s.words.map((w) => w.lemma)].join(' '))),
+    );
+    const out: ListedCollocation[] = [];
+    for (const pair of [...pairs.keys()].sort()) {
+      const [template, item] = pair.split('\u0000');
+      const context = new Set(contentWords(`${item} ${pairs.get(pair)}`));
+      context.delete(h.lemma);
+      const shared = signatures.map((sig) => [...context].filter((w) => sig.has(w)).length);
+      const best = shared.indexOf(Math.max(...shared));
+      if (shared[best] === 0 && !firstIsCommon) continue;
+      out.push({ template, item, cue: item.split(' ')[0], meanOrder: shared[best] === 0 ? 1 : best + 1 });
+    }
+    return out;
+  }
+
+  private dominant(h: Headword): boolean {
+    const key = `${h.pos}:${h.lemma}`;
+    const offsets = this.wn.index.get(key)?.offsets ?? [];
+    const total = this.wn.frequency.get(key) ?? 0;
+    if (offsets.length <= 1) return true;
+    if (total === 0) return false;
+    return (this.wn.senseCount.get(`${key}:${offsets[0]}`) ?? 0) >= FIRST_SENSE_SHARE * total;
   }
 
   private firstSenseId(h: Headword): string | undefined {
