@@ -88,4 +88,26 @@ describe('strict checks on mined rows', () => {
     // "Heavy rain." is a fragment of a gloss, not an example of use.
     expect(strict.rows(h('rain', 'n'), [row('ADJ.', ['heavy'], [5])])).toEqual([]);
   });
+
+  it('asks for evidence beyond one sentence where it is given: the sense’s own example, or a second one', () => {
+    const corpus2 = [
+      'she made a difficult decision about her job', // 0
+      'it was a difficult decision to make', // 1
+      'someone tampered with the documents on my desk', // 2
+      'he tampered with the lock', // 3
+    ];
+    const vouch = (_: Headword, template: string, item: string) =>
+      template === 'PREP.' ? 'own' : item === 'difficult' ? 'twice' : item === 'reach' ? 'any' : undefined;
+    const owners = [['n1'], ['n1'], ['v1'], ['v2']];
+    const checked = new StrictRows(corpus2, forms, spoken, { vouched: { vouch }, owners });
+    const decision = { ...h('decision', 'n'), senses: [{ id: 'n1' }] } as Headword;
+    expect(
+      checked.rows(decision, [row('ADJ.', ['difficult'], [0]), row('VERB + ~', ['make'], [0, 1])]).map((r) => r.items),
+    ).toEqual([]);
+    expect(checked.rows(decision, [row('ADJ.', ['difficult'], [0, 1])]).map((r) => r.sentences)).toEqual([[0, 1]]);
+    // Only the example of the sense the row stands under shows a preposition.
+    const tamper = (id: string) => ({ ...h('tamper', 'v'), senses: [{ id }] }) as Headword;
+    expect(checked.rows(tamper('v1'), [row('PREP.', ['~ with'], [2, 3])]).map((r) => r.sentences)).toEqual([[2]]);
+    expect(checked.rows(tamper('v3'), [row('PREP.', ['~ with'], [2, 3])])).toEqual([]);
+  });
 });

@@ -56,7 +56,7 @@ export class StrictRows {
     private readonly forms: WordFormsTable,
     private readonly spoken: SpokenCounts,
     /** What else a collocate needs beyond a sentence that shows it; every collocate passes when absent. */
-    private readonly evidence?: { vouched: VouchedRows; owners: readonly (readonly string[])[] },
+    private readonly evidence?: { vouched: Pick<VouchedRows, 'vouch'>; owners: readonly (readonly string[])[] },
   ) {}
 
   isEveryday(word: string): boolean {
@@ -103,9 +103,7 @@ export class StrictRows {
       if (items.length === 0) continue;
       for (const item of items) listed.add(`${row.template}\u0000${item}`);
       const shown = sentences.filter((si) =>
-        items.some(
-          (item) => allowed(item).includes(si) && this.sentence(si).showsPhrase(item.replace(/~/g, h.lemma)),
-        ),
+        items.some((item) => allowed(item).includes(si) && this.sentence(si).showsPhrase(item.replace(/~/g, h.lemma))),
       );
       out.push({ ...row, items, sentences: shown });
     }

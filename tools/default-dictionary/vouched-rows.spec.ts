@@ -1,0 +1,67 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { parseEditedEntries } from './edited/edited-entries';
+import { draftHeadword } from './learner-headwords';
+import { writeMiniWordNet } from './test-data/mini-wordnet';
+import { coreInverse, VouchedRows } from './vouched-rows';
+import { readWordNet, type WordNet } from './wordnet-reader';
+
+const CORE = `
+== court n
+-- 1
+~ + NOUN | decision | The court decision on the appeal was final.
+NOUN + ~ | supreme (AmE), the high courts | She took the case to the high court.
+== choose v
+-- 1
+~ + NOUN | a decision, the right answer | She chose wisely in the end.
+== record n
+-- 1
+ADJ. | happy, careful | Keep a careful record of what you spend.
+`;
+
+describe('pairs the edited core vouches for', () => {
+  let dir: string;
+  let wn: WordNet;
+  const inverse = coreInverse(parseEditedEntries(CORE, 'x.txt').entries);
+  beforeAll(() => {
+    dir = writeMiniWordNet(mkdtempSync(join(tmpdir(), 'mini-wordnet-')));
+    wn = readWordNet(dir);
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('turns each single-word collocate of the core into a pair of its own entry, from the other side', () => {
+    expect([...(inverse.get('n:decision')?.keys() ?? [])].sort()).toEqual([
+      'NOUN + ~\u0000court',
+      'VERB + ~\u0000choose',
+    ]);
+    expect([...(inverse.get('a:careful')?.keys() ?? [])]).toEqual(['~ + NOUN\u0000record']);
+    // Variety marks go; a phrase of several words stays out.
+    expect(inverse.get('n:supreme')?.has('~ + NOUN\u0000court')).toBe(true);
+    expect(inverse.has('n:right answer')).toBe(false);
+  });
+
+  it('files a pair under the sense that shares words with the core’s sentence, else under a dominant first sense', () => {
+    const vouched = new VouchedRows(wn, inverse);
+    const decision = draftHeadword(wn, 'decision', 'n', 8);
+    const court = decision.senses.findIndex((s) => s.definition.includes('court')) + 1;
+    expect(court).toBeGreaterThan(1);
+    expect(vouched.listed(decision)).toEqual([
+      { template: 'NOUN + ~', item: 'court', cue: 'court', meanOrder: court },
+      { template: 'VERB + ~', item: 'choose', cue: 'choose', meanOrder: 1 },
+    ]);
+  });
+
+  it.each([
+    ['n', 'decision', 'NOUN + ~', 'court', 'any'],
+    ['v', 'record', 'PREP.', '~ for', 'own'],
+    ['n', 'decision', 'ADJ.', 'quick', 'twice'],
+    ['n', 'decision', 'VERB + ~', 'have', undefined],
+    ['n', 'decision', '~ + VERB', 'surprise', undefined],
+    ['n', 'decision', 'PREP.', 'on ~', undefined],
+  ] as const)('%s:%s %s "%s" needs %s', (pos, lemma, template, item, vouch) => {
+    const vouched = new VouchedRows(wn, inverse);
+    expect(vouched.vouch(draftHeadword(wn, lemma, pos, 8), template, item)).toBe(vouch);
+  });
+});
