@@ -92,7 +92,7 @@ export class PracticePage {
   readonly chosen = signal<string | undefined>(undefined);
   readonly isRight = computed(() => {
     const q = this.question();
-    return !!q && this.chosen() === q.card.answer;
+    return !!q && this.chosen() === q.answer;
   });
   /** A wrong choice counts as "Again", the one grade then offered. */
   readonly grades = computed(() => (this.isRight() ? GRADES : GRADES.slice(0, 1)));
@@ -160,7 +160,7 @@ export class PracticePage {
     const q = this.question();
     const chosen = this.chosen();
     if (!q || chosen === undefined) return undefined;
-    if (choice === q.card.answer) return 'success';
+    if (choice === q.answer) return 'success';
     return choice === chosen ? 'danger' : undefined;
   }
 
