@@ -29,6 +29,8 @@ export interface PracticeQuestion {
   /** The right choice as the blank spells it ("made" where the collocate is "make"). */
   answer: string;
   choices: string[];
+  /** When the card comes back after each grade ("<10 min", "2 d"). */
+  returns: Record<PracticeGrade, string>;
 }
 
 /** Why there is nothing to practise, when there is not. */
@@ -49,6 +51,7 @@ const MAX_DROPPED = 8;
 export class ServicePractice {
   includeHistory: boolean = PracticeSettingDefaults.includeHistory;
   newPerDay: number = PracticeSettingDefaults.newPerDay;
+  typedAnswers: boolean = PracticeSettingDefaults.typedAnswers;
 
   readonly store: PracticeStore;
   private engine?: Promise<LoadedEngine>;
@@ -65,13 +68,20 @@ export class ServicePractice {
     this.store = new PracticeStore(storage, logger);
   }
 
-  /** Reads the two practice settings once; absent or unreadable ones keep their defaults. */
+  /** Reads the practice settings once; absent or unreadable ones keep their defaults. */
   loadSettings(): Promise<void> {
     this.settingsLoad ??= Promise.all([
       this.kv.get(PracticeSettingKeys.includeHistory).then(
         (text) => {
           const value = parseJson(text);
           if (typeof value === 'boolean') this.includeHistory = value;
+        },
+        () => undefined,
+      ),
+      this.kv.get(PracticeSettingKeys.typedAnswers).then(
+        (text) => {
+          const value = parseJson(text);
+          if (typeof value === 'boolean') this.typedAnswers = value;
         },
         () => undefined,
       ),
@@ -90,6 +100,11 @@ export class ServicePractice {
   setIncludeHistory(value: boolean): void {
     this.includeHistory = value;
     this.storage.setStorage(PracticeSettingKeys.includeHistory, value);
+  }
+
+  setTypedAnswers(value: boolean): void {
+    this.typedAnswers = value;
+    this.storage.setStorage(PracticeSettingKeys.typedAnswers, value);
   }
 
   setNewPerDay(value: number): void {
@@ -210,7 +225,7 @@ export class ServicePractice {
    */
   private async question(stored: StoredCard): Promise<PracticeQuestion | undefined> {
     const card = stored.card;
-    const { engine, distractors } = await this.loadEngine();
+    const { engine, distractors, scheduler } = await this.loadEngine();
     const answer = engine.blankedText(card);
     let wrong: string[] = [];
     try {
@@ -226,7 +241,12 @@ export class ServicePractice {
       this.logger.error('ServicePractice choices ERROR = ', errorJson(error));
     }
     const choices = engine.shuffled([answer, ...wrong], this.random);
-    return { card, answer, choices };
+    const now = this.now();
+    const dues = scheduler.preview(stored.schedule, new Date(now));
+    const returns = Object.fromEntries(
+      Object.entries(dues).map(([grade, due]) => [grade, engine.intervalText(due.getTime() - now)]),
+    ) as Record<PracticeGrade, string>;
+    return { card, answer, choices, returns };
   }
 
   private loadEngine(): Promise<LoadedEngine> {
