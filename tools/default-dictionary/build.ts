@@ -34,6 +34,8 @@ export const HEADWORD_COUNT = 5315;
 export const MAX_SENSES = 8;
 /** An entry nobody edited needs this many trustworthy rows, while common words that have them last. */
 const MIN_ROWS = 3;
+/** A part of speech of a word with this share of its tagged uses may be a headword nobody edited. */
+const POOL_MIN_SHARE = 0.05;
 export const NOTES_FILE = 'DATA.md';
 const INFO_FILE = 'build-info.json';
 
@@ -168,7 +170,8 @@ export async function buildDefaultDictionary(outDir: string, options: BuildOptio
   const editedHeads = core.entries.map((e) => editedHeadword(wn, e));
   // Ranked by how often learners hear them; the edited core first, then a wider pool than the
   // package holds, of which the commonest with trustworthy rows are kept.
-  const ranked = rankBySpokenFrequency(wn, { tagged: false });
+  // The noun "break" holds a small share of the word's tagged uses, yet learners meet "take a break" daily.
+  const ranked = rankBySpokenFrequency(wn, { tagged: false, minShare: POOL_MIN_SHARE });
   const rankOf = new Map(ranked.map((c, i) => [`${c.pos}:${c.lemma}`, i]));
   const taken = new Set([...editedByKey.keys(), ...core.skipped]);
   const pool = rankedCandidates(wn, ranked, taken, hasPronunciation).map((c) =>

@@ -232,7 +232,9 @@ export class EntryBuilder {
         g.rows.push(row);
       }
       row.items.push(c.item);
-      for (const [si, start, end] of occurrences) {
+      for (const [si, start, end, sense, own] of occurrences) {
+        // A collocation filed under a sense of its own takes only that sense's examples.
+        if (c.meanOrder !== undefined && (sense !== c.meanOrder || !own)) continue;
         if (!row.sentences.includes(si) && this.shows(si, start, end, c)) row.sentences.push(si);
       }
     }

@@ -7,6 +7,7 @@ import { LABEL_TAG } from './collocation-miner';
 import { wellKnownPairs, type WellKnownPair } from './evaluation/well-known-collocations';
 import { TYPE_CODE } from './headword-selection';
 import { learnerCollocations } from './learner-collocations';
+import { pairShown, type ShownRow } from './recall';
 import { has, TAGS, type Term } from './sentence-tagger';
 import { tagSentences } from './tag-worker.mjs';
 import { readWordNet, type WordNetPos } from './wordnet-reader';
@@ -36,7 +37,15 @@ export interface QualityReport {
   selfReferences: number;
   gbRowsWithTurnedR: number;
   meaningsWithAttribution: number;
-  recall: { pairs: number; found: number; heldOutPairs: number; heldOutFound: number; missed: string[] };
+  /** `found`: under the pair's label; `inEntry`: anywhere a learner finds it in the entry (see recall.ts). */
+  recall: {
+    pairs: number;
+    found: number;
+    inEntry: number;
+    heldOutPairs: number;
+    heldOutFound: number;
+    missed: string[];
+  };
   /** The edited core as built: its entries, those under eight rows, rows per entry. */
   core: {
     entries: number;
@@ -144,6 +153,7 @@ export function qualityReport(
     const wordNetFailed = new Set<(typeof rows)[number]>();
     const reasons = new Map<string, { count: number; example: string }>();
     const items = new Map<string, Set<string>>();
+    const shown = new Map<number, ShownRow[]>();
     for (const r of rows) {
       count.set(r.wordId, (count.get(r.wordId) ?? 0) + 1);
       if (r.sentence) {
@@ -164,6 +174,9 @@ export function qualityReport(
         let set = items.get(key);
         if (!set) items.set(key, (set = new Set()));
         set.add(comparableItem(item));
+        const list = shown.get(r.wordId) ?? [];
+        list.push({ template: templateOf(r.usage, w.word), item });
+        shown.set(r.wordId, list);
         // The WordNet checks vet mined collocates; an editor's "be able to" is no WordNet lemma.
         if (isCore(w)) continue;
         const verdicts = templates.map((t) => check.failure(t, pos, w.word.toLowerCase(), item));
@@ -237,6 +250,7 @@ export function qualityReport(
     const listed = new Set<string>();
     for (const [key, list] of learner) for (const c of list) listed.add(`${key}:${c.template}:${c.item}`);
     let found = 0;
+    let inEntry = 0;
     let heldOut = 0;
     let heldOutFound = 0;
     const missed: string[] = [];
@@ -245,9 +259,11 @@ export function qualityReport(
         .filter((w) => w.word === p.headword && w.type === String(TYPE_CODE[p.pos]))
         .map((w) => w.wordId);
       const label = p.template.replace('~', p.headword.toUpperCase());
-      const hit = ids.some((id) => items.get(`${id}\u0000${label}`)?.has(comparableItem(p.item)));
+      const verdicts = ids.map((id) => pairShown(p, shown.get(id) ?? []));
+      const hit = verdicts.includes('label');
       const isHeldOut = !listed.has(`${p.pos}:${p.headword}:${p.template}:${p.item}`);
       if (hit) found++;
+      if (hit || verdicts.includes('entry')) inEntry++;
       else missed.push(`${p.headword} ${label}: ${p.item}`);
       if (isHeldOut) {
         heldOut++;
@@ -272,7 +288,7 @@ export function qualityReport(
       selfReferences: refs.filter((r) => r.page.toLowerCase() === r.word.toLowerCase()).length,
       gbRowsWithTurnedR: turned,
       meaningsWithAttribution: meanings.filter((m) => /(^|;\s*)-+\s*[A-Z]/.test(m.meaning)).length,
-      recall: { pairs: pairs.length, found, heldOutPairs: heldOut, heldOutFound, missed },
+      recall: { pairs: pairs.length, found, inEntry, heldOutPairs: heldOut, heldOutFound, missed },
       core: {
         entries: coreCounts.length,
         underEight: coreCounts.filter((n) => n < 8).length,
@@ -330,7 +346,7 @@ export function formatReport(r: QualityReport): string {
     `cross-references to the entry's own text: ${r.selfReferences}`,
     `GB transcriptions with ɹ: ${r.gbRowsWithTurnedR}`,
     `meanings ending in an attribution: ${r.meaningsWithAttribution}`,
-    `recall on ${r.recall.pairs} well-known pairs: ${r.recall.found} (${pct(r.recall.found, r.recall.pairs)}); on the ${r.recall.heldOutPairs} pairs not in the learner list: ${r.recall.heldOutFound} (${pct(r.recall.heldOutFound, r.recall.heldOutPairs)})`,
+    `recall on ${r.recall.pairs} well-known pairs: ${r.recall.inEntry} (${pct(r.recall.inEntry, r.recall.pairs)}) shown in the entry; ${r.recall.found} (${pct(r.recall.found, r.recall.pairs)}) under the pair's own label; on the ${r.recall.heldOutPairs} pairs not in the learner list: ${r.recall.heldOutFound} (${pct(r.recall.heldOutFound, r.recall.heldOutPairs)}) under its label`,
     `edited core: ${r.core.entries} entries, ${r.core.underEight} with fewer than 8 rows; ${r.core.rowsPerEntry.mean} rows per entry (median ${r.core.rowsPerEntry.median}); ${r.core.problems} problem(s) in the entry files`,
     ...(r.core.underEight > 0 ? [`  under 8 rows: ${r.core.underEightWords.join(', ')}`] : []),
     `written rows the checker rejects, left out: ${r.core.rejected.rows}; PREP. rows cut to the pattern their sentence shows: ${r.core.cutPatterns}; rows whose sentence another row holds too: ${r.core.sharedSentences}`,
@@ -340,7 +356,7 @@ export function formatReport(r: QualityReport): string {
     `other entries: ${r.others.entries}; ${r.others.rowsPerEntry.mean} rows per entry (median ${r.others.rowsPerEntry.median})`,
     `sentences not showing the headword and a collocate: ${r.sentencesNotShowing.core} in the edited core, ${r.sentencesNotShowing.others} elsewhere`,
     ...r.sentencesNotShowing.examples.map((e) => `  ${e}`),
-    `missed: ${r.recall.missed.join('; ')}`,
+    `missed (not in the entry): ${r.recall.missed.join('; ')}`,
   ];
   return lines.join('\n');
 }

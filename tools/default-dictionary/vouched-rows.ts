@@ -7,18 +7,20 @@ import { synsetId, type WordNet } from './wordnet-reader';
 const TWICE = new Set(['ADJ.', 'NOUN + ~', '~ + NOUN', 'ADV.', 'VERB + ~']);
 const LIGHT_VERBS = new Set(['be', 'have', 'get', 'do', 'go', 'come', 'see', 'use', 'find', 'face', 'fill', 'include']);
 
+// Words any gloss or sentence may use: they tell no sense from another.
 const STOP = new Set(
-  'a an the and or but of to in on at for with by from as is are was were be been it its this that these those you your he his she her they their we our i my me him them not no do does did have has had will would can could there what who which so if than then very just some any all'.split(
-    ' ',
-  ),
+  ('that this these those with from have been were they them their there what which would could should about into ' +
+    'over such than then very just some more most other being does done make made take used often especially ' +
+    'something someone somebody person people thing things time your will when where while also only each every ' +
+    'many much after before because through under until upon whose whom').split(' '),
 );
 
 function contentWords(text: string): string[] {
-  return (text.toLowerCase().match(/[a-z]+/g) ?? []).filter((w) => w.length > 2 && !STOP.has(w));
+  return (text.toLowerCase().match(/[a-z]+/g) ?? []).filter((w) => w.length > 3 && !STOP.has(w));
 }
 
 /** The first sense must hold this share of a word's tagged uses for a pair to go under it unseen. */
-export const FIRST_SENSE_SHARE = 0.7;
+export const FIRST_SENSE_SHARE = 0.8;
 
 /** How far a mined collocate may be trusted: any example showing it, only its sense's own examples, or not at all. */
 export type Vouch = 'any' | 'own' | 'twice' | undefined;
@@ -112,6 +114,8 @@ export class VouchedRows {
       context.delete(h.lemma);
       const shared = signatures.map((sig) => [...context].filter((w) => sig.has(w)).length);
       const best = shared.indexOf(Math.max(...shared));
+      // A tie between senses tells nothing.
+      if (shared[best] > 0 && shared.filter((n) => n === shared[best]).length > 1) continue;
       if (shared[best] === 0 && !firstIsCommon) continue;
       out.push({ template, item, cue: item.split(' ')[0], meanOrder: shared[best] === 0 ? 1 : best + 1 });
     }
