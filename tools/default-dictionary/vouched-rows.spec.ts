@@ -56,6 +56,7 @@ describe('pairs the edited core vouches for', () => {
   it.each([
     ['n', 'decision', 'NOUN + ~', 'court', 'any'],
     ['v', 'record', 'PREP.', '~ for', 'own'],
+    ['v', 'record', 'PREP.', '~ in', 'twice'],
     ['n', 'decision', 'ADJ.', 'quick', 'twice'],
     ['n', 'decision', 'VERB + ~', 'have', undefined],
     ['n', 'decision', '~ + VERB', 'surprise', undefined],

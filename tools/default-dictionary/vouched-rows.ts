@@ -3,16 +3,20 @@ import type { ListedCollocation } from './entry-builder';
 import type { Headword } from './headword-selection';
 import { synsetId, type WordNet } from './wordnet-reader';
 
+const PLACE_PREPOSITIONS = new Set(['in', 'on', 'at', 'by', 'near', 'across', 'along', 'around', 'inside', 'outside']);
+
 /** Labels whose pairs two different examples may vouch for. */
 const TWICE = new Set(['ADJ.', 'NOUN + ~', '~ + NOUN', 'ADV.', 'VERB + ~']);
 const LIGHT_VERBS = new Set(['be', 'have', 'get', 'do', 'go', 'come', 'see', 'use', 'find', 'face', 'fill', 'include']);
 
 // Words any gloss or sentence may use: they tell no sense from another.
 const STOP = new Set(
-  ('that this these those with from have been were they them their there what which would could should about into ' +
+  (
+    'that this these those with from have been were they them their there what which would could should about into ' +
     'over such than then very just some more most other being does done make made take used often especially ' +
     'something someone somebody person people thing things time your will when where while also only each every ' +
-    'many much after before because through under until upon whose whom').split(' '),
+    'many much after before because through under until upon whose whom'
+  ).split(' '),
 );
 
 function contentWords(text: string): string[] {
@@ -87,7 +91,9 @@ export class VouchedRows {
   vouch(h: Headword, template: string, item: string): Vouch {
     if (this.inverse.get(`${h.pos}:${h.lemma}`)?.has(`${template}\u0000${item}`)) return 'any';
     if (this.isLemma(h, template, item)) return 'any';
-    if (template === 'PREP.' && (h.pos === 'v' || h.pos === 'a')) return 'own';
+    if (template === 'PREP.' && (h.pos === 'v' || h.pos === 'a'))
+      // "ripen in July", "sparkled on the hillside": these say where or when as often as they are governed.
+      return PLACE_PREPOSITIONS.has(item.replace(/~/g, '').trim()) ? 'twice' : 'own';
     // A pair two examples show is seldom chance, but a verb like "have" or a subject's verb goes with anything.
     if (TWICE.has(template) && !LIGHT_VERBS.has(item)) return 'twice';
     return undefined;
