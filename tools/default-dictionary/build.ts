@@ -335,6 +335,7 @@ export function addSearchIndex(collocationFile: string): void {
 
 /** The package's figures, read the way the app reads the tables. */
 export function countRecords(r: PackageRecords, sentencesTagged: number, editedHeadwords: number): PackageCounts {
+  const withRows = new Set(r.usages.map((u) => u.wordId));
   const byType: Record<string, number> = {};
   for (const w of r.words) byType[String(w.type)] = (byType[String(w.type)] ?? 0) + 1;
   const withSentence = new Set(r.usages.filter((u) => u.sentence).map((u) => u.wordId));
@@ -367,6 +368,7 @@ export function countRecords(r: PackageRecords, sentencesTagged: number, editedH
     headwordsWithGb: withGb,
     sentencesTagged,
     editedHeadwords,
+    headwordsWithoutRows: r.words.filter((w) => !withRows.has(w.wordId)).length,
   };
 }
 

@@ -15,6 +15,8 @@ export interface PackageCounts {
   sentencesTagged: number;
   /** Headwords whose entry was written by our editors rather than mined. */
   editedHeadwords: number;
+  /** Headwords that came in with meanings only, no common word with a trustworthy row being left. */
+  headwordsWithoutRows: number;
 }
 
 export interface SourceVersions {
@@ -73,18 +75,25 @@ This package holds three read-only SQLite databases built from open data by
 1. Headwords: nouns, verbs and adjectives ranked by how often they are heard (spoken frequencies, shared out
    between a word's parts of speech by WordNet's tagged counts), skipping names, function words and words
    without a CMU pronunciation. Every edited entry is a headword; the places left go to the commonest other
-   words that keep at least three trustworthy usage rows (fewer only when such words run out). Numbered 1 to
-   N in alphabetical order; types use the app's codes: 3 adj, 4 verb, 7 noun.
+   words that keep a trustworthy usage row; only when no such word is left do the commonest others come in
+   with meanings, transcriptions and cross-references alone (${num(c.headwordsWithoutRows)} in this build).
+   Numbered 1 to N in alphabetical order; types use the app's codes: 3 adj, 4 verb, 7 noun.
 2. Edited entries: up to five senses each, in the editors' order, with WordNet's gloss of the sense named or
-   a gloss of the editors' own; usage rows as written (label, collocates, an example sentence of their own);
-   cross-references to the package's headwords the editors name.
-3. Other entries: WordNet's senses in frequency order (at most eight); usage rows mined from WordNet's
-   example sentences (tagged with compromise), its glosses and multiword lemmas, kept only when strict
-   checks pass: every word of the collocate is an everyday spoken word (no names, species or terms of art),
-   and an example sentence of at least four words shows it together with the headword, where its label puts
-   it (an adjective just before the noun, a verb before its object with no preposition between, a
-   preposition next to the headword); collocates no example shows are dropped, and so are rows left with no
-   sentence of their own.
+   a gloss of the editors' own; usage rows as written (label, collocates, an example sentence of their own).
+   Every row passes the entry checker (tools/default-dictionary/edited/check-entries.ts) or stays out of the
+   package: its sentence must show the headword and one of its collocates, in 4 to 15 words, and stand in no
+   other row; a PREP. row written with several patterns keeps the one its sentence shows. Cross-references
+   go to the package's headwords the editors name.
+3. Other entries: WordNet's senses in frequency order (at most eight). Their rows are mined from WordNet's
+   example sentences (tagged with compromise), its glosses and multiword lemmas, and a collocate stays only
+   with evidence beyond the one sentence that shows it, since read against a whole entry such neighbours are
+   mostly chance: the edited core lists the pair from the other side (the verb "answer" keeps "door" because
+   the edited "door" lists "answer the door"), WordNet writes the two words as one lemma ("concert hall"),
+   two different examples show it, or it is a verb's or adjective's preposition in an example of that very
+   sense ("refrain from"). Pairs of the core come in under the sense whose gloss shares words with the core's
+   sentence, or under a first sense that holds most of the word's tagged uses, and take only that sense's
+   examples. Every collocate is an everyday spoken word (no names, species or terms of art) and stands where
+   its label puts it in its sentence; a collocate listed once is not listed again under a later sense.
 4. Sentences: each sentence stands in one usage row of the whole package; the editors' sentences first.
 5. Cross-references of the other entries: synonyms (where the shared sense is one of the target's first
    two) and derived forms, similar, see-also words, pertainyms and participles that are headwords of the
