@@ -102,7 +102,10 @@ function isHeadword(
   forms: FormMap,
   tagged: boolean,
 ): boolean {
-  if (lemma.length < 3 || RUDE.has(lemma) || !lowerCaseSense(wn, lemma, pos)) return false;
+  if (lemma.length < 3 || RUDE.has(lemma) || !lowerCaseSense(wn, lemma, pos)) {
+    // Two letters are mostly letters, symbols and sounds ("em", "mm"); the pool takes those WordNet's text reads ("go").
+    if (tagged || lemma.length !== 2 || tags < 5 || !lowerCaseSense(wn, lemma, pos)) return false;
+  }
   if (nameShare(wn, lemma) >= 0.5) return false;
   // Irregular verb forms WordNet also lists as adjectives ("said", "made", "done").
   if (pos !== 'v' && forms.v[lemma] && tags < 20) return false;
