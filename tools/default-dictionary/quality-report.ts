@@ -7,7 +7,7 @@ import { LABEL_TAG } from './collocation-miner';
 import { wellKnownPairs, type WellKnownPair } from './evaluation/well-known-collocations';
 import { TYPE_CODE } from './headword-selection';
 import { learnerCollocations } from './learner-collocations';
-import { pairShown, type ShownRow } from './recall';
+import { pairShown, type ShownRow } from './evaluation/recall';
 import { has, TAGS, type Term } from './sentence-tagger';
 import { tagSentences } from './tag-worker.mjs';
 import { readWordNet, type WordNetPos } from './wordnet-reader';

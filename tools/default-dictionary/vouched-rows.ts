@@ -113,19 +113,42 @@ export class VouchedRows {
     const signatures = h.senses.map(
       (s) => new Set(contentWords([s.definition, ...s.examples, ...s.words.map((w) => w.lemma)].join(' '))),
     );
-    const out: ListedCollocation[] = [];
-    for (const pair of [...pairs.keys()].sort()) {
+    const chosen = [...pairs.keys()].sort().map((pair) => {
       const [template, item] = pair.split('\u0000');
       const context = new Set(contentWords(`${item} ${pairs.get(pair)}`));
       context.delete(h.lemma);
       const shared = signatures.map((sig) => [...context].filter((w) => sig.has(w)).length);
-      const best = shared.indexOf(Math.max(...shared));
-      // A tie between senses tells nothing.
-      if (shared[best] > 0 && shared.filter((n) => n === shared[best]).length > 1) continue;
-      if (shared[best] === 0 && !firstIsCommon) continue;
-      out.push({ template, item, cue: item.split(' ')[0], meanOrder: shared[best] === 0 ? 1 : best + 1 });
+      const top = Math.max(...shared);
+      // No word shared, or a tie between senses: the sentence tells nothing.
+      const sense = top > 0 && shared.filter((n) => n === top).length === 1 ? shared.indexOf(top) + 1 : undefined;
+      return { template, item, sense };
+    });
+    // The pairs a sentence does not place go under a first sense that is the main one; else they follow
+    // those it does place when these agree on one sense (the core lists a word's pairs for its main
+    // sense), or the sense all the sentences together point to.
+    const placed = new Set(chosen.map((c) => c.sense).filter((n) => n !== undefined));
+    const fallback = firstIsCommon ? 1 : placed.size === 1 ? [...placed][0] : this.pooledSense(h, [...pairs.values()]);
+    const out: ListedCollocation[] = [];
+    for (const { template, item, sense } of chosen) {
+      const meanOrder = sense ?? fallback;
+      if (meanOrder !== undefined) out.push({ template, item, cue: item.split(' ')[0], meanOrder });
     }
     return out;
+  }
+
+  /**
+   * With no sentence placing a pair, all of them together: the sense whose gloss and examples share
+   * at least two word stems with them, and more than any other sense does.
+   */
+  private pooledSense(h: Headword, sentences: string[]): number | undefined {
+    const stems = (text: string) => new Set(contentWords(text).map((w) => w.slice(0, 5)));
+    const context = stems(sentences.join(' '));
+    context.delete(h.lemma.slice(0, 5));
+    const shared = h.senses.map(
+      (s) => [...stems([s.definition, ...s.examples].join(' '))].filter((w) => context.has(w)).length,
+    );
+    const top = Math.max(...shared);
+    return top >= 2 && shared.filter((n) => n === top).length === 1 ? shared.indexOf(top) + 1 : undefined;
   }
 
   private dominant(h: Headword): boolean {
@@ -133,7 +156,8 @@ export class VouchedRows {
     const offsets = this.wn.index.get(key)?.offsets ?? [];
     const total = this.wn.frequency.get(key) ?? 0;
     if (offsets.length <= 1) return true;
-    if (total === 0) return false;
+    // One or two tagged uses say little about which sense is the main one.
+    if (total < 3) return false;
     return (this.wn.senseCount.get(`${key}:${offsets[0]}`) ?? 0) >= FIRST_SENSE_SHARE * total;
   }
 
