@@ -113,6 +113,8 @@ test('bookmarked words are practised; answers decide the due count and the next 
   await expect(row.locator('ion-badge')).toHaveText('4');
   await row.click();
   await expect(screen(page).getByTestId('practice-counts')).toHaveText('0 due · 4 new');
+  // In a browser the page title is the reminder.
+  await expect(page).toHaveTitle('(4) Verbaloom');
 
   // The newest bookmark first. Right, then the whole row with its speak button.
   await expectCard(page, EFFORT);
