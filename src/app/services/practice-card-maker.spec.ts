@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openTestDictionary, seeded } from '../../../test/practice/practice-world';
-import type { PracticeCard } from '../models';
+import type { Meaning, PracticeCard, UsageExample } from '../models';
 import { RecordingLogger } from '../platform/node/recording-logger';
 import { findCollocateSpan } from './collocate-span';
 import { collocateForms } from './collocate-forms';
@@ -76,6 +76,24 @@ describe('card making on the test dictionary', () => {
     [5315, 'zone', 'a row with an empty sentence'],
   ])('%s %s (%s) gives no card', async (wordId, word) => {
     expect(await cardsOf(wordId, word)).toEqual([]);
+  });
+
+  it('makes no card of a sentence too short to tell one collocate from another', () => {
+    const row = (exp: string, sentence: string): UsageExample => ({ exp, sentence });
+    const means: Meaning[] = [
+      {
+        meanOrder: 1,
+        meaning: 'resisting',
+        usageKeyArr: ['STUBBORN + NOUN'],
+        usages: {
+          'STUBBORN + NOUN': {
+            usageOrder: 1,
+            exps: [row('child', 'A stubborn child.'), row('stain', 'The stubborn stain would not wash out.')],
+          },
+        },
+      },
+    ];
+    expect(makePracticeCards({ wordId: 9, word: 'stubborn' }, means).map((c) => c.answer)).toEqual(['stain']);
   });
 
   it('skips rows without a sentence but keeps the others of the entry', async () => {
@@ -252,7 +270,12 @@ describe('choices', () => {
     answer: 'make',
     groupCollocates: ['make', 'put in'],
   };
-  const none = { taken: new Set<string>(), near: new Set<number>(), common: new Set<string>() };
+  const none = {
+    taken: new Set<string>(),
+    near: new Set<number>(),
+    common: new Set<string>(),
+    likeAnswer: new Set<string>(),
+  };
   const from = (wordId: number, ...texts: string[]) => texts.map((text) => ({ text, wordId }));
 
   it('never offers a word the blank is a form of, a word shown with the headword, nor one twice', () => {
@@ -274,6 +297,16 @@ describe('choices', () => {
       seeded(2),
     );
     expect(wrong).toEqual(['kept']);
+  });
+
+  it('passes over a word used much like the answer, unless learners confuse the two', () => {
+    const wrong = pickDistractors(
+      madeCard,
+      [...from(7, 'apply', 'keep'), ...from(0, 'do')],
+      { ...none, likeAnswer: new Set(['apply', 'do']) },
+      seeded(2),
+    );
+    expect(wrong.sort()).toEqual(['did', 'kept']);
   });
 
   it('confusables first, then headwords, then the rest', () => {

@@ -10,7 +10,7 @@ export interface CardHeadword {
 }
 
 /**
- * One card per usage row whose sentence holds one of the row's collocates, the label kinds in turn
+ * One card per usage row whose sentence (four words at least) holds one of the row's collocates, the label kinds in turn
  * and each kind in entry order (senses, then groups, then rows). Where the sentence holds several, the longest one is blanked. Rows
  * without a sentence, or whose collocate the sentence does not hold, give none; so may an entry.
  */
@@ -25,7 +25,8 @@ export function makePracticeCards(headword: CardHeadword, means: readonly Meanin
       const groupCollocates = [...new Set(rows.flatMap((r) => r.collocates))];
       for (const { row, collocates } of rows) {
         const sentence = row.sentence.trim();
-        if (!sentence) continue;
+        // "A stubborn ___." fits any noun: a card needs words around its blank.
+        if (wordCount(sentence) < MIN_WORDS) continue;
         const blank = longestFound(sentence, collocates);
         if (!blank) continue;
         const cardKey = `${headword.wordId}:${hashText([mean.meanOrder, label, sentence, blank.answer].join('\n'))}`;
@@ -82,6 +83,13 @@ function verbNounKind(kinds: ReadonlySet<string>): string | undefined {
   if (kinds.has('VERBS')) return undefined;
   if (kinds.has('ADJ.') || kinds.has('~ + VERB') || kinds.has('NOUN + ~')) return 'VERB + ~';
   return '~ + NOUN';
+}
+
+/** The fewest words of a sentence that can tell one collocate from another. */
+const MIN_WORDS = 4;
+
+function wordCount(sentence: string): number {
+  return sentence.match(/[A-Za-z]+(?:'[A-Za-z]+)?/g)?.length ?? 0;
 }
 
 function longestFound(sentence: string, collocates: readonly string[]): { span: TextSpan; answer: string } | undefined {

@@ -13,6 +13,8 @@ const FORMS_OF: Readonly<Record<string, readonly Form[]>> = {
 function inflect(word: string, form: Form): string | undefined {
   try {
     const made = new Inflectors(word)[form]();
+    // Latin plurals the rules invent ("viri" for "virus") are worse than the base form.
+    if (form === 'toPlural' && !/s$/i.test(made)) return undefined;
     return /^[a-z]+$/i.test(made) ? made : undefined;
   } catch {
     return undefined;

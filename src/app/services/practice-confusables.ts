@@ -3,51 +3,14 @@
  * wrong choices, since each is a real collocate elsewhere and tempting here. A set is used only
  * where the entry does not list the word with the headword, so a pair that both fit is never asked.
  */
+// Only sets whose words seldom stand in for each other: where two of them fit the same noun, the
+// entry of that noun lists both and neither is offered as wrong.
 const SETS: readonly (readonly string[])[] = [
-  // Light verbs.
-  ['make', 'do', 'take', 'have', 'give', 'get', 'keep', 'put', 'set'],
+  // The light verbs: "do a mistake", "make a shower".
+  ['make', 'do', 'take', 'have', 'give', 'get'],
   ['say', 'tell', 'speak', 'talk'],
-  ['see', 'look at', 'watch'],
-  ['hear', 'listen to'],
-  ['bring', 'take', 'carry', 'fetch'],
-  ['lend', 'borrow'],
-  ['win', 'earn', 'gain', 'beat'],
-  ['rise', 'raise', 'lift', 'grow'],
-  ['lose', 'miss', 'waste'],
-  ['reach', 'arrive', 'achieve', 'attain'],
-  ['open', 'turn on', 'switch on'],
-  ['close', 'shut', 'turn off', 'switch off'],
-  ['catch', 'take', 'get', 'grab'],
-  ['pay', 'spend', 'waste', 'save'],
-  ['commit', 'make', 'do', 'perform'],
-  ['meet', 'know', 'get to know'],
-  ['learn', 'study', 'teach'],
-  ['remember', 'remind', 'memorize'],
-  ['wear', 'dress', 'put on'],
-  ['pass', 'take', 'sit', 'make'],
-  ['break', 'tear', 'crack', 'smash'],
-  ['offer', 'propose', 'suggest', 'invite'],
-  ['suffer', 'undergo', 'bear', 'endure'],
-  // Adjectives of size, strength and amount.
-  ['heavy', 'strong', 'big', 'hard', 'thick', 'powerful'],
-  ['strong', 'powerful', 'mighty', 'heavy', 'hard'],
-  ['high', 'tall', 'big', 'great', 'large', 'long'],
-  ['big', 'large', 'great', 'wide', 'vast', 'huge'],
-  ['small', 'little', 'low', 'short', 'narrow', 'tiny'],
-  ['fast', 'quick', 'rapid', 'speedy'],
-  ['deep', 'profound', 'low', 'strong'],
-  ['hard', 'difficult', 'tough', 'firm', 'stiff'],
-  ['light', 'weak', 'thin', 'slight', 'mild'],
-  ['wide', 'broad', 'large', 'vast'],
-  ['tight', 'narrow', 'strict', 'close'],
-  ['bitter', 'sour', 'sharp', 'harsh'],
-  ['bright', 'clever', 'smart', 'light', 'shiny'],
-  ['serious', 'heavy', 'grave', 'deep', 'severe'],
-  ['close', 'near', 'tight', 'intimate'],
-  ['rich', 'wealthy', 'full', 'deep'],
-  ['clear', 'clean', 'pure', 'plain'],
-  ['busy', 'heavy', 'crowded', 'full'],
-  ['sick', 'ill', 'bad', 'poor'],
+  // "strong rain", "heavy coffee".
+  ['heavy', 'strong'],
 ];
 
 const BY_WORD = new Map<string, string[]>();

@@ -32,7 +32,15 @@ export interface ChoiceContext {
   near: ReadonlySet<number>;
   /** Candidates that are headwords themselves: words a learner knows. */
   common: ReadonlySet<string>;
+  /**
+   * Candidates whose own entries share collocates with the answer's ("country" and "valley" both
+   * go with "whole" and "across"): words used alike, which may well fit the blank too.
+   */
+  likeAnswer: ReadonlySet<string>;
 }
+
+/** Shared collocates that make two words alike. */
+const ALIKE = 2;
 
 /**
  * Wrong choices for a card, read from the collocation dictionary: the words learners confuse with
@@ -71,12 +79,17 @@ export class PracticeDistractorSource {
   async context(card: PracticeCard, candidates: readonly ChoiceCandidate[]): Promise<ChoiceContext> {
     const db = this.open();
     const kind = usageLabelKind(card.label, card.word);
-    const [taken, own, common] = await Promise.all([
+    const [taken, own, common, likeAnswer] = await Promise.all([
       this.shownWith(db, card),
       this.kindCollocates(db, [card.wordId], kind, card.word),
       this.headwords(
         db,
         candidates.map((c) => c.text.toLowerCase()),
+      ),
+      this.alike(
+        db,
+        card.answer,
+        candidates.filter((c) => c.wordId > 0).map((c) => c.text.toLowerCase()),
       ),
     ]);
     const ownSet = new Set(own.get(card.wordId) ?? []);
@@ -87,7 +100,34 @@ export class PracticeDistractorSource {
         if (collocates.some((c) => ownSet.has(c))) near.add(wordId);
       }
     }
-    return { taken, near, common };
+    return { taken, near, common, likeAnswer };
+  }
+
+  /** The words among `texts` whose entries share at least `ALIKE` collocates with the answer's. */
+  private async alike(db: SqliteDb, answer: string, texts: readonly string[]): Promise<ReadonlySet<string>> {
+    const words = [...new Set([answer.toLowerCase(), ...texts])];
+    const { rows } = await db.execute(
+      'SELECT LOWER(w.word) AS word, u.explanation AS explanation FROM usage u JOIN word w ON w.wordId = u.wordId' +
+        ` WHERE LOWER(w.word) IN (${words.map(() => '?').join(', ')})`,
+      words,
+    );
+    const byWord = new Map<string, Set<string>>();
+    for (const row of rows) {
+      const word = String(row['word']);
+      const set = byWord.get(word) ?? new Set<string>();
+      for (const c of explanationCollocates(String(row['explanation'] ?? ''), word))
+        if (!OPEN_COLLOCATES.has(c)) set.add(c);
+      byWord.set(word, set);
+    }
+    const mine = byWord.get(answer.toLowerCase());
+    const alike = new Set<string>();
+    if (!mine || mine.size === 0) return alike;
+    for (const text of texts) {
+      let shared = 0;
+      for (const c of byWord.get(text) ?? []) if (mine.has(c) && ++shared >= ALIKE) break;
+      if (shared >= ALIKE) alike.add(text);
+    }
+    return alike;
   }
 
   private open(): SqliteDb {

@@ -26,7 +26,8 @@ function mayFit(candidate: string, card: PracticeCard, context: ChoiceContext): 
 /**
  * Up to `count` wrong choices, shaped like the blank (its inflection, its capital): words learners
  * confuse with the answer first, then collocates that are headwords themselves, then the rest, each
- * tier in random order; never one that may fit, nor one from an entry too close to the headword.
+ * tier in random order; never one that may fit, nor one from an entry too close to the headword,
+ * nor (unless learners confuse the two) one used much like the answer.
  */
 export function pickDistractors(
   card: PracticeCard,
@@ -42,7 +43,7 @@ export function pickDistractors(
     const key = candidate.text.trim().toLowerCase();
     if (!key || seen.has(key)) continue;
     seen.add(key);
-    if (candidate.wordId > 0 && context.near.has(candidate.wordId)) continue;
+    if (candidate.wordId > 0 && (context.near.has(candidate.wordId) || context.likeAnswer.has(key))) continue;
     if (mayFit(key, card, context)) continue;
     const tier = candidate.wordId === 0 ? 0 : context.common.has(key) ? 1 : 2;
     tiers[tier].push(candidate);
