@@ -11,7 +11,7 @@ import { loadEspeak } from '../speech/espeak-engine.mjs';
 import { WORD_FORMS_PATH } from '../word-forms/build-word-forms';
 import type { WordFormsTable } from '../../src/app/lexicon/word-forms';
 import { usTranscription, type CmuDictionary } from './arpabet-to-ipa';
-import { CrossReferences, REF_POINTERS } from './cross-references';
+import { ANTONYM, antonymsOf, CrossReferences, REF_POINTERS } from './cross-references';
 import { collectSentences, EntryBuilder, type DraftRow } from './entry-builder';
 import { gbRows, gbTranscription } from './gb-transcription';
 import { GlossCollocations } from './gloss-collocations';
@@ -153,7 +153,7 @@ export async function buildDefaultDictionary(outDir: string, options: BuildOptio
   const step = (text: string) => log(`default dictionary: ${text} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
 
   step('reading WordNet');
-  const wn = readWordNet(undefined, new Set(REF_POINTERS));
+  const wn = readWordNet(undefined, new Set([...REF_POINTERS, ANTONYM]));
   const cmu = cmuDictionary as CmuDictionary;
   const hasPronunciation = (lemma: string) => lemma.split(' ').every((p) => cmu[p] !== undefined);
   const forms = JSON.parse(readFileSync(WORD_FORMS_PATH, 'utf8')) as WordFormsTable;
@@ -270,7 +270,9 @@ export async function buildDefaultDictionary(outDir: string, options: BuildOptio
     records.words.push({ wordId: h.wordId, word: h.word, type: h.type });
     const e = editedByKey.get(`${h.pos}:${h.lemma}`);
     records.meanings.push(...(e ? editedMeanings(wn, h, e) : entries.meanings(h)));
-    records.refs.push(...(e ? editedRefs(h, e, (lemma) => byLemma.get(lemma) ?? []) : refs.refs(h)));
+    records.refs.push(
+      ...(e ? editedRefs(h, e, (lemma) => byLemma.get(lemma) ?? [], antonymsOf(wn, h.pos, h.lemma)) : refs.refs(h)),
+    );
   }
 
   step('transcribing (US from CMU, GB with eSpeak NG)');

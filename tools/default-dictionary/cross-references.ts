@@ -10,6 +10,26 @@ import { synsetId, type WordNet, type WordNetPos } from './wordnet-reader';
  */
 export const REF_POINTERS = ['+', '&', '^', '\\', '<'] as const;
 
+/** Pointer symbol of WordNet's antonyms. */
+export const ANTONYM = '!';
+
+/** Every word WordNet gives as an antonym of the lemma in any of its senses, as `${pos}:${lemma}`. */
+export function antonymsOf(wn: WordNet, pos: WordNetPos, lemma: string): Set<string> {
+  const out = new Set<string>();
+  for (const offset of wn.index.get(`${pos}:${lemma}`)?.offsets ?? []) {
+    const s = wn.synsets.get(synsetId(pos, offset));
+    if (!s) continue;
+    const self = s.words.findIndex((w) => w.lemma === lemma) + 1;
+    for (const p of s.pointers) {
+      if (p.symbol !== ANTONYM || (p.source !== 0 && p.source !== self)) continue;
+      const target = wn.synsets.get(synsetId(p.pos, p.offset));
+      const words = p.target === 0 ? (target?.words ?? []) : [target?.words[p.target - 1]];
+      for (const w of words) if (w) out.add(`${p.pos}:${w.lemma}`);
+    }
+  }
+  return out;
+}
+
 /** A synonym leads somewhere only when the shared sense is one of the first the target is read in. */
 export const TARGET_SENSES = 2;
 

@@ -7,6 +7,7 @@ import { chooseHeadwords, draftHeadword, editedHeadword } from '../learner-headw
 import { writeMiniWordNet } from '../test-data/mini-wordnet';
 import { readWordNet, type WordNet } from '../wordnet-reader';
 import { parseEditedEntries } from './edited-entries';
+import { antonymsOf } from '../cross-references';
 import { editedDrafts, editedMeanings, editedRefs } from './edited-records';
 
 const ENTRY = `
@@ -76,6 +77,16 @@ describe('an edited entry in the package', () => {
       [2, 4, 'decide'],
       [2, 7, 'record'],
     ]);
+  });
+
+  it('leaves out the antonyms WordNet gives, which the app would show as if synonyms', () => {
+    expect(antonymsOf(wn, 'a', 'happy')).toEqual(new Set(['a:unhappy']));
+    const happy = parseEditedEntries('== happy a\n-- 1\nVERBS | feel | I feel happy today.\nSEE | unhappy', 'x.txt')
+      .entries[0];
+    const unhappy = { ...draftHeadword(wn, 'unhappy', 'a', 8), wordId: 2 };
+    const h = { ...draftHeadword(wn, 'happy', 'a', 8), wordId: 1 };
+    expect(editedRefs(h, happy, () => [unhappy])).toHaveLength(1);
+    expect(editedRefs(h, happy, () => [unhappy], antonymsOf(wn, 'a', 'happy'))).toEqual([]);
   });
 });
 

@@ -39,6 +39,8 @@ export function editedRefs(
   h: Headword,
   entry: EditedEntry,
   headwordsOf: (lemma: string) => readonly Headword[],
+  /** `${pos}:${lemma}` of the headword's antonyms: the app shows every reference alike, as if a synonym. */
+  antonyms: ReadonlySet<string> = new Set(),
 ): RefRecord[] {
   const out: RefRecord[] = [];
   const seen = new Set<number>([h.wordId]);
@@ -49,7 +51,7 @@ export function editedRefs(
         if (lemma === h.lemma) continue;
         const targets = headwordsOf(lemma);
         const t = targets.find((x) => x.pos === h.pos) ?? targets[0];
-        if (!t || seen.has(t.wordId)) continue;
+        if (!t || seen.has(t.wordId) || antonyms.has(`${t.pos}:${t.lemma}`)) continue;
         seen.add(t.wordId);
         out.push({ wordId: h.wordId, meanOrder: i + 1, usageOrder: 0, pageType: t.type, page: t.word });
       }
