@@ -58,7 +58,7 @@ describe('CMU variants', () => {
 
   it.each([
     ['record', 'n', 'ˈrɛkɚd'],
-    ['record', 'v', 'rəˈkɔrd'],
+    ['record', 'v', 'rɪˈkɔrd'],
     ['present', 'a', 'ˈprɛzənt'],
     ['present', 'v', 'prɪˈzɛnt'],
     // Variants that do not differ in stress: the main entry for every part of speech.
@@ -66,7 +66,7 @@ describe('CMU variants', () => {
     ['either', 'r', 'ˈiðɚ'],
   ] as const)('%s as %s reads %s', (word, pos, ipa) => {
     expect(usTranscription(cmu, word, pos)).toBe(ipa);
-    expect(arpabetToIpa(learnerArpabet(pickVariant(cmuVariants(cmu, word), pos)!))).toBe(ipa);
+    expect(arpabetToIpa(learnerArpabet(pickVariant(cmuVariants(cmu, word), pos)!, word))).toBe(ipa);
   });
 
   it.each([
@@ -80,10 +80,13 @@ describe('CMU variants', () => {
     ['return', 'R IY0 T ER1 N', 'rɪˈtɝn'],
     ['prevent', 'P R IY0 V EH1 N T', 'prɪˈvɛnt'],
     ['react', 'R IY0 AE1 K T', 'riˈækt'],
+    // A schwa where the spelling is re-; pro- keeps it.
+    ['record', 'R AH0 K AO1 R D', 'rɪˈkɔrd'],
+    ['produce', 'P R AH0 D UW1 S', 'prəˈdus'],
     ['recent', 'R IY1 S AH0 N T', 'ˈrisənt'],
     ['decide', 'D IH0 S AY1 D', 'dɪˈsaɪd'],
-  ])('%s (%s) is marked %s', (_word, arpabet, ipa) => {
-    expect(arpabetToIpa(learnerArpabet(arpabet))).toBe(ipa);
+  ])('%s (%s) is marked %s', (word, arpabet, ipa) => {
+    expect(arpabetToIpa(learnerArpabet(arpabet, word))).toBe(ipa);
   });
 
   it('writes a compound part by part and gives nothing when a part is missing', () => {

@@ -118,9 +118,9 @@ const ARPA_VOWEL = /^[A-Z]{2}[012]$/;
 /**
  * A CMU pronunciation as American learners' dictionaries mark it: no stress on a final syllable
  * ("company" /ˈkʌmpəni/, not /ˈkʌmpəˌni/), and unstressed re- and pre- before a consonant with
- * /ɪ/ ("present" the verb /prɪˈzɛnt/, "return" /rɪˈtɝn/).
+ * /ɪ/ ("present" the verb /prɪˈzɛnt/, "return" /rɪˈtɝn/, "record" the verb /rɪˈkɔrd/).
  */
-export function learnerArpabet(arpabet: string): string {
+export function learnerArpabet(arpabet: string, spelling = ''): string {
   const tokens = arpabet.replace(/#.*$/, '').trim().split(/\s+/);
   const vowels = tokens.flatMap((t, i) => (ARPA_VOWEL.test(t) ? [i] : []));
   const last = vowels[vowels.length - 1];
@@ -129,7 +129,8 @@ export function learnerArpabet(arpabet: string): string {
   const lead = tokens.slice(0, first).join(' ');
   if (
     vowels.length > 1 &&
-    tokens[first] === 'IY0' &&
+    // CMU writes some as a schwa ("record" the verb R AH0 K AO1 R D); the spelling tells re- from ro-, pro-.
+    (tokens[first] === 'IY0' || (tokens[first] === 'AH0' && /^p?re/.test(spelling))) &&
     (lead === 'R' || lead === 'P R') &&
     tokens[first + 1] !== undefined &&
     !ARPA_VOWEL.test(tokens[first + 1])
@@ -145,7 +146,7 @@ export function usTranscription(cmu: CmuDictionary, lemma: string, pos: 'n' | 'v
   for (const part of parts) {
     const variant = pickVariant(cmuVariants(cmu, part), parts.length > 1 ? 'n' : pos);
     if (variant === undefined) return undefined;
-    out.push(arpabetToIpa(learnerArpabet(variant)));
+    out.push(arpabetToIpa(learnerArpabet(variant, part)));
   }
   return out.join(' ');
 }
