@@ -29,11 +29,22 @@ import { spokenCounts, StrictRows } from './strict-rows';
 import { coreInverse, VouchedRows } from './vouched-rows';
 import { readWordNet } from './wordnet-reader';
 
+/** A collocate compared across sources: "a decision" and "decision", "sit (BrE)" and "sit" are one. */
+function comparableItem(item: string): string {
+  return item
+    .toLowerCase()
+    .replace(/\s*\((?:bre|ame)\)/g, '')
+    .replace(/^(?:a|an|the)\s+/, '')
+    .trim();
+}
+
 /** Highest wordId the app's random sample draws (1..5315). */
 export const HEADWORD_COUNT = 5315;
 export const MAX_SENSES = 8;
 /** An entry nobody edited needs this many trustworthy rows, while common words that have them last. */
 const MIN_ROWS = 3;
+/** An edited entry with fewer rows than this takes the trustworthy mined rows of its senses too. */
+const MIN_CORE_ROWS = 8;
 /** A part of speech of a word with this share of its tagged uses may be a headword nobody edited. */
 const POOL_MIN_SHARE = 0.05;
 export const NOTES_FILE = 'DATA.md';
@@ -197,7 +208,27 @@ export async function buildDefaultDictionary(outDir: string, options: BuildOptio
   const strict = new StrictRows(sentences, forms, spokenCounts(), { vouched, owners });
   const drafts = new Map<string, DraftRow[]>();
   const trusted = new Map<string, Set<string>>();
-  for (const e of core.entries) drafts.set(editedKey(e.lemma, e.pos), editedDrafts(e));
+  // An edited entry written thin takes the trustworthy mined rows of its senses as well.
+  let toppedUp = 0;
+  core.entries.forEach((e, i) => {
+    const written = editedDrafts(e);
+    const h = editedHeads[i];
+    if (written.length >= MIN_CORE_ROWS || h.senses.length !== e.senses.length) {
+      drafts.set(editedKey(e.lemma, e.pos), written);
+      return;
+    }
+    const listed = vouched.listed(h);
+    const trust = new Set(listed.map((c) => `${c.template}\u0000${c.item}`));
+    const has = new Set(written.flatMap((r) => r.items.map((item) => `${r.template}\u0000${comparableItem(item)}`)));
+    const mined = strict
+      .rows(h, entries.drafts(h, [...listed, ...multiword.of(h)]), trust)
+      .map((r) => ({ ...r, items: r.items.filter((item) => !has.has(`${r.template}\u0000${comparableItem(item)}`)) }))
+      .filter((r) => r.items.length > 0);
+    toppedUp += mined.length;
+    trusted.set(editedKey(e.lemma, e.pos), trust);
+    drafts.set(editedKey(e.lemma, e.pos), [...written, ...mined]);
+  });
+  if (toppedUp > 0) step(`${toppedUp} trustworthy mined row(s) added to thin edited entries`);
   for (const h of pool) {
     const key = `${h.pos}:${h.lemma}`;
     const ours = [...(learner.get(key) ?? []), ...vouched.listed(h)];

@@ -116,7 +116,9 @@ describe('default dictionary package: figures', () => {
       .map((e) => {
         const written = e.senses.reduce((n, s) => n + s.rows.length, 0);
         const n = (rowsOf.get(e.lemma, String(TYPE_CODE[e.pos])) as { n: number }).n;
-        return n === written ? undefined : `${e.lemma} ${e.pos}: ${n} of ${written}`;
+        // An entry written with fewer than eight rows may take trustworthy mined rows too.
+        const whole = written >= 8 ? n === written : n >= written;
+        return whole ? undefined : `${e.lemma} ${e.pos}: ${n} of ${written}`;
       })
       .filter(Boolean);
     expect(lost).toEqual([]);
