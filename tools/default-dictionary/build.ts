@@ -26,7 +26,7 @@ import { packageNotes, type PackageCounts, type SourceVersions } from './package
 import { shareSentences } from './sentence-ledger';
 import { tagAll } from './sentence-tagger';
 import { spokenCounts, StrictRows } from './strict-rows';
-import { coreInverse, VouchedRows } from './vouched-rows';
+import { coreInverse, HYPERNYMS, VouchedRows } from './vouched-rows';
 import { readWordNet } from './wordnet-reader';
 
 /** A collocate compared across sources: "a decision" and "decision", "sit (BrE)" and "sit" are one. */
@@ -164,7 +164,7 @@ export async function buildDefaultDictionary(outDir: string, options: BuildOptio
   const step = (text: string) => log(`default dictionary: ${text} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
 
   step('reading WordNet');
-  const wn = readWordNet(undefined, new Set([...REF_POINTERS, ANTONYM]));
+  const wn = readWordNet(undefined, new Set([...REF_POINTERS, ANTONYM, ...HYPERNYMS]));
   const cmu = cmuDictionary as CmuDictionary;
   const hasPronunciation = (lemma: string) => lemma.split(' ').every((p) => cmu[p] !== undefined);
   const forms = JSON.parse(readFileSync(WORD_FORMS_PATH, 'utf8')) as WordFormsTable;

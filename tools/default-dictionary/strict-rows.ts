@@ -85,7 +85,7 @@ export class StrictRows {
       // The sentences that may show each collocate, by the evidence it has.
       const allowed = (item: string): number[] => {
         if (trusted.has(`${row.template}\u0000${item}`) || !this.evidence) return sentences;
-        const vouch = this.evidence.vouched.vouch(h, row.template, item);
+        const vouch = this.evidence.vouched.vouch(h, row.template, item, row.meanOrder);
         if (vouch === 'any') return sentences;
         const sense = h.senses[row.meanOrder - 1]?.id;
         if (vouch === 'own') return sentences.filter((si) => this.evidence!.owners[si]?.includes(sense));

@@ -66,3 +66,26 @@ describe('pairs the edited core vouches for', () => {
     expect(vouched.vouch(draftHeadword(wn, lemma, pos, 8), template, item)).toBe(vouch);
   });
 });
+
+describe('a compound WordNet lists as a lemma', () => {
+  const wn = readWordNet();
+  const vouched = new VouchedRows(wn, new Map());
+  const verdicts = (lemma: string, item: string) => {
+    const h = draftHeadword(wn, lemma, 'n', 8);
+    return h.senses.map((_, i) => vouched.vouch(h, 'NOUN + ~', item, i + 1));
+  };
+
+  it('vouches for the pair under the sense it names, and under any sense when it names none', () => {
+    // "concert hall" is a kind of "a large room for gatherings or entertainment", not of a corridor.
+    const hall = draftHeadword(wn, 'hall', 'n', 8);
+    const room = hall.senses.findIndex((s) => s.definition.includes('gatherings'));
+    expect(
+      verdicts('hall', 'concert')
+        .map((v, i) => (v === 'any' ? i : -1))
+        .filter((i) => i >= 0),
+    ).toEqual([room]);
+    // "ocean liner" is the ship, a sense the entry does not show; "water lily" names no sense of "lily".
+    expect(verdicts('liner', 'ocean')).not.toContain('any');
+    expect(verdicts('lily', 'water')).toEqual(['any']);
+  });
+});

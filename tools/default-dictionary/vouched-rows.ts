@@ -5,6 +5,9 @@ import { synsetId, type WordNet } from './wordnet-reader';
 
 const PLACE_PREPOSITIONS = new Set(['in', 'on', 'at', 'by', 'near', 'across', 'along', 'around', 'inside', 'outside']);
 
+/** WordNet's pointers from a kind to what it is a kind of. */
+export const HYPERNYMS = ['@', '@i'];
+
 /** Labels whose pairs two different examples may vouch for. */
 const TWICE = new Set(['ADJ.', 'NOUN + ~', '~ + NOUN', 'ADV.', 'VERB + ~']);
 const LIGHT_VERBS = new Set(['be', 'have', 'get', 'do', 'go', 'come', 'see', 'use', 'find', 'face', 'fill', 'include']);
@@ -88,9 +91,10 @@ export class VouchedRows {
     private readonly inverse: ReadonlyMap<string, ReadonlyMap<string, string>>,
   ) {}
 
-  vouch(h: Headword, template: string, item: string): Vouch {
+  /** `meanOrder`: the sense the row stands under, which a compound naming a kind of it must name. */
+  vouch(h: Headword, template: string, item: string, meanOrder?: number): Vouch {
     if (this.inverse.get(`${h.pos}:${h.lemma}`)?.has(`${template}\u0000${item}`)) return 'any';
-    if (this.isLemma(h, template, item)) return 'any';
+    if (this.isLemma(h, template, item, meanOrder)) return 'any';
     if (template === 'PREP.' && (h.pos === 'v' || h.pos === 'a'))
       // "ripen in July", "sparkled on the hillside": these say where or when as often as they are governed.
       return PLACE_PREPOSITIONS.has(item.replace(/~/g, '').trim()) ? 'twice' : 'own';
@@ -119,8 +123,8 @@ export class VouchedRows {
       context.delete(h.lemma);
       const shared = signatures.map((sig) => [...context].filter((w) => sig.has(w)).length);
       const top = Math.max(...shared);
-      // No word shared, or a tie between senses: the sentence tells nothing.
-      const sense = top > 0 && shared.filter((n) => n === top).length === 1 ? shared.indexOf(top) + 1 : undefined;
+      // One word in common ("open" the jar, "open" the eye) or a tie between senses tells nothing.
+      const sense = top >= 2 && shared.filter((n) => n === top).length === 1 ? shared.indexOf(top) + 1 : undefined;
       return { template, item, sense };
     });
     // The pairs a sentence does not place go under a first sense that is the main one; else they follow
@@ -156,8 +160,8 @@ export class VouchedRows {
     const offsets = this.wn.index.get(key)?.offsets ?? [];
     const total = this.wn.frequency.get(key) ?? 0;
     if (offsets.length <= 1) return true;
-    // One or two tagged uses say little about which sense is the main one.
-    if (total < 3) return false;
+    // A few tagged uses say little about which sense is the main one ("lid": four, all of them eyelids).
+    if (total < 10) return false;
     return (this.wn.senseCount.get(`${key}:${offsets[0]}`) ?? 0) >= FIRST_SENSE_SHARE * total;
   }
 
@@ -167,15 +171,30 @@ export class VouchedRows {
   }
 
   /** WordNet writes headword and collocate as one lemma, in the order the label puts them. */
-  private isLemma(h: Headword, template: string, item: string): boolean {
+  private isLemma(h: Headword, template: string, item: string, meanOrder?: number): boolean {
     const word = item.replace(/~/g, '').trim();
     if (!word) return false;
     const before = template === 'ADJ.' || template === 'NOUN + ~' || template === 'VERB + ~';
     const after = template === '~ + NOUN' || template === '~ + VERB';
     if (!before && !after) return false;
     const [first, second] = before ? [word, h.lemma] : [h.lemma, word];
-    return [`${first} ${second}`, `${first}${second}`, `${first}-${second}`].some((l) =>
-      ['n', 'v', 'a'].some((p) => this.wn.index.has(`${p}:${l}`)),
+    const lemmas = [`${first} ${second}`, `${first}${second}`, `${first}-${second}`];
+    if (!lemmas.some((l) => ['n', 'v', 'a'].some((p) => this.wn.index.has(`${p}:${l}`)))) return false;
+    // "ocean liner" is a kind of ship, not of the baseball hit that is the first sense of "liner".
+    const sense = meanOrder === undefined ? undefined : h.senses[meanOrder - 1];
+    if (!before || h.pos !== 'n' || !sense) return true;
+    const kinds = lemmas.flatMap((l) =>
+      (this.wn.index.get(`n:${l}`)?.offsets ?? []).map((o) => this.wn.synsets.get(synsetId('n', o))),
     );
+    // Only a compound that WordNet files under some sense of the headword tells which one.
+    const ownSenses = new Set((this.wn.index.get(`n:${h.lemma}`)?.offsets ?? []).map((o) => synsetId('n', o)));
+    // A compound that is a synonym ("ocean liner" is "liner" the ship) names its sense outright.
+    const under = kinds.flatMap((k) => [
+      ...(k && ownSenses.has(k.id) ? [k.id] : []),
+      ...(k?.pointers ?? [])
+        .filter((p) => HYPERNYMS.includes(p.symbol) && ownSenses.has(synsetId(p.pos, p.offset)))
+        .map((p) => synsetId(p.pos, p.offset)),
+    ]);
+    return under.length === 0 || under.includes(sense.id);
   }
 }
