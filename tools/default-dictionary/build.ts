@@ -45,6 +45,11 @@ export const MAX_SENSES = 8;
 const MIN_ROWS = 3;
 /** An edited entry with fewer rows than this takes the trustworthy mined rows of its senses too. */
 const MIN_CORE_ROWS = 8;
+/**
+ * How deep the ranking goes for headwords nobody edited: below it lie words a learner seldom meets
+ * ("prorate", "skulk"), and a common word with meanings only serves better.
+ */
+const POOL_RANKS = 16_000;
 /** A part of speech of a word with this share of its tagged uses may be a headword nobody edited. */
 const POOL_MIN_SHARE = 0.05;
 export const NOTES_FILE = 'DATA.md';
@@ -185,7 +190,7 @@ export async function buildDefaultDictionary(outDir: string, options: BuildOptio
   const ranked = rankBySpokenFrequency(wn, { tagged: false, minShare: POOL_MIN_SHARE });
   const rankOf = new Map(ranked.map((c, i) => [`${c.pos}:${c.lemma}`, i]));
   const taken = new Set([...editedByKey.keys(), ...core.skipped]);
-  const pool = rankedCandidates(wn, ranked, taken, hasPronunciation).map((c) =>
+  const pool = rankedCandidates(wn, ranked.slice(0, POOL_RANKS), taken, hasPronunciation).map((c) =>
     draftHeadword(wn, c.lemma, c.pos, MAX_SENSES),
   );
 
