@@ -75,8 +75,9 @@ This package holds three read-only SQLite databases built from open data by
 1. Headwords: nouns, verbs and adjectives ranked by how often they are heard (spoken frequencies, shared out
    between a word's parts of speech by WordNet's tagged counts), skipping names, function words and words
    without a CMU pronunciation. Every edited entry is a headword; the places left go to the commonest other
-   words that keep a trustworthy usage row; only when no such word is left do the commonest others come in
-   with meanings, transcriptions and cross-references alone (${num(c.headwordsWithoutRows)} in this build).
+   words (within the first 16,000) that keep a trustworthy usage row; when no such word is left, the
+   commonest others come in with meanings, transcriptions and cross-references alone
+   (${num(c.headwordsWithoutRows)} in this build).
    Numbered 1 to N in alphabetical order; types use the app's codes: 3 adj, 4 verb, 7 noun.
 2. Edited entries: up to five senses each, in the editors' order, with WordNet's gloss of the sense named or
    a gloss of the editors' own; usage rows as written (label, collocates, an example sentence of their own).
