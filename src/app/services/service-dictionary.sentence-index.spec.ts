@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ENTRIES } from '../../../fixtures/dictionary/collocation';
 import { buildTestPackage } from '../../../tools/build-test-package';
+import { affinityPackages } from '../../../test/storage/affinity-packages';
 import { defaultPackageDir } from '../../../test/storage/default-package-dir';
 import { NodeSentenceIndex } from '../platform/node/node-sentence-index';
 import { NodeSqliteEngine } from '../platform/node/node-sqlite';
@@ -181,6 +182,18 @@ describe('the sentence index gives the plain statement’s rows', () => {
     expect(await answered('t_k')).toBe(false);
     expect(await answered('a b care')).toBe(true);
   });
+});
+
+describe('the sentence index of a package whose columns carry any declared type', () => {
+  it('gives the plain statement’s rows, for numbers stored as text, integer or real', async () => {
+    const numbered = copyOfPackage('numbered-sentences', (db) => addSentences(db, ['1990', '2.50', '1990.0', '0.1']));
+    const headwords = ENTRIES.filter((_, i) => i % 5 === 0).map((e) => e.word);
+    for (const pkg of affinityPackages(numbered, join(root, 'affinity'))) {
+      const p = await pair(pkg.dir);
+      await expectSameRows(p, [...prefixTexts(headwords), '1990', '199', '.50', '0.1', '.0'], [[0, 30]]);
+      expect(p.index.answered).toBeGreaterThan(0);
+    }
+  }, 120_000);
 });
 
 describe('trigramQuery', () => {
