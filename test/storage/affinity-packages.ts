@@ -46,9 +46,9 @@ function redeclare(path: string, declared: DeclaredType, storedAs: StoredAs): vo
         (c) => c.name,
       );
       const indexes = (
-        db.prepare("SELECT sql FROM sqlite_schema WHERE type = 'index' AND tbl_name = ? AND sql IS NOT NULL").all(
-          table,
-        ) as { sql: string }[]
+        db
+          .prepare("SELECT sql FROM sqlite_schema WHERE type = 'index' AND tbl_name = ? AND sql IS NOT NULL")
+          .all(table) as { sql: string }[]
       ).map((i) => i.sql);
       const staged = `${table}__affinity`;
       db.exec(
