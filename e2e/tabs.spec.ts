@@ -190,4 +190,62 @@ test.describe('several tabs of the app', () => {
     for (const t of tabs) expect(await bookmarkIds(t.page)).toEqual([...model].sort((a, b) => a - b));
     expect(later.reduce((n, t) => n + t.requests.total, 0)).toBe(0);
   });
+
+  test('plain inserts sent while the storage owner closes are each stored once, over three handovers', async ({
+    context,
+  }) => {
+    test.setTimeout(180_000);
+    // Opened in this order, they take the storage in this order: the writer last.
+    const owners = [await openTab(context), await openTab(context), await openTab(context)];
+    const writer = await openTab(context);
+    const BURST = 200;
+    const resolvedIds: number[] = [];
+    for (let handover = 0; handover < 3; handover++) {
+      const first = 100_000 + handover * 1000;
+      // Sent at once, without waiting: many are at the owner, written or not, when it goes.
+      await writer.page.evaluate(
+        ([from, n]) => {
+          const w = window as unknown as { __burst?: Promise<number[]>; __answered?: number };
+          w.__answered = 0;
+          w.__burst = Promise.all(
+            Array.from({ length: n }, (_, i) =>
+              window
+                .__verbaloomProbe!.sql('data.db', 'INSERT INTO history (wordId, word, type) VALUES (?, ?, ?)', [
+                  from + i,
+                  `burst${from + i}`,
+                  '7',
+                ])
+                .then(
+                  () => {
+                    w.__answered!++;
+                    return from + i;
+                  },
+                  () => -1,
+                ),
+            ),
+          );
+        },
+        [first, BURST] as const,
+      );
+      await expect
+        .poll(() => writer.page.evaluate(() => (window as unknown as { __answered: number }).__answered))
+        .toBeGreaterThan(10);
+      await owners[handover]!.page.close();
+      const answered = await writer.page.evaluate(() => (window as unknown as { __burst: Promise<number[]> }).__burst);
+      resolvedIds.push(...answered.filter((id) => id > 0));
+    }
+    expect(await isOwner(writer.page)).toBe(true);
+    const rows = (
+      await sql(
+        writer.page,
+        'data.db',
+        'SELECT wordId, count(*) AS n FROM history WHERE wordId >= 100000 GROUP BY wordId ORDER BY wordId',
+      )
+    ).rows;
+    const duplicates = rows.filter((r) => Number(r['n']) > 1).map((r) => Number(r['wordId']));
+    console.log(`plain inserts over 3 handovers: ${resolvedIds.length} answered, ${duplicates.length} stored twice`);
+    expect(duplicates).toEqual([]);
+    expect(resolvedIds).toHaveLength(3 * BURST);
+    expect(rows.map((r) => Number(r['wordId']))).toEqual(resolvedIds);
+  });
 });

@@ -7,6 +7,7 @@ import sqlite3InitModule, {
 import type { Logger, SqlResult, SqlStatement, SqlValue, TransferProgress } from '../ports';
 import { safeEntryPath } from '../safe-entry-path';
 import { runStatement } from './sqlite-statement-rows';
+import { WriteRequestRecord } from '../write-request-record';
 import { InvalidFileNameError } from '../port-errors';
 import type { SqliteWorkerConfig, UnzipOutcome } from './sqlite-worker-protocol';
 import { unpackZip, type EntrySink } from '../unzip/unzip-core';
@@ -43,6 +44,7 @@ interface OpenDb {
   name: string;
   readOnly: boolean;
   db: Database;
+  record?: WriteRequestRecord;
 }
 
 /**
@@ -101,18 +103,36 @@ export class PooledDatabaseFolder {
     return id;
   }
 
-  exec(handle: number, sql: string, params: SqlValue[]): SqlResult {
-    return run(this.requireDb(handle), sql, params);
+  /** Runs a statement; one sent with a write id runs once, a second time answered from the record. */
+  exec(handle: number, sql: string, params: SqlValue[], writeId?: string): SqlResult {
+    const record = writeId === undefined ? undefined : this.recordOf(handle);
+    if (!record) return run(this.requireDb(handle), sql, params);
+    return record.once(writeId!, () => run(this.requireDb(handle), sql, params));
   }
 
-  batch(handle: number, statements: SqlStatement[]): void {
+  batch(handle: number, statements: SqlStatement[], writeId?: string): void {
     const db = this.requireDb(handle);
-    db.transaction(() => {
+    const all = () => {
       for (const s of statements) {
         const [sql, params] = typeof s === 'string' ? [s, []] : s;
         run(db, sql, params);
       }
+    };
+    const record = writeId === undefined ? undefined : this.recordOf(handle);
+    if (record) record.once(writeId!, all);
+    else db.transaction(all);
+  }
+
+  /** The write record of a handle that may write; none for a read-only one. */
+  private recordOf(handle: number): WriteRequestRecord | undefined {
+    const open = this.handles.get(handle);
+    if (!open) throw new Error(`no open database with handle ${handle}`);
+    if (open.readOnly) return undefined;
+    open.record ??= new WriteRequestRecord({
+      run: (sql, params) => run(open.db, sql, params),
+      transaction: (work) => open.db.transaction(work),
     });
+    return open.record;
   }
 
   async exists(name: string): Promise<boolean> {

@@ -52,6 +52,7 @@ export class SqliteWorkerClient {
   private role?: Promise<void>;
   private owner = false;
   private nextId = 1;
+  private nextWrite = 1;
   private readonly remote = new Map<number, RemoteCall>();
   /** Requests of other tabs this owner has taken: a repeated one is answered, never run twice. */
   private readonly served = new Map<string, OwnerMessage | undefined>();
@@ -63,6 +64,11 @@ export class SqliteWorkerClient {
     private readonly tabs: TabCoordination = { ownerTimeoutMs: 0 },
   ) {
     this.host = new SqliteWorkerHost(spawn, config, logger);
+  }
+
+  /** A name for one write request, the same wherever and however often it is sent, unique to the origin. */
+  newWriteId(): string {
+    return `${this.tabId}:${this.nextWrite++}`;
   }
 
   /** Whether this tab runs the worker (false while another tab does, or before the first call). */

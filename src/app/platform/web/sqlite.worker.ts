@@ -73,9 +73,9 @@ async function dispatch(request: SqliteWorkerRequest): Promise<unknown> {
     case 'open':
       return f.open(a[0] as string, a[1] as boolean);
     case 'exec':
-      return f.exec(await handleOf(f, a[0]), a[1] as string, a[2] as never);
+      return f.exec(await handleOf(f, a[0]), a[1] as string, a[2] as never, a[3] as string | undefined);
     case 'batch':
-      return f.batch(await handleOf(f, a[0]), a[1] as never);
+      return f.batch(await handleOf(f, a[0]), a[1] as never, a[2] as string | undefined);
     case 'exists':
       return f.exists(a[0] as string);
     case 'remove':
