@@ -199,6 +199,8 @@ test.describe('several tabs of the app', () => {
     const owners = [await openTab(context), await openTab(context), await openTab(context)];
     const writer = await openTab(context);
     const BURST = 200;
+    // No key to refuse a second run: as the practice reviews, each insert adds a row.
+    await sql(writer.page, 'data.db', 'CREATE TABLE IF NOT EXISTS burst_review (n INTEGER NOT NULL, note TEXT)');
     const resolvedIds: number[] = [];
     for (let handover = 0; handover < 3; handover++) {
       const first = 100_000 + handover * 1000;
@@ -210,17 +212,20 @@ test.describe('several tabs of the app', () => {
           w.__burst = Promise.all(
             Array.from({ length: n }, (_, i) =>
               window
-                .__verbaloomProbe!.sql('data.db', 'INSERT INTO history (wordId, word, type) VALUES (?, ?, ?)', [
+                .__verbaloomProbe!.sql('data.db', 'INSERT INTO burst_review (n, note) VALUES (?, ?)', [
                   from + i,
-                  `burst${from + i}`,
-                  '7',
+                  `review ${from + i}`,
                 ])
                 .then(
                   () => {
                     w.__answered!++;
                     return from + i;
                   },
-                  () => -1,
+                  (e: unknown) => {
+                    (w as { __failures?: string[] }).__failures ??= [];
+                    (w as { __failures?: string[] }).__failures!.push(String(e));
+                    return -1;
+                  },
                 ),
             ),
           );
@@ -233,19 +238,17 @@ test.describe('several tabs of the app', () => {
       await owners[handover]!.page.close();
       const answered = await writer.page.evaluate(() => (window as unknown as { __burst: Promise<number[]> }).__burst);
       resolvedIds.push(...answered.filter((id) => id > 0));
+      const failures = await writer.page.evaluate(() => (window as { __failures?: string[] }).__failures ?? []);
+      expect(failures.slice(0, 3)).toEqual([]);
     }
     expect(await isOwner(writer.page)).toBe(true);
     const rows = (
-      await sql(
-        writer.page,
-        'data.db',
-        'SELECT wordId, count(*) AS n FROM history WHERE wordId >= 100000 GROUP BY wordId ORDER BY wordId',
-      )
+      await sql(writer.page, 'data.db', 'SELECT n, count(*) AS copies FROM burst_review GROUP BY n ORDER BY n')
     ).rows;
-    const duplicates = rows.filter((r) => Number(r['n']) > 1).map((r) => Number(r['wordId']));
+    const duplicates = rows.filter((r) => Number(r['copies']) > 1).map((r) => Number(r['n']));
     console.log(`plain inserts over 3 handovers: ${resolvedIds.length} answered, ${duplicates.length} stored twice`);
     expect(duplicates).toEqual([]);
     expect(resolvedIds).toHaveLength(3 * BURST);
-    expect(rows.map((r) => Number(r['wordId']))).toEqual(resolvedIds);
+    expect(rows.map((r) => Number(r['n']))).toEqual(resolvedIds);
   });
 });
