@@ -1,16 +1,12 @@
 /// <reference lib="webworker" />
-import sqlite3InitModule, {
-  type Database,
-  type SAHPoolUtil,
-  type Sqlite3Static,
-} from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { Logger, SqlResult, SqlStatement, SqlValue, TransferProgress } from '../ports';
 import { safeEntryPath } from '../safe-entry-path';
 import { runStatement } from './sqlite-statement-rows';
 import { WriteRequestRecord } from '../write-request-record';
 import { InvalidFileNameError } from '../port-errors';
 import type { SqliteWorkerConfig, UnzipOutcome } from './sqlite-worker-protocol';
-import { unpackZip, type EntrySink } from '../unzip/unzip-core';
+import { unpackZip, type EntrySink, type UnpackRefusedError } from '../unzip/unzip-core';
 import type { ZipSource } from '../unzip/zip-source';
 
 const SQLITE_HEADER = 'SQLite format 3\u0000';
@@ -29,11 +25,6 @@ const READ_SLICE = 1024 * 1024;
 const KEPT_JOURNAL_DATABASE = 'data.db';
 /** Temporary name of a plain entry while it is written. */
 const PART_FILE = /\.part-[0-9a-z]+$/;
-
-/** The archive unpacks to more than the configured limit. */
-export class PackageTooLargeError extends Error {
-  override readonly name = 'PackageTooLargeError';
-}
 
 /** A database that is open cannot be replaced or removed under its handle. */
 export class FileInUseError extends Error {
@@ -205,22 +196,18 @@ export class PooledDatabaseFolder {
     const file = await (await fileHandleAt(archive)).getFile();
     // Looked up once: most folders hold no plain file that a pooled entry would have to replace.
     const hasPlainFiles = (await this.folderHandle(false)) !== undefined;
-    let unpacked = 0;
-    // The directory's sizes were checked before; an archive whose entries hold more than they say stops here.
-    const counted = (next: () => Promise<Uint8Array | undefined>) => async () => {
-      const chunk = await next();
-      unpacked += chunk?.length ?? 0;
-      if (unpacked > limitBytes) throw new PackageTooLargeError(`the package unpacks to more than ${limitBytes} bytes`);
-      return chunk;
-    };
-    const sink: EntrySink = { write: (path, next) => this.writeEntry(path, counted(next), hasPlainFiles) };
+    const sink: EntrySink = { write: (path, next) => this.writeEntry(path, next, hasPlainFiles) };
     const written: string[] = [];
+    let refused: UnpackRefusedError | undefined;
     const code = await unpackZip(fileSource(file), sink, {
       onProgress,
       onEntry: (path) => written.push(path),
       logger: this.logger,
       chunkSize: READ_SLICE,
+      limitBytes,
+      onRefused: (reason) => (refused = reason),
     });
+    if (refused) return { code, written, refused: { name: refused.name, message: refused.message } };
     return { code, written };
   }
 

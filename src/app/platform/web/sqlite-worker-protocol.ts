@@ -20,6 +20,8 @@ export interface DbRef {
 export interface UnzipOutcome {
   code: 0 | -1;
   written: string[];
+  /** Why the archive was refused as a whole, when it was (too large, larger than it says, no room). */
+  refused?: SerializedError;
 }
 
 /** The worker's operations; names are file names of the database folder. */
