@@ -26,6 +26,14 @@ const KEPT_JOURNAL_DATABASE = 'data.db';
 /** Temporary name of a plain entry while it is written. */
 const PART_FILE = /\.part-[0-9a-z]+$/;
 
+/** The storage took fewer bytes than it was given: the origin's quota is used up. */
+export class QuotaExceededError extends Error {
+  override readonly name = 'QuotaExceededError';
+}
+
+/** How the pool reports a write that the storage cut short. */
+const SHORT_WRITE = /^Expected to write \d+\s*bytes but wrote/;
+
 /** A database that is open cannot be replaced or removed under its handle. */
 export class FileInUseError extends Error {
   override readonly name = 'FileInUseError';
@@ -252,7 +260,13 @@ export class PooledDatabaseFolder {
   /** The pool claims the slot under the name only once the last byte is in. */
   private async importIntoPool(name: string, next: () => Promise<Uint8Array | undefined>): Promise<void> {
     await this.reserveSlots(MIN_FREE_SLOTS);
-    await this.requirePool().importDb(this.poolPath(name), next);
+    try {
+      await this.requirePool().importDb(this.poolPath(name), next);
+    } catch (e) {
+      // Over the quota an access handle writes short (or says it wrote a negative count), and the pool tosses that.
+      if (e instanceof Error && SHORT_WRITE.test(e.message)) throw new QuotaExceededError(`${name}: ${e.message}`);
+      throw e;
+    }
   }
 
   /** Written under a temporary name and moved into place once complete. */
@@ -266,7 +280,9 @@ export class PooledDatabaseFolder {
       access.truncate(0);
       let at = 0;
       for (let chunk = await next(); chunk !== undefined; chunk = await next()) {
-        at += access.write(chunk, { at });
+        const wrote = access.write(chunk, { at });
+        if (wrote !== chunk.length) throw new QuotaExceededError(`${name}: wrote ${wrote} of ${chunk.length} bytes`);
+        at += wrote;
       }
       access.flush();
     } catch (e) {
