@@ -39,7 +39,7 @@ export { handZip, type HandEntry } from '../contracts/hand-zip';
 import { handZip } from '../contracts/hand-zip';
 
 /** Raw deflate of `size` bytes, `head` then zeros, made in pieces: a thousandth of `size` or so. */
-export async function deflatedZeros(size: number, head = new Uint8Array(0)): Promise<Uint8Array> {
+export async function deflatedZeros(size: number, head: Uint8Array = new Uint8Array(0)): Promise<Uint8Array> {
   const { createDeflateRaw } = await import('node:zlib');
   const deflate = createDeflateRaw({ level: 9 });
   const out: Buffer[] = [];
