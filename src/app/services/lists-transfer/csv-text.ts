@@ -3,9 +3,12 @@ export class CsvSyntaxError extends Error {
   override readonly name = 'CsvSyntaxError';
 }
 
-/** One CSV line, each cell quoted when it holds a comma, a quote or a line break. */
+/**
+ * One CSV line, each cell quoted when it holds a comma, a quote, a line break or a semicolon
+ * (the separator of spreadsheets in some languages, which would split the cell there).
+ */
 export function csvLine(cells: readonly string[]): string {
-  return cells.map((c) => (/[",\r\n]/.test(c) ? `"${c.replaceAll('"', '""')}"` : c)).join(',');
+  return cells.map((c) => (/[",;\r\n]/.test(c) ? `"${c.replaceAll('"', '""')}"` : c)).join(',');
 }
 
 /** The rows of a CSV text (RFC 4180, either line ending, a leading byte-order mark ignored). */

@@ -1,5 +1,6 @@
 import { csvLine, CsvSyntaxError, parseCsv } from './csv-text';
 import type { ListSection } from './list-section';
+import { asTextCell, fromTextCell } from './spreadsheet-text-cell';
 
 /** First line of a lists file; the number is the layout's version. */
 export const LISTS_FILE_MAGIC = ['Verbaloom lists', '1'] as const;
@@ -19,7 +20,7 @@ export async function writeListsFile(sections: readonly ListSection[]): Promise<
   const lines = [csvLine(LISTS_FILE_MAGIC)];
   for (const section of sections) {
     lines.push(csvLine([HEADER_CELL, ...section.columns]));
-    for (const row of await section.rows()) lines.push(csvLine([section.name, ...row]));
+    for (const row of await section.rows()) lines.push(csvLine([section.name, ...row.map(asTextCell)]));
   }
   return '\uFEFF' + lines.join('\r\n') + '\r\n';
 }
@@ -55,7 +56,7 @@ export function readListsFile(text: string, sections: readonly ListSection[]): S
     if (row.length - 1 !== columns.length)
       throw new ListsFileError(`line ${line}: ${row.length - 1} cells, expected ${columns.length}`);
     const record: Record<string, string> = {};
-    columns.forEach((c, j) => (record[c] = row[j + 1]!));
+    columns.forEach((c, j) => (record[c] = fromTextCell(row[j + 1]!)));
     found.get(section)!.push(record);
   });
   for (const [section, records] of found) {
