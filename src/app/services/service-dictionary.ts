@@ -29,6 +29,9 @@ const USAGE_WITH_KEY_SQL =
   ' FROM usage WHERE wordId = ?';
 
 /** The three read-only dictionaries and every query on them. Every operation resolves. */
+/** Far below the bound parameters any SQLite build takes in one statement (999 in old ones). */
+const WORD_IDS_PER_STATEMENT = 500;
+
 export class ServiceDictionary {
   dict?: SqliteDb;
   dictUS?: SqliteDb;
@@ -140,6 +143,34 @@ export class ServiceDictionary {
       return rows.length ? wordFromRow(rows[0].wordId, rows[0].word, rows[0].type) : undefined;
     } catch (error) {
       this.logger.error('Unable to execute sql loadWord = ', errorJson(error));
+      return undefined;
+    }
+  }
+
+  /**
+   * The headwords among these ids, by id; undefined when no dictionary is open or it cannot be
+   * read. Asked in slices of ids, as a statement takes a bounded number of them.
+   */
+  async loadWords(wordIds: readonly number[]): Promise<Map<number, Word> | undefined> {
+    const dict = this.dict;
+    if (!dict) return undefined;
+    const ids = [...new Set(this.wholeNumbers(wordIds, 'loadWords'))];
+    const found = new Map<number, Word>();
+    try {
+      for (let i = 0; i < ids.length; i += WORD_IDS_PER_STATEMENT) {
+        const slice = ids.slice(i, i + WORD_IDS_PER_STATEMENT);
+        const { rows } = await dict.execute(
+          `SELECT wordId, word, type FROM word WHERE wordId IN (${slice.map(() => '?').join(',')})`,
+          slice,
+        );
+        for (const row of rows) {
+          const word = wordFromRow(row.wordId, row.word, row.type);
+          found.set(word.wordId, word);
+        }
+      }
+      return found;
+    } catch (error) {
+      this.logger.error('Unable to execute sql loadWords = ', errorJson(error));
       return undefined;
     }
   }

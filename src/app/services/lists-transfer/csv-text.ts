@@ -13,7 +13,12 @@ export function csvLine(cells: readonly string[]): string {
 
 /** The rows of a CSV text (RFC 4180, either line ending, a leading byte-order mark ignored). */
 export function parseCsv(text: string): string[][] {
-  const rows: string[][] = [];
+  return [...csvRows(text)];
+}
+
+/** The rows of a CSV text one by one, so that a long text can be read in slices. */
+export function* csvRows(text: string): Generator<string[]> {
+  let rowNumber = 0;
   let row: string[] = [];
   let cell = '';
   let quoted = false;
@@ -30,7 +35,7 @@ export function parseCsv(text: string): string[][] {
         quoted = false;
         const next = text[i + 1];
         if (next !== undefined && next !== ',' && next !== '\n' && next !== '\r') {
-          throw new CsvSyntaxError(`text after a closing quote in row ${rows.length + 1}`);
+          throw new CsvSyntaxError(`text after a closing quote in row ${rowNumber + 1}`);
         }
       }
       continue;
@@ -39,7 +44,7 @@ export function parseCsv(text: string): string[][] {
       quoted = true;
       cellStart = false;
     } else if (c === '"') {
-      throw new CsvSyntaxError(`a quote inside an unquoted cell in row ${rows.length + 1}`);
+      throw new CsvSyntaxError(`a quote inside an unquoted cell in row ${rowNumber + 1}`);
     } else if (c === ',') {
       row.push(cell);
       cell = '';
@@ -47,7 +52,8 @@ export function parseCsv(text: string): string[][] {
     } else if (c === '\n' || c === '\r') {
       if (c === '\r' && text[i + 1] === '\n') i++;
       row.push(cell);
-      rows.push(row);
+      rowNumber++;
+      yield row;
       row = [];
       cell = '';
       cellStart = true;
@@ -59,7 +65,6 @@ export function parseCsv(text: string): string[][] {
   if (quoted) throw new CsvSyntaxError('a quoted cell is never closed');
   if (cell !== '' || row.length) {
     row.push(cell);
-    rows.push(row);
+    yield row;
   }
-  return rows;
 }

@@ -67,9 +67,10 @@ export function practiceSection(store: PracticeStateStore): ListSection {
           JSON.stringify(reviews.get(String(c['cardKey'])) ?? []),
         ]);
     },
-    check(rows) {
+    async check(rows, pause) {
       const keys = new Set<string>();
       for (const [i, row] of rows.entries()) {
+        await pause();
         const at = `card ${i + 1}`;
         const key = row['cardKey'] ?? '';
         if (!key.trim()) return `${at} has no key`;
@@ -91,10 +92,11 @@ export function practiceSection(store: PracticeStateStore): ListSection {
       }
       return undefined;
     },
-    merge(rows) {
-      if (rows.length === 0) return Promise.resolve(true);
+    async merge(rows, pause) {
+      if (rows.length === 0) return { kept: 0, notInDictionary: 0 };
       const state: PracticeStateExport = { practice_entry: [], practice_card: [], practice_review: [] };
       for (const row of rows) {
+        await pause();
         const cardKey = row['cardKey']!;
         state.practice_card.push({
           cardKey,
@@ -116,7 +118,7 @@ export function practiceSection(store: PracticeStateStore): ListSection {
           state.practice_review.push(review);
         }
       }
-      return store.importPracticeState(state);
+      return (await store.importPracticeState(state)) ? { kept: rows.length, notInDictionary: 0 } : undefined;
     },
   };
 }
