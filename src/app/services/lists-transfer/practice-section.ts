@@ -1,5 +1,6 @@
 import type { SqlRow } from '../../platform/ports';
 import type { PracticeStateExport } from '../practice-store';
+import type { Pause } from '../../shared/task-slices';
 import type { ListSection } from './list-section';
 
 /** What the practice section reads and writes. */
@@ -18,6 +19,8 @@ const WHOLE = /^\d+$/;
 /** FSRS's card states run from new (0) to relearning (3); its grades from again (1) to easy (4). */
 const STATES = /^[0-3]$/;
 const GRADES = /^[1-4]$/;
+/** Cards merged by one write. */
+const CARDS_PER_WRITE = 500;
 
 /** One review as the reviews cell holds it; `log` is the library's own record. */
 interface ReviewCell {
@@ -93,34 +96,44 @@ export function practiceSection(store: PracticeStateStore): ListSection {
       return undefined;
     },
     async merge(rows, pause) {
-      if (rows.length === 0) return { kept: 0, notInDictionary: 0 };
-      const state: PracticeStateExport = { practice_entry: [], practice_card: [], practice_review: [] };
-      for (const row of rows) {
+      // Each card merges on its own, so a long file goes in several writes, the page live between them.
+      for (let i = 0; i < rows.length; i += CARDS_PER_WRITE) {
         await pause();
-        const cardKey = row['cardKey']!;
-        state.practice_card.push({
-          cardKey,
-          wordId: Number(row['wordId']),
-          position: Number(row['position']),
-          content: row['content']!,
-          state: Number(row['state']),
-          due: row['due'] ? Number(row['due']) : null,
-          schedule: row['schedule'] || null,
-        });
-        for (const r of parsed(row['reviews']) as ReviewCell[]) {
-          const review: SqlRow = {
-            cardKey,
-            rating: r.rating,
-            state: r.state,
-            review: r.review,
-            log: JSON.stringify(r.log),
-          };
-          state.practice_review.push(review);
-        }
+        if (!(await store.importPracticeState(await stateOf(rows.slice(i, i + CARDS_PER_WRITE), pause))))
+          return undefined;
       }
-      return (await store.importPracticeState(state)) ? { kept: rows.length, notInDictionary: 0 } : undefined;
+      return { kept: rows.length, notInDictionary: 0 };
     },
   };
+}
+
+/** The rows as the store imports them. */
+async function stateOf(rows: readonly Record<string, string>[], pause: Pause): Promise<PracticeStateExport> {
+  const state: PracticeStateExport = { practice_entry: [], practice_card: [], practice_review: [] };
+  for (const row of rows) {
+    await pause();
+    const cardKey = row['cardKey']!;
+    state.practice_card.push({
+      cardKey,
+      wordId: Number(row['wordId']),
+      position: Number(row['position']),
+      content: row['content']!,
+      state: Number(row['state']),
+      due: row['due'] ? Number(row['due']) : null,
+      schedule: row['schedule'] || null,
+    });
+    for (const r of parsed(row['reviews']) as ReviewCell[]) {
+      const review: SqlRow = {
+        cardKey,
+        rating: r.rating,
+        state: r.state,
+        review: r.review,
+        log: JSON.stringify(r.log),
+      };
+      state.practice_review.push(review);
+    }
+  }
+  return state;
 }
 
 function cell(value: unknown): string {
