@@ -9,7 +9,10 @@ const PRUNE_EVERY = 256;
 /** A synchronous connection that can run a statement and a transaction. */
 export interface RecordedDb {
   run(sql: string, params: SqlValue[]): SqlResult;
-  /** Runs `work` in one transaction: committed when it returns, rolled back when it throws. */
+  /**
+   * Runs `work` as one: committed when it returns, rolled back when it throws; inside a
+   * transaction the sender opened, a part of it.
+   */
   transaction<T>(work: () => T): T;
 }
 

@@ -4,7 +4,7 @@ import type { Logger, SqlResult, SqlStatement, SqlValue, TransferProgress } from
 import { safeEntryPath } from '../safe-entry-path';
 import { runStatement } from './sqlite-statement-rows';
 import { WriteRequestRecord } from '../write-request-record';
-import { InvalidFileNameError } from '../port-errors';
+import { InvalidFileNameError, StorageGoneError } from '../port-errors';
 import type { SqliteWorkerConfig, UnzipOutcome } from './sqlite-worker-protocol';
 import { unpackZip, type EntrySink, type UnpackRefusedError } from '../unzip/unzip-core';
 import type { ZipSource } from '../unzip/zip-source';
@@ -56,6 +56,7 @@ export class PooledDatabaseFolder {
   private readonly handles = new Map<number, OpenDb>();
   private nextHandle = 1;
   private unzipping: Promise<unknown> = Promise.resolve();
+  private gone = false;
 
   constructor(
     private readonly config: SqliteWorkerConfig,
@@ -122,6 +123,37 @@ export class PooledDatabaseFolder {
     else db.transaction(all);
   }
 
+  /**
+   * Runs a statement and makes sure the storage it went to is still there: a browser that clears
+   * the site's data leaves the open files readable and writable, but nothing of them stays. A
+   * failed statement, and every write, look for the pool's folder; once it is gone, always gone.
+   */
+  async checked<T>(work: () => T, writes: boolean): Promise<T> {
+    let result: T;
+    try {
+      result = work();
+    } catch (e) {
+      if (await this.storageGone())
+        throw new StorageGoneError(`the storage was removed: ${e instanceof Error ? e.message : String(e)}`);
+      throw e;
+    }
+    if (writes && (await this.storageGone())) throw new StorageGoneError('the storage was removed: the write is lost');
+    return result;
+  }
+
+  private async storageGone(): Promise<boolean> {
+    if (this.gone) return true;
+    try {
+      let dir = await navigator.storage.getDirectory();
+      for (const part of this.config.poolDirectory.split('/').filter(Boolean)) dir = await dir.getDirectoryHandle(part);
+      return false;
+    } catch (e) {
+      // Only a folder that is not there says so; any other failure leaves the answer to the statement.
+      this.gone = (e as { name?: unknown } | null)?.name === 'NotFoundError';
+      return this.gone;
+    }
+  }
+
   /** The write record of a handle that may write; none for a read-only one. */
   private recordOf(handle: number): WriteRequestRecord | undefined {
     const open = this.handles.get(handle);
@@ -129,7 +161,8 @@ export class PooledDatabaseFolder {
     if (open.readOnly) return undefined;
     open.record ??= new WriteRequestRecord({
       run: (sql, params) => run(open.db, sql, params),
-      transaction: (work) => open.db.transaction(work),
+      // A savepoint, as a statement may come inside a transaction its sender opened.
+      transaction: (work) => open.db.savepoint(work),
     });
     return open.record;
   }

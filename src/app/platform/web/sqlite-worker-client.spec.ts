@@ -69,6 +69,8 @@ class FakeWorker {
   alive = true;
   /** Runs what it is sent but answers nothing, as a tab that is closing. */
   mute = false;
+  /** Refuses every statement as the storage's folder is gone, or for a plain SQLite error. */
+  refuse?: 'StorageGoneError' | 'SQLite3Error';
 
   constructor(
     private readonly storage: string[],
@@ -92,6 +94,11 @@ class FakeWorker {
         }
       }
       if (this.mute) return;
+      if (this.refuse) {
+        const error = { name: this.refuse, message: 'refused' };
+        this.onmessage?.({ data: { id: request.id, kind: 'error', error } } as MessageEvent);
+        return;
+      }
       this.onmessage?.({ data: { id: request.id, kind: 'result', value } } as MessageEvent);
     }, this.delayMs);
   }
@@ -112,7 +119,7 @@ function origin(delayMs = 1) {
   const recorded = new Set<string>();
   const locks = new LockWorld();
   const name = 'verbaloom-test-' + Math.random().toString(36).slice(2);
-  const tab = (ownerTimeoutMs = 2000, earlyOwned = false) => {
+  const tab = (ownerTimeoutMs = 2000, earlyOwned = false, onStorageGone?: (e: Error) => void) => {
     const workers: FakeWorker[] = [];
     const tabLocks = new FakeLocks(locks);
     // The page's early start took the lock before the client was made.
@@ -132,6 +139,7 @@ function origin(delayMs = 1) {
         ownerTimeoutMs,
         earlyOwnership: () => Promise.resolve(earlyOwned),
       },
+      onStorageGone,
     );
     const handle = {
       client,
@@ -152,6 +160,24 @@ function origin(delayMs = 1) {
 }
 
 describe('one SQLite worker for every tab', () => {
+  it('a call refused because the storage is gone is told to its tab, whichever tab runs the worker', async () => {
+    const o = origin();
+    const told: [string, string][] = [];
+    const a = o.tab(2000, false, (e) => told.push(['a', e.name]));
+    const b = o.tab(2000, false, (e) => told.push(['b', e.name]));
+    await a.write('A1');
+    a.workers[0]!.refuse = 'SQLite3Error';
+    await expect(b.write('B1')).rejects.toMatchObject({ name: 'SQLite3Error' });
+    expect(told).toEqual([]);
+    a.workers[0]!.refuse = 'StorageGoneError';
+    await expect(b.write('B2')).rejects.toMatchObject({ name: 'StorageGoneError' });
+    await expect(a.write('A2')).rejects.toMatchObject({ name: 'StorageGoneError' });
+    expect(told).toEqual([
+      ['b', 'StorageGoneError'],
+      ['a', 'StorageGoneError'],
+    ]);
+  });
+
   it('the first tab runs the worker; another tab sends its statements there, in its own issue order', async () => {
     const o = origin();
     const a = o.tab();

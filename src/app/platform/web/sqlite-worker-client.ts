@@ -62,6 +62,8 @@ export class SqliteWorkerClient {
     config: SqliteWorkerConfig,
     private readonly logger: Logger,
     private readonly tabs: TabCoordination = { ownerTimeoutMs: 0 },
+    /** Told of every call refused because the browser removed the storage. */
+    private readonly onStorageGone: (error: Error) => void = () => undefined,
   ) {
     this.host = new SqliteWorkerHost(spawn, config, logger);
   }
@@ -84,7 +86,11 @@ export class SqliteWorkerClient {
     const sent = this.claim().then(() =>
       this.owner ? this.host.request(method, args, onProgress) : this.viaOwner(method, args, onProgress),
     );
-    return sent as Promise<ReturnType<SqliteWorkerApi[M]>>;
+    const told = sent.catch((e: unknown) => {
+      if (e instanceof Error && e.name === 'StorageGoneError') this.onStorageGone(e);
+      throw e;
+    });
+    return told as Promise<ReturnType<SqliteWorkerApi[M]>>;
   }
 
   private claim(): Promise<void> {
