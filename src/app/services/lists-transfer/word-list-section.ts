@@ -35,6 +35,8 @@ const STAMP = /^(\d{4})-(\d\d)-(\d\d) (\d\d):(\d\d):(\d\d)$/;
 const AHEAD_MS = 24 * 60 * 60 * 1000;
 /** Entries merged by one write: a large file goes in several, the page live between them. */
 const ENTRIES_PER_WRITE = 1000;
+/** Word numbers looked up in the dictionary at once. */
+const WORDS_PER_LOOKUP = 500;
 
 /**
  * The history or the bookmarks as a section of the lists file: one row per entry, newest first
@@ -85,14 +87,18 @@ export function wordListSection(
       return undefined;
     },
     async merge(rows, pause) {
-      const seen = new Set<number>();
-      const base = now().getTime();
-      let entries: ListEntry[] = [];
-      for (const row of [...rows].sort((a, b) => Number(a['order']) - Number(b['order']))) {
+      // The first place of a word in the file is its place; no sort, which would hold the page.
+      const first = new Map<number, Record<string, string>>();
+      for (const row of rows) {
         await pause();
         const wordId = Number(row['wordId']);
-        if (seen.has(wordId)) continue;
-        seen.add(wordId);
+        const seen = first.get(wordId);
+        if (!seen || Number(row['order']) < Number(seen['order'])) first.set(wordId, row);
+      }
+      const base = now().getTime();
+      let entries: ListEntry[] = [];
+      for (const [wordId, row] of first) {
+        await pause();
         entries.push({
           wordId,
           word: row['word']!,
@@ -102,10 +108,16 @@ export function wordListSection(
         });
       }
       const inFile = entries.length;
-      if (dictionary && entries.length) {
-        const known = await dictionary.loadWords(entries.map((e) => e.wordId));
-        if (!known) return undefined;
-        entries = entries.filter((e) => sameWord(known.get(e.wordId)?.word, e.word));
+      if (dictionary) {
+        const known: ListEntry[] = [];
+        for (let i = 0; i < entries.length; i += WORDS_PER_LOOKUP) {
+          await pause();
+          const slice = entries.slice(i, i + WORDS_PER_LOOKUP);
+          const words = await dictionary.loadWords(slice.map((e) => e.wordId));
+          if (!words) return undefined;
+          for (const e of slice) if (sameWord(words.get(e.wordId)?.word, e.word)) known.push(e);
+        }
+        entries = known;
       }
       for (let i = 0; i < entries.length; i += ENTRIES_PER_WRITE) {
         await pause();
