@@ -17,9 +17,23 @@ export function taskSlices(sliceMs = SLICE_MS, now: () => number = () => perform
   };
 }
 
-/** A new task: the scheduler's own yield where there is one, as timers nested deeply are slowed. */
+let channel: MessageChannel | undefined;
+const waiting: (() => void)[] = [];
+
+/**
+ * A new task, queued behind those already waiting (timers, input). Not the scheduler's own yield,
+ * which runs ahead of them; not a bare timer on the page, which nested timers slow down.
+ */
 function nextTask(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
-  return new Promise((resolve) => setTimeout(resolve, 0));
+  if (typeof document === 'undefined' || typeof MessageChannel === 'undefined') {
+    return new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  if (!channel) {
+    channel = new MessageChannel();
+    channel.port1.onmessage = () => waiting.shift()?.();
+  }
+  return new Promise((resolve) => {
+    waiting.push(resolve);
+    channel!.port2.postMessage(null);
+  });
 }
