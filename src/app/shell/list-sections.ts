@@ -27,6 +27,6 @@ export const listSectionProviders: Provider[] = [
   {
     provide: LIST_SECTIONS,
     multi: true,
-    useFactory: () => practiceSection(inject(ServicePractice)),
+    useFactory: () => practiceSection(inject(ServicePractice), inject(ServiceDictionary)),
   },
 ];

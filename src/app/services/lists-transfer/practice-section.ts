@@ -2,6 +2,7 @@ import type { SqlRow } from '../../platform/ports';
 import type { PracticeStateExport } from '../practice-store';
 import type { Pause } from '../../shared/task-slices';
 import type { ListSection } from './list-section';
+import { sameHeadword, WORDS_PER_LOOKUP, type WordDirectory } from './word-directory';
 
 /** What the practice section reads and writes. */
 export interface PracticeStateStore {
@@ -36,7 +37,7 @@ interface ReviewCell {
  * not carried: the next count makes them again from the dictionary, and the cards already there
  * keep their schedule.
  */
-export function practiceSection(store: PracticeStateStore): ListSection {
+export function practiceSection(store: PracticeStateStore, words?: WordDirectory): ListSection {
   return {
     name: 'practice',
     columns: COLUMNS,
@@ -96,15 +97,42 @@ export function practiceSection(store: PracticeStateStore): ListSection {
       return undefined;
     },
     async merge(rows, pause) {
+      let kept = 0;
       // Each card merges on its own, so a long file goes in several writes, the page live between them.
       for (let i = 0; i < rows.length; i += CARDS_PER_WRITE) {
         await pause();
-        if (!(await store.importPracticeState(await stateOf(rows.slice(i, i + CARDS_PER_WRITE), pause))))
-          return undefined;
+        const known = await inDictionary(rows.slice(i, i + CARDS_PER_WRITE), words, pause);
+        if (!known) return undefined;
+        if (known.length && !(await store.importPracticeState(await stateOf(known, pause)))) return undefined;
+        kept += known.length;
       }
-      return { kept: rows.length, notInDictionary: 0 };
+      return { kept, notInDictionary: rows.length - kept };
     },
   };
+}
+
+/** The cards whose word number names their headword in the dictionary; all without one. */
+async function inDictionary(
+  rows: readonly Record<string, string>[],
+  words: WordDirectory | undefined,
+  pause: Pause,
+): Promise<readonly Record<string, string>[] | undefined> {
+  if (!words) return rows;
+  const found = new Map<number, string>();
+  for (let i = 0; i < rows.length; i += WORDS_PER_LOOKUP) {
+    await pause();
+    const looked = await words.loadWords(rows.slice(i, i + WORDS_PER_LOOKUP).map((r) => Number(r['wordId'])));
+    if (!looked) return undefined;
+    for (const [id, w] of looked) found.set(id, w.word);
+  }
+  return rows.filter((r) => {
+    const content = parsed(r['content']) as { word?: unknown; wordId?: unknown };
+    const wordId = Number(r['wordId']);
+    return (
+      (content.wordId === undefined || content.wordId === wordId) &&
+      sameHeadword(found.get(wordId), String(content.word))
+    );
+  });
 }
 
 /** The rows as the store imports them. */

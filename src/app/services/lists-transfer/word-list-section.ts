@@ -1,6 +1,7 @@
 import { ListNames, type ListName } from '../../catalogs';
 import type { Word } from '../../models';
 import type { ListSection } from './list-section';
+import { sameHeadword, WORDS_PER_LOOKUP, type WordDirectory } from './word-directory';
 
 /** An entry of a list as the file carries it back into the store. */
 export interface ListEntry {
@@ -23,11 +24,6 @@ export interface TranscriptionSource {
   loadPronunciations(words: Word[], accent: string): Promise<boolean>;
 }
 
-/** The open dictionary's headwords among some ids; undefined when it cannot be read. */
-export interface WordDirectory {
-  loadWords(wordIds: readonly number[]): Promise<Map<number, Word> | undefined>;
-}
-
 const COLUMNS = ['wordId', 'word', 'type', 'order', 'timestamp', 'us', 'gb'] as const;
 const WHOLE = /^\d+$/;
 const STAMP = /^(\d{4})-(\d\d)-(\d\d) (\d\d):(\d\d):(\d\d)$/;
@@ -35,8 +31,6 @@ const STAMP = /^(\d{4})-(\d\d)-(\d\d) (\d\d):(\d\d):(\d\d)$/;
 const AHEAD_MS = 24 * 60 * 60 * 1000;
 /** Entries merged by one write: a large file goes in several, the page live between them. */
 const ENTRIES_PER_WRITE = 1000;
-/** Word numbers looked up in the dictionary at once. */
-const WORDS_PER_LOOKUP = 500;
 
 /**
  * The history or the bookmarks as a section of the lists file: one row per entry, newest first
@@ -115,7 +109,7 @@ export function wordListSection(
           const slice = entries.slice(i, i + WORDS_PER_LOOKUP);
           const words = await dictionary.loadWords(slice.map((e) => e.wordId));
           if (!words) return undefined;
-          for (const e of slice) if (sameWord(words.get(e.wordId)?.word, e.word)) known.push(e);
+          for (const e of slice) if (sameHeadword(words.get(e.wordId)?.word, e.word)) known.push(e);
         }
         entries = known;
       }
@@ -146,11 +140,6 @@ function stampTime(stamp: string): number | undefined {
     back.getUTCMinutes() === mi &&
     back.getUTCSeconds() === s;
   return real ? time : undefined;
-}
-
-/** The same headword, as the lists keep the spelling it was looked up with. */
-function sameWord(inDictionary: string | undefined, inFile: string): boolean {
-  return inDictionary !== undefined && inDictionary.trim().toLowerCase() === inFile.trim().toLowerCase();
 }
 
 function sqlTime(d: Date): string {
