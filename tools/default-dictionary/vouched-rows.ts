@@ -48,8 +48,8 @@ function bareCollocate(text: string): string[] {
 
 /**
  * The pairs the edited core vouches for, seen from the collocate's side: "door" with VERB + ~
- * "answer" makes ~ + NOUN "door" a sound row of the verb "answer". Keyed `${pos}:${lemma}`,
- * values `${template}\u0000${item}`.
+ * "answer" makes ~ + NOUN "door" a sound row of the verb "answer". Keyed `${pos}:${lemma}`, then
+ * `${template}\u0000${item}`, to the sentences the core wrote the pair in.
  */
 export function coreInverse(entries: readonly EditedEntry[]): Map<string, Map<string, string>> {
   const out = new Map<string, Map<string, string>>();
@@ -81,8 +81,9 @@ export function coreInverse(entries: readonly EditedEntry[]): Map<string, Map<st
  * Which mined collocates an entry nobody edited keeps. Read against whole entries, the mined rows
  * of WordNet's examples are mostly chance neighbours ("righteous face", "parade her husband"), so a
  * collocate stays only on evidence beyond its one sentence: the edited core lists the pair from the
- * other side, WordNet has the two words as a lemma of its own ("concert hall", "razor blade"), or it
- * is a verb's or an adjective's preposition in an example of that very sense ("nip at", "capable of").
+ * other side, WordNet has the two words as a lemma of its own ("concert hall", "razor blade"), two
+ * different examples show it, or it is a verb's or an adjective's preposition in an example of that
+ * very sense ("nip at", "capable of").
  */
 export class VouchedRows {
   constructor(
@@ -106,9 +107,8 @@ export class VouchedRows {
   /**
    * The pairs the core vouches for, each under the sense whose gloss and examples share the most
    * words with the sentence the core wrote it in ("answer" + "door" goes to "react to a signal;
-   * answer the door"). A pair that no sense shares a word with goes under the first sense, where
-   * that is the one a learner meets: the only sense, one with most of the tagged uses, or the
-   * first of a word too new to be tagged.
+   * answer the door"). A pair its sentence does not place needs a sense another way (below), or it
+   * stays out.
    */
   listed(h: Headword): ListedCollocation[] {
     const pairs = this.inverse.get(`${h.pos}:${h.lemma}`);
