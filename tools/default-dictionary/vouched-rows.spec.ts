@@ -88,4 +88,21 @@ describe('a compound WordNet lists as a lemma', () => {
     expect(verdicts('liner', 'ocean')).not.toContain('any');
     expect(verdicts('lily', 'water')).toEqual(['any']);
   });
+
+  it('files the core’s pairs of a word whose first sense is not its main one under the sense all their sentences point to', () => {
+    const core = [
+      '== forget v\n# thin\n-- 1\n~ + NOUN | your passport | She forgot her passport and missed the flight.',
+      '== false a\n# thin\n-- 1\n~ + NOUN | passport | He traveled on a false passport.',
+      '== issue v\n# thin\n-- 1\n~ + NOUN | a passport | The embassy issues visas and passports.',
+    ].join('\n');
+    const h = draftHeadword(wn, 'passport', 'n', 8);
+    const document = h.senses.findIndex((s) => s.definition.includes('document')) + 1;
+    expect(document).toBeGreaterThan(1);
+    const listed = new VouchedRows(wn, coreInverse(parseEditedEntries(core, 'x.txt').entries)).listed(h);
+    expect(listed.map((c) => [c.item, c.meanOrder])).toEqual([
+      ['false', document],
+      ['forget', document],
+      ['issue', document],
+    ]);
+  });
 });
