@@ -28,9 +28,9 @@ export interface CheckHead {
   kinds: Map<string, KindGroup>;
   /** Prepositions listed after the headword ("~ to") and before it ("with ~"). */
   prepsAfter: string[];
+  prepsBefore: string[];
   /** Every form of every word the entry lists with the headword, in any group. */
   shown: Set<string>;
-  sentences: string[];
 }
 
 /** Words that stand for a noun phrase in a listing ("~ about sth"): not the preposition's partner. */
@@ -44,13 +44,21 @@ const STAND_INS = /^(sb|sth|sb's|somebody|something|someone|one's|~)$/;
 export class CheckKnowledge {
   private readonly heads = new Map<string, CheckHead[]>();
   private readonly coListed = new Map<string, Map<string, number>>();
-  private readonly nearCache = new Map<number, Set<string>>();
   /** Single-word collocates by the part of speech their groups list: "VERB", "ADJ", "NOUN", "ADV". */
   private readonly classes = new Map<string, Set<string>>();
 
+  /** Every example sentence of the package as lower-case words, and where each word occurs. */
+  private readonly sentenceWords: string[][] = [];
+  private readonly postings = new Map<string, number[]>();
+
   constructor(rows: Iterable<CheckRow>) {
     const byId = new Map<number, CheckHead>();
+    const seen = new Set<string>();
     for (const row of rows) {
+      if (row.sentence && !seen.has(row.sentence)) {
+        seen.add(row.sentence);
+        this.addSentence(row.sentence);
+      }
       let head = byId.get(row.wordId);
       if (!head) {
         head = {
@@ -59,8 +67,8 @@ export class CheckKnowledge {
           type: String(row.type).trim(),
           kinds: new Map(),
           prepsAfter: [],
+          prepsBefore: [],
           shown: new Set(),
-          sentences: [],
         };
         byId.set(row.wordId, head);
         const key = row.word.toLowerCase();
@@ -68,7 +76,6 @@ export class CheckKnowledge {
         list.push(head);
         this.heads.set(key, list);
       }
-      if (row.sentence && !head.sentences.includes(row.sentence)) head.sentences.push(row.sentence);
       this.addRow(head, row);
     }
   }
@@ -88,20 +95,32 @@ export class CheckKnowledge {
     return this.coListed.get(a)?.get(b) ?? 0;
   }
 
-  /** Words within three of the headword in its example sentences, lower case. */
-  nearInSentences(head: CheckHead): Set<string> {
-    let near = this.nearCache.get(head.wordId);
-    if (near) return near;
-    near = new Set();
-    const forms = collocateForms(head.word);
-    for (const sentence of head.sentences) {
-      const tokens = sentence.toLowerCase().match(/[a-z]+(?:'[a-z]+)?/g) ?? [];
-      tokens.forEach((t, i) => {
-        if (forms.has(t)) for (const n of tokens.slice(Math.max(0, i - 3), i + 4)) near!.add(n);
-      });
+  /**
+   * Whether some example sentence of the package has a form of `first` and then, at most `gap`
+   * words later, a form of `second`: "made … noise", "married to".
+   */
+  shownInOrder(first: ReadonlySet<string>, second: ReadonlySet<string>, gap: number): boolean {
+    for (const a of first) {
+      for (const id of this.postings.get(a) ?? []) {
+        const words = this.sentenceWords[id];
+        for (let i = 0; i < words.length; i++) {
+          if (words[i] !== a) continue;
+          for (let j = i + 1; j <= i + gap + 1 && j < words.length; j++) if (second.has(words[j])) return true;
+        }
+      }
     }
-    this.nearCache.set(head.wordId, near);
-    return near;
+    return false;
+  }
+
+  private addSentence(sentence: string): void {
+    const words = sentence.toLowerCase().match(/[a-z]+(?:'[a-z]+)?/g) ?? [];
+    const id = this.sentenceWords.length;
+    this.sentenceWords.push(words);
+    for (const w of new Set(words)) {
+      let list = this.postings.get(w);
+      if (!list) this.postings.set(w, (list = []));
+      list.push(id);
+    }
   }
 
   private addRow(head: CheckHead, row: CheckRow): void {
@@ -113,6 +132,8 @@ export class CheckKnowledge {
         const at = words.indexOf('~');
         const after = at >= 0 ? words[at + 1] : undefined;
         if (after && PREPOSITIONS.has(after) && !head.prepsAfter.includes(after)) head.prepsAfter.push(after);
+        const before = at > 0 ? words[at - 1] : undefined;
+        if (before && PREPOSITIONS.has(before) && !head.prepsBefore.includes(before)) head.prepsBefore.push(before);
         for (const w of words) if (PREPOSITIONS.has(w) || !STAND_INS.test(w)) head.shown.add(w);
       }
       return;

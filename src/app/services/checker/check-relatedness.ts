@@ -13,6 +13,9 @@ const DEGREE = new Set(
   ).split(' '),
 );
 
+/** Below this nothing says the learner meant a listed word, and the checker keeps quiet. */
+export const CLOSE_ENOUGH = 2;
+
 /**
  * How close in meaning a written word is to a collocate the dictionary offers instead: words
  * learners confuse first, then words of one synonym set, then words the dictionary lists side by
@@ -33,8 +36,9 @@ export function relatedness(
   const a = synonyms?.[written];
   const b = synonyms?.[candidate];
   if (a && b && a.some((set) => b.includes(set))) score = 2;
-  if (partOfSpeech === 'ADV' && DEGREE.has(written) && DEGREE.has(candidate)) score = Math.max(score, 1.5);
+  if (partOfSpeech === 'ADV' && DEGREE.has(written) && DEGREE.has(candidate)) score = Math.max(score, 2);
+  // Listed side by side elsewhere: ranks, but alone is too weak to speak up on.
   const together = knowledge.coListing(written, candidate);
-  if (together > 0) score = Math.max(score, 1 + Math.min(together, 9) / 10);
+  if (together > 0) score += Math.min(together, 9) / 10;
   return score;
 }

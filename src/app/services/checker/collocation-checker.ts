@@ -4,7 +4,7 @@ import { collocateForms } from '../collocate-forms';
 import { blankForm, shapeLike } from '../practice-choice-shape';
 import type { CheckFinding, CheckKind, CheckResult } from './check-finding';
 import type { CheckHead, CheckKnowledge } from './check-knowledge';
-import { relatedness, type SynonymTable } from './check-relatedness';
+import { CLOSE_ENOUGH, relatedness, type SynonymTable } from './check-relatedness';
 import { checkTokens, type CheckToken } from './check-tokens';
 import { AUXILIARIES, BREAKERS, DETERMINERS, FREE_ADVERBS, PREPOSITIONS, PRONOUNS } from './check-word-classes';
 
@@ -16,6 +16,18 @@ const MAX_CORRECTIONS = 3;
 
 /** Words between a verb and its object's noun looked through ("did a lot of noise"). */
 const MAX_OBJECT_GAP = 4;
+
+/** Words between a verb and its noun in an example that shows them together: "made a big mistake". */
+const EVIDENCE_GAP = 2;
+
+/**
+ * Adjective lists are the thinnest groups: a synonym of a listed adjective is often fine too, so
+ * only a word learners are known to confuse with a listed one is flagged.
+ */
+const ADJECTIVE_CLOSE_ENOUGH = 3;
+
+/** Verbs of having and getting go with nearly any noun: their absence from a group says nothing. */
+const FREE_VERBS = new Set(['have', 'get']);
 
 /** Type codes of the headword table. */
 const TYPE = { adverb: '1', adjective: '3', verb: '4', noun: '7' } as const;
@@ -81,27 +93,43 @@ export class CollocationChecker {
       if (CLOSED(t.lower) && !PREPOSITIONS.has(t.lower)) continue;
       const before = i > 0 && !t.afterBreak ? tokens[i - 1] : undefined;
       for (const noun of this.headsAs(t.lower, 'n', TYPE.noun)) {
-        const verb = this.objectVerb(tokens, i);
-        if (verb) yield this.pair('verb + noun', verb, 'v', noun, t, 'VERB + ~', 'VERB');
+        const verb = this.isPhraseHead(tokens, i) ? this.objectVerb(tokens, i) : undefined;
+        if (verb && !FREE_VERBS.has(this.lemma(verb.lower, 'v')))
+          yield this.pair('verb + noun', verb, 'v', noun, t, 'VERB + ~', 'VERB');
         if (before && !CLOSED(before.lower)) {
-          if (this.isAdjective(before.lower))
-            yield this.pair('adjective + noun', before, 'a', noun, t, 'ADJ.', 'ADJ');
+          if (this.isAdjective(before.lower)) yield this.pair('adjective + noun', before, 'a', noun, t, 'ADJ.', 'ADJ');
         }
       }
       if (before && !CLOSED(before.lower) && this.isNoun(before.lower) && !this.isAdjective(before.lower)) {
         // The first noun's entry lists what follows it: "traffic jam", "coffee break".
         for (const modifier of this.headsAs(before.lower, 'n', TYPE.noun))
-          if (this.isNoun(t.lower)) yield this.pair('noun + noun', t, 'n', modifier, before, '~ + NOUN', 'NOUN');
+          if (!CLOSED(t.lower) && this.isNoun(t.lower))
+            yield this.pair('noun + noun', t, 'n', modifier, before, '~ + NOUN', 'NOUN');
       }
       if (before && /ly$/.test(before.lower) && !FREE_ADVERBS.has(before.lower))
         for (const adjective of this.headsAs(t.lower, 'a', TYPE.adjective))
           yield this.pair('adverb + adjective', before, 'r', adjective, t, 'ADV.', 'ADV');
-      if (before && PREPOSITIONS.has(t.lower) && !CLOSED(before.lower)) {
+      if (
+        before &&
+        PREPOSITIONS.has(t.lower) &&
+        !CLOSED(before.lower) &&
+        !this.infinitive(tokens, i) &&
+        !this.phraseOfItsOwn(tokens, i)
+      ) {
+        const nominal = this.inNounPhrase(tokens, i - 1);
         for (const head of [
           ...this.headsAs(before.lower, 'a', TYPE.adjective),
-          ...this.headsAs(before.lower, 'v', TYPE.verb),
+          ...(nominal ? [] : this.headsAs(before.lower, 'v', TYPE.verb)),
         ])
-          yield { kind: 'preposition', token: t, lemma: t.lower, head, headToken: before, groupKind: 'PREP.', partOfSpeech: 'PREP' };
+          yield {
+            kind: 'preposition',
+            token: t,
+            lemma: t.lower,
+            head,
+            headToken: before,
+            groupKind: 'PREP.',
+            partOfSpeech: 'PREP',
+          };
       }
     }
   }
@@ -118,6 +146,44 @@ export class CollocationChecker {
     return { kind, token, lemma: this.lemma(token.lower, pos), head, headToken, groupKind, partOfSpeech };
   }
 
+  /** "to" before a verb marks an infinitive ("have to take"), no preposition. */
+  private infinitive(tokens: CheckToken[], i: number): boolean {
+    const next = tokens[i + 1];
+    return (
+      tokens[i].lower === 'to' && !!next && !next.afterBreak && this.isVerb(next.lower) && !DETERMINERS.has(next.lower)
+    );
+  }
+
+  /** A preposition the following noun's entry lists before it ("on time", "at night") is that noun's phrase. */
+  private phraseOfItsOwn(tokens: CheckToken[], i: number): boolean {
+    for (let j = i + 1; j < tokens.length && j <= i + 3; j++) {
+      if (tokens[j].afterBreak) return false;
+      const heads = this.headsAs(tokens[j].lower, 'n', TYPE.noun);
+      if (heads.some((h) => h.prepsBefore.includes(tokens[i].lower))) return true;
+      if (!DETERMINERS.has(tokens[j].lower) && !this.isAdjective(tokens[j].lower)) return false;
+    }
+    return false;
+  }
+
+  /** Whether the word at `i` follows a determiner or an adjective, so stands in a noun phrase ("the last train"). */
+  private inNounPhrase(tokens: CheckToken[], i: number): boolean {
+    const prev = tokens[i - 1];
+    if (!prev || tokens[i].afterBreak) return false;
+    if (DETERMINERS.has(prev.lower) || /'s$/.test(prev.lower)) return true;
+    if (this.isAdjective(prev.lower) && !this.isVerb(prev.lower)) return true;
+    // A compound the first noun's entry lists: "coffee break".
+    return this.headsAs(prev.lower, 'n', TYPE.noun).some((h) =>
+      h.kinds.get('~ + NOUN')?.collocates.includes(this.lemma(tokens[i].lower, 'n')),
+    );
+  }
+
+  /** Whether the noun at `i` ends its phrase: a noun after it ("coffee break") is the head instead. */
+  private isPhraseHead(tokens: CheckToken[], i: number): boolean {
+    const next = tokens[i + 1];
+    if (!next || next.afterBreak || CLOSED(next.lower)) return true;
+    return !(this.isNoun(next.lower) && !this.isVerb(next.lower));
+  }
+
   /** The verb whose object the noun at `i` is, looking left through determiners and adjectives. */
   private objectVerb(tokens: CheckToken[], i: number): CheckToken | undefined {
     for (let j = i - 1; j >= 0 && i - j <= MAX_OBJECT_GAP + 1; j--) {
@@ -129,7 +195,10 @@ export class CollocationChecker {
       }
       if (DETERMINERS.has(w) || QUANTITY.has(w) || /'s$/.test(w)) continue;
       if (CLOSED(w)) return undefined;
-      if (this.isVerb(w)) return j === i - 1 && this.isAdjective(w) ? undefined : tokens[j];
+      if (this.isVerb(w)) {
+        if (j === i - 1 && this.isAdjective(w)) return undefined;
+        return this.inNounPhrase(tokens, j) ? undefined : tokens[j];
+      }
       if (this.isAdjective(w) || FREE_ADVERBS.has(w)) continue;
       return undefined;
     }
@@ -151,7 +220,8 @@ export class CollocationChecker {
       .filter((s) => s.score > 0)
       .sort((a, b) => b.score - a.score || a.order - b.order)
       .slice(0, MAX_CORRECTIONS);
-    if (scored.length === 0) return undefined;
+    const needed = pair.partOfSpeech === 'ADJ' ? ADJECTIVE_CLOSE_ENOUGH : CLOSE_ENOUGH;
+    if (scored.length === 0 || scored[0].score < needed) return undefined;
     const form = pair.partOfSpeech === 'PREP' ? undefined : blankForm(token.text, lemma, pair.partOfSpeech);
     const corrections = scored.map((s) => shapeLike(s.c, token.text, form));
     const usual = this.phrase(pair, scored[0].c);
@@ -171,7 +241,7 @@ export class CollocationChecker {
   }
 
   private closeness(lemma: string, candidate: string, pair: Pair): number {
-    if (pair.partOfSpeech === 'PREP') return 1;
+    if (pair.partOfSpeech === 'PREP') return CLOSE_ENOUGH;
     const first = candidate.split(' ')[0];
     return relatedness(lemma, first, this.knowledge, this.synonyms, pair.partOfSpeech);
   }
@@ -193,17 +263,20 @@ export class CollocationChecker {
     }
   }
 
-  /** Whether an example sentence of either word's entry holds the two near each other. */
+  /** Whether an example sentence of the package holds the pair in its order, as close as the kind allows. */
   private shownTogether(pair: Pair): boolean {
-    const near = this.knowledge.nearInSentences(pair.head);
-    if (near.has(pair.token.lower)) return true;
-    const headForms = collocateForms(pair.head.word);
-    for (const own of this.knowledge.headsOf(pair.lemma)) {
-      if ([...headForms].some((f) => own.shown.has(f))) return true;
-      const ownNear = this.knowledge.nearInSentences(own);
-      if ([...headForms].some((f) => ownNear.has(f))) return true;
+    const written = new Set([pair.token.lower, ...collocateForms(pair.lemma)]);
+    const head = collocateForms(pair.head.word);
+    switch (pair.kind) {
+      case 'verb + noun':
+        return this.knowledge.shownInOrder(written, head, EVIDENCE_GAP);
+      case 'adjective + noun':
+        return this.knowledge.shownInOrder(written, head, 1);
+      case 'adverb + adjective':
+        return this.knowledge.shownInOrder(written, head, 0);
+      default:
+        return this.knowledge.shownInOrder(head, written, 0);
     }
-    return false;
   }
 
   /** Entries of a type the word is, as written or as an inflection of that part of speech. */

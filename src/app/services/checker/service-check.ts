@@ -74,16 +74,14 @@ export class ServiceCheck {
         }),
       ]);
       const knowledge = new CheckKnowledge(
-        rows.map(
-          (r): CheckRow => ({
-            wordId: Number(r['wordId']),
-            word: String(r['word'] ?? ''),
-            type: String(r['type'] ?? ''),
-            label: String(r['label'] ?? ''),
-            explanation: String(r['explanation'] ?? ''),
-            sentence: String(r['sentence'] ?? ''),
-          }),
-        ),
+        rows.map((r): CheckRow => ({
+          wordId: Number(r['wordId']),
+          word: String(r['word'] ?? ''),
+          type: String(r['type'] ?? ''),
+          label: String(r['label'] ?? ''),
+          explanation: String(r['explanation'] ?? ''),
+          sentence: String(r['sentence'] ?? ''),
+        })),
       );
       this.logger.info('ServiceCheck groups read in ms = ', String(Date.now() - started));
       return new CollocationChecker(knowledge, forms, synonyms);
