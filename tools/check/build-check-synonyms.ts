@@ -14,7 +14,7 @@ export const CHECK_SYNONYMS_PATH = join(repo, 'src', 'generated', 'check-synonym
 /** Words by spoken frequency kept: a learner's sentence seldom needs rarer ones. */
 const WORDS = 20000;
 /** Senses per word looked at: the rarer senses of "make" would make it near everything. */
-const SENSES = 6;
+const SENSES = 10;
 /** Similar-to (adjective clusters) and verb groups. */
 const FOLDED = new Set(['&', '$']);
 

@@ -12,7 +12,7 @@ export interface CheckFinding {
   /** The combination as written ("said a joke"). */
   phrase: string;
   /** The entry that decides: its group lists the corrections. */
-  headword: { wordId: number; word: string };
+  headword: { wordId: number; word: string; type: string };
   /** The group the corrections come from ("VERB + JOKE"). */
   label: string;
   /** Words to put in place of the written one, best first, shaped like it ("told" for "said"). */

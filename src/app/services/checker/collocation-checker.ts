@@ -232,7 +232,7 @@ export class CollocationChecker {
       end: token.end,
       written: token.text,
       phrase,
-      headword: { wordId: head.wordId, word: head.word },
+      headword: { wordId: head.wordId, word: head.word, type: head.type },
       label: pair.groupKind === 'PREP.' ? 'PREP.' : (group?.label ?? pair.groupKind),
       corrections,
       usual,
