@@ -7,6 +7,11 @@ export const CheckKeys = {
   history: 'check_history',
 } as const;
 
+/** The key-value store's "no such key": nothing stored yet, no failure. */
+function isKeyAbsent(e: unknown): boolean {
+  return (e as { name?: unknown } | null)?.name === 'KeyNotFoundError';
+}
+
 /** Checked texts kept in the list. */
 export const CHECK_HISTORY_SIZE = 20;
 
@@ -24,7 +29,7 @@ export class CheckHistory {
     try {
       return (await this.kv.get(CheckKeys.draft)) ?? '';
     } catch (error) {
-      this.logger.error('CheckHistory draft ERROR = ', errorJson(error));
+      if (!isKeyAbsent(error)) this.logger.error('CheckHistory draft ERROR = ', errorJson(error));
       return '';
     }
   }
@@ -44,7 +49,7 @@ export class CheckHistory {
       const parsed: unknown = JSON.parse((await this.kv.get(CheckKeys.history)) || '[]');
       return Array.isArray(parsed) ? parsed.filter((t): t is string => typeof t === 'string') : [];
     } catch (error) {
-      this.logger.error('CheckHistory list ERROR = ', errorJson(error));
+      if (!isKeyAbsent(error)) this.logger.error('CheckHistory list ERROR = ', errorJson(error));
       return [];
     }
   }

@@ -127,8 +127,13 @@ export class CheckKnowledge {
     if (!row.explanation) return;
     const kind = usageLabelKind(row.label, row.word);
     if (kind === 'PREP.') {
+      const headForms = collocateForms(row.word);
       for (const segment of row.explanation.toLowerCase().split(/[,|;/]/)) {
-        const words = segment.trim().split(/\s+/);
+        // The headword spelt out ("kind to") stands where "~" would.
+        const words = segment
+          .trim()
+          .split(/\s+/)
+          .map((w) => (headForms.has(w) ? '~' : w));
         const at = words.indexOf('~');
         const after = at >= 0 ? words[at + 1] : undefined;
         if (after && PREPOSITIONS.has(after) && !head.prepsAfter.includes(after)) head.prepsAfter.push(after);

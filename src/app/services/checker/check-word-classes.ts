@@ -8,7 +8,7 @@ const words = (list: string): ReadonlySet<string> => new Set(list.split(' '));
 export const DETERMINERS = words(
   'a an the my your his her its our their this that these those some any no every each another ' +
     'much many more most few several all both either neither one two three four five six seven eight nine ten ' +
-    "what which whose such lot lots plenty couple bit piece kind sort of someone's",
+    'what which whose such',
 );
 
 export const PREPOSITIONS = words(

@@ -33,7 +33,7 @@ const FREE_VERBS = new Set(['have', 'get']);
 const TYPE = { adverb: '1', adjective: '3', verb: '4', noun: '7' } as const;
 
 /** Words after which "of" still belongs to the noun phrase: "a lot of noise". */
-const QUANTITY = new Set(['lot', 'lots', 'plenty', 'bit', 'couple', 'deal', 'number']);
+const QUANTITY = new Set(['lot', 'lots', 'plenty', 'bit', 'couple', 'deal', 'number', 'kind', 'sort', 'piece']);
 
 const CLOSED = (w: string) =>
   DETERMINERS.has(w) || PREPOSITIONS.has(w) || PRONOUNS.has(w) || AUXILIARIES.has(w) || BREAKERS.has(w);
@@ -92,7 +92,9 @@ export class CollocationChecker {
       const t = tokens[i];
       if (CLOSED(t.lower) && !PREPOSITIONS.has(t.lower)) continue;
       const before = i > 0 && !t.afterBreak ? tokens[i - 1] : undefined;
-      for (const noun of this.headsAs(t.lower, 'n', TYPE.noun)) {
+      // "a lot of noise": the noun after "of" is the object.
+      const quantity = QUANTITY.has(t.lower) && tokens[i + 1]?.lower === 'of';
+      for (const noun of quantity ? [] : this.headsAs(t.lower, 'n', TYPE.noun)) {
         const verb = this.isPhraseHead(tokens, i) ? this.objectVerb(tokens, i) : undefined;
         if (verb && !FREE_VERBS.has(this.lemma(verb.lower, 'v')))
           yield this.pair('verb + noun', verb, 'v', noun, t, 'VERB + ~', 'VERB');
@@ -306,6 +308,8 @@ export class CollocationChecker {
 
   private is(word: string, pos: FormPos, type: string): boolean {
     if (this.headsAs(word, pos, type).length > 0 || this.listedAs(word, pos)) return true;
+    // An irregular form the word-forms table names ("said", "took") is that part of speech.
+    if (this.forms?.[pos][word]) return true;
     return baseCandidates(word, this.forms).some((c) => c.pos === pos && this.listedAs(c.base, pos));
   }
 
