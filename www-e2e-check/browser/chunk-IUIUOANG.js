@@ -1,1 +1,0 @@
-import{a}from"./chunk-Z76CINKC.js";import"./chunk-H4YTOJTR.js";import"./chunk-NMFL75IO.js";import"./chunk-V2BBBBBZ.js";import"./chunk-YDHDCAMK.js";import"./chunk-ZSHLT67R.js";export{a as mdTransitionAnimation};

@@ -1,1 +1,0 @@
-import{a,b,c,d,e}from"./chunk-FEVSLGAU.js";import"./chunk-NMFL75IO.js";import"./chunk-YDHDCAMK.js";import"./chunk-ZSHLT67R.js";export{e as MENU_BACK_BUTTON_PRIORITY,d as OVERLAY_BACK_BUTTON_PRIORITY,b as blockHardwareBackButton,a as shouldUseCloseWatcher,c as startHardwareBackButton};
