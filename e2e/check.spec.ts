@@ -75,4 +75,22 @@ test.describe('check my English (test dictionary)', () => {
     await screen(page).getByTestId('check-history').nth(3).click();
     await expect(box(page)).toHaveValue('Sentence number 18.');
   });
+
+  test('text shared from another app: a sentence opens Check with it, a word opens home searching it', async ({
+    page,
+  }) => {
+    await presetSettings(page, { version: '2017.06.07', is_word_random: 'false' });
+    await openFreshApp(page, { path: '/share?title=&text=' + encodeURIComponent('He did a mistake again.') });
+    await expect(box(page)).toHaveValue('He did a mistake again.');
+    await expect(underlined(page)).toHaveText(['did']);
+    await expect(page).toHaveURL(/\/check$/);
+    // An edit is what a reload keeps, not the text as shared.
+    await box(page).fill('He made a mistake again.');
+    await reloadApp(page);
+    await expect(box(page)).toHaveValue('He made a mistake again.');
+
+    await page.goto('/share?text=decision');
+    await expect(page.locator('app-homepage').getByRole('searchbox')).toHaveValue('decision');
+    await expect(page.locator('app-homepage').getByTestId('word-row').first()).toContainText('decision');
+  });
 });

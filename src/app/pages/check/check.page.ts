@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { Location } from '@angular/common';
 import { ActivatedRoute } from '@angular/router';
 import {
   IonButton,
@@ -74,6 +75,7 @@ export class CheckPage {
   private readonly helper = inject(ServiceHelper);
   private readonly navigator = inject(Navigator);
   private readonly toaster = inject(TOASTER);
+  private readonly location = inject(Location);
   private run = 0;
 
   constructor() {
@@ -90,6 +92,8 @@ export class CheckPage {
     if (shared !== undefined) {
       this.text.set(shared.slice(0, CHECK_MAX_LENGTH));
       void this.store.saveDraft(this.text());
+      // Taken: a reload keeps the learner's edits, not the text as shared.
+      this.location.replaceState('/check');
     } else if (!this.text()) this.text.set(draft);
     // Read the dictionary's groups now, before the learner types.
     await this.check();
