@@ -1,5 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { collectPageErrors, openFromMenu, PACKAGE_PRIMARY, readFakes, reloadApp, startHome } from './helpers/app';
+import {
+  collectPageErrors,
+  openFreshApp,
+  openFromMenu,
+  PACKAGE_PRIMARY,
+  presetSettings,
+  readFakes,
+  reloadApp,
+  startHome,
+} from './helpers/app';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
