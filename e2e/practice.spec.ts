@@ -53,6 +53,18 @@ async function bookmark(page: Page, word: string): Promise<void> {
   await expect(home(page).getByRole('button', { name: `Remove bookmark ${word}`, exact: true })).toBeVisible();
 }
 
+/** Bookmarks written straight into the lists, the last one newest. */
+async function storeBookmarks(page: Page, ...words: [number, string][]): Promise<void> {
+  for (const [i, [wordId, word]] of words.entries()) {
+    await sql(page, 'data.db', 'INSERT INTO bookmark (wordId, word, type, timestamp) VALUES (?, ?, ?, ?)', [
+      wordId,
+      word,
+      '7',
+      `2024-01-01 10:00:0${i}`,
+    ]);
+  }
+}
+
 /** The menu row of the practice screen; its badge holds the due count. */
 async function practiceRow(page: Page): Promise<Locator> {
   await page.getByRole('button', { name: 'Menu' }).click();
@@ -113,6 +125,8 @@ test('bookmarked words are practised; answers decide the due count and the next 
   await expect(row.locator('ion-badge')).toHaveText('4');
   await row.click();
   await expect(screen(page).getByTestId('practice-counts')).toHaveText('0 due · 4 new');
+  // In a browser the page title is the reminder.
+  await expect(page).toHaveTitle('(4) Verbaloom');
 
   // The newest bookmark first. Right, then the whole row with its speak button.
   await expectCard(page, EFFORT);
@@ -179,20 +193,7 @@ test('the lists file carries the practice: imported into a fresh app, the same c
   const dir = mkdtempSync(join(tmpdir(), 'verbaloom-practice-'));
   try {
     await start(page);
-    for (const [i, [wordId, word]] of (
-      [
-        [930, 'coffee'],
-        [3050, 'news'],
-        [1460, 'effort'],
-      ] as const
-    ).entries()) {
-      await sql(page, 'data.db', 'INSERT INTO bookmark (wordId, word, type, timestamp) VALUES (?, ?, ?, ?)', [
-        wordId,
-        word,
-        '7',
-        `2024-01-01 10:00:0${i}`,
-      ]);
-    }
+    await storeBookmarks(page, [930, 'coffee'], [3050, 'news'], [1460, 'effort']);
     await openFromMenu(page, 'Practice');
     await answerRight(page, EFFORT, 'Good');
     await answerWrong(page, NEWS_ADJ);
@@ -237,19 +238,7 @@ test('typed answers: any form of the collocate is right, a slip of spelling near
   page,
 }) => {
   await start(page);
-  for (const [i, [wordId, word]] of (
-    [
-      [3050, 'news'],
-      [1460, 'effort'],
-    ] as const
-  ).entries()) {
-    await sql(page, 'data.db', 'INSERT INTO bookmark (wordId, word, type, timestamp) VALUES (?, ?, ?, ?)', [
-      wordId,
-      word,
-      '7',
-      `2024-01-01 10:00:0${i}`,
-    ]);
-  }
+  await storeBookmarks(page, [3050, 'news'], [1460, 'effort']);
   await openFromMenu(page, 'Practice');
   await expect(sentence(page)).toHaveText(EFFORT.shown);
   await screen(page).locator('ion-segment-button[value="type"]').click();

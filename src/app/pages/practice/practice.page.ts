@@ -40,6 +40,7 @@ import {
 } from '../../services/service-practice';
 import type { PracticeGrade } from '../../services/practice-scheduler';
 import { judgeTyped, type TypedVerdict } from '../../services/practice-typed-answer';
+import { PracticeDueState } from '../../state/practice-due-state';
 import { SettingsState } from '../../state/settings-state';
 import { answeredSentence, blankedParts } from './practice-sentence';
 
@@ -90,6 +91,7 @@ const GRADES: readonly { grade: PracticeGrade; label: string }[] = [
 export class PracticePage {
   private readonly practice = inject(ServicePractice);
   private readonly settings = inject(SettingsState);
+  private readonly dueState = inject(PracticeDueState);
   private readonly helper = inject(ServiceHelper);
   private readonly toaster = inject(TOASTER);
   private readonly logger = inject(LOGGER);
@@ -212,6 +214,7 @@ export class PracticePage {
     const next = await this.practice.nextQuestion();
     if (run !== this.loadRun) return;
     this.counts.set(next.counts);
+    this.dueState.set(next.counts.due, next.counts.fresh);
     this.chosen.set(undefined);
     this.typedText.set('');
     this.question.set(next.question);
