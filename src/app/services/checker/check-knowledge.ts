@@ -97,15 +97,24 @@ export class CheckKnowledge {
 
   /**
    * Whether some example sentence of the package has a form of `first` and then, at most `gap`
-   * words later, a form of `second`: "made … noise", "married to".
+   * words later and only words `between` accepts in between, a form of `second`: "made … noise",
+   * "married to".
    */
-  shownInOrder(first: ReadonlySet<string>, second: ReadonlySet<string>, gap: number): boolean {
+  shownInOrder(
+    first: ReadonlySet<string>,
+    second: ReadonlySet<string>,
+    gap: number,
+    between: (word: string) => boolean = () => true,
+  ): boolean {
     for (const a of first) {
       for (const id of this.postings.get(a) ?? []) {
         const words = this.sentenceWords[id];
         for (let i = 0; i < words.length; i++) {
           if (words[i] !== a) continue;
-          for (let j = i + 1; j <= i + gap + 1 && j < words.length; j++) if (second.has(words[j])) return true;
+          for (let j = i + 1; j <= i + gap + 1 && j < words.length; j++) {
+            if (second.has(words[j])) return true;
+            if (!between(words[j])) break;
+          }
         }
       }
     }

@@ -13,6 +13,14 @@ const DEGREE = new Set(
   ).split(' '),
 );
 
+/**
+ * Adjectives of strength and height, the ones learners swap ("strong rain", "tall price"). The
+ * general words of size and worth ("big", "great", "good") go with nearly any noun and are left out.
+ */
+const INTENSITY = new Set(
+  'strong heavy high tall deep powerful hard serious severe intense thick bad strict firm sharp'.split(' '),
+);
+
 /** Below this nothing says the learner meant a listed word, and the checker keeps quiet. */
 export const CLOSE_ENOUGH = 2;
 
@@ -37,6 +45,7 @@ export function relatedness(
   const b = synonyms?.[candidate];
   if (a && b && a.some((set) => b.includes(set))) score = 2;
   if (partOfSpeech === 'ADV' && DEGREE.has(written) && DEGREE.has(candidate)) score = Math.max(score, 2);
+  if (partOfSpeech === 'ADJ' && INTENSITY.has(written) && INTENSITY.has(candidate)) score = Math.max(score, 3);
   // Listed side by side elsewhere: ranks, but alone is too weak to speak up on.
   const together = knowledge.coListing(written, candidate);
   if (together > 0) score += Math.min(together, 9) / 10;

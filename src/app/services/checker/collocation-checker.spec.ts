@@ -10,12 +10,14 @@ import { RecordingLogger } from '../../platform/node/recording-logger';
 import type { SqliteDb } from '../../platform/ports';
 import { ServiceDictionary } from '../service-dictionary';
 import type { CheckResult } from './check-finding';
+import type { SynonymTable } from './check-relatedness';
 import { ServiceCheck } from './service-check';
 
 let root: string;
 let fixtureDir: string;
 let extraDir: string;
 const forms = JSON.parse(readFileSync('src/generated/word-forms.json', 'utf8')) as WordFormsTable;
+const synonyms = JSON.parse(readFileSync('src/generated/check-synonyms.json', 'utf8')) as SynonymTable;
 
 beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), 'checker-'));
@@ -40,6 +42,36 @@ beforeAll(async () => {
         ],
       },
       {
+        wordId: 3,
+        word: 'noise',
+        type: 7,
+        senses: [
+          {
+            meanOrder: 1,
+            meaning: 'a loud sound',
+            usages: [{ order: 1, usage: 'VERB + NOISE', explanation: 'make', sentence: 'We did hear noise at night.' }],
+          },
+        ],
+      },
+      {
+        wordId: 4,
+        word: 'city',
+        type: 7,
+        senses: [
+          {
+            meanOrder: 1,
+            meaning: 'a large town',
+            usages: [{ order: 1, usage: 'CITY + NOUN', explanation: 'center, council', sentence: '' }],
+          },
+        ],
+      },
+      {
+        wordId: 5,
+        word: 'centre',
+        type: 7,
+        senses: [{ meanOrder: 1, meaning: 'the middle', usages: [{ order: 1, usage: 'ADJ.', explanation: 'exact' }] }],
+      },
+      {
         wordId: 2,
         word: 'married',
         type: 3,
@@ -61,7 +93,16 @@ async function service(dir: string) {
   const logger = new RecordingLogger();
   const dictionary = new ServiceDictionary(new NodeSqliteEngine(dir), { isDbDeployed: async () => true }, logger);
   expect(await dictionary.openDatabase()).toBe(true);
-  return { check: new ServiceCheck(dictionary, logger, async () => forms), logger, dictionary };
+  return {
+    check: new ServiceCheck(
+      dictionary,
+      logger,
+      async () => forms,
+      async () => synonyms,
+    ),
+    logger,
+    dictionary,
+  };
 }
 
 const brief = (r: CheckResult) => r.findings.map((f) => [f.written, f.corrections, f.label, f.headword.word]);
@@ -118,6 +159,14 @@ describe('ServiceCheck on entries of its own', () => {
     const { check } = await service(extraDir);
     expect(brief(await check.check('A silly joke, a funny joke.'))).toEqual([]);
     expect(brief(await check.check('He said a joke.'))).toEqual([['said', ['told'], 'VERB + JOKE', 'joke']]);
+  });
+
+  it('takes no example as evidence where a verb stands between, and no other spelling as a mistake', async () => {
+    const { check } = await service(extraDir);
+    expect(brief(await check.check('The children did a lot of noise.'))).toEqual([
+      ['did', ['made'], 'VERB + NOISE', 'noise'],
+    ]);
+    expect(brief(await check.check('We met in the city centre.'))).toEqual([]);
   });
 
   it('reads the headword spelt out or as "~" in a list of prepositions', async () => {

@@ -94,7 +94,7 @@ export class CollocationChecker {
       const before = i > 0 && !t.afterBreak ? tokens[i - 1] : undefined;
       // "a lot of noise": the noun after "of" is the object.
       const quantity = QUANTITY.has(t.lower) && tokens[i + 1]?.lower === 'of';
-      for (const noun of quantity ? [] : this.headsAs(t.lower, 'n', TYPE.noun)) {
+      for (const noun of quantity || CLOSED(t.lower) ? [] : this.headsAs(t.lower, 'n', TYPE.noun)) {
         const verb = this.isPhraseHead(tokens, i) ? this.objectVerb(tokens, i) : undefined;
         if (verb && !FREE_VERBS.has(this.lemma(verb.lower, 'v')))
           yield this.pair('verb + noun', verb, 'v', noun, t, 'VERB + ~', 'VERB');
@@ -147,6 +147,14 @@ export class CollocationChecker {
   ): Pair {
     return { kind, token, lemma: this.lemma(token.lower, pos), head, headToken, groupKind, partOfSpeech };
   }
+
+  /** Words that may stand inside a noun phrase, between a verb or adjective and its noun. */
+  private readonly inPhrase = (word: string): boolean =>
+    DETERMINERS.has(word) ||
+    QUANTITY.has(word) ||
+    word === 'of' ||
+    FREE_ADVERBS.has(word) ||
+    (this.isAdjective(word) && !this.isVerb(word));
 
   /** "to" before a verb marks an infinitive ("have to take"), no preposition. */
   private infinitive(tokens: CheckToken[], i: number): boolean {
@@ -214,6 +222,8 @@ export class CollocationChecker {
     const listed = pair.groupKind === 'PREP.' ? head.prepsAfter : (group?.collocates ?? []);
     if (listed.length === 0) return undefined;
     if (head.shown.has(written) || head.shown.has(lemma)) return 'natural';
+    // "centre" where the group lists "center": the same word in the other spelling.
+    if (listed.some((c) => spellingKey(c) === spellingKey(lemma))) return 'natural';
     if (pair.groupKind === 'PREP.' ? head.prepsAfter.includes(written) : false) return 'natural';
     if (this.shownTogether(pair)) return 'natural';
     const scored = listed
@@ -271,9 +281,9 @@ export class CollocationChecker {
     const head = collocateForms(pair.head.word);
     switch (pair.kind) {
       case 'verb + noun':
-        return this.knowledge.shownInOrder(written, head, EVIDENCE_GAP);
+        return this.knowledge.shownInOrder(written, head, EVIDENCE_GAP, this.inPhrase);
       case 'adjective + noun':
-        return this.knowledge.shownInOrder(written, head, 1);
+        return this.knowledge.shownInOrder(written, head, 1, this.inPhrase);
       case 'adverb + adjective':
         return this.knowledge.shownInOrder(written, head, 0);
       default:
@@ -324,4 +334,14 @@ export class CollocationChecker {
   private isNoun(word: string): boolean {
     return this.is(word, 'n', TYPE.noun);
   }
+}
+
+/** A word with British and American spellings made one: "centre" and "center", "colour" and "color". */
+function spellingKey(word: string): string {
+  return word
+    .replace(/([^aeiou])re$/, '$1er')
+    .replace(/our$/, 'or')
+    .replace(/is(e|ed|es|ing)$/, 'iz$1')
+    .replace(/ys(e|ed|es|ing)$/, 'yz$1')
+    .replace(/ll(ed|ing)$/, 'l$1');
 }
