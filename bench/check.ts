@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import type { WordFormsTable } from '../src/app/lexicon/word-forms';
 import { NodeSqliteEngine } from '../src/app/platform/node/node-sqlite';
 import { RecordingLogger } from '../src/app/platform/node/recording-logger';
+import { CheckKnowledge } from '../src/app/services/checker/check-knowledge';
 import type { SynonymTable } from '../src/app/services/checker/check-relatedness';
 import { CHECK_MAX_LENGTH } from '../src/app/services/checker/collocation-checker';
 import { ServiceCheck } from '../src/app/services/checker/service-check';
@@ -48,6 +49,14 @@ async function main(): Promise<void> {
     async () => forms,
     async () => synonyms,
   );
+  // The first use reads the groups in parts, the screen getting a turn between them: the longest part is what typing could wait for.
+  const parts: number[] = [];
+  const add = CheckKnowledge.prototype.add;
+  CheckKnowledge.prototype.add = function (this: CheckKnowledge, rows) {
+    const started = performance.now();
+    add.call(this, rows);
+    parts.push(performance.now() - started);
+  };
   let t = performance.now();
   await service.check(texts[0]);
   const firstMs = performance.now() - t;
@@ -63,13 +72,15 @@ async function main(): Promise<void> {
     package: dir,
     characters: CHECK_MAX_LENGTH,
     firstCheckMs: Math.round(firstMs),
+    longestPartMs: Math.round(Math.max(...parts)),
+    parts: parts.length,
     checkMs: s,
     budgetMs: BUDGET_MS,
     withinBudget: s.p95 < BUDGET_MS,
     findingsPerText: Math.round((10 * findings) / RUNS) / 10,
   };
   console.error(
-    `check of ${CHECK_MAX_LENGTH} characters: first ${result.firstCheckMs} ms (reads the groups); then p50 ${s.p50.toFixed(1)} ms, p95 ${s.p95.toFixed(1)} ms, max ${s.max.toFixed(1)} ms over ${RUNS} (budget ${BUDGET_MS} ms: ${result.withinBudget ? 'met' : 'MISSED'})`,
+    `check of ${CHECK_MAX_LENGTH} characters: first ${result.firstCheckMs} ms (reads the groups in ${result.parts} parts, the longest ${result.longestPartMs} ms); then p50 ${s.p50.toFixed(1)} ms, p95 ${s.p95.toFixed(1)} ms, max ${s.max.toFixed(1)} ms over ${RUNS} (budget ${BUDGET_MS} ms: ${result.withinBudget ? 'met' : 'MISSED'})`,
   );
   if (process.argv.includes('--json')) console.log(JSON.stringify(result));
 }

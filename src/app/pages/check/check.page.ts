@@ -66,6 +66,7 @@ export class CheckPage {
   readonly segments = computed(() => checkSegments(this.text(), this.findings()));
   readonly status = computed(() => {
     if (this.notReady()) return 'The dictionary is not ready yet. Checking starts once it is.';
+    if (this.checking() && this.checkedText() === undefined) return 'Getting the dictionary ready to check…';
     if (this.checkedText() !== this.text() || !this.text().trim()) return '';
     return this.findings().length ? '' : 'Nothing to flag: no combination the dictionary knows sounds unusual.';
   });

@@ -51,9 +51,16 @@ export class CheckKnowledge {
   private readonly sentenceWords: string[][] = [];
   private readonly postings = new Map<string, number[]>();
 
-  constructor(rows: Iterable<CheckRow>) {
-    const byId = new Map<number, CheckHead>();
-    const seen = new Set<string>();
+  private readonly byId = new Map<number, CheckHead>();
+  private readonly seen = new Set<string>();
+
+  constructor(rows: Iterable<CheckRow> = []) {
+    this.add(rows);
+  }
+
+  /** Takes in more usage rows: the dictionary is read in parts, so that no part holds up the screen long. */
+  add(rows: Iterable<CheckRow>): void {
+    const { byId, seen } = this;
     for (const row of rows) {
       if (row.sentence && !seen.has(row.sentence)) {
         seen.add(row.sentence);
