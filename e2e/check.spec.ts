@@ -41,8 +41,10 @@ test.describe('check my English (default dictionary)', () => {
     await expect(findings(page).getByRole('button', { name: 'Replace did with made' })).toBeVisible();
     await expect(joke.locator('.reason')).toHaveText('“said a joke” is unusual: learners usually say “tell a joke”.');
 
-    await joke.getByRole('button', { name: 'Speak tell a joke' }).click();
-    await expect.poll(async () => (await readFakes(page)).speech.map((s) => s.text)).toContain('tell a joke');
+    await joke.getByRole('button', { name: 'Speak the reason' }).click();
+    await expect
+      .poll(async () => (await readFakes(page)).speech.map((s) => s.text))
+      .toContain('“said a joke” is unusual: learners usually say “tell a joke”.');
 
     await joke.getByRole('button', { name: 'Replace said with told' }).click();
     await expect(box(page)).toHaveValue('Yesterday he told a joke and the children did a lot of noise.');

@@ -9,6 +9,8 @@ import { ServiceDictionary } from '../../src/app/services/service-dictionary';
 import type { CheckFinding } from '../../src/app/services/checker/check-finding';
 import type { SynonymTable } from '../../src/app/services/checker/check-relatedness';
 import { ServiceCheck } from '../../src/app/services/checker/service-check';
+import { CheckKnowledge } from '../../src/app/services/checker/check-knowledge';
+import { baseCandidates } from '../../src/app/lexicon/base-candidates';
 import { MISCOLLOCATIONS, NATURAL, type Miscollocation } from './evaluation/sentences';
 
 export interface CheckReport {
@@ -20,6 +22,8 @@ export interface CheckReport {
   natural: number;
   falseAlarms: number;
   byKind: Record<string, { total: number; flagged: number; top3: number }>;
+  /** Missed ones where no word of the sentence has a group listing a right correction: the data lacks them. */
+  notInData: number;
   misses: string[];
   alarms: string[];
 }
@@ -56,17 +60,23 @@ export async function checkReport(dir: string, forms?: WordFormsTable, synonyms?
     natural: NATURAL.length,
     falseAlarms: 0,
     byKind: {},
+    notInData: 0,
     misses: [],
     alarms: [],
   };
   let rr = 0;
+  const listsRight = await rightListed(dictionary, forms);
   for (const m of MISCOLLOCATIONS) {
     const kind = (report.byKind[m.kind] ??= { total: 0, flagged: 0, top3: 0 });
     kind.total++;
     const { findings } = await service.check(m.sentence);
     const f = findingFor(findings, m);
+    const inData = listsRight(m);
     if (!f) {
-      report.misses.push(`not flagged: ${m.sentence} (${m.wrong})`);
+      if (!inData) report.notInData++;
+      report.misses.push(
+        `not flagged: ${m.sentence} (${m.wrong})${inData ? '' : ' [no group of its words lists a right one]'}`,
+      );
       continue;
     }
     report.flagged++;
@@ -76,7 +86,12 @@ export async function checkReport(dir: string, forms?: WordFormsTable, synonyms?
       report.correctedInTop3++;
       kind.top3++;
       rr += 1 / (rank + 1);
-    } else report.misses.push(`no right correction: ${m.sentence} (${m.wrong} → ${f.corrections.join(', ')})`);
+    } else {
+      if (!inData) report.notInData++;
+      report.misses.push(
+        `no right correction: ${m.sentence} (${m.wrong} → ${f.corrections.join(', ')})${inData ? '' : ' [no group of its words lists a right one]'}`,
+      );
+    }
   }
   report.meanReciprocalRank = rr / Math.max(1, MISCOLLOCATIONS.length);
   for (const sentence of NATURAL) {
@@ -88,12 +103,45 @@ export async function checkReport(dir: string, forms?: WordFormsTable, synonyms?
   return report;
 }
 
+/**
+ * Whether some headword of the sentence's words (as written or a base form) has a group that lists
+ * one of the right corrections: where none does, no checker over this dictionary could offer it.
+ */
+async function rightListed(dictionary: ServiceDictionary, forms?: WordFormsTable) {
+  const { rows } = await dictionary.dict!.execute(
+    'SELECT u.wordId AS wordId, w.word AS word, w.type AS type, u.usage AS label, u.explanation AS explanation, ' +
+      "'' AS sentence FROM usage u JOIN word w ON w.wordId = u.wordId WHERE u.explanation <> ''",
+  );
+  const knowledge = new CheckKnowledge(
+    rows.map((r) => ({
+      wordId: Number(r['wordId']),
+      word: String(r['word']),
+      type: String(r['type']),
+      label: String(r['label']),
+      explanation: String(r['explanation']),
+      sentence: '',
+    })),
+  );
+  return (m: Miscollocation): boolean => {
+    const words = m.sentence.toLowerCase().match(/[a-z]+/g) ?? [];
+    const heads = words
+      .flatMap((w) => [w, ...baseCandidates(w, forms).map((c) => c.base)])
+      .flatMap((w) => knowledge.headsOf(w));
+    return heads.some(
+      (h) =>
+        m.right.some((r) => h.prepsAfter.includes(r)) ||
+        [...h.kinds.values()].some((g) => g.collocates.some((c) => m.right.includes(c))),
+    );
+  };
+}
+
 export function formatCheckReport(r: CheckReport, detail = true): string {
   const pct = (n: number, of: number) => `${((100 * n) / Math.max(1, of)).toFixed(1)} %`;
   const lines = [
     `miscollocations flagged: ${r.flagged} of ${r.miscollocations} (${pct(r.flagged, r.miscollocations)})`,
     `right correction among the first three: ${r.correctedInTop3} of ${r.miscollocations} (${pct(r.correctedInTop3, r.miscollocations)}); mean reciprocal rank ${r.meanReciprocalRank.toFixed(2)}`,
     `natural sentences flagged (false alarms): ${r.falseAlarms} of ${r.natural} (${pct(r.falseAlarms, r.natural)})`,
+    `missed where no group of the sentence's words lists a right correction: ${r.notInData} of ${r.miscollocations - r.correctedInTop3}`,
     ...Object.entries(r.byKind).map(
       ([k, v]) => `  ${k}: ${v.flagged}/${v.total} flagged, ${v.top3}/${v.total} corrected in the first three`,
     ),

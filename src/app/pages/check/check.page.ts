@@ -135,8 +135,8 @@ export class CheckPage {
   }
 
   speak(finding: CheckFinding, natural = false): void {
-    if (natural) void this.helper.naturalTTS(finding.usual);
-    else void this.helper.tts_text(finding.usual);
+    if (natural) void this.helper.naturalTTS(finding.reason);
+    else void this.helper.tts_text(finding.reason);
   }
 
   openEntry(finding: CheckFinding): void {
