@@ -240,6 +240,14 @@ describe('choices', () => {
     expect(candidates).not.toContain('quick');
   });
 
+  it('a preposition card is offered prepositions, never one cut before its noun ("on a")', async () => {
+    const card = (await cardsOf(2738, 'margin')).find((c) => c.label === 'PREP.')!;
+    const source = new PracticeDistractorSource(dictionary, new RecordingLogger(), seeded(5));
+    const texts = [...(await source.candidates(card)), ...(await source.relatedCandidates(card))].map((c) => c.text);
+    expect(texts).toContain('about');
+    expect(texts.filter((t) => /\s(?:the|a|an)$/.test(t))).toEqual([]);
+  });
+
   it.each([
     // [wordId, headword, label, collocates of other entries it may be offered, ones it never is]
     [2650, 'light', 'ADJ.', ['quick', 'medical', 'vanilla'], ['good', 'big', 'serious', 'bad', 'fine', 'small']],
