@@ -1,8 +1,6 @@
-import { inject } from '@angular/core';
-import { Router, type Routes } from '@angular/router';
+import type { Routes } from '@angular/router';
 import type { RouteLoaders } from './navigation/route-loaders';
 import { ROUTE_TABLE, type RouteName } from './navigation/route-table';
-import { sharedTextTarget } from './navigation/shared-text';
 
 /** The one place that reaches the screens: each route's module, loaded on first use. */
 export const ROUTE_LOADERS_BY_NAME = {
@@ -33,16 +31,7 @@ export const routes: Routes = [
     path: r.segment,
     loadChildren: ROUTE_LOADERS_BY_NAME[r.name],
   })),
-  {
-    // Text shared from another app (the web app's share target, the phone apps' text actions).
-    path: 'share',
-    pathMatch: 'full',
-    redirectTo: ({ queryParams }) => {
-      const target = sharedTextTarget(queryParams);
-      const router = inject(Router);
-      if (target?.route === 'check') return router.createUrlTree(['/check'], { queryParams: { text: target.text } });
-      return router.createUrlTree(['/homepage'], target ? { queryParams: { search: target.search } } : {});
-    },
-  },
+  // Text shared from another app (the web app's share target, the phone apps' text actions).
+  { path: 'share', loadChildren: () => import('./navigation/share-routes').then((m) => m.SHARE_ROUTES) },
   { path: '**', redirectTo: 'homepage' },
 ];
