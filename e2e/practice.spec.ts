@@ -234,6 +234,21 @@ test('the lists file carries the practice: imported into a fresh app, the same c
   }
 });
 
+test('a learner with five bookmarked nouns meets their verbs first', async ({ page }) => {
+  await start(page);
+  await storeBookmarks(page, [1460, 'effort'], [1150, 'decision'], [520, 'book'], [2600, 'language'], [5200, 'walk']);
+  await openFromMenu(page, 'Practice');
+  const hints: string[] = [];
+  for (let i = 0; i < 5; i++) {
+    const hint = screen(page).getByTestId('practice-hint');
+    await expect(hint).not.toHaveText(hints.length ? hints[hints.length - 1] : '');
+    hints.push((await hint.textContent())!.trim());
+    await choices(page).first().click();
+    await grades(page).first().click();
+  }
+  expect(hints.sort()).toEqual(['VERB + BOOK', 'VERB + DECISION', 'VERB + EFFORT', 'VERB + LANGUAGE', 'VERB + WALK']);
+});
+
 test('typed answers: any form of the collocate is right, a slip of spelling nearly right, the mode kept', async ({
   page,
 }) => {
