@@ -4,7 +4,7 @@
  * writer can pick, merge and trim them. The worksheets are scaffolding for the writers, not an input
  * of the package build.
  *
- *   tsx tools/default-dictionary/edited/core-worksheets.ts [outDir] [slices]
+ *   tsx tools/default-dictionary/edited/core-worksheets.ts [outDir] [slices] [second]
  */
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -184,6 +184,44 @@ export function rankBySpokenFrequency(wn: WordNet, { tagged = true, minShare = 0
   return out;
 }
 
+/** How many headwords the second worksheet holds. */
+export const SECOND_SIZE = 300;
+/** Verbs the core skips as function words, although a learner needs their lexical uses (do homework, have lunch). */
+export const LIGHT_VERBS = ['do', 'have', 'go', 'get'];
+/** Everyday nouns too new for WordNet's tagged text, so the frequency ranking misses them. */
+export const EVERYDAY_NOUNS = ['email', 'internet', 'website', 'passport', 'recipe', 'password', 'laptop', 'deadline'];
+/**
+ * A part of speech read in at least this share of its lemma's tagged uses, dropped from the core
+ * by the fifth rule although it scores above the core's last headword (the nouns break, call, offer).
+ */
+export const SECOND_MIN_SHARE = 0.05;
+
+const keyOf = (c: { lemma: string; pos: WordNetPos }) => `${c.pos}:${c.lemma}`;
+
+/**
+ * The second worksheet, in this order: the light verbs missing from the core; the parts of speech
+ * with a share of at least SECOND_MIN_SHARE that score above the core's last headword; the everyday
+ * nouns; then the next commonest candidates after the core, up to `size` headwords in all.
+ */
+export function chooseSecondWorksheet(wn: WordNet, size = SECOND_SIZE): Candidate[] {
+  const ranked = rankBySpokenFrequency(wn);
+  const core = ranked.slice(0, CORE_SIZE);
+  const floor = core[core.length - 1].score;
+  const seen = new Set(core.map(keyOf));
+  const out: Candidate[] = [];
+  const add = (c: Candidate) => {
+    if (out.length >= size || seen.has(keyOf(c)) || !wn.index.has(keyOf(c))) return;
+    seen.add(keyOf(c));
+    out.push(c);
+  };
+  for (const lemma of LIGHT_VERBS) add({ lemma, pos: 'v', score: Infinity });
+  for (const c of rankBySpokenFrequency(wn, { minShare: SECOND_MIN_SHARE })) if (c.score > floor) add(c);
+  const untagged = new Map(rankBySpokenFrequency(wn, { tagged: false }).map((c) => [keyOf(c), c]));
+  for (const lemma of EVERYDAY_NOUNS) add(untagged.get(`n:${lemma}`) ?? { lemma, pos: 'n', score: 0 });
+  for (const c of ranked.slice(CORE_SIZE)) add(c);
+  return out;
+}
+
 const POS_NAME: Record<WordNetPos, string> = { n: 'noun', v: 'verb', a: 'adjective', r: 'adverb' };
 
 function worksheetEntry(wn: WordNet, c: Candidate, rank: number): string {
@@ -204,7 +242,10 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const outDir = process.argv[2] ?? 'build/worksheets';
   const slices = Number(process.argv[3] ?? 5);
   const wn = readWordNet();
-  const core = chooseCore(wn);
+  const second = process.argv[4] === 'second';
+  const core = second ? chooseSecondWorksheet(wn) : chooseCore(wn);
+  // The second worksheet's slices are numbered after the core's five.
+  const first = second ? 6 : 1;
   mkdirSync(outDir, { recursive: true });
   // Lemmas are dealt round-robin by rank, so every slice starts with the commonest words; both parts
   // of speech of a lemma stay in one slice.
@@ -215,15 +256,15 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     sheets[sliceOf.get(c.lemma)!].push(worksheetEntry(wn, c, rank + 1));
   });
   sheets.forEach((entries, i) => {
-    const name = `slice-${String(i + 1).padStart(2, '0')}`;
+    const name = `slice-${String(i + first).padStart(2, '0')}`;
     writeFileSync(
       join(outDir, `${name}.txt`),
       `# ${name}: ${entries.length} headwords, commonest first\n\n${entries.join('\n\n')}\n`,
     );
   });
   writeFileSync(
-    join(outDir, 'core.tsv'),
-    core.map((c, i) => `${i + 1}\t${c.lemma}\t${c.pos}\t${sliceOf.get(c.lemma)! + 1}`).join('\n') + '\n',
+    join(outDir, second ? 'second.tsv' : 'core.tsv'),
+    core.map((c, i) => `${i + 1}\t${c.lemma}\t${c.pos}\t${sliceOf.get(c.lemma)! + first}`).join('\n') + '\n',
   );
   console.log(`core: ${core.length} headwords in ${slices} slices → ${outDir}`);
 }
