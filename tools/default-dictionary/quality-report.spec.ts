@@ -99,7 +99,7 @@ describe('the quality report of a package', () => {
     expect(r.core).toMatchObject({
       entries: 1,
       underEight: 1,
-      underEightWords: ['coffee (7)'],
+      underEightWords: ['coffee (n)'],
       rowsPerEntry: { mean: 3, median: 3 },
       problems: 4,
       rejected: { rows: 2 },

@@ -217,7 +217,7 @@ export function qualityReport(
     const coreCounts = words.filter(isCore).map((w) => count.get(w.wordId) ?? 0);
     const underEightWords = words
       .filter((w) => isCore(w) && (count.get(w.wordId) ?? 0) < 8)
-      .map((w) => `${w.word} (${w.type})`);
+      .map((w) => `${w.word} (${POS_OF_TYPE[w.type]})`);
     const otherCounts = words.filter((w) => !isCore(w)).map((w) => count.get(w.wordId) ?? 0);
     // Each sentence read through the word forms: the headword and one collocate of the row in it.
     const notShowing = { core: 0, others: 0, examples: [] as string[] };

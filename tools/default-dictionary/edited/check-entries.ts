@@ -10,7 +10,7 @@ import { pathToFileURL } from 'node:url';
 import type { WordFormsTable } from '../../../src/app/lexicon/word-forms';
 import { WORD_FORMS_PATH, writeWordForms } from '../../word-forms/build-word-forms';
 import { readWordNet } from '../wordnet-reader';
-import { chooseCore } from './core-worksheets';
+import { chooseCore, chooseSecondWorksheet } from './core-worksheets';
 import { parseEditedEntries, type EditedEntry } from './edited-entries';
 import { checkEntries, type Finding } from './entry-checks';
 
@@ -26,7 +26,7 @@ function main(files: string[]): number {
   if (!existsSync(WORD_FORMS_PATH)) writeWordForms();
   const forms = JSON.parse(readFileSync(WORD_FORMS_PATH, 'utf8')) as WordFormsTable;
   const wn = readWordNet();
-  const core = new Set(chooseCore(wn).map((c) => `${c.pos}:${c.lemma}`));
+  const core = new Set([...chooseCore(wn), ...chooseSecondWorksheet(wn)].map((c) => `${c.pos}:${c.lemma}`));
   const entries: EditedEntry[] = [];
   const findings: Finding[] = [];
   for (const path of files) {
