@@ -104,14 +104,15 @@ export class CheckKnowledge {
 
   /**
    * Whether some example sentence of the package has a form of `first` and then, at most `gap`
-   * words later and only words `between` accepts in between, a form of `second`: "made … noise",
-   * "married to".
+   * words later and only words `between` accepts in between, a form of `second` followed by a word
+   * `ends` accepts: "made … noise", "married to".
    */
   shownInOrder(
     first: ReadonlySet<string>,
     second: ReadonlySet<string>,
     gap: number,
     between: (word: string) => boolean = () => true,
+    ends: (next: string | undefined) => boolean = () => true,
   ): boolean {
     for (const a of first) {
       for (const id of this.postings.get(a) ?? []) {
@@ -119,7 +120,7 @@ export class CheckKnowledge {
         for (let i = 0; i < words.length; i++) {
           if (words[i] !== a) continue;
           for (let j = i + 1; j <= i + gap + 1 && j < words.length; j++) {
-            if (second.has(words[j])) return true;
+            if (second.has(words[j]) && ends(words[j + 1])) return true;
             if (!between(words[j])) break;
           }
         }

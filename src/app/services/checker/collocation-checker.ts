@@ -6,7 +6,7 @@ import type { CheckFinding, CheckKind, CheckResult } from './check-finding';
 import type { CheckHead, CheckKnowledge } from './check-knowledge';
 import { CLOSE_ENOUGH, relatedness, type SynonymTable } from './check-relatedness';
 import { checkTokens, type CheckToken } from './check-tokens';
-import { AUXILIARIES, BREAKERS, DETERMINERS, FREE_ADVERBS, PREPOSITIONS, PRONOUNS } from './check-word-classes';
+import { ADVERBIAL_NOUNS, AUXILIARIES, BREAKERS, DETERMINERS, FREE_ADVERBS, PREPOSITIONS, PRONOUNS } from './check-word-classes';
 
 /** Longest text checked; the screen holds no more. */
 export const CHECK_MAX_LENGTH = 2000;
@@ -105,7 +105,7 @@ export class CollocationChecker {
       if (before && !CLOSED(before.lower) && this.isNoun(before.lower) && !this.isAdjective(before.lower)) {
         // The first noun's entry lists what follows it: "traffic jam", "coffee break".
         for (const modifier of this.headsAs(before.lower, 'n', TYPE.noun))
-          if (!CLOSED(t.lower) && this.isNoun(t.lower))
+          if (!CLOSED(t.lower) && !ADVERBIAL_NOUNS.has(t.lower) && this.isNoun(t.lower))
             yield this.pair('noun + noun', t, 'n', modifier, before, '~ + NOUN', 'NOUN');
       }
       if (before && /ly$/.test(before.lower) && !FREE_ADVERBS.has(before.lower))
@@ -190,7 +190,7 @@ export class CollocationChecker {
   /** Whether the noun at `i` ends its phrase: a noun after it ("coffee break") is the head instead. */
   private isPhraseHead(tokens: CheckToken[], i: number): boolean {
     const next = tokens[i + 1];
-    if (!next || next.afterBreak || CLOSED(next.lower)) return true;
+    if (!next || next.afterBreak || CLOSED(next.lower) || ADVERBIAL_NOUNS.has(next.lower)) return true;
     return !(this.isNoun(next.lower) && !this.isVerb(next.lower));
   }
 
@@ -281,14 +281,39 @@ export class CollocationChecker {
     const head = collocateForms(pair.head.word);
     switch (pair.kind) {
       case 'verb + noun':
-        return this.knowledge.shownInOrder(written, head, EVIDENCE_GAP, this.inPhrase);
+        return this.knowledge.shownInOrder(written, this.nounForms(pair.head.word), EVIDENCE_GAP, this.inPhrase, this.endsObject);
       case 'adjective + noun':
-        return this.knowledge.shownInOrder(written, head, 1, this.inPhrase);
+        return this.knowledge.shownInOrder(written, this.nounForms(pair.head.word), 1, this.inPhrase, this.endsObject);
       case 'adverb + adjective':
         return this.knowledge.shownInOrder(written, head, 0);
       default:
         return this.knowledge.shownInOrder(head, written, 0);
     }
+  }
+
+  /** The noun and its plural, not the verb forms its spelling also makes ("joking"). */
+  private nounForms(noun: string): ReadonlySet<string> {
+    return new Set(
+      [...collocateForms(noun)].filter(
+        (f) => f === noun || baseCandidates(f, this.forms).some((c) => c.pos === 'n' && c.base === noun),
+      ),
+    );
+  }
+
+  /**
+   * Whether the word after a noun in an example lets that noun be the object: not a second noun
+   * whose modifier it is ("sports clothing"), nor a second object ("gave the exam my best shot").
+   */
+  private readonly endsObject = (next: string | undefined): boolean =>
+    !next || !(DETERMINERS.has(next) || this.startsCompound(next));
+
+  /** Whether a word after a noun makes that noun its modifier ("sports clothing"), not when it tells the time. */
+  private startsCompound(next: string): boolean {
+    if (ADVERBIAL_NOUNS.has(next) || CLOSED(next)) return false;
+    if (this.isNoun(next) && !this.isVerb(next) && !this.isAdjective(next)) return true;
+    // A noun entry of its own spelling, though also a verb form: "clothing", "building".
+    const exact = (type: string) => this.knowledge.headsOf(next).some((h) => h.type === type);
+    return exact(TYPE.noun) && !exact(TYPE.verb) && !exact(TYPE.adjective);
   }
 
   /** Entries of a type the word is, as written or as an inflection of that part of speech. */
