@@ -53,7 +53,7 @@ export const NATURAL_SECOND_LOOK: readonly string[] = [
   'He told us a funny story about his dog.',
   'I watched a documentary about whales.',
   'The children played football in the garden.',
-  'She speaks three languages fluently.',
+  'She learned to play the violin as a child.',
   'We crossed the border early in the morning.',
   'He carried the heavy bags up the stairs.',
   'The shop sells fresh bread every morning.',
