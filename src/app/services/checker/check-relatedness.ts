@@ -1,8 +1,18 @@
 import { confusablesOf } from '../practice-confusables';
 import type { CheckKnowledge } from './check-knowledge';
 
-/** Sets of words close in meaning (synonym sets and their near neighbours), by word. */
+/**
+ * Sets of words close in meaning (synonym sets and their near neighbours), by word; the one
+ * negative number, `NAMES_AN_ACT`, marks a noun whose commonest sense is an act or event.
+ */
 export type SynonymTable = Readonly<Record<string, readonly number[]>>;
+
+export const NAMES_AN_ACT = -1;
+
+/** Whether the noun's commonest sense is something done ("crime", "speech", "exam"), which a verb of doing may stand for. */
+export function namesAnAct(noun: string, synonyms?: SynonymTable): boolean {
+  return synonyms?.[noun]?.includes(NAMES_AN_ACT) ?? false;
+}
 
 /** Adverbs of degree: learners swap one for another ("deeply tired", "highly easy"). */
 const DEGREE = new Set(
@@ -43,7 +53,7 @@ export function relatedness(
   let score = 0;
   const a = synonyms?.[written];
   const b = synonyms?.[candidate];
-  if (a && b && a.some((set) => b.includes(set))) score = 2;
+  if (a && b && a.some((set) => set >= 0 && b.includes(set))) score = 2;
   if (partOfSpeech === 'ADV' && DEGREE.has(written) && DEGREE.has(candidate)) score = Math.max(score, 2);
   if (partOfSpeech === 'ADJ' && INTENSITY.has(written) && INTENSITY.has(candidate)) score = Math.max(score, 3);
   // Listed side by side elsewhere: ranks, but alone is too weak to speak up on.

@@ -110,7 +110,7 @@ const brief = (r: CheckResult) => r.findings.map((f) => [f.written, f.correction
 describe('ServiceCheck on the fixture dictionary', () => {
   it.each([
     ['He did a mistake again.', [['did', ['made'], 'VERB + MISTAKE', 'mistake']]],
-    ['Tomorrow we make a walk by the river.', [['make', ['take'], 'VERB + WALK', 'walk']]],
+    ['Tomorrow we make a walk by the river.', [['make', ['take', 'go for', 'enjoy'], 'VERB + WALK', 'walk']]],
     ['Strong rain fell all night.', [['Strong', ['Heavy'], 'ADJ.', 'rain']]],
     ['Be kind with your little brother.', [['with', ['to'], 'PREP.', 'kind']]],
     // Each verb is judged by its own object, through a determiner run ("a lot of").

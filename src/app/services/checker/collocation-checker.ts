@@ -4,7 +4,7 @@ import { collocateForms } from '../collocate-forms';
 import { blankForm, shapeLike } from '../practice-choice-shape';
 import type { CheckFinding, CheckKind, CheckResult } from './check-finding';
 import type { CheckHead, CheckKnowledge } from './check-knowledge';
-import { CLOSE_ENOUGH, relatedness, type SynonymTable } from './check-relatedness';
+import { CLOSE_ENOUGH, namesAnAct, relatedness, type SynonymTable } from './check-relatedness';
 import { checkTokens, type CheckToken } from './check-tokens';
 import { ADVERBIAL_NOUNS, AUXILIARIES, BREAKERS, DETERMINERS, FREE_ADVERBS, PREPOSITIONS, PRONOUNS } from './check-word-classes';
 
@@ -28,6 +28,9 @@ const ADJECTIVE_CLOSE_ENOUGH = 3;
 
 /** Verbs of having and getting go with nearly any noun: their absence from a group says nothing. */
 const FREE_VERBS = new Set(['have', 'get']);
+
+/** Verbs that say little more than "do": a learner puts them where an act's own verb belongs. */
+const DOING_VERBS = new Set(['make', 'do', 'take', 'give']);
 
 /** Type codes of the headword table. */
 const TYPE = { adverb: '1', adjective: '3', verb: '4', noun: '7' } as const;
@@ -255,7 +258,11 @@ export class CollocationChecker {
   private closeness(lemma: string, candidate: string, pair: Pair): number {
     if (pair.partOfSpeech === 'PREP') return CLOSE_ENOUGH;
     const first = candidate.split(' ')[0];
-    return relatedness(lemma, first, this.knowledge, this.synonyms, pair.partOfSpeech);
+    const score = relatedness(lemma, first, this.knowledge, this.synonyms, pair.partOfSpeech);
+    // "make a crime": a verb of mere doing stands in for the one the act's entry lists.
+    if (pair.kind === 'verb + noun' && DOING_VERBS.has(lemma) && namesAnAct(pair.head.word, this.synonyms))
+      return Math.max(score, CLOSE_ENOUGH);
+    return score;
   }
 
   /** The usual combination in base forms: "tell a joke", "heavy rain", "married to". */
