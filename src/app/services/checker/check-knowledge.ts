@@ -49,7 +49,13 @@ export class CheckKnowledge {
 
   /** Every example sentence of the package as lower-case words, and where each word occurs. */
   private readonly sentenceWords: string[][] = [];
+  /** The headwords (lower case) whose entries show each sentence. */
+  private readonly sentenceOwners: Set<string>[] = [];
+  private readonly sentenceIds = new Map<string, number>();
   private readonly postings = new Map<string, number[]>();
+
+  /** Verbs listed with their particle as one collocate: "turn on", "listen to". */
+  private readonly phrasalVerbs = new Set<string>();
 
   private readonly byId = new Map<number, CheckHead>();
   private readonly seen = new Set<string>();
@@ -62,9 +68,14 @@ export class CheckKnowledge {
   add(rows: Iterable<CheckRow>): void {
     const { byId, seen } = this;
     for (const row of rows) {
-      if (row.sentence && !seen.has(row.sentence)) {
-        seen.add(row.sentence);
-        this.addSentence(row.sentence);
+      if (row.sentence) {
+        if (!seen.has(row.sentence)) {
+          seen.add(row.sentence);
+          this.sentenceIds.set(row.sentence, this.sentenceWords.length);
+          this.sentenceOwners.push(new Set());
+          this.addSentence(row.sentence);
+        }
+        this.sentenceOwners[this.sentenceIds.get(row.sentence)!].add(row.word.toLowerCase());
       }
       let head = byId.get(row.wordId);
       if (!head) {
@@ -105,7 +116,8 @@ export class CheckKnowledge {
   /**
    * Whether some example sentence of the package has a form of `first` and then, at most `gap`
    * words later and only words `between` accepts in between, a form of `second` followed by a word
-   * `ends` accepts: "made … noise", "married to".
+   * `ends` accepts: "made … noise", "married to". With `owner`, only that headword's examples count;
+   * `times` is how many sentences must show it.
    */
   shownInOrder(
     first: ReadonlySet<string>,
@@ -113,17 +125,37 @@ export class CheckKnowledge {
     gap: number,
     between: (word: string) => boolean = () => true,
     ends: (next: string | undefined) => boolean = () => true,
+    owner?: string,
+    times = 1,
   ): boolean {
+    let found = 0;
     for (const a of first) {
       for (const id of this.postings.get(a) ?? []) {
-        const words = this.sentenceWords[id];
-        for (let i = 0; i < words.length; i++) {
-          if (words[i] !== a) continue;
-          for (let j = i + 1; j <= i + gap + 1 && j < words.length; j++) {
-            if (second.has(words[j]) && ends(words[j + 1])) return true;
-            if (!between(words[j])) break;
-          }
-        }
+        if (owner !== undefined && !this.sentenceOwners[id].has(owner)) continue;
+        if (this.holdsInOrder(this.sentenceWords[id], a, second, gap, between, ends) && ++found >= times) return true;
+      }
+    }
+    return false;
+  }
+
+  /** Whether a verb and particle ("turn on") are listed as one collocate somewhere. */
+  isPhrasalVerb(verb: string, particle: string): boolean {
+    return this.phrasalVerbs.has(`${verb} ${particle}`);
+  }
+
+  private holdsInOrder(
+    words: readonly string[],
+    a: string,
+    second: ReadonlySet<string>,
+    gap: number,
+    between: (word: string) => boolean,
+    ends: (next: string | undefined) => boolean,
+  ): boolean {
+    for (let i = 0; i < words.length; i++) {
+      if (words[i] !== a) continue;
+      for (let j = i + 1; j <= i + gap + 1 && j < words.length; j++) {
+        if (second.has(words[j]) && ends(words[j + 1])) return true;
+        if (!between(words[j])) break;
       }
     }
     return false;
@@ -169,6 +201,11 @@ export class CheckKnowledge {
     }
     const single = collocates.filter((c) => !c.includes(' '));
     const partOfSpeech = collocateClass(kind);
+    if (partOfSpeech === 'VERB')
+      for (const c of collocates) {
+        const [verb, particle, ...rest] = c.split(' ');
+        if (particle && rest.length === 0 && PREPOSITIONS.has(particle)) this.phrasalVerbs.add(`${verb} ${particle}`);
+      }
     if (partOfSpeech) {
       let set = this.classes.get(partOfSpeech);
       if (!set) this.classes.set(partOfSpeech, (set = new Set()));

@@ -29,6 +29,9 @@ const ADJECTIVE_CLOSE_ENOUGH = 3;
 /** Verbs of having and getting go with nearly any noun: their absence from a group says nothing. */
 const FREE_VERBS = new Set(['have', 'get']);
 
+/** Examples of other entries that together vouch for a preposition their own entry does not list. */
+const WIDELY_SHOWN = 3;
+
 /** Verbs that say little more than "do": a learner puts them where an act's own verb belongs. */
 const DOING_VERBS = new Set(['make', 'do', 'take', 'give']);
 
@@ -122,8 +125,10 @@ export class CollocationChecker {
         !this.phraseOfItsOwn(tokens, i)
       ) {
         const nominal = this.inNounPhrase(tokens, i - 1);
+        // Straight after a determiner and before a preposition a word is a noun: "a cold after".
+        const afterDeterminer = i > 1 && DETERMINERS.has(tokens[i - 2].lower);
         for (const head of [
-          ...this.headsAs(before.lower, 'a', TYPE.adjective),
+          ...(afterDeterminer ? [] : this.headsAs(before.lower, 'a', TYPE.adjective)),
           ...(nominal ? [] : this.headsAs(before.lower, 'v', TYPE.verb)),
         ])
           yield {
@@ -183,6 +188,16 @@ export class CollocationChecker {
     const prev = tokens[i - 1];
     if (!prev || tokens[i].afterBreak) return false;
     if (DETERMINERS.has(prev.lower) || /'s$/.test(prev.lower)) return true;
+    // "his driving test": a noun two words after a determiner ends its phrase ("the children did" does not).
+    const first = tokens[i - 2];
+    if (
+      first &&
+      !prev.afterBreak &&
+      !CLOSED(prev.lower) &&
+      (DETERMINERS.has(first.lower) || /'s$/.test(first.lower)) &&
+      this.knowledge.headsOf(tokens[i].lower).some((h) => h.type === TYPE.noun)
+    )
+      return true;
     if (this.isAdjective(prev.lower) && !this.isVerb(prev.lower)) return true;
     // A compound the first noun's entry lists: "coffee break".
     return this.headsAs(prev.lower, 'n', TYPE.noun).some((h) =>
@@ -224,10 +239,10 @@ export class CollocationChecker {
     const group = pair.groupKind === 'PREP.' ? undefined : head.kinds.get(pair.groupKind);
     const listed = pair.groupKind === 'PREP.' ? head.prepsAfter : (group?.collocates ?? []);
     if (listed.length === 0) return undefined;
-    if (head.shown.has(written) || head.shown.has(lemma)) return 'natural';
+    if (pair.kind !== 'preposition' && (head.shown.has(written) || head.shown.has(lemma))) return 'natural';
     // "centre" where the group lists "center": the same word in the other spelling.
     if (listed.some((c) => spellingKey(c) === spellingKey(lemma))) return 'natural';
-    if (pair.groupKind === 'PREP.' ? head.prepsAfter.includes(written) : false) return 'natural';
+    if (pair.kind === 'preposition' && this.naturalPreposition(pair)) return 'natural';
     if (this.shownTogether(pair)) return 'natural';
     const scored = listed
       .filter((c) => c !== lemma && c !== written)
@@ -282,6 +297,24 @@ export class CollocationChecker {
     }
   }
 
+  /**
+   * A preposition the entry lists after the headword, one that makes a phrasal verb listed somewhere
+   * ("turned on the light"), or one the entry's own examples show. Other entries' examples count only
+   * when several agree: one may use the word in another sense ("good in soup").
+   */
+  private naturalPreposition(pair: Pair): boolean {
+    const written = pair.token.lower;
+    if (pair.head.prepsAfter.includes(written)) return true;
+    if (pair.head.type === TYPE.verb && this.knowledge.isPhrasalVerb(pair.head.word.toLowerCase(), written)) return true;
+    const head = collocateForms(pair.head.word);
+    const only = new Set([written]);
+    return (
+      this.knowledge.shownInOrder(head, only, 0, undefined, undefined, pair.head.word.toLowerCase()) ||
+      // As written: other forms differ in sense ("the best in the world").
+      this.knowledge.shownInOrder(new Set([pair.headToken.lower]), only, 0, undefined, undefined, undefined, WIDELY_SHOWN)
+    );
+  }
+
   /** Whether an example sentence of the package holds the pair in its order, as close as the kind allows. */
   private shownTogether(pair: Pair): boolean {
     const written = new Set([pair.token.lower, ...collocateForms(pair.lemma)]);
@@ -293,6 +326,8 @@ export class CollocationChecker {
         return this.knowledge.shownInOrder(written, this.nounForms(pair.head.word), 1, this.inPhrase, this.endsObject);
       case 'adverb + adjective':
         return this.knowledge.shownInOrder(written, head, 0);
+      case 'preposition':
+        return false;
       default:
         return this.knowledge.shownInOrder(head, written, 0);
     }
