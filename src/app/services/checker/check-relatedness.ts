@@ -2,16 +2,23 @@ import { confusablesOf } from '../practice-confusables';
 import type { CheckKnowledge } from './check-knowledge';
 
 /**
- * Sets of words close in meaning (synonym sets and their near neighbours), by word; the one
- * negative number, `NAMES_AN_ACT`, marks a noun whose commonest sense is an act or event.
+ * Sets of words close in meaning (synonym sets and their near neighbours), by word; the negative
+ * numbers mark nouns whose commonest sense is an act or event (`NAMES_AN_ACT`), or something said
+ * or written (`NAMES_A_MESSAGE`, which also names an act).
  */
 export type SynonymTable = Readonly<Record<string, readonly number[]>>;
 
 export const NAMES_AN_ACT = -1;
+export const NAMES_A_MESSAGE = -2;
 
 /** Whether the noun's commonest sense is something done ("crime", "speech", "exam"), which a verb of doing may stand for. */
 export function namesAnAct(noun: string, synonyms?: SynonymTable): boolean {
   return synonyms?.[noun]?.includes(NAMES_AN_ACT) ?? false;
+}
+
+/** Whether the noun's commonest sense is something said or written ("speech", "question"). */
+export function namesAMessage(noun: string, synonyms?: SynonymTable): boolean {
+  return synonyms?.[noun]?.includes(NAMES_A_MESSAGE) ?? false;
 }
 
 /** Adverbs of degree: learners swap one for another ("deeply tired", "highly easy"). */

@@ -4,7 +4,7 @@ import { collocateForms } from '../collocate-forms';
 import { blankForm, shapeLike } from '../practice-choice-shape';
 import type { CheckFinding, CheckKind, CheckResult } from './check-finding';
 import type { CheckHead, CheckKnowledge } from './check-knowledge';
-import { CLOSE_ENOUGH, namesAnAct, relatedness, type SynonymTable } from './check-relatedness';
+import { CLOSE_ENOUGH, namesAMessage, namesAnAct, relatedness, type SynonymTable } from './check-relatedness';
 import { checkTokens, type CheckToken } from './check-tokens';
 import { ADVERBIAL_NOUNS, AUXILIARIES, BREAKERS, DETERMINERS, FREE_ADVERBS, PREPOSITIONS, PRONOUNS } from './check-word-classes';
 
@@ -276,6 +276,9 @@ export class CollocationChecker {
     const score = relatedness(lemma, first, this.knowledge, this.synonyms, pair.partOfSpeech);
     // "make a crime": a verb of mere doing stands in for the one the act's entry lists.
     if (pair.kind === 'verb + noun' && DOING_VERBS.has(lemma) && namesAnAct(pair.head.word, this.synonyms))
+      return Math.max(score, CLOSE_ENOUGH);
+    // "tell a speech": the verb of telling stands in for the one the message's entry lists.
+    if (pair.kind === 'verb + noun' && lemma === 'tell' && namesAMessage(pair.head.word, this.synonyms))
       return Math.max(score, CLOSE_ENOUGH);
     return score;
   }
