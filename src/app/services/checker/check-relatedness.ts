@@ -38,6 +38,15 @@ const INTENSITY = new Set(
   'strong heavy high tall deep powerful hard serious severe intense thick bad strict firm sharp'.split(' '),
 );
 
+/**
+ * Verbs learners carry over from their own languages for a device: "open the light" for "turn on",
+ * "close the radio" for "turn off".
+ */
+const DEVICE_SWAPS: Readonly<Record<string, readonly string[]>> = {
+  open: ['turn on', 'switch on'],
+  close: ['turn off', 'switch off'],
+};
+
 /** Below this nothing says the learner meant a listed word, and the checker keeps quiet. */
 export const CLOSE_ENOUGH = 2;
 
@@ -54,6 +63,8 @@ export function relatedness(
   partOfSpeech?: string,
 ): number {
   if (written === candidate) return 0;
+  const swap = DEVICE_SWAPS[written]?.indexOf(candidate) ?? -1;
+  if (swap >= 0) return 4 - swap / 10;
   const confusables = confusablesOf(written);
   const at = confusables.indexOf(candidate);
   if (at >= 0) return 4 - at / 10;

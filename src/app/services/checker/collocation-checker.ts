@@ -273,7 +273,10 @@ export class CollocationChecker {
   private closeness(lemma: string, candidate: string, pair: Pair): number {
     if (pair.partOfSpeech === 'PREP') return CLOSE_ENOUGH;
     const first = candidate.split(' ')[0];
-    const score = relatedness(lemma, first, this.knowledge, this.synonyms, pair.partOfSpeech);
+    const score = Math.max(
+      relatedness(lemma, first, this.knowledge, this.synonyms, pair.partOfSpeech),
+      candidate === first ? 0 : relatedness(lemma, candidate, this.knowledge, this.synonyms, pair.partOfSpeech),
+    );
     // "make a crime": a verb of mere doing stands in for the one the act's entry lists.
     if (pair.kind === 'verb + noun' && DOING_VERBS.has(lemma) && namesAnAct(pair.head.word, this.synonyms))
       return Math.max(score, CLOSE_ENOUGH);
