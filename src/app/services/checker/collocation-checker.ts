@@ -3,7 +3,7 @@ import type { FormPos, WordFormsTable } from '../../lexicon/word-forms';
 import { collocateForms } from '../collocate-forms';
 import { blankForm, shapeLike } from '../practice-choice-shape';
 import type { CheckFinding, CheckKind, CheckResult } from './check-finding';
-import type { CheckHead, CheckKnowledge } from './check-knowledge';
+import type { CheckHead, CheckKnowledge, KindGroup } from './check-knowledge';
 import { CLOSE_ENOUGH, namesAMessage, namesAnAct, relatedness, type SynonymTable } from './check-relatedness';
 import { checkTokens, type CheckToken } from './check-tokens';
 import { ADVERBIAL_NOUNS, AUXILIARIES, BREAKERS, DETERMINERS, FREE_ADVERBS, PREPOSITIONS, PRONOUNS } from './check-word-classes';
@@ -28,6 +28,9 @@ const ADJECTIVE_CLOSE_ENOUGH = 3;
 
 /** Verbs of having and getting go with nearly any noun: their absence from a group says nothing. */
 const FREE_VERBS = new Set(['have', 'get']);
+
+/** Examples that must agree before a verb is held to go with a noun and one preposition only. */
+const PATTERN_SHOWN = 2;
 
 /** Examples of other entries that together vouch for a preposition their own entry does not list. */
 const WIDELY_SHOWN = 3;
@@ -55,6 +58,8 @@ interface Pair {
   /** Group kind in the headword's entry, or "PREP." for its prepositions. */
   groupKind: string;
   partOfSpeech: 'VERB' | 'ADJ' | 'ADV' | 'NOUN' | 'PREP';
+  /** The preposition straight after the object noun, if any: "impression on". */
+  after?: string;
 }
 
 /**
@@ -102,8 +107,11 @@ export class CollocationChecker {
       const quantity = QUANTITY.has(t.lower) && tokens[i + 1]?.lower === 'of';
       for (const noun of quantity || CLOSED(t.lower) ? [] : this.headsAs(t.lower, 'n', TYPE.noun)) {
         const verb = this.isPhraseHead(tokens, i) ? this.objectVerb(tokens, i) : undefined;
-        if (verb && !FREE_VERBS.has(this.lemma(verb.lower, 'v')))
-          yield this.pair('verb + noun', verb, 'v', noun, t, 'VERB + ~', 'VERB');
+        if (verb && !FREE_VERBS.has(this.lemma(verb.lower, 'v'))) {
+          const next = tokens[i + 1];
+          const after = next && !next.afterBreak && PREPOSITIONS.has(next.lower) ? next.lower : undefined;
+          yield { ...this.pair('verb + noun', verb, 'v', noun, t, 'VERB + ~', 'VERB'), after };
+        }
         if (before && !CLOSED(before.lower)) {
           if (this.isAdjective(before.lower)) yield this.pair('adjective + noun', before, 'a', noun, t, 'ADJ.', 'ADJ');
         }
@@ -239,11 +247,25 @@ export class CollocationChecker {
     const group = pair.groupKind === 'PREP.' ? undefined : head.kinds.get(pair.groupKind);
     const listed = pair.groupKind === 'PREP.' ? head.prepsAfter : (group?.collocates ?? []);
     if (listed.length === 0) return undefined;
-    if (pair.kind !== 'preposition' && (head.shown.has(written) || head.shown.has(lemma))) return 'natural';
+    if (pair.kind !== 'preposition' && (head.shown.has(written) || head.shown.has(lemma)))
+      return this.otherPreposition(pair, text, listed, group) ?? 'natural';
     // "centre" where the group lists "center": the same word in the other spelling.
     if (listed.some((c) => spellingKey(c) === spellingKey(lemma))) return 'natural';
     if (pair.kind === 'preposition' && this.naturalPreposition(pair)) return 'natural';
     if (this.shownTogether(pair)) return 'natural';
+    return this.unusual(pair, text, listed, group);
+  }
+
+  /** A finding offering the listed words closest to the written one, or nothing when none is close enough. */
+  private unusual(
+    pair: Pair,
+    text: string,
+    listed: readonly string[],
+    group: KindGroup | undefined,
+    after?: string,
+  ): CheckFinding | undefined {
+    const { head, token, lemma } = pair;
+    const written = token.lower;
     const scored = listed
       .filter((c) => c !== lemma && c !== written)
       .map((c, order) => ({ c, order, score: this.closeness(lemma, c, pair) }))
@@ -254,8 +276,10 @@ export class CollocationChecker {
     if (scored.length === 0 || scored[0].score < needed) return undefined;
     const form = pair.partOfSpeech === 'PREP' ? undefined : blankForm(token.text, lemma, pair.partOfSpeech);
     const corrections = scored.map((s) => shapeLike(s.c, token.text, form));
-    const usual = this.phrase(pair, scored[0].c);
-    const phrase = text.slice(Math.min(token.start, pair.headToken.start), Math.max(token.end, pair.headToken.end));
+    const usual = this.phrase(pair, scored[0].c) + (after ? ` ${after}` : '');
+    const phrase =
+      text.slice(Math.min(token.start, pair.headToken.start), Math.max(token.end, pair.headToken.end)) +
+      (after ? ` ${after}` : '');
     return {
       kind: pair.kind,
       start: token.start,
@@ -301,6 +325,33 @@ export class CollocationChecker {
       default:
         return `${correction} ${head}`;
     }
+  }
+
+  /**
+   * A listed verb + noun followed by a preposition the examples pair only with other verbs of the
+   * group, while they pair the written verb with the noun and another preposition: "do an impression
+   * of sb" but "make an impression on sb".
+   */
+  private otherPreposition(
+    pair: Pair,
+    text: string,
+    listed: readonly string[],
+    group: KindGroup | undefined,
+  ): CheckFinding | undefined {
+    const at = pair.after;
+    if (pair.kind !== 'verb + noun' || !at) return undefined;
+    const noun = this.nounForms(pair.head.word);
+    const verb = new Set([pair.token.lower, ...collocateForms(pair.lemma)]);
+    const shown = (forms: ReadonlySet<string>, ends: (n: string | undefined) => boolean, times: number) =>
+      this.knowledge.shownInOrder(forms, noun, EVIDENCE_GAP, this.inPhrase, ends, undefined, times);
+    const other = (n: string | undefined) => !!n && n !== at && PREPOSITIONS.has(n);
+    if (shown(verb, (n) => n === at, 1) || !shown(verb, other, PATTERN_SHOWN)) return undefined;
+    const instead = listed.filter(
+      (c) => !c.includes(' ') && c !== pair.lemma && shown(collocateForms(c), (n) => n === at, PATTERN_SHOWN),
+    );
+    if (instead.length === 0) return undefined;
+    const finding = this.unusual(pair, text, instead, group, at);
+    return finding;
   }
 
   /**
