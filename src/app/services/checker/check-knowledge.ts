@@ -1,7 +1,7 @@
 import { collocateForms } from '../collocate-forms';
 import { explanationCollocates } from '../explanation-collocates';
 import { collocateClass, usageLabelKind } from '../usage-label-kind';
-import { PREPOSITIONS } from './check-word-classes';
+import { DETERMINERS, PREPOSITIONS } from './check-word-classes';
 
 /** One usage row as the checker reads it. */
 export interface CheckRow {
@@ -138,6 +138,30 @@ export class CheckKnowledge {
     return false;
   }
 
+  /**
+   * How many examples put each preposition between a form of `head` and, a few words of `between`
+   * later, a form of `object`: "based on a true story".
+   */
+  prepositionsBetween(
+    head: ReadonlySet<string>,
+    object: ReadonlySet<string>,
+    gap: number,
+    between: (word: string) => boolean,
+  ): Map<string, number> {
+    const counts = new Map<string, number>();
+    for (const a of head)
+      for (const id of this.postings.get(a) ?? []) {
+        const words = this.sentenceWords[id];
+        for (let i = 0; i + 2 < words.length; i++) {
+          if (words[i] !== a || !PREPOSITIONS.has(words[i + 1])) continue;
+          if (!this.holdsInOrder(words.slice(i + 1), words[i + 1], object, gap, between, () => true)) continue;
+          counts.set(words[i + 1], (counts.get(words[i + 1]) ?? 0) + 1);
+          break;
+        }
+      }
+    return counts;
+  }
+
   /** Whether a verb and particle ("turn on") are listed as one collocate somewhere. */
   isPhrasalVerb(verb: string, particle: string): boolean {
     return this.phrasalVerbs.has(`${verb} ${particle}`);
@@ -186,7 +210,10 @@ export class CheckKnowledge {
         const at = words.indexOf('~');
         const after = at >= 0 ? words[at + 1] : undefined;
         if (after && PREPOSITIONS.has(after) && !head.prepsAfter.includes(after)) head.prepsAfter.push(after);
-        const before = at > 0 ? words[at - 1] : undefined;
+        // "on a ~": the preposition before the headword's determiner.
+        let b = at - 1;
+        while (b > 0 && DETERMINERS.has(words[b])) b--;
+        const before = at > 0 ? words[b] : undefined;
         if (before && PREPOSITIONS.has(before) && !head.prepsBefore.includes(before)) head.prepsBefore.push(before);
         for (const w of words) if (PREPOSITIONS.has(w) || !STAND_INS.test(w)) head.shown.add(w);
       }

@@ -29,6 +29,9 @@ const ADJECTIVE_CLOSE_ENOUGH = 3;
 /** Verbs of having and getting go with nearly any noun: their absence from a group says nothing. */
 const FREE_VERBS = new Set(['have', 'get']);
 
+/** Words of direction that a verb of motion takes freely before its path: "climbed up the hill". */
+const PARTICLES = new Set(['up', 'down', 'out', 'off', 'over', 'around', 'along', 'through', 'across', 'past']);
+
 /** Examples that must agree before a verb is held to go with a noun and one preposition only. */
 const PATTERN_SHOWN = 2;
 
@@ -60,6 +63,8 @@ interface Pair {
   partOfSpeech: 'VERB' | 'ADJ' | 'ADV' | 'NOUN' | 'PREP';
   /** The preposition straight after the object noun, if any: "impression on". */
   after?: string;
+  /** For a preposition, the noun of its object: "story" in "based in a true story". */
+  object?: string;
 }
 
 /**
@@ -147,6 +152,7 @@ export class CollocationChecker {
             headToken: before,
             groupKind: 'PREP.',
             partOfSpeech: 'PREP',
+            object: this.objectNoun(tokens, i),
           };
       }
     }
@@ -171,6 +177,19 @@ export class CollocationChecker {
     word === 'of' ||
     FREE_ADVERBS.has(word) ||
     (this.isAdjective(word) && !this.isVerb(word));
+
+  /** The noun a preposition at `i` governs, through determiners and adjectives. */
+  private objectNoun(tokens: CheckToken[], i: number): string | undefined {
+    for (let j = i + 1; j < tokens.length && j <= i + 1 + EVIDENCE_GAP; j++) {
+      const w = tokens[j].lower;
+      if (tokens[j].afterBreak) return undefined;
+      const next = tokens[j + 1];
+      const beforeNoun = !!next && !next.afterBreak && !CLOSED(next.lower) && this.isNoun(next.lower);
+      if (DETERMINERS.has(w) || (this.isAdjective(w) && (beforeNoun || !this.isNoun(w)))) continue;
+      return !CLOSED(w) && this.isNoun(w) ? this.lemma(w, 'n') : undefined;
+    }
+    return undefined;
+  }
 
   /** "to" before a verb marks an infinitive ("have to take"), no preposition. */
   private infinitive(tokens: CheckToken[], i: number): boolean {
@@ -250,8 +269,9 @@ export class CollocationChecker {
     if (pair.kind !== 'preposition' && (head.shown.has(written) || head.shown.has(lemma)))
       return this.otherPreposition(pair, text, listed, group) ?? 'natural';
     // "centre" where the group lists "center": the same word in the other spelling.
-    if (listed.some((c) => spellingKey(c) === spellingKey(lemma))) return 'natural';
-    if (pair.kind === 'preposition' && this.naturalPreposition(pair)) return 'natural';
+    if (pair.kind !== 'preposition' && listed.some((c) => spellingKey(c) === spellingKey(lemma))) return 'natural';
+    if (pair.kind === 'preposition' && this.naturalPreposition(pair))
+      return this.otherObjectPreposition(pair, text) ?? 'natural';
     if (this.shownTogether(pair)) return 'natural';
     return this.unusual(pair, text, listed, group);
   }
@@ -352,6 +372,29 @@ export class CollocationChecker {
     if (instead.length === 0) return undefined;
     const finding = this.unusual(pair, text, instead, group, at);
     return finding;
+  }
+
+  /**
+   * A preposition the examples never put between the headword and this object, while several put
+   * another there: "based in London" is fine, but a story is "based on".
+   */
+  private otherObjectPreposition(pair: Pair, text: string): CheckFinding | undefined {
+    if (!pair.object || PARTICLES.has(pair.token.lower)) return undefined;
+    // The object's own entry lists the preposition before it: "on a chair".
+    const object = this.headsAs(pair.object, 'n', TYPE.noun);
+    if (object.some((h) => h.prepsBefore.includes(pair.token.lower))) return undefined;
+    const counts = this.knowledge.prepositionsBetween(
+      collocateForms(pair.head.word),
+      this.nounForms(pair.object),
+      EVIDENCE_GAP,
+      this.inPhrase,
+    );
+    if (counts.has(pair.token.lower)) return undefined;
+    const instead = [...counts]
+      .filter(([, n]) => n >= PATTERN_SHOWN)
+      .sort((a, b) => b[1] - a[1])
+      .map(([p]) => p);
+    return instead.length ? this.unusual(pair, text, instead, undefined) : undefined;
   }
 
   /**
