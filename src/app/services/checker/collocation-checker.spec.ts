@@ -109,7 +109,7 @@ beforeAll(() => {
   patternsDir = writePackage(
     join(root, 'patterns'),
     testPackageRecords([
-      entry(1, 'joke', 7, [['VERB + JOKE', 'tell, crack', "'Stop it,' she said half joking."]]),
+      entry(1, 'joke', 7, [['VERB + JOKE', 'tell, crack', "'Stop it,' she said, joking."]]),
       entry(2, 'sport', 7, [['VERB + SPORT', 'play, do', 'They make sports clothing.']]),
       entry(18, 'clothing', 7, [['ADJ.', 'warm']]),
       entry(3, 'exam', 7, [['VERB + EXAM', 'take, sit', 'I gave the exam my best shot.']]),
