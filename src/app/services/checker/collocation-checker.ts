@@ -6,7 +6,15 @@ import type { CheckFinding, CheckKind, CheckResult } from './check-finding';
 import type { CheckHead, CheckKnowledge, KindGroup } from './check-knowledge';
 import { CLOSE_ENOUGH, namesAMessage, namesAnAct, relatedness, type SynonymTable } from './check-relatedness';
 import { checkTokens, type CheckToken } from './check-tokens';
-import { ADVERBIAL_NOUNS, AUXILIARIES, BREAKERS, DETERMINERS, FREE_ADVERBS, PREPOSITIONS, PRONOUNS } from './check-word-classes';
+import {
+  ADVERBIAL_NOUNS,
+  AUXILIARIES,
+  BREAKERS,
+  DETERMINERS,
+  FREE_ADVERBS,
+  PREPOSITIONS,
+  PRONOUNS,
+} from './check-word-classes';
 
 /** Longest text checked; the screen holds no more. */
 export const CHECK_MAX_LENGTH = 2000;
@@ -405,13 +413,22 @@ export class CollocationChecker {
   private naturalPreposition(pair: Pair): boolean {
     const written = pair.token.lower;
     if (pair.head.prepsAfter.includes(written)) return true;
-    if (pair.head.type === TYPE.verb && this.knowledge.isPhrasalVerb(pair.head.word.toLowerCase(), written)) return true;
+    if (pair.head.type === TYPE.verb && this.knowledge.isPhrasalVerb(pair.head.word.toLowerCase(), written))
+      return true;
     const head = collocateForms(pair.head.word);
     const only = new Set([written]);
     return (
       this.knowledge.shownInOrder(head, only, 0, undefined, undefined, pair.head.word.toLowerCase()) ||
       // As written: other forms differ in sense ("the best in the world").
-      this.knowledge.shownInOrder(new Set([pair.headToken.lower]), only, 0, undefined, undefined, undefined, WIDELY_SHOWN)
+      this.knowledge.shownInOrder(
+        new Set([pair.headToken.lower]),
+        only,
+        0,
+        undefined,
+        undefined,
+        undefined,
+        WIDELY_SHOWN,
+      )
     );
   }
 
@@ -421,7 +438,13 @@ export class CollocationChecker {
     const head = collocateForms(pair.head.word);
     switch (pair.kind) {
       case 'verb + noun':
-        return this.knowledge.shownInOrder(written, this.nounForms(pair.head.word), EVIDENCE_GAP, this.inPhrase, this.endsObject);
+        return this.knowledge.shownInOrder(
+          written,
+          this.nounForms(pair.head.word),
+          EVIDENCE_GAP,
+          this.inPhrase,
+          this.endsObject,
+        );
       case 'adjective + noun':
         return this.knowledge.shownInOrder(written, this.nounForms(pair.head.word), 1, this.inPhrase, this.endsObject);
       case 'adverb + adjective':
