@@ -16,7 +16,7 @@ import type {
   SqlStatement,
   SqlValue,
   ZipExtractor,
-} from '../src/app/platform/ports';
+} from '../src/app/ports/ports';
 import { SimpleEventBus } from '../src/app/platform/simple-event-bus';
 import { DictCatalog } from '../src/app/catalogs';
 import { ServiceDictionary } from '../src/app/services/service-dictionary';

@@ -20,7 +20,7 @@ import { AppConfig } from './catalogs';
 import { registerIcons } from './icons';
 import { Navigator } from './navigation/navigator';
 import { ROOT_ROUTE, routeEntry } from './navigation/route-table';
-import { LOGGER, PLATFORM } from './platform/tokens';
+import { LOGGER, PLATFORM } from './ports/port-tokens';
 import { ServiceHelper } from './services/service-helper';
 import { ServicePractice } from './services/service-practice';
 import { ServiceStorage } from './services/service-storage';

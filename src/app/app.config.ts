@@ -5,7 +5,7 @@ import { RouteReuseStrategy } from '@angular/router';
 import { ROUTE_LOADERS_BY_NAME, routes } from './app.routes';
 import { Navigator } from './navigation/navigator';
 import { ROUTE_LOADERS } from './navigation/route-loaders';
-import { POPOVER_PRESENTER } from './platform/tokens';
+import { POPOVER_PRESENTER } from './ports/port-tokens';
 import { platformProviders } from './platform/platform-providers';
 import { deviceProviders } from './platform/device-providers';
 import { serviceProviders } from './service-providers';

@@ -19,7 +19,7 @@ import {
   SQLITE_ENGINE,
   TOASTER,
   ZIP_EXTRACTOR,
-} from './platform/tokens';
+} from './ports/port-tokens';
 import type {
   Ads,
   Analytics,
@@ -39,7 +39,7 @@ import type {
   SqliteEngine,
   Toaster,
   ZipExtractor,
-} from './platform/ports';
+} from './ports/ports';
 import { EntrySource } from './services/entry-source';
 import { HomeRowSource } from './services/home-row-source';
 import { ServiceDictionary } from './services/service-dictionary';

@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import type { Contract } from '../../test/contracts/contract';
-import type { Downloader, KeyValueStore, SqliteEngine, ZipExtractor } from '../app/platform/ports';
-import { DOWNLOADER, KEY_VALUE_STORE, SQLITE_ENGINE, ZIP_EXTRACTOR } from '../app/platform/tokens';
+import type { Downloader, KeyValueStore, SqliteEngine, ZipExtractor } from '../app/ports/ports';
+import { DOWNLOADER, KEY_VALUE_STORE, SQLITE_ENGINE, ZIP_EXTRACTOR } from '../app/ports/port-tokens';
 import { opfsSegments } from '../app/platform/web/opfs-address';
 import { OpfsFileSystem } from '../app/platform/web/opfs-file-system';
 import { ConsoleLogger } from '../app/platform/web/console-logger';

@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { DeploymentRunner } from '../app/shell/deployment-runner';
-import type { SqliteDb } from '../app/platform/ports';
-import { FILE_SYSTEM, KEY_VALUE_STORE, SQLITE_ENGINE } from '../app/platform/tokens';
+import type { SqliteDb } from '../app/ports/ports';
+import { FILE_SYSTEM, KEY_VALUE_STORE, SQLITE_ENGINE } from '../app/ports/port-tokens';
 import { OpfsFileSystem } from '../app/platform/web/opfs-file-system';
 import { SqliteWorkerClient } from '../app/platform/web/sqlite-worker-client';
 import { PROBE_GLOBAL, type VerbaloomProbe } from './verbaloom-probe';

@@ -1,5 +1,5 @@
 import type { Provider } from '@angular/core';
-import { ADS, ANALYTICS, APP_RATE, AUDIO_PLAYER, SPEECH } from '../app/platform/tokens';
+import { ADS, ANALYTICS, APP_RATE, AUDIO_PLAYER, SPEECH } from '../app/ports/port-tokens';
 import { pageFakes } from './page-fakes';
 import { RecordingAds } from './recording-ads';
 import { RecordingAnalytics } from './recording-analytics';

@@ -5,11 +5,11 @@ import { installProbe } from './install-probe';
 import { pageFakes } from './page-fakes';
 import { recordingDeviceProviders } from './recording-device-providers';
 import { RecordingEventBus } from './recording-event-bus';
-import type { Logger } from '../app/platform/ports';
+import type { Logger } from '../app/ports/ports';
 import { RecordingConsoleLogger } from './recording-logger';
 import { RecordingToaster } from './recording-toaster';
 import { SwitchableNetworkState } from './switchable-network-state';
-import { EVENT_BUS, LOGGER, NETWORK_STATE, TOASTER } from '../app/platform/tokens';
+import { EVENT_BUS, LOGGER, NETWORK_STATE, TOASTER } from '../app/ports/port-tokens';
 import { ConsoleLogger } from '../app/platform/web/console-logger';
 import { IonicToaster } from '../app/platform/web/ionic-toaster';
 

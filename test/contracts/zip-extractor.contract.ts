@@ -1,5 +1,5 @@
 import { zipSync, type Zippable } from 'fflate';
-import type { TransferProgress, ZipExtractor } from '../../src/app/platform/ports';
+import type { TransferProgress, ZipExtractor } from '../../src/app/ports/ports';
 import { check, checksum, type Contract, equal, noise, show } from './contract';
 
 export interface ZipSubject {

@@ -1,4 +1,4 @@
-import type { Logger, Platform } from '../../src/app/platform/ports';
+import type { Logger, Platform } from '../../src/app/ports/ports';
 import { type HelperConfig, type HelperStorage, ServiceHelper } from '../../src/app/services/service-helper';
 import { FakeAds } from './fake-ads';
 import { FakeAnalytics } from './fake-analytics';

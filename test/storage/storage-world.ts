@@ -7,7 +7,7 @@ import { NodeFileSystem } from '../../src/app/platform/node/node-file-system';
 import { NodeSqliteEngine } from '../../src/app/platform/node/node-sqlite';
 import { NodeZipExtractor } from '../../src/app/platform/node/node-zip-extractor';
 import { RecordingLogger } from '../../src/app/platform/node/recording-logger';
-import type { Downloader, FileSystem, KeyValueStore, SqliteEngine, ZipExtractor } from '../../src/app/platform/ports';
+import type { Downloader, FileSystem, KeyValueStore, SqliteEngine, ZipExtractor } from '../../src/app/ports/ports';
 import { SimpleEventBus } from '../../src/app/platform/simple-event-bus';
 import { databaseFolder } from '../../src/app/shared/database-folder';
 import { ServiceStorage } from '../../src/app/services/service-storage';

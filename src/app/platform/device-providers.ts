@@ -1,6 +1,6 @@
 import type { Provider } from '@angular/core';
-import type { Logger, Platform } from './ports';
-import { ADS, ANALYTICS, APP_RATE, AUDIO_PLAYER, LOGGER, PLATFORM, SPEECH } from './tokens';
+import type { Logger, Platform } from '../ports/ports';
+import { ADS, ANALYTICS, APP_RATE, AUDIO_PLAYER, LOGGER, PLATFORM, SPEECH } from '../ports/port-tokens';
 import { AudioElementPlayer } from './web/audio-element-player';
 import { CapacitorSpeech } from './web/capacitor-speech';
 import { LogAnalytics } from './web/log-analytics';

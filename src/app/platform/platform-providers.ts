@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { ToastController } from '@ionic/angular/standalone';
 import { AppConfig, DictCatalog } from '../catalogs';
 import { databaseFolder } from '../shared/database-folder';
-import type { FileSystem, Logger, Platform, SqliteEngine, Toaster } from './ports';
+import type { FileSystem, Logger, Platform, SqliteEngine, Toaster } from '../ports/ports';
 import { SimpleEventBus } from './simple-event-bus';
 import {
   DOWNLOADER,
@@ -20,7 +20,7 @@ import {
   SQLITE_ENGINE,
   TOASTER,
   ZIP_EXTRACTOR,
-} from './tokens';
+} from '../ports/port-tokens';
 import { BrowserFileExchange } from './web/browser-file-exchange';
 import { CapacitorFileExchange } from './web/capacitor-file-exchange';
 import { CapacitorNetworkState } from './web/capacitor-network-state';

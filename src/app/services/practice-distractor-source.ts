@@ -1,6 +1,6 @@
 import type { PracticeCard } from '../models';
 import { errorJson } from '../shared/error-json';
-import type { Logger, SqliteDb } from '../platform/ports';
+import type { Logger, SqliteDb } from '../ports/ports';
 import type { ServiceDictionary } from './service-dictionary';
 import { explanationCollocates } from './explanation-collocates';
 import { OPEN_COLLOCATES } from './open-collocates';

@@ -1,7 +1,8 @@
 import type { PracticeCard } from '../models';
 import { errorJson } from '../shared/error-json';
+import { placeholders } from '../shared/sql-placeholders';
 import { isWholeNumber } from '../shared/whole-numbers';
-import type { Logger, SqlRow, SqliteDb, SqlStatement, SqlValue } from '../platform/ports';
+import type { Logger, SqlRow, SqliteDb, SqlStatement, SqlValue } from '../ports/ports';
 import type { ServiceStorage } from './service-storage';
 import type { ScheduleLog, ScheduleState } from './practice-scheduler';
 import { stateFromText, stateToText } from './schedule-state-text';
@@ -95,7 +96,10 @@ export class PracticeStore {
     const ids = wholeNumbers(wordIds);
     if (!ids.length) return Promise.resolve(new Set());
     return this.read('PracticeStore madeEntries ERROR = ', new Set<number>(), async (db) => {
-      const { rows } = await db.execute(`SELECT wordId FROM practice_entry WHERE wordId IN (${ids.join(',')});`);
+      const { rows } = await db.execute(
+        `SELECT wordId FROM practice_entry WHERE wordId IN (${placeholders(ids.length)});`,
+        ids,
+      );
       return new Set(rows.map((row) => Number(row['wordId'])));
     });
   }
@@ -148,8 +152,8 @@ export class PracticeStore {
     if (!ids.length) return Promise.resolve([]);
     return this.read('PracticeStore newCardPlaces ERROR = ', [], async (db) => {
       const { rows } = await db.execute(
-        `SELECT cardKey, wordId, position FROM practice_card WHERE wordId IN (${ids.join(',')}) AND state = ? ORDER BY wordId, position`,
-        [CardStates.New],
+        `SELECT cardKey, wordId, position FROM practice_card WHERE wordId IN (${placeholders(ids.length)}) AND state = ? ORDER BY wordId, position`,
+        [...ids, CardStates.New],
       );
       return rows.map((row) => ({
         cardKey: String(row['cardKey']),
@@ -262,8 +266,8 @@ export class PracticeStore {
     if (!ids.length) return Promise.resolve(0);
     return this.read(failText, 0, async (db) => {
       const { rows } = await db.execute(
-        `SELECT COUNT(*) AS n FROM practice_card WHERE wordId IN (${ids.join(',')}) ${where}`,
-        params,
+        `SELECT COUNT(*) AS n FROM practice_card WHERE wordId IN (${placeholders(ids.length)}) ${where}`,
+        [...ids, ...params],
       );
       return Number(rows[0]?.['n'] ?? 0);
     });
@@ -279,8 +283,8 @@ export class PracticeStore {
     if (!ids.length) return Promise.resolve([]);
     return this.read(failText, [], async (db) => {
       const { rows } = await db.execute(
-        `SELECT ${CARD_COLUMNS} FROM practice_card WHERE wordId IN (${ids.join(',')}) ${where}`,
-        params,
+        `SELECT ${CARD_COLUMNS} FROM practice_card WHERE wordId IN (${placeholders(ids.length)}) ${where}`,
+        [...ids, ...params],
       );
       return rows.flatMap((row) => {
         const stored = storedCard(row);

@@ -10,7 +10,7 @@ import { startPackageServer, type PackageServer } from '../../../test/storage/pa
 import { createStorageWorld, type StorageWorld, type StorageWorldOptions } from '../../../test/storage/storage-world';
 import { DictCatalog } from '../catalogs';
 import { NodeDownloader } from '../platform/node/node-downloader';
-import type { Downloader, FileEntry, TransferProgress } from '../platform/ports';
+import type { Downloader, FileEntry, TransferProgress } from '../ports/ports';
 import { ServiceDictionary } from './service-dictionary';
 
 const { url_primary, url_minor, file_name } = DictCatalog.remote_deploy;

@@ -13,7 +13,7 @@ import type {
   Speech,
   Toaster,
   TransferProgress,
-} from '../platform/ports';
+} from '../ports/ports';
 import { formatTtsRate } from './tts-rate';
 import { errorJson } from '../shared/error-json';
 

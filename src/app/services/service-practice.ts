@@ -1,7 +1,7 @@
 import { ListNames, PracticeSettingDefaults, PracticeSettingKeys } from '../catalogs';
 import type { PracticeCard, Word } from '../models';
 import { errorJson } from '../shared/error-json';
-import type { KeyValueStore, Logger } from '../platform/ports';
+import type { KeyValueStore, Logger } from '../ports/ports';
 import type { ServiceDictionary } from './service-dictionary';
 import type { ServiceStorage } from './service-storage';
 import type { PracticeDistractorSource } from './practice-distractor-source';

@@ -24,9 +24,10 @@ import type {
   SqlStatement,
   TransferProgress,
   ZipExtractor,
-} from '../platform/ports';
+} from '../ports/ports';
 import { databaseFolder } from '../shared/database-folder';
 import { errorJson } from '../shared/error-json';
+import { placeholders } from '../shared/sql-placeholders';
 import { isWholeNumber, splitWholeNumbers } from '../shared/whole-numbers';
 
 /** What the presence test of the dictionaries found. */
@@ -322,9 +323,10 @@ export class ServiceStorage {
         this.logger.error(failText, errorJson({ message: 'count is not a whole number', count }));
         return Promise.resolve([]);
       }
-      sql += ' LIMIT 0, ' + count;
+      sql += ' LIMIT 0, ?';
     }
-    return this.withUserDb(failText, [], async (db) => (await db.execute(sql)).rows.map(toListWord));
+    const params = sql.endsWith('?') ? [count as number] : [];
+    return this.withUserDb(failText, [], async (db) => (await db.execute(sql, params)).rows.map(toListWord));
   }
 
   /** The given ids that are bookmarked, in database order. */
@@ -333,7 +335,10 @@ export class ServiceStorage {
     const ids = this.wholeNumbers(wordIds, 'checkingBookmarks');
     if (!ids.length) return Promise.resolve([]);
     return this.withUserDb(failText, [], async (db) => {
-      const result = await db.execute(`SELECT wordId FROM bookmark WHERE wordId IN (${ids.join(',')});`);
+      const result = await db.execute(
+        `SELECT wordId FROM bookmark WHERE wordId IN (${placeholders(ids.length)});`,
+        ids,
+      );
       return result.rows.map((row) => Number(row['wordId']));
     });
   }
@@ -356,9 +361,10 @@ export class ServiceStorage {
         [e.wordId, e.word, e.type, e.timestamp],
       ]);
       if (listName === ListNames.HISTORY && limit > 0) {
-        statements.push(
-          `DELETE FROM history WHERE wordId NOT IN (SELECT wordId FROM history ORDER BY timestamp DESC LIMIT ${limit});`,
-        );
+        statements.push([
+          'DELETE FROM history WHERE wordId NOT IN (SELECT wordId FROM history ORDER BY timestamp DESC LIMIT ?);',
+          [limit],
+        ]);
       }
       await db.batch(statements);
       return true;
@@ -537,7 +543,7 @@ export class ServiceStorage {
       selected.rows.map((row) => row['wordId']),
       'deleteLimitHistory',
     ).filter((id) => id !== keep);
-    if (ids.length) await db.execute(`DELETE FROM history WHERE wordId IN (${ids.join(',')});`);
+    if (ids.length) await db.execute(`DELETE FROM history WHERE wordId IN (${placeholders(ids.length)});`, ids);
   }
 
   private isKnownList(listName: string, failText: string): boolean {

@@ -1,7 +1,7 @@
 import { inject, Injectable, signal } from '@angular/core';
 import { LoadingController } from '@ionic/angular/standalone';
-import type { TransferProgress } from '../platform/ports';
-import { LOGGER } from '../platform/tokens';
+import type { TransferProgress } from '../ports/ports';
+import { LOGGER } from '../ports/port-tokens';
 import { runExclusive } from '../platform/web/exclusive-run';
 import { ServiceDictionary } from '../services/service-dictionary';
 import { ServiceHelper } from '../services/service-helper';

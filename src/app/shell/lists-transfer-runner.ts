@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { ListNames } from '../catalogs';
-import { FILE_EXCHANGE, LOGGER, TOASTER } from '../platform/tokens';
+import { FILE_EXCHANGE, LOGGER, TOASTER } from '../ports/port-tokens';
 import { flashcardFile } from '../services/lists-transfer/flashcard-file';
 import { ListsTransfer, NOTHING_CHANGED } from '../services/lists-transfer/lists-transfer';
 import { ServiceDictionary } from '../services/service-dictionary';

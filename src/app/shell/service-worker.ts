@@ -1,8 +1,8 @@
 import { isDevMode, type EnvironmentProviders, type Provider } from '@angular/core';
 import { provideServiceWorker, SwRegistrationOptions } from '@angular/service-worker';
 import { Observable } from 'rxjs';
-import type { EventBus, Platform } from '../platform/ports';
-import { EVENT_BUS, PLATFORM } from '../platform/tokens';
+import type { EventBus, Platform } from '../ports/ports';
+import { EVENT_BUS, PLATFORM } from '../ports/port-tokens';
 
 /**
  * Registers the worker that keeps the app shell (scripts, styles, the SQLite WASM file) for

@@ -1,5 +1,5 @@
 import { inject, Injectable, signal } from '@angular/core';
-import { LOGGER } from '../platform/tokens';
+import { LOGGER } from '../ports/port-tokens';
 import { requestPersistentStorage } from '../platform/web/persistent-storage';
 
 /** Whether the browser keeps this app's storage under pressure, asked once per start. */

@@ -1,7 +1,7 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { EventTopics, WordUtil } from '../catalogs';
-import { isDarkTheme } from '../components/theme/is-dark-theme';
-import { EVENT_BUS } from '../platform/tokens';
+import { isDarkTheme } from '../catalogs/is-dark-theme';
+import { EVENT_BUS } from '../ports/port-tokens';
 import { ServicePractice } from '../services/service-practice';
 import { ServiceStorage } from '../services/service-storage';
 

@@ -23,7 +23,7 @@ import {
   IonToolbar,
 } from '@ionic/angular/standalone';
 import { Navigator } from '../../navigation/navigator';
-import { LOGGER } from '../../platform/tokens';
+import { LOGGER } from '../../ports/port-tokens';
 import { ServiceHelper } from '../../services/service-helper';
 import { ServiceStorage } from '../../services/service-storage';
 import { SettingsState } from '../../state/settings-state';
@@ -62,6 +62,8 @@ export class NavbarComponent {
   readonly searchText = input('');
 
   /** The field's current text, raised on every change (the empty text after a clear). */
+  // The bar's event keeps the name its screens bind to.
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix
   readonly onSearch = output<string>();
 
   /** The bar's own switch to its search field; starts from the screen's `hasSearch`. */

@@ -4,7 +4,7 @@ import type { ListName } from '../../catalogs';
 import { PagedList, type IsCurrent } from '../../components/paged-list/paged-list';
 import type { Word } from '../../models';
 import { Navigator } from '../../navigation/navigator';
-import { LOGGER } from '../../platform/tokens';
+import { LOGGER } from '../../ports/port-tokens';
 import { ServiceDictionary } from '../../services/service-dictionary';
 import { ServiceHelper } from '../../services/service-helper';
 import { ServiceStorage } from '../../services/service-storage';

@@ -28,7 +28,7 @@ import { SearchSuggestionsComponent } from '../../components/search-suggestions/
 import { ThemeDirective } from '../../components/theme/theme.directive';
 import type { Word } from '../../models';
 import { Navigator } from '../../navigation/navigator';
-import { LOGGER } from '../../platform/tokens';
+import { LOGGER } from '../../ports/port-tokens';
 import { ServiceDictionary } from '../../services/service-dictionary';
 import { EntrySource } from '../../services/entry-source';
 import { HomeRowSource } from '../../services/home-row-source';

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/standalone';
 import { NavbarModule } from '../../components/navbar/navbar.module';
-import { PLATFORM } from '../../platform/tokens';
+import { PLATFORM } from '../../ports/port-tokens';
 import { howToTipFor } from './how-to-tips';
 
 /** Advice for the running kind of device on getting its speech engine to speak each accent. */

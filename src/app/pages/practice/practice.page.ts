@@ -25,7 +25,7 @@ import { EventTopics } from '../../catalogs';
 import { NavbarModule } from '../../components/navbar/navbar.module';
 import { RowMarkupPipe } from '../../components/pipes/row-markup.pipe';
 import { ThemeDirective } from '../../components/theme/theme.directive';
-import { EVENT_BUS, LOGGER, TOASTER } from '../../platform/tokens';
+import { EVENT_BUS, LOGGER, TOASTER } from '../../ports/port-tokens';
 import { ServiceHelper } from '../../services/service-helper';
 import {
   ServicePractice,

@@ -7,7 +7,7 @@ import { PagedList } from '../../components/paged-list/paged-list';
 import { RowMarkupPipe } from '../../components/pipes/row-markup.pipe';
 import { ThemeDirective } from '../../components/theme/theme.directive';
 import { Navigator } from '../../navigation/navigator';
-import { EVENT_BUS } from '../../platform/tokens';
+import { EVENT_BUS } from '../../ports/port-tokens';
 import { ServiceDictionary } from '../../services/service-dictionary';
 import { ServiceHelper } from '../../services/service-helper';
 import { SettingsState } from '../../state/settings-state';

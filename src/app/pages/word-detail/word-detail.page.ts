@@ -10,7 +10,7 @@ import { ThemeDirective } from '../../components/theme/theme.directive';
 import { UsedWithComponent } from '../../components/used-with/used-with.component';
 import { Word, type WordRef } from '../../models';
 import { Navigator } from '../../navigation/navigator';
-import { LOGGER, TOASTER } from '../../platform/tokens';
+import { LOGGER, TOASTER } from '../../ports/port-tokens';
 import { EntrySource, type CopiedEntry } from '../../services/entry-source';
 import { HomeRowSource } from '../../services/home-row-source';
 import { ServiceDictionary } from '../../services/service-dictionary';

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import type { SqlResult, SqliteDb, SqliteEngine, SqlStatement, SqlValue } from '../ports';
+import type { SqlResult, SqliteDb, SqliteEngine, SqlStatement, SqlValue } from '../../ports/ports';
 
 /** In-memory better-sqlite3 databases whose statements settle at once, as on the page's thread. */
 export class NodeMemorySqliteEngine implements SqliteEngine {

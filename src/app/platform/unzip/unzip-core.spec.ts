@@ -3,7 +3,7 @@ import { zipSync, type Zippable } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { noise } from '../../../../test/contracts/contract';
 import { RecordingLogger } from '../node/recording-logger';
-import type { TransferProgress } from '../ports';
+import type { TransferProgress } from '../../ports/ports';
 import { unpackZip, type EntrySink } from './unzip-core';
 import type { ZipSource } from './zip-source';
 
