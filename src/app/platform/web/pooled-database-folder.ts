@@ -4,10 +4,10 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
-import type { Logger, SqlResult, SqlStatement, SqlValue, TransferProgress } from '../ports';
+import type { Logger, SqlResult, SqlStatement, SqlValue, TransferProgress } from '../../ports/ports';
 import { safeEntryPath } from '../safe-entry-path';
 import { runStatement } from './sqlite-statement-rows';
-import { InvalidFileNameError } from '../port-errors';
+import { InvalidFileNameError } from '../../ports/port-errors';
 import type { SqliteWorkerConfig, UnzipOutcome } from './sqlite-worker-protocol';
 import { unpackZip, type EntrySink } from '../unzip/unzip-core';
 import type { ZipSource } from '../unzip/zip-source';
