@@ -20,7 +20,7 @@ import { AppConfig } from './catalogs';
 import { registerIcons } from './icons';
 import { Navigator } from './navigation/navigator';
 import { ROOT_ROUTE, routeEntry } from './navigation/route-table';
-import { LOGGER, PLATFORM } from './ports/port-tokens';
+import { injectPort } from './ports/port-tokens';
 import { ServiceHelper } from './services/service-helper';
 import { ServicePractice } from './services/service-practice';
 import { ServiceStorage } from './services/service-storage';
@@ -70,7 +70,7 @@ export class AppComponent {
   /** Practice cards due now and new ones left for today, counted each time the menu opens. */
   readonly practiceDue = signal(0);
 
-  private readonly platform = inject(PLATFORM);
+  private readonly platform = injectPort('platform');
   private readonly storage = inject(ServiceStorage);
   private readonly helper = inject(ServiceHelper);
   private readonly practice = inject(ServicePractice);
@@ -78,7 +78,7 @@ export class AppComponent {
   private readonly nav = inject(Navigator);
   private readonly menu = inject(MenuController);
   private readonly router = inject(Router);
-  private readonly logger = inject(LOGGER);
+  private readonly logger = injectPort('logger');
   private readonly document = inject(DOCUMENT);
   private readonly root = this.document.documentElement;
 

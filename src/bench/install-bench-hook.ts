@@ -6,7 +6,7 @@ import { EntrySource } from '../app/services/entry-source';
 import { HomeRowSource } from '../app/services/home-row-source';
 import { ServiceHelper } from '../app/services/service-helper';
 import { ServiceStorage } from '../app/services/service-storage';
-import { SENTENCE_INDEX } from '../app/ports/port-tokens';
+import { injectPort } from '../app/ports/port-tokens';
 import { benchRecord, type BenchRecord, type InputTiming, type VerbaloomBench } from './bench-record';
 import { timeOperations, toWord } from './bench-operations';
 import { listDifference } from './home-list-state';
@@ -22,7 +22,7 @@ export function installBenchHook(): void {
   const storage = inject(ServiceStorage);
   const helper = inject(ServiceHelper);
   const navigator = inject(Navigator);
-  const sentenceIndex = inject(SENTENCE_INDEX, { optional: true });
+  const sentenceIndex = injectPort('sentenceIndex', { optional: true });
   const homeRows = inject(HomeRowSource);
   const entries = inject(EntrySource);
   let current: Promise<InputTiming> | undefined;

@@ -1,45 +1,25 @@
-import { InjectionToken } from '@angular/core';
-import type {
-  Ads,
-  Analytics,
-  AppRate,
-  AudioPlayer,
-  Downloader,
-  EventBus,
-  FileSystem,
-  KeyValueStore,
-  LexiconIndex,
-  Logger,
-  NetworkState,
-  Platform,
-  PopoverPresenter,
-  SentenceIndex,
-  Speech,
-  SqliteEngine,
-  Toaster,
-  ZipExtractor,
-} from './ports';
-import type { FileExchange } from './ports';
+import { inject, InjectionToken, type Provider } from '@angular/core';
+import type { Ports } from './ports';
 
-/** Injection tokens of the platform ports; bound once in the app config. */
-export const LOGGER = new InjectionToken<Logger>('Logger');
-export const EVENT_BUS = new InjectionToken<EventBus>('EventBus');
-export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KeyValueStore');
-export const SQLITE_ENGINE = new InjectionToken<SqliteEngine>('SqliteEngine');
-export const SENTENCE_INDEX = new InjectionToken<SentenceIndex>('SentenceIndex');
-/** In-memory databases on the page's own thread, for copies of read-only tables. */
-export const PAGE_SQLITE_ENGINE = new InjectionToken<SqliteEngine>('PageSqliteEngine');
-export const FILE_SYSTEM = new InjectionToken<FileSystem>('FileSystem');
-export const DOWNLOADER = new InjectionToken<Downloader>('Downloader');
-export const ZIP_EXTRACTOR = new InjectionToken<ZipExtractor>('ZipExtractor');
-export const PLATFORM = new InjectionToken<Platform>('Platform');
-export const NETWORK_STATE = new InjectionToken<NetworkState>('NetworkState');
-export const SPEECH = new InjectionToken<Speech>('Speech');
-export const AUDIO_PLAYER = new InjectionToken<AudioPlayer>('AudioPlayer');
-export const TOASTER = new InjectionToken<Toaster>('Toaster');
-export const POPOVER_PRESENTER = new InjectionToken<PopoverPresenter>('PopoverPresenter');
-export const ADS = new InjectionToken<Ads>('Ads');
-export const ANALYTICS = new InjectionToken<Analytics>('Analytics');
-export const APP_RATE = new InjectionToken<AppRate>('AppRate');
-export const FILE_EXCHANGE = new InjectionToken<FileExchange>('FileExchange');
-export const LEXICON_INDEX = new InjectionToken<LexiconIndex>('LexiconIndex');
+export type PortName = keyof Ports;
+
+const tokens = new Map<PortName, InjectionToken<unknown>>();
+
+/** The injection token of a port, made on first use from its name in `Ports`. */
+export function portToken<K extends PortName>(name: K): InjectionToken<Ports[K]> {
+  let token = tokens.get(name);
+  if (!token) tokens.set(name, (token = new InjectionToken<Ports[K]>(name)));
+  return token as InjectionToken<Ports[K]>;
+}
+
+/** The adapter bound to a port; only in an injection context (a field, a constructor, a factory). */
+export function injectPort<K extends PortName>(name: K): Ports[K];
+export function injectPort<K extends PortName>(name: K, options: { optional: true }): Ports[K] | null;
+export function injectPort<K extends PortName>(name: K, options?: { optional: true }): Ports[K] | null {
+  return options ? inject(portToken(name), options) : inject(portToken(name));
+}
+
+/** Binds a port to the adapter `make` gives; `make` runs in an injection context, so it may inject the ports it needs. */
+export function providePort<K extends PortName>(name: K, make: () => Ports[K]): Provider {
+  return { provide: portToken(name), useFactory: make };
+}

@@ -1,7 +1,7 @@
 import { inject, Injectable, signal } from '@angular/core';
 import { LoadingController } from '@ionic/angular/standalone';
 import type { TransferProgress } from '../ports/ports';
-import { LOGGER } from '../ports/port-tokens';
+import { injectPort } from '../ports/port-tokens';
 import { runExclusive } from '../platform/web/exclusive-run';
 import { ServiceDictionary } from '../services/service-dictionary';
 import { ServiceHelper } from '../services/service-helper';
@@ -32,7 +32,7 @@ export class DeploymentRunner {
   private readonly dictionary = inject(ServiceDictionary);
   private readonly storage = inject(ServiceStorage);
   private readonly loading = inject(LoadingController);
-  private readonly logger = inject(LOGGER);
+  private readonly logger = injectPort('logger');
   private readonly persistence = inject(StoragePersistence);
   private running?: Promise<boolean>;
 

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { ListNames } from '../catalogs';
-import { FILE_EXCHANGE, LOGGER, TOASTER } from '../ports/port-tokens';
+import { injectPort } from '../ports/port-tokens';
 import { flashcardFile } from '../services/lists-transfer/flashcard-file';
 import { ListsTransfer, NOTHING_CHANGED } from '../services/lists-transfer/lists-transfer';
 import { ServiceDictionary } from '../services/service-dictionary';
@@ -18,9 +18,9 @@ const IMPORT_UNREADABLE = 'This file could not be read. Nothing was changed.';
 export class ListsTransferRunner {
   private readonly storage = inject(ServiceStorage);
   private readonly dictionary = inject(ServiceDictionary);
-  private readonly files = inject(FILE_EXCHANGE);
-  private readonly toaster = inject(TOASTER);
-  private readonly logger = inject(LOGGER);
+  private readonly files = injectPort('fileExchange');
+  private readonly toaster = injectPort('toaster');
+  private readonly logger = injectPort('logger');
   private readonly transfer = new ListsTransfer(inject(LIST_SECTIONS), [() => this.flashcards()]);
 
   async exportLists(): Promise<void> {

@@ -2,7 +2,7 @@ import { isDevMode, type EnvironmentProviders, type Provider } from '@angular/co
 import { provideServiceWorker, SwRegistrationOptions } from '@angular/service-worker';
 import { Observable } from 'rxjs';
 import type { EventBus, Platform } from '../ports/ports';
-import { EVENT_BUS, PLATFORM } from '../ports/port-tokens';
+import { portToken } from '../ports/port-tokens';
 
 /**
  * Registers the worker that keeps the app shell (scripts, styles, the SQLite WASM file) for
@@ -32,6 +32,6 @@ export const serviceWorkerProviders: (Provider | EnvironmentProviders)[] = [
           };
         }),
     }),
-    deps: [PLATFORM, EVENT_BUS],
+    deps: [portToken('platform'), portToken('eventBus')],
   },
 ];

@@ -1,7 +1,7 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { EventTopics, WordUtil } from '../catalogs';
 import { isDarkTheme } from '../catalogs/is-dark-theme';
-import { EVENT_BUS } from '../ports/port-tokens';
+import { injectPort } from '../ports/port-tokens';
 import { ServicePractice } from '../services/service-practice';
 import { ServiceStorage } from '../services/service-storage';
 
@@ -35,7 +35,7 @@ export class SettingsState {
   readonly isDark = computed(() => isDarkTheme(this.color()));
 
   constructor() {
-    const events = inject(EVENT_BUS);
+    const events = injectPort('eventBus');
     events.subscribe(EventTopics.configsReady, () => {
       this.read();
       this.isSettingReady.set(true);

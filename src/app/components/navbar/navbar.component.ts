@@ -23,7 +23,7 @@ import {
   IonToolbar,
 } from '@ionic/angular/standalone';
 import { Navigator } from '../../navigation/navigator';
-import { LOGGER } from '../../ports/port-tokens';
+import { injectPort } from '../../ports/port-tokens';
 import { ServiceHelper } from '../../services/service-helper';
 import { ServiceStorage } from '../../services/service-storage';
 import { SettingsState } from '../../state/settings-state';
@@ -78,7 +78,7 @@ export class NavbarComponent {
   private readonly storage = inject(ServiceStorage);
   private readonly helper = inject(ServiceHelper);
   private readonly navigator = inject(Navigator);
-  private readonly logger = inject(LOGGER);
+  private readonly logger = injectPort('logger');
   private readonly injector = inject(Injector);
   private readonly modality = inject(InputModality);
   private searchOpenedFromTitle = false;

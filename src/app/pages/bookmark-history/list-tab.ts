@@ -4,7 +4,7 @@ import type { ListName } from '../../catalogs';
 import { PagedList, type IsCurrent } from '../../components/paged-list/paged-list';
 import type { Word } from '../../models';
 import { Navigator } from '../../navigation/navigator';
-import { LOGGER } from '../../ports/port-tokens';
+import { injectPort } from '../../ports/port-tokens';
 import { ServiceDictionary } from '../../services/service-dictionary';
 import { ServiceHelper } from '../../services/service-helper';
 import { ServiceStorage } from '../../services/service-storage';
@@ -25,7 +25,7 @@ export abstract class ListTab {
   protected readonly storage = inject(ServiceStorage);
   protected readonly marks = inject(BookmarkMarks);
   private readonly alerts = inject(AlertController);
-  private readonly logger = inject(LOGGER);
+  private readonly logger = injectPort('logger');
   readonly settings = inject(SettingsState);
 
   protected abstract readonly listName: ListName;

@@ -28,7 +28,7 @@ import { SearchSuggestionsComponent } from '../../components/search-suggestions/
 import { ThemeDirective } from '../../components/theme/theme.directive';
 import type { Word } from '../../models';
 import { Navigator } from '../../navigation/navigator';
-import { LOGGER } from '../../ports/port-tokens';
+import { injectPort } from '../../ports/port-tokens';
 import { ServiceDictionary } from '../../services/service-dictionary';
 import { EntrySource } from '../../services/entry-source';
 import { HomeRowSource } from '../../services/home-row-source';
@@ -113,7 +113,7 @@ export class HomePage {
   readonly deploymentStatus = this.deployment.status;
   readonly deploymentProgress = this.deployment.progress;
   private readonly navigator = inject(Navigator);
-  private readonly logger = inject(LOGGER);
+  private readonly logger = injectPort('logger');
 
   private listed = false;
   private releaseNoteChecked = false;

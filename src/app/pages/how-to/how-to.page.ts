@@ -1,7 +1,7 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/standalone';
 import { NavbarModule } from '../../components/navbar/navbar.module';
-import { PLATFORM } from '../../ports/port-tokens';
+import { injectPort } from '../../ports/port-tokens';
 import { howToTipFor } from './how-to-tips';
 
 /** Advice for the running kind of device on getting its speech engine to speak each accent. */
@@ -13,7 +13,7 @@ import { howToTipFor } from './how-to-tips';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HowToPage {
-  private readonly platform = inject(PLATFORM);
+  private readonly platform = injectPort('platform');
   private readonly advice = howToTipFor((name) => this.platform.is(name));
 
   readonly device_type = this.advice.device_type;

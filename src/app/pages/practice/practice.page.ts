@@ -25,7 +25,7 @@ import { EventTopics } from '../../catalogs';
 import { NavbarModule } from '../../components/navbar/navbar.module';
 import { RowMarkupPipe } from '../../components/pipes/row-markup.pipe';
 import { ThemeDirective } from '../../components/theme/theme.directive';
-import { EVENT_BUS, LOGGER, TOASTER } from '../../ports/port-tokens';
+import { injectPort } from '../../ports/port-tokens';
 import { ServiceHelper } from '../../services/service-helper';
 import {
   ServicePractice,
@@ -79,8 +79,8 @@ const GRADES: readonly { grade: PracticeGrade; label: string }[] = [
 export class PracticePage {
   private readonly practice = inject(ServicePractice);
   private readonly helper = inject(ServiceHelper);
-  private readonly toaster = inject(TOASTER);
-  private readonly logger = inject(LOGGER);
+  private readonly toaster = injectPort('toaster');
+  private readonly logger = injectPort('logger');
   private readonly cardElement = viewChild('card', { read: ElementRef });
   private readonly injector = inject(Injector);
 
@@ -113,7 +113,7 @@ export class PracticePage {
   private grading = false;
 
   constructor() {
-    const off = inject(EVENT_BUS).subscribe(EventTopics.databaseReady, () => {
+    const off = injectPort('eventBus').subscribe(EventTopics.databaseReady, () => {
       if (this.emptyReason() === 'no-dictionary') void this.load();
     });
     inject(DestroyRef).onDestroy(off);

@@ -7,7 +7,7 @@ import { PagedList } from '../../components/paged-list/paged-list';
 import { RowMarkupPipe } from '../../components/pipes/row-markup.pipe';
 import { ThemeDirective } from '../../components/theme/theme.directive';
 import { Navigator } from '../../navigation/navigator';
-import { EVENT_BUS } from '../../ports/port-tokens';
+import { injectPort } from '../../ports/port-tokens';
 import { ServiceDictionary } from '../../services/service-dictionary';
 import { ServiceHelper } from '../../services/service-helper';
 import { SettingsState } from '../../state/settings-state';
@@ -56,7 +56,7 @@ export class SentencesPage {
       inject(ActivatedRoute).snapshot.queryParamMap.get('searchText');
     this.searchText.set(typeof given === 'string' ? given : '');
     // Opened before the dictionaries were open: search again once they are.
-    const off = inject(EVENT_BUS).subscribe(EventTopics.databaseReady, () => void this.searchSentences());
+    const off = injectPort('eventBus').subscribe(EventTopics.databaseReady, () => void this.searchSentences());
     inject(DestroyRef).onDestroy(off);
     void this.searchSentences();
   }

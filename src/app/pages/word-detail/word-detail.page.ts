@@ -10,7 +10,7 @@ import { ThemeDirective } from '../../components/theme/theme.directive';
 import { UsedWithComponent } from '../../components/used-with/used-with.component';
 import { Word, type WordRef } from '../../models';
 import { Navigator } from '../../navigation/navigator';
-import { LOGGER, TOASTER } from '../../ports/port-tokens';
+import { injectPort } from '../../ports/port-tokens';
 import { EntrySource, type CopiedEntry } from '../../services/entry-source';
 import { HomeRowSource } from '../../services/home-row-source';
 import { ServiceDictionary } from '../../services/service-dictionary';
@@ -92,8 +92,8 @@ export class WordDetailPage {
   private readonly entries = inject(EntrySource);
   private readonly marks = inject(BookmarkMarks);
   private readonly navigator = inject(Navigator);
-  private readonly toaster = inject(TOASTER);
-  private readonly logger = inject(LOGGER);
+  private readonly toaster = injectPort('toaster');
+  private readonly logger = injectPort('logger');
   /** Records whose heart was tapped before their bookmark check answered. */
   private readonly touched = new WeakSet<Word>();
   private refLookup = 0;
