@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/standalone';
-import { NavbarModule } from '../../components/navbar/navbar.module';
+import { NavbarComponent } from '../../components/navbar/navbar.component';
 import { injectPort } from '../../ports/port-tokens';
 import { howToTipFor } from './how-to-tips';
 
@@ -9,7 +9,7 @@ import { howToTipFor } from './how-to-tips';
   selector: 'app-how-to',
   templateUrl: './how-to.page.html',
   styleUrl: './how-to.page.scss',
-  imports: [NavbarModule, IonContent],
+  imports: [NavbarComponent, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HowToPage {

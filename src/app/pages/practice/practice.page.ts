@@ -22,7 +22,7 @@ import {
   IonSpinner,
 } from '@ionic/angular/standalone';
 import { EventTopics } from '../../catalogs';
-import { NavbarModule } from '../../components/navbar/navbar.module';
+import { NavbarComponent } from '../../components/navbar/navbar.component';
 import { RowMarkupPipe } from '../../components/pipes/row-markup.pipe';
 import { ThemeDirective } from '../../components/theme/theme.directive';
 import { injectPort } from '../../ports/port-tokens';
@@ -61,7 +61,7 @@ const GRADES: readonly { grade: PracticeGrade; label: string }[] = [
   templateUrl: './practice.page.html',
   styleUrl: './practice.page.scss',
   imports: [
-    NavbarModule,
+    NavbarComponent,
     ThemeDirective,
     IonContent,
     IonCard,

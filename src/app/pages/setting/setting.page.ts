@@ -12,7 +12,7 @@ import {
 } from '@ionic/angular/standalone';
 import { Locales, PracticeSettingDefaults, SettingDefaults, SettingKeys } from '../../catalogs';
 import type { LocaleCode } from '../../catalogs/locales';
-import { NavbarModule } from '../../components/navbar/navbar.module';
+import { NavbarComponent } from '../../components/navbar/navbar.component';
 import { ThemeDirective } from '../../components/theme/theme.directive';
 import { ServicePractice } from '../../services/service-practice';
 import { ServiceStorage } from '../../services/service-storage';
@@ -26,7 +26,7 @@ import { toggledLocales } from './toggled-locales';
   templateUrl: './setting.page.html',
   styleUrl: './setting.page.scss',
   imports: [
-    NavbarModule,
+    NavbarComponent,
     ThemeDirective,
     IonContent,
     IonList,
