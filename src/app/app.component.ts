@@ -21,8 +21,9 @@ import { registerIcons } from './icons';
 import { Navigator } from './navigation/navigator';
 import { ROOT_ROUTE, routeEntry } from './navigation/route-table';
 import { injectPort } from './ports/port-tokens';
+import { LearnerLists } from './services/learner-lists';
 import { ServiceHelper } from './services/service-helper';
-import { ServiceStorage } from './services/service-storage';
+import { SettingsStore } from './services/settings-store';
 import { DeploymentRunner } from './shell/deployment-runner';
 import { MENU_PAGES, type MenuEntry } from './shell/menu-pages';
 import { applyTextSize } from './shell/text-size';
@@ -72,8 +73,9 @@ export class AppComponent {
   private readonly practiceDueState = inject(PracticeDueState);
 
   private readonly platform = injectPort('platform');
-  private readonly storage = inject(ServiceStorage);
   private readonly helper = inject(ServiceHelper);
+  private readonly settingsStore = inject(SettingsStore);
+  private readonly lists = inject(LearnerLists);
   private readonly deployment = inject(DeploymentRunner);
   private readonly nav = inject(Navigator);
   private readonly menu = inject(MenuController);
@@ -135,7 +137,8 @@ export class AppComponent {
     } catch (error) {
       this.logger.error('Platform ready ERROR = ', error);
     }
-    this.storage.loadingConfiguration();
+    this.lists.open();
+    void this.settingsStore.loadStoredConfigs();
     void this.deployment.run();
     void this.helper.initTracking();
     void this.helper.initInternetServices();

@@ -1,36 +1,45 @@
 import type { Provider } from '@angular/core';
-import { inject } from '@angular/core';
+import { inject, Injector } from '@angular/core';
 import { injectPort } from './ports/port-tokens';
+import { DictionaryPackage } from './services/dictionary-package';
 import { EntrySource } from './services/entry-source';
 import { HomeRowSource } from './services/home-row-source';
+import { LearnerLists } from './services/learner-lists';
 import { ServiceDictionary } from './services/service-dictionary';
 import { ServiceHelper } from './services/service-helper';
 import { ServicePractice } from './services/service-practice';
-import { ServiceStorage } from './services/service-storage';
+import { SettingsStore } from './services/settings-store';
 import { WordFinder } from './services/word-finder';
 
 /** The shared services, created once from their ports (the popover presenter is the navigator). */
 export const serviceProviders: Provider[] = [
   {
-    provide: ServiceStorage,
-    useFactory: () =>
-      new ServiceStorage(
+    provide: SettingsStore,
+    useFactory: () => new SettingsStore(injectPort('eventBus'), injectPort('keyValueStore'), injectPort('logger')),
+  },
+  { provide: LearnerLists, useFactory: () => new LearnerLists(injectPort('sqliteEngine'), injectPort('logger')) },
+  {
+    provide: DictionaryPackage,
+    useFactory: () => {
+      // The helper's network check, which tells an offline learner so; looked up when a deployment asks.
+      const injector = inject(Injector);
+      return new DictionaryPackage(
         injectPort('platform'),
         injectPort('eventBus'),
         injectPort('zipExtractor'),
-        injectPort('keyValueStore'),
-        injectPort('sqliteEngine'),
         injectPort('downloader'),
         injectPort('fileSystem'),
+        (showMessage) => injector.get(ServiceHelper).checkIsConnected(showMessage),
         injectPort('logger'),
-      ),
+      );
+    },
   },
   {
     provide: ServiceDictionary,
     useFactory: () =>
       new ServiceDictionary(
         injectPort('sqliteEngine'),
-        inject(ServiceStorage),
+        inject(DictionaryPackage),
         injectPort('logger'),
         injectPort('sentenceIndex', { optional: true }) ?? undefined,
       ),
@@ -47,8 +56,8 @@ export const serviceProviders: Provider[] = [
         injectPort('toaster'),
         injectPort('analytics'),
         injectPort('platform'),
-        injectPort('popoverPresenter'),
-        inject(ServiceStorage),
+        inject(SettingsStore),
+        inject(LearnerLists),
         injectPort('logger'),
       ),
   },
@@ -69,7 +78,8 @@ export const serviceProviders: Provider[] = [
     provide: ServicePractice,
     useFactory: () =>
       new ServicePractice(
-        inject(ServiceStorage),
+        inject(SettingsStore),
+        inject(LearnerLists),
         inject(ServiceDictionary),
         injectPort('keyValueStore'),
         injectPort('logger'),

@@ -5,7 +5,7 @@ import { ServiceDictionary } from '../app/services/service-dictionary';
 import { EntrySource } from '../app/services/entry-source';
 import { HomeRowSource } from '../app/services/home-row-source';
 import { ServiceHelper } from '../app/services/service-helper';
-import { ServiceStorage } from '../app/services/service-storage';
+import { LearnerLists } from '../app/services/learner-lists';
 import { injectPort } from '../app/ports/port-tokens';
 import { benchRecord, type BenchRecord, type InputTiming, type VerbaloomBench } from './bench-record';
 import { timeOperations, toWord } from './bench-operations';
@@ -19,7 +19,7 @@ const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => r
 export function installBenchHook(): void {
   const record = benchRecord();
   const dictionary = inject(ServiceDictionary);
-  const storage = inject(ServiceStorage);
+  const storage = inject(LearnerLists);
   const helper = inject(ServiceHelper);
   const navigator = inject(Navigator);
   const sentenceIndex = injectPort('sentenceIndex', { optional: true });

@@ -1,5 +1,10 @@
 import type { Logger, Platform } from '../../src/app/ports/ports';
-import { type HelperConfig, type HelperStorage, ServiceHelper } from '../../src/app/services/service-helper';
+import {
+  type HelperConfig,
+  type HelperLists,
+  type HelperSettings,
+  ServiceHelper,
+} from '../../src/app/services/service-helper';
 import { FakeAds } from './fake-ads';
 import { FakeAnalytics } from './fake-analytics';
 import { FakeAppRate } from './fake-app-rate';
@@ -37,7 +42,7 @@ export function fakeHelperDevices(connectionType = 'wifi'): HelperDevices {
 /** ServiceHelper over the fakes and the given real parts; without a config it takes the shipped one. */
 export function serviceHelperOn(
   d: HelperDevices,
-  real: { platform: Platform; storage: HelperStorage; logger: Logger },
+  real: { platform: Platform; settings: HelperSettings; lists: HelperLists; logger: Logger },
   config?: HelperConfig,
 ): ServiceHelper {
   return new ServiceHelper(
@@ -49,8 +54,8 @@ export function serviceHelperOn(
     d.toaster,
     d.analytics,
     real.platform,
-    d.popover,
-    real.storage,
+    real.settings,
+    real.lists,
     real.logger,
     config,
   );

@@ -3,7 +3,7 @@ import { errorJson } from '../shared/error-json';
 import { placeholders } from '../shared/sql-placeholders';
 import { isWholeNumber } from '../shared/whole-numbers';
 import type { Logger, SqlRow, SqliteDb, SqlStatement, SqlValue } from '../ports/ports';
-import type { ServiceStorage } from './service-storage';
+import type { LearnerLists } from './learner-lists';
 import type { ScheduleLog, ScheduleState } from './practice-scheduler';
 import { stateFromText, stateToText } from './schedule-state-text';
 
@@ -12,7 +12,7 @@ export const CardStates = { New: 0, Learning: 1, Review: 2, Relearning: 3 } as c
 export type CardState = (typeof CardStates)[keyof typeof CardStates];
 
 /** What the store needs of the settings store: the learner database, once it is open. */
-export type PracticeDatabase = Pick<ServiceStorage, 'whenUserDbReady' | 'localDB'>;
+export type PracticeDatabase = Pick<LearnerLists, 'whenUserDbReady' | 'localDB'>;
 
 /** A card as kept: its content, its place in the entry and its schedule (none while new). */
 export interface StoredCard {

@@ -1,13 +1,13 @@
 import { AppConfig, DictCatalog, WordUtil } from '../catalogs';
 import { Word, type Meaning, type UsageGroup, type WordMap, type WordRef } from '../models';
 import type { Logger, SentenceIndex, SqlRow, SqliteDb, SqliteEngine, SqlValue } from '../ports/ports';
-import type { ServiceStorage } from './service-storage';
+import type { DictionaryPackage } from './dictionary-package';
 import { errorJson } from '../shared/error-json';
 import { placeholders } from '../shared/sql-placeholders';
 import { splitWholeNumbers } from '../shared/whole-numbers';
 
 /** What this service needs of the settings store. */
-export type DictionaryStorage = Pick<ServiceStorage, 'isDbDeployed'>;
+export type DictionaryStorage = Pick<DictionaryPackage, 'isDbDeployed'>;
 
 /** Highest headword id a random sample draws from: one less than the collocation count. */
 export const RANDOM_ID_MAX = DictCatalog.oxford_collocation.count - 1;

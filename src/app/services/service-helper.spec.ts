@@ -16,13 +16,14 @@ async function setup(options: { ads?: boolean; platform?: string; network?: stri
   worlds.push(world);
   // Settings loaded first, so a setting a test writes is not overwritten by the load.
   const ready = new Promise((resolve) => world.events.subscribe('storage_configs:ready', resolve));
-  world.storage.loadingConfiguration();
+  world.start();
   await ready;
-  await world.storage.whenUserDbReady();
+  await world.lists.whenUserDbReady();
   const f = {
     ...fakeHelperDevices(options.network ?? 'wifi'),
     platform: world.platform,
-    storage: world.storage,
+    settings: world.settings,
+    lists: world.lists,
     logger: world.logger,
   };
   const config: HelperConfig = { ...AppConfig, ttsUrl: TTS_URL, is_display_ads: options.ads ?? false };
@@ -68,7 +69,7 @@ describe('natural-voice rate text', () => {
 
   it('sends the rate of the current speed, percent sign encoded', async () => {
     const t = await setup();
-    t.storage.setStorage('speak_speed', 0.9);
+    t.settings.setStorage('speak_speed', 0.9);
     await t.helper.naturalTTS('go');
     expect(t.audio.urls[0]).toContain('&rate=-9.999999999999998%25&');
     expect(queryOf(t.audio.urls[0]).rate).toBe('-9.999999999999998%');
@@ -78,7 +79,7 @@ describe('natural-voice rate text', () => {
 describe('naturalTTS', () => {
   it('builds the URL as endpoint, voice, rate, text, each percent-encoded', async () => {
     const t = await setup();
-    t.storage.setStorage('speak_speed', 1.5);
+    t.settings.setStorage('speak_speed', 1.5);
     await t.helper.naturalTTS('<b>Make</b> a Decision & go? Café', 'GB');
     expect(t.audio.urls).toEqual([
       TTS_URL + '&voice=en-GB_KateVoice&rate=50%25&text=make%20a%20decision%20%26%20go%3F%20caf%C3%A9',
@@ -125,9 +126,9 @@ describe('naturalTTS', () => {
 
   it('uses the current accent when none is given, read at the moment of the call', async () => {
     const t = await setup();
-    t.storage.setStorage('locale', 'GB');
+    t.settings.setStorage('locale', 'GB');
     const playing = t.helper.naturalTTS('word');
-    t.storage.setStorage('locale', 'US');
+    t.settings.setStorage('locale', 'US');
     await playing;
     expect(queryOf(t.audio.urls[0]).voice).toBe('en-GB_KateVoice');
   });
@@ -177,9 +178,9 @@ describe('naturalTTS', () => {
 describe('tts_text', () => {
   it('sends the cleaned text, "en-" + upper-case accent and the speed itself', async () => {
     const t = await setup();
-    t.storage.setStorage('speak_speed', 0.9);
+    t.settings.setStorage('speak_speed', 0.9);
     t.helper.tts_text('<i>Take</i> a <b>BREAK</b>', 'au');
-    t.storage.setStorage('locale', 'GB');
+    t.settings.setStorage('locale', 'GB');
     t.helper.tts_text('Hello');
     expect(t.speech.requests).toEqual([
       { text: 'take a break', locale: 'en-AU', rate: 0.9 },
@@ -285,13 +286,13 @@ describe('accent tip', () => {
 describe('onclickWord', () => {
   const word = () => Object.assign(new Word(42, '<b>Ice-Cream</b>'), { type: '7' });
   const history = async (t: Awaited<ReturnType<typeof setup>>) =>
-    (await t.storage.loadBookmarkHistory('history')).map((w) => [w.wordId, w.word, w.type]);
+    (await t.lists.loadBookmarkHistory('history')).map((w) => [w.wordId, w.word, w.type]);
 
   it('records the word in the history before speaking it with the device voice', async () => {
     const t = await setup();
     const spokenWhenRecorded: number[] = [];
-    const record = t.storage.setBookmarkHistory.bind(t.storage);
-    vi.spyOn(t.storage, 'setBookmarkHistory').mockImplementation((list, w, limit) => {
+    const record = t.lists.setBookmarkHistory.bind(t.lists);
+    vi.spyOn(t.lists, 'setBookmarkHistory').mockImplementation((list, w, limit) => {
       spokenWhenRecorded.push(t.speech.requests.length);
       return record(list, w, limit);
     });
@@ -324,57 +325,6 @@ describe('onclickWord', () => {
     expect(t.speech.requests).toEqual([]);
     expect(t.helper.countLocaleTip).toBe(0);
     expect(await history(t)).toHaveLength(1);
-  });
-});
-
-describe('onclickPopoverLocale', () => {
-  const changes = (t: Awaited<ReturnType<typeof setup>>) =>
-    t.world.published.filter(([topic]) => topic === 'storage_configs:changed');
-
-  it('with the popover switch on, presents the accent popover at the tap and leaves the accent', async () => {
-    const t = await setup();
-    const tap = { target: 'accent-button' };
-    await t.helper.onclickPopoverLocale(tap);
-    expect(t.popover.presented).toEqual([{ routeName: 'popover-locale', event: tap }]);
-    expect(t.storage.setting.locale).toBe('US');
-    expect(changes(t)).toEqual([]);
-  });
-
-  it('logs a popover that fails to open', async () => {
-    const t = await setup();
-    t.popover.rejectWith = new Error('no route');
-    await t.helper.onclickPopoverLocale({});
-    expect(t.logger.errors).toEqual(['ERROR onclickPopoverLocale = {"name":"Error","message":"no route"}']);
-  });
-
-  it.each([
-    [['US', 'GB'], 'US', 'GB'],
-    [['US', 'GB'], 'GB', 'US'],
-    [['US', 'GB'], 'AU', 'US'],
-    [['GB', 'AU'], 'US', 'GB'],
-    [['US', 'GB', 'AU'], 'AU', 'US'],
-    [['US', 'GB', 'US'], 'US', 'GB'],
-    [[], 'GB', 'US'],
-    [['GB'], 'GB', 'GB'],
-  ])('with the switch off, steps %j from %s to %s, stored and announced', async (locales, current, next) => {
-    const t = await setup();
-    t.storage.setStorage('is_popup_show', false);
-    t.storage.setStorage('locales', locales);
-    t.storage.setStorage('locale', current);
-    t.world.published.length = 0;
-    await t.helper.onclickPopoverLocale({});
-    expect(t.storage.setting.locale).toBe(next);
-    expect(changes(t)).toEqual([['storage_configs:changed', 'locale']]);
-    expect(await t.world.kv.get('locale')).toBe(next);
-    expect(t.popover.presented).toEqual([]);
-  });
-
-  it.each([
-    ['US', 'GB'],
-    ['GB', 'US'],
-    ['AU', 'US'],
-  ])('getInverseLocale(%s) is %s', async (code, inverse) => {
-    expect((await setup()).helper.getInverseLocale(code)).toBe(inverse);
   });
 });
 
@@ -582,5 +532,15 @@ describe('showAppRate', () => {
     expect(AppConfig.app_rate_ios).toMatch(/^\d{10}$/);
     expect(t.appRate.prompts).toEqual([true]);
     expect(t.network.queries).toBe(0);
+  });
+});
+
+describe('getInverseLocale', () => {
+  it.each([
+    ['US', 'GB'],
+    ['GB', 'US'],
+    ['AU', 'US'],
+  ])('getInverseLocale(%s) is %s', async (code, inverse) => {
+    expect((await setup()).helper.getInverseLocale(code)).toBe(inverse);
   });
 });

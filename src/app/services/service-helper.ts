@@ -9,30 +9,19 @@ import type {
   Logger,
   NetworkState,
   Platform,
-  PopoverPresenter,
   Speech,
   Toaster,
-  TransferProgress,
 } from '../ports/ports';
+import type { LearnerLists } from './learner-lists';
+import type { SettingsStore } from './settings-store';
 import { formatTtsRate } from './tts-rate';
 import { errorJson } from '../shared/error-json';
 
-/** The members of the settings store this service reads and calls. */
-export interface HelperStorage {
-  readonly setting: { locale: string; locales: string[] };
-  readonly speed: number;
-  readonly isPopoverShow: boolean;
-  setStorage(key: 'locale', value: string): unknown;
-  setBookmarkHistory(listName: 'history', word: Word, limit?: number): unknown;
-  isDbDeployed(): Promise<boolean>;
-  /** Tells "missing" from "cannot look"; without it, not deployed counts as missing. */
-  deploymentState?(): Promise<'deployed' | 'missing' | 'unavailable'>;
-  downloadDb(onProgress?: (p: TransferProgress) => void): Promise<string | null | undefined>;
-  unzipDB(path: string, onProgress?: (p: TransferProgress) => void): Promise<boolean>;
-}
+/** The settings this service reads and the one it changes. */
+export type HelperSettings = Pick<SettingsStore, 'setting' | 'speed'>;
 
-/** Progress of a running deployment, for whoever shows it: the download, then the unpacking. */
-export type DeployProgress = (phase: 'download' | 'unzip', progress: TransferProgress) => void;
+/** The list this service adds to: the history, on every playback of a word. */
+export type HelperLists = Pick<LearnerLists, 'setBookmarkHistory'>;
 
 export interface AdmobIdPair {
   banner: string;
@@ -58,15 +47,14 @@ const LOCALE_TIP_AT = 7;
 const INTERSTITIAL_AT = 3;
 
 /**
- * Speech, accent switching, connectivity, ads, usage tracking, the rating prompt and the
- * dictionary deployment sequence. One instance for the life of the application.
+ * Speech in the learner's accents, with what goes with a playback (the history, the accent tip,
+ * the advertisement), and the online services around it: connectivity, ads, usage tracking, the
+ * rating prompt. One instance for the life of the application.
  */
 export class ServiceHelper {
   countLocaleTip = 0;
   countAdmob = 0;
   isGoogleAnalyticsReady = false;
-  private deploying: Promise<boolean> | undefined;
-  private readonly progressListeners = new Set<DeployProgress>();
 
   constructor(
     private readonly network: NetworkState,
@@ -77,80 +65,29 @@ export class ServiceHelper {
     private readonly toaster: Toaster,
     private readonly analytics: Analytics,
     private readonly platform: Platform,
-    private readonly popover: PopoverPresenter,
-    private readonly storage: HelperStorage,
+    private readonly settings: HelperSettings,
+    private readonly lists: HelperLists,
     private readonly logger: Logger,
     private readonly config: HelperConfig = AppConfig,
   ) {}
-
-  // ---- deployment ----------------------------------------------------------------------------
-
-  /**
-   * True when nothing stands in the way of opening the dictionaries (also when offline, where
-   * nothing was tried); false when a download or an unpacking was tried and failed. A call made
-   * while a deployment runs joins it, so the archive is never written twice at once; its
-   * progress listener then hears the rest of the running one.
-   */
-  deployDBs(onProgress?: DeployProgress): Promise<boolean> {
-    if (onProgress) this.progressListeners.add(onProgress);
-    if (!this.deploying) {
-      this.deploying = this.runDeployment().finally(() => {
-        this.deploying = undefined;
-        this.progressListeners.clear();
-      });
-    }
-    return this.deploying;
-  }
-
-  private async runDeployment(): Promise<boolean> {
-    const report = (phase: 'download' | 'unzip') => (p: TransferProgress) => {
-      for (const listener of this.progressListeners) {
-        try {
-          listener(phase, p);
-        } catch (e) {
-          this.logger.error('ERROR deployDBs progress = ' + errorJson(e));
-        }
-      }
-    };
-    try {
-      const state = this.storage.deploymentState
-        ? await this.storage.deploymentState()
-        : (await this.storage.isDbDeployed())
-          ? 'deployed'
-          : 'missing';
-      if (state === 'deployed') return true;
-      // A storage that cannot be looked at is no reason to download the package again.
-      if (state === 'unavailable') {
-        this.logger.error('ERROR deployDBs = ', 'the storage cannot be reached');
-        return false;
-      }
-      if (!(await this.checkIsConnected(true))) return true;
-      const archive = await this.storage.downloadDb(report('download'));
-      if (!archive) return false;
-      return await this.storage.unzipDB(archive, report('unzip'));
-    } catch (e) {
-      this.logger.error('ERROR deployDBs = ' + errorJson(e));
-      return false;
-    }
-  }
 
   // ---- speech and accents --------------------------------------------------------------------
 
   /** Records the word in the history first, then speaks it. */
   onclickWord(word: Word, natural = false, locale?: string): Promise<void> {
-    const accent = locale ?? this.storage.setting.locale;
-    this.storage.setBookmarkHistory(ListNames.HISTORY, word);
+    const accent = locale ?? this.settings.setting.locale;
+    this.lists.setBookmarkHistory(ListNames.HISTORY, word);
     return natural ? this.naturalTTS(word.word, accent) : this.tts_text(word.word, accent);
   }
 
   /** Device voice. Resolves when the ad step has finished; the speech itself is not awaited. */
   tts_text(text: unknown, locale?: string): Promise<void> {
-    const accent = locale ?? this.storage.setting.locale;
+    const accent = locale ?? this.settings.setting.locale;
     if (isBlank(text)) return Promise.resolve();
     this.speakOnDevice({
       text: cleanText(text),
       locale: 'en-' + String(accent).toUpperCase(),
-      rate: this.storage.speed,
+      rate: this.settings.speed,
     });
     const adStep = this.showAdmobInterstitial();
     this.showLocaleTip();
@@ -159,7 +96,7 @@ export class ServiceHelper {
 
   /** Natural voice through the online service; offline it only shows the connection toast. */
   async naturalTTS(text: unknown, locale?: string): Promise<void> {
-    const accent = locale ?? this.storage.setting.locale;
+    const accent = locale ?? this.settings.setting.locale;
     if (!(await this.checkIsConnected(true))) return;
     if (isBlank(text)) return;
     const cleaned = cleanText(text);
@@ -169,7 +106,7 @@ export class ServiceHelper {
       '&voice=' +
       queryValue(voice) +
       '&rate=' +
-      queryValue(formatTtsRate(this.storage.speed)) +
+      queryValue(formatTtsRate(this.settings.speed)) +
       '&text=' +
       queryValue(cleaned);
     const options: AudioPlayerOptions = {
@@ -196,8 +133,8 @@ export class ServiceHelper {
     if (isBlank(text)) return;
     this.speakOnDevice({
       text: cleanText(text),
-      locale: 'en-' + String(locale ?? this.storage.setting.locale).toUpperCase(),
-      rate: this.storage.speed,
+      locale: 'en-' + String(locale ?? this.settings.setting.locale).toUpperCase(),
+      rate: this.settings.speed,
     });
   }
 
@@ -207,22 +144,6 @@ export class ServiceHelper {
     if (this.countLocaleTip === LOCALE_TIP_AT) {
       this.toast(this.config.localeTip, 'long', 'showLocaleTip ERROR = ');
     }
-  }
-
-  /** Opens the accent popover, or steps to the next accent of the user's list. */
-  async onclickPopoverLocale(event: unknown): Promise<void> {
-    if (this.storage.isPopoverShow) {
-      try {
-        await this.popover.present('popover-locale', event);
-      } catch (e) {
-        this.logger.error('ERROR onclickPopoverLocale = ' + errorJson(e));
-      }
-      return;
-    }
-    const { locales, locale } = this.storage.setting;
-    const at = locales.indexOf(locale);
-    const next = at >= 0 ? locales[(at + 1) % locales.length] : (locales[0] ?? 'US');
-    this.storage.setStorage('locale', next);
   }
 
   getInverseLocale(locale: string): string {

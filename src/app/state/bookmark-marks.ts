@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ListNames } from '../catalogs';
 import type { Word } from '../models';
-import { ServiceStorage } from '../services/service-storage';
+import { LearnerLists } from '../services/learner-lists';
 import { KnownBookmarks } from './known-bookmarks';
 
 /**
@@ -10,16 +10,16 @@ import { KnownBookmarks } from './known-bookmarks';
  */
 @Injectable({ providedIn: 'root' })
 export class BookmarkMarks {
-  private readonly storage = inject(ServiceStorage);
+  private readonly lists = inject(LearnerLists);
   /** The page's own record of the list, so that rows can be marked as they are drawn. */
   private readonly known = new KnownBookmarks(async () =>
-    (await this.storage.loadBookmarkHistory(ListNames.BOOKMARK)).map((w) => w.wordId),
+    (await this.lists.loadBookmarkHistory(ListNames.BOOKMARK)).map((w) => w.wordId),
   );
 
   /** Marks the records; resolves true once they hold the stored state. */
   async mark(words: readonly Word[]): Promise<boolean> {
     if (!words.length) return false;
-    const marked = new Set(await this.storage.checkingBookmarks(words.map((w) => w.wordId)));
+    const marked = new Set(await this.lists.checkingBookmarks(words.map((w) => w.wordId)));
     for (const w of words) {
       w.isBookmarked = marked.has(w.wordId);
       this.known.set(w.wordId, w.isBookmarked);
@@ -44,8 +44,8 @@ export class BookmarkMarks {
 
   /** Adds the word to the bookmarks or removes it; the mark flips at once, the write is not awaited. */
   toggle(word: Word): void {
-    if (word.isBookmarked) void this.storage.deleteBookmarkHistory(ListNames.BOOKMARK, word.wordId);
-    else void this.storage.setBookmarkHistory(ListNames.BOOKMARK, word);
+    if (word.isBookmarked) void this.lists.deleteBookmarkHistory(ListNames.BOOKMARK, word.wordId);
+    else void this.lists.setBookmarkHistory(ListNames.BOOKMARK, word);
     word.isBookmarked = !word.isBookmarked;
     this.known.set(word.wordId, word.isBookmarked);
   }

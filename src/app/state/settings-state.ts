@@ -3,7 +3,8 @@ import { EventTopics, WordUtil } from '../catalogs';
 import { isDarkTheme } from '../catalogs/is-dark-theme';
 import { injectPort } from '../ports/port-tokens';
 import { ServicePractice } from '../services/service-practice';
-import { ServiceStorage } from '../services/service-storage';
+import { SettingsStore } from '../services/settings-store';
+import { DictionaryPackage } from '../services/dictionary-package';
 
 /**
  * The settings as the screens show them: signals that follow the settings store's announcements,
@@ -11,20 +12,21 @@ import { ServiceStorage } from '../services/service-storage';
  */
 @Injectable({ providedIn: 'root' })
 export class SettingsState {
-  private readonly storage = inject(ServiceStorage);
+  private readonly settingsStore = inject(SettingsStore);
+  private readonly dictionaryPackage = inject(DictionaryPackage);
   private readonly practice = inject(ServicePractice);
 
-  readonly isSettingReady = signal(this.storage.isSettingReady);
-  readonly isDictReady = signal(this.storage.isDictReady);
-  readonly locale = signal(this.storage.setting.locale);
-  readonly locales = signal<readonly string[]>([...this.storage.setting.locales]);
-  readonly isIPA_display = signal(this.storage.isIPA_display);
-  readonly isDualTranscript = signal(this.storage.isDualTranscript);
-  readonly isPopoverShow = signal(this.storage.isPopoverShow);
-  readonly isWordRandom = signal(this.storage.isWordRandom);
-  readonly color = signal(this.storage.color);
-  readonly fontsize = signal(this.storage.fontsize);
-  readonly speed = signal(this.storage.speed);
+  readonly isSettingReady = signal(this.settingsStore.isSettingReady);
+  readonly isDictReady = signal(this.dictionaryPackage.isDictReady);
+  readonly locale = signal(this.settingsStore.setting.locale);
+  readonly locales = signal<readonly string[]>([...this.settingsStore.setting.locales]);
+  readonly isIPA_display = signal(this.settingsStore.isIPA_display);
+  readonly isDualTranscript = signal(this.settingsStore.isDualTranscript);
+  readonly isPopoverShow = signal(this.settingsStore.isPopoverShow);
+  readonly isWordRandom = signal(this.settingsStore.isWordRandom);
+  readonly color = signal(this.settingsStore.color);
+  readonly fontsize = signal(this.settingsStore.fontsize);
+  readonly speed = signal(this.settingsStore.speed);
   /** The practice settings, which the practice service reads and stores itself. */
   readonly practiceIncludeHistory = signal(this.practice.includeHistory);
   readonly practiceNewPerDay = signal(this.practice.newPerDay);
@@ -47,7 +49,7 @@ export class SettingsState {
   }
 
   private read(): void {
-    const s = this.storage;
+    const s = this.settingsStore;
     this.locale.set(s.setting.locale);
     const locales = s.setting.locales;
     if (locales.join(',') !== this.locales().join(',')) this.locales.set([...locales]);

@@ -22,10 +22,10 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
+import { chooseAccent } from '../../navigation/accent-choice';
 import { Navigator } from '../../navigation/navigator';
 import { injectPort } from '../../ports/port-tokens';
-import { ServiceHelper } from '../../services/service-helper';
-import { ServiceStorage } from '../../services/service-storage';
+import { SettingsStore } from '../../services/settings-store';
 import { SettingsState } from '../../state/settings-state';
 import { InputModality } from './input-modality';
 
@@ -75,8 +75,7 @@ export class NavbarComponent {
   /** Name of the title when it opens the search field; the title text alone may be empty. */
   readonly searchTitleName = computed(() => (this.title() ? `Search: ${this.title()}` : 'Search'));
 
-  private readonly storage = inject(ServiceStorage);
-  private readonly helper = inject(ServiceHelper);
+  private readonly settingsStore = inject(SettingsStore);
   private readonly navigator = inject(Navigator);
   private readonly logger = injectPort('logger');
   private readonly injector = inject(Injector);
@@ -86,7 +85,7 @@ export class NavbarComponent {
 
   /** The shared settings record (never a copy), so the accent label follows every change. */
   get setting() {
-    return this.storage.setting;
+    return this.settingsStore.setting;
   }
 
   onclick_searchInTitle(): void {
@@ -130,7 +129,7 @@ export class NavbarComponent {
   }
 
   onclick_popoverLocale(event: Event): void {
-    this.helper.onclickPopoverLocale(event);
+    void chooseAccent(this.settingsStore, this.navigator, this.logger, event);
   }
 
   onclick_popoverControl(event: Event): void {

@@ -7,7 +7,9 @@ import { Navigator } from '../../navigation/navigator';
 import { injectPort } from '../../ports/port-tokens';
 import { ServiceDictionary } from '../../services/service-dictionary';
 import { ServiceHelper } from '../../services/service-helper';
-import { ServiceStorage } from '../../services/service-storage';
+import { SettingsStore } from '../../services/settings-store';
+import { chooseAccent } from '../../navigation/accent-choice';
+import { LearnerLists } from '../../services/learner-lists';
 import { BookmarkMarks } from '../../state/bookmark-marks';
 import { SettingsState } from '../../state/settings-state';
 import { ListsShown } from './lists-shown';
@@ -22,7 +24,8 @@ export abstract class ListTab {
   protected readonly navigator = inject(Navigator);
   protected readonly helper = inject(ServiceHelper);
   protected readonly dictionary = inject(ServiceDictionary);
-  protected readonly storage = inject(ServiceStorage);
+  protected readonly lists = inject(LearnerLists);
+  private readonly settingsStore = inject(SettingsStore);
   protected readonly marks = inject(BookmarkMarks);
   private readonly alerts = inject(AlertController);
   private readonly logger = injectPort('logger');
@@ -75,7 +78,7 @@ export abstract class ListTab {
   }
 
   onclick_popoverLocale(event: Event): void {
-    void this.helper.onclickPopoverLocale(event);
+    void chooseAccent(this.settingsStore, this.navigator, this.logger, event);
   }
 
   /** Opens the word's entry; speaking stays with the speaker controls of the screens. */
@@ -114,7 +117,7 @@ export abstract class ListTab {
   }
 
   onclick_delete(word: Word): void {
-    void this.storage.deleteBookmarkHistory(this.listName, word.wordId);
+    void this.lists.deleteBookmarkHistory(this.listName, word.wordId);
     this.items.update((rows) => rows.filter((row) => row !== word));
   }
 
@@ -124,13 +127,13 @@ export abstract class ListTab {
   }
 
   private clearAll(): void {
-    void this.storage.deleteAllBookmarkHistory(this.listName);
+    void this.lists.deleteAllBookmarkHistory(this.listName);
     this.list.clear();
   }
 
   private async load(): Promise<void> {
     const answer = await this.list.fresh('', async () => ({
-      rows: await this.storage.loadBookmarkHistory(this.listName),
+      rows: await this.lists.loadBookmarkHistory(this.listName),
       more: false,
     }));
     if (!answer?.rows.length) return;

@@ -33,7 +33,7 @@ import { ServiceDictionary } from '../../services/service-dictionary';
 import { EntrySource } from '../../services/entry-source';
 import { HomeRowSource } from '../../services/home-row-source';
 import { ServiceHelper } from '../../services/service-helper';
-import { ServiceStorage } from '../../services/service-storage';
+import { SettingsStore } from '../../services/settings-store';
 import { DeploymentRunner } from '../../shell/deployment-runner';
 import { BookmarkMarks } from '../../state/bookmark-marks';
 import { SettingsState } from '../../state/settings-state';
@@ -99,7 +99,7 @@ export class HomePage {
 
   readonly navBar = viewChild(NavbarComponent);
 
-  private readonly storage = inject(ServiceStorage);
+  private readonly settingsStore = inject(SettingsStore);
   private readonly dictionary = inject(ServiceDictionary);
   /** Answers the rows within the keystroke's task once the tables are copied to the page. */
   private readonly rows = inject(HomeRowSource);
@@ -164,7 +164,7 @@ export class HomePage {
     if (!more) return this.loadFreshList();
     if (!this.isDictReady()) return;
     const text = this.searchText();
-    const random = !text && this.storage.isWordRandom;
+    const random = !text && this.settingsStore.isWordRandom;
     let fetched = this.fetched;
     const answer = await this.list.more(text, async (shown) => {
       // A random sample has no order to page through: a new sample, without the words shown.
@@ -191,7 +191,7 @@ export class HomePage {
     // Answered from the page's copy, the rows are drawn within the keystroke's own task, before its frame.
     const fromCopy = this.rows.answersText(text);
     const answer = await this.list.fresh(text, async () => {
-      const batch = await this.rows.searchWords(text, 0, AppConfig.LIMIT_DEFAULT, this.storage.isWordRandom);
+      const batch = await this.rows.searchWords(text, 0, AppConfig.LIMIT_DEFAULT, this.settingsStore.isWordRandom);
       const rows = Object.values(batch);
       return { rows, more: rows.length >= AppConfig.LIMIT_DEFAULT };
     });
@@ -289,12 +289,12 @@ export class HomePage {
 
   /** Once per installed version; the stored version means nothing before the settings are loaded. */
   private showReleaseNote(): void {
-    if (this.releaseNoteChecked || !this.storage.isSettingReady) return;
+    if (this.releaseNoteChecked || !this.settingsStore.isSettingReady) return;
     // A version that could not be read says nothing about what the learner has seen.
-    if (this.storage.isSettingUnread(SettingKeys.version)) return;
+    if (this.settingsStore.isSettingUnread(SettingKeys.version)) return;
     this.releaseNoteChecked = true;
-    if (this.storage.isLatestVersion()) return;
+    if (this.settingsStore.isLatestVersion()) return;
     this.navigator.modal('modalBegin').catch((error) => this.logger.error('Release note ERROR = ', error));
-    this.storage.setStorage(SettingKeys.version, AppConfig.app_version);
+    this.settingsStore.setStorage(SettingKeys.version, AppConfig.app_version);
   }
 }

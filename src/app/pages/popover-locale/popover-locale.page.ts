@@ -4,7 +4,7 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircle, checkmarkCircleOutline } from 'ionicons/icons';
 import { Locales, SettingDefaults, SettingKeys } from '../../catalogs';
 import type { LocaleCode } from '../../catalogs/locales';
-import { ServiceStorage } from '../../services/service-storage';
+import { SettingsStore } from '../../services/settings-store';
 import { SettingsState } from '../../state/settings-state';
 
 const PANEL_WIDTH = 'clamp(250px, 25rem, 92vw)';
@@ -18,7 +18,7 @@ const PANEL_WIDTH = 'clamp(250px, 25rem, 92vw)';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PopoverLocalePage implements OnInit {
-  private readonly storage = inject(ServiceStorage);
+  private readonly settingsStore = inject(SettingsStore);
   private readonly popoverController = inject(PopoverController);
 
   /** Set by the popover presenter: this panel's own element. */
@@ -26,7 +26,7 @@ export class PopoverLocalePage implements OnInit {
 
   readonly locales_default: readonly LocaleCode[] = SettingDefaults.locales_full;
   readonly jsonLocales = Locales;
-  readonly setting = this.storage.setting;
+  readonly setting = this.settingsStore.setting;
   /** The tick follows the stored accent. */
   readonly locale = inject(SettingsState).locale;
 
@@ -40,12 +40,12 @@ export class PopoverLocalePage implements OnInit {
   }
 
   onclick_selectLocale(code: LocaleCode): void {
-    this.storage.setStorage(SettingKeys.locale, code);
+    this.settingsStore.setStorage(SettingKeys.locale, code);
     void this.close();
   }
 
   toggleHidePopover(): void {
-    this.storage.setStorage(SettingKeys.isPopover, false);
+    this.settingsStore.setStorage(SettingKeys.isPopover, false);
     void this.close();
   }
 

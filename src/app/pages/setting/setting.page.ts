@@ -15,7 +15,7 @@ import type { LocaleCode } from '../../catalogs/locales';
 import { NavbarComponent } from '../../components/navbar/navbar.component';
 import { ThemeDirective } from '../../components/theme/theme.directive';
 import { ServicePractice } from '../../services/service-practice';
-import { ServiceStorage } from '../../services/service-storage';
+import { SettingsStore } from '../../services/settings-store';
 import { StoragePersistence } from '../../shell/storage-persistence';
 import { SettingsState } from '../../state/settings-state';
 import { toggledLocales } from './toggled-locales';
@@ -41,13 +41,13 @@ import { toggledLocales } from './toggled-locales';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SettingPage {
-  private readonly storage = inject(ServiceStorage);
+  private readonly settingsStore = inject(SettingsStore);
   private readonly settings = inject(SettingsState);
   private readonly practice = inject(ServicePractice);
 
   readonly locales_default: readonly LocaleCode[] = SettingDefaults.locales_full;
   readonly jsonLocales = Locales;
-  readonly setting = this.storage.setting;
+  readonly setting = this.settingsStore.setting;
   private readonly persistence = inject(StoragePersistence);
   /** Whether the browser promised to keep the dictionaries and the lists under storage pressure. */
   readonly persistenceText = computed(() => {
@@ -71,21 +71,21 @@ export class SettingPage {
   readonly newPerDayMax = PracticeSettingDefaults.newPerDayMax;
 
   toggleIPA_display(): void {
-    this.storage.setStorage(SettingKeys.isIPA, this.isIPA_display());
+    this.settingsStore.setStorage(SettingKeys.isIPA, this.isIPA_display());
   }
 
   toggleHidePopover(): void {
-    this.storage.setStorage(SettingKeys.isPopover, this.isPopoverShow());
+    this.settingsStore.setStorage(SettingKeys.isPopover, this.isPopoverShow());
   }
 
   toggleWordRandom(): void {
-    this.storage.setStorage(SettingKeys.isRandom, this.isWordRandom());
+    this.settingsStore.setStorage(SettingKeys.isRandom, this.isWordRandom());
   }
 
   toggleLocale(code: LocaleCode): void {
     const next = toggledLocales(this.setting.locales, code, this.locales_default);
     this.locales.set(next);
-    this.storage.setStorage(SettingKeys.locales, next);
+    this.settingsStore.setStorage(SettingKeys.locales, next);
   }
 
   /** A switch writes its new position into its flag, then runs its change method. */

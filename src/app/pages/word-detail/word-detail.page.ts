@@ -15,7 +15,7 @@ import { EntrySource, type CopiedEntry } from '../../services/entry-source';
 import { HomeRowSource } from '../../services/home-row-source';
 import { ServiceDictionary } from '../../services/service-dictionary';
 import { ServiceHelper } from '../../services/service-helper';
-import { ServiceStorage } from '../../services/service-storage';
+import { LearnerLists } from '../../services/learner-lists';
 import { BookmarkMarks } from '../../state/bookmark-marks';
 import { COPIED_ENTRY } from './entry-resolver';
 import { SettingsState } from '../../state/settings-state';
@@ -85,7 +85,7 @@ export class WordDetailPage {
   readonly usageCount = usageCount;
   readonly lookedFor = signal<readonly string[]>([]);
 
-  private readonly storage = inject(ServiceStorage);
+  private readonly lists = inject(LearnerLists);
   private readonly dictionary = inject(ServiceDictionary);
   private readonly helper = inject(ServiceHelper);
   private readonly rows = inject(HomeRowSource);
@@ -221,7 +221,7 @@ export class WordDetailPage {
   private readMark(record: Word): void {
     if (!record.wordId) return;
     this.touched.delete(record);
-    void this.storage.checkingBookmarks([record.wordId]).then((ids) => {
+    void this.lists.checkingBookmarks([record.wordId]).then((ids) => {
       if (this.touched.has(record)) return;
       record.isBookmarked = ids.includes(record.wordId);
       this.redraw(record);
