@@ -172,13 +172,13 @@ describe('list names', () => {
     [
       'setBookmarkHistory',
       (s: LearnerLists) => s.setBookmarkHistory(bad, word(9)),
-      undefined,
+      false,
       'setBookmarkHistory error = ',
     ],
     [
       'deleteBookmarkHistory',
       (s: LearnerLists) => s.deleteBookmarkHistory(bad, 1),
-      undefined,
+      false,
       `deleteBookmarkHistory from ${bad} error = `,
     ],
     [
@@ -281,12 +281,12 @@ describe('before and without an open user database', () => {
 
 describe('failing database', () => {
   const cases: [string, (s: LearnerLists) => Promise<unknown>, unknown, string][] = [
-    ['setBookmarkHistory', (s) => s.setBookmarkHistory('bookmark', word(1)), undefined, 'setBookmarkHistory error = '],
+    ['setBookmarkHistory', (s) => s.setBookmarkHistory('bookmark', word(1)), false, 'setBookmarkHistory error = '],
     ['deleteLimitHistory', (s) => s.deleteLimitHistory(1000), undefined, 'delete history error = '],
     [
       'deleteBookmarkHistory',
       (s) => s.deleteBookmarkHistory('history', 1),
-      undefined,
+      false,
       'deleteBookmarkHistory from history error = ',
     ],
     [

@@ -49,11 +49,14 @@ export class LearnerLists {
   // Operations issued while "data.db" is still opening wait for it, in issue order; they are
   // dropped (logged, empty result) only when the opening failed or never started.
 
-  /** Resolves once the insert (and the history trim) have settled; callers need not wait. */
-  setBookmarkHistory(listName: string, word: Word, limit: number = AppConfig.history_limit): Promise<void> {
+  /**
+   * Resolves once the insert (and the history trim) have settled, true when the word was stored;
+   * callers need not wait.
+   */
+  setBookmarkHistory(listName: string, word: Word, limit: number = AppConfig.history_limit): Promise<boolean> {
     const failText = 'setBookmarkHistory error = ';
-    if (!this.isKnownList(listName, failText)) return Promise.resolve();
-    return this.withUserDb(failText, undefined, async (db) => {
+    if (!this.isKnownList(listName, failText)) return Promise.resolve(false);
+    return this.withUserDb(failText, false, async (db) => {
       const trim =
         listName === ListNames.HISTORY && limit !== 0
           ? this.trimHistory(db, limit, word.wordId).catch((e) =>
@@ -70,6 +73,7 @@ export class LearnerLists {
       } finally {
         await trim;
       }
+      return true;
     });
   }
 
@@ -77,11 +81,13 @@ export class LearnerLists {
     return this.withUserDb('delete history error = ', undefined, (db) => this.trimHistory(db, limit));
   }
 
-  deleteBookmarkHistory(listName: string, wordId: number): Promise<void> {
+  /** True when the word is no longer in the list. */
+  deleteBookmarkHistory(listName: string, wordId: number): Promise<boolean> {
     const failText = `deleteBookmarkHistory from ${listName} error = `;
-    if (!this.isKnownList(listName, failText)) return Promise.resolve();
-    return this.withUserDb(failText, undefined, async (db) => {
+    if (!this.isKnownList(listName, failText)) return Promise.resolve(false);
+    return this.withUserDb(failText, false, async (db) => {
       await db.execute(`DELETE FROM ${listName} WHERE wordId = ?`, [wordId]);
+      return true;
     });
   }
 

@@ -87,8 +87,7 @@ export abstract class ListTab {
   }
 
   onclick_toggleBookmark(word: Word): void {
-    this.marks.toggle(word);
-    this.list.refresh();
+    void this.marks.toggle(word);
   }
 
   /** Asks first: the list cannot be brought back. */

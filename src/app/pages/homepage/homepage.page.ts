@@ -144,7 +144,7 @@ export class HomePage {
     }
     const rows = this.items();
     void this.marks.readAll();
-    void this.marks.mark(rows).then((done) => done && this.list.refresh());
+    void this.marks.mark(rows);
   }
 
   // ---- list --------------------------------------------------------------------------------
@@ -217,7 +217,7 @@ export class HomePage {
     this.marks.markKnown(words);
     const pronunciations = accents.map((accent) => this.rows.loadPronunciations(words, accent).then(refresh));
     if (transcribed) void Promise.all(pronunciations).then(transcribed);
-    await Promise.all([...pronunciations, this.marks.mark(words).then(refresh)]);
+    await Promise.all([...pronunciations, this.marks.mark(words)]);
   }
 
   private async loadSentencePreview(text: string, isCurrent: IsCurrent): Promise<void> {
@@ -236,8 +236,7 @@ export class HomePage {
   // ---- rows --------------------------------------------------------------------------------
 
   onclick_toggleBookmark(word: Word): void {
-    this.marks.toggle(word);
-    this.list.refresh();
+    void this.marks.toggle(word);
   }
 
   onclick_word(i: number, word: Word, natural = false): void {

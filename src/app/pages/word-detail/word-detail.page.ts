@@ -15,7 +15,6 @@ import { EntrySource, type CopiedEntry } from '../../services/entry-source';
 import { HomeRowSource } from '../../services/home-row-source';
 import { ServiceDictionary } from '../../services/service-dictionary';
 import { ServiceHelper } from '../../services/service-helper';
-import { LearnerLists } from '../../services/learner-lists';
 import { BookmarkMarks } from '../../state/bookmark-marks';
 import { COPIED_ENTRY } from './entry-resolver';
 import { SettingsState } from '../../state/settings-state';
@@ -85,17 +84,14 @@ export class WordDetailPage {
   readonly usageCount = usageCount;
   readonly lookedFor = signal<readonly string[]>([]);
 
-  private readonly lists = inject(LearnerLists);
   private readonly dictionary = inject(ServiceDictionary);
   private readonly helper = inject(ServiceHelper);
   private readonly rows = inject(HomeRowSource);
   private readonly entries = inject(EntrySource);
-  private readonly marks = inject(BookmarkMarks);
+  protected readonly marks = inject(BookmarkMarks);
   private readonly navigator = inject(Navigator);
   private readonly toaster = injectPort('toaster');
   private readonly logger = injectPort('logger');
-  /** Records whose heart was tapped before their bookmark check answered. */
-  private readonly touched = new WeakSet<Word>();
   private refLookup = 0;
   private shownBefore = false;
 
@@ -154,9 +150,7 @@ export class WordDetailPage {
   onclick_toggleBookmark(): void {
     const record = this.word();
     if (!record.wordId) return;
-    this.touched.add(record);
-    this.marks.toggle(record);
-    this.word.set(record);
+    void this.marks.toggle(record);
   }
 
   /** The entry referred to takes this screen's place, address and all; the one shown before is not kept. */
@@ -220,12 +214,7 @@ export class WordDetailPage {
 
   private readMark(record: Word): void {
     if (!record.wordId) return;
-    this.touched.delete(record);
-    void this.lists.checkingBookmarks([record.wordId]).then((ids) => {
-      if (this.touched.has(record)) return;
-      record.isBookmarked = ids.includes(record.wordId);
-      this.redraw(record);
-    });
+    void this.marks.mark([record]);
   }
 
   private redraw(record: Word): void {
