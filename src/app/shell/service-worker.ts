@@ -1,6 +1,7 @@
 import { isDevMode, type EnvironmentProviders, type Provider } from '@angular/core';
 import { provideServiceWorker, SwRegistrationOptions } from '@angular/service-worker';
 import { Observable } from 'rxjs';
+import { EventTopics } from '../catalogs';
 import type { EventBus, Platform } from '../ports/ports';
 import { portToken } from '../ports/port-tokens';
 
@@ -24,7 +25,7 @@ export const serviceWorkerProviders: (Provider | EnvironmentProviders)[] = [
             subscriber.next();
             subscriber.complete();
           };
-          const off = events.subscribe('database:ready', done);
+          const off = events.subscribe(EventTopics.databaseReady, done);
           const timer = setTimeout(done, 30_000);
           return () => {
             off();

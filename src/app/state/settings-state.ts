@@ -4,7 +4,6 @@ import { isDarkTheme } from '../catalogs/is-dark-theme';
 import { injectPort } from '../ports/port-tokens';
 import { ServicePractice } from '../services/service-practice';
 import { SettingsStore } from '../services/settings-store';
-import { DictionaryPackage } from '../services/dictionary-package';
 
 /**
  * The settings as the screens show them: signals that follow the settings store's announcements,
@@ -13,11 +12,9 @@ import { DictionaryPackage } from '../services/dictionary-package';
 @Injectable({ providedIn: 'root' })
 export class SettingsState {
   private readonly settingsStore = inject(SettingsStore);
-  private readonly dictionaryPackage = inject(DictionaryPackage);
   private readonly practice = inject(ServicePractice);
 
   readonly isSettingReady = signal(this.settingsStore.isSettingReady);
-  readonly isDictReady = signal(this.dictionaryPackage.isDictReady);
   readonly locale = signal(this.settingsStore.setting.locale);
   readonly locales = signal<readonly string[]>([...this.settingsStore.setting.locales]);
   readonly isIPA_display = signal(this.settingsStore.isIPA_display);
@@ -44,7 +41,6 @@ export class SettingsState {
       this.isSettingReady.set(true);
     });
     events.subscribe(EventTopics.configsChanged, () => this.read());
-    events.subscribe(EventTopics.databaseReady, () => this.isDictReady.set(true));
     void this.practice.loadSettings().then(() => this.readPractice());
   }
 

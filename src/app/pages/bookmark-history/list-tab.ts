@@ -11,6 +11,7 @@ import { SettingsStore } from '../../services/settings-store';
 import { chooseAccent } from '../../navigation/accent-choice';
 import { LearnerLists } from '../../services/learner-lists';
 import { BookmarkMarks } from '../../state/bookmark-marks';
+import { whenDictionaryOpens } from '../../state/dictionary-readiness';
 import { SettingsState } from '../../state/settings-state';
 import { ListsShown } from './lists-shown';
 
@@ -58,12 +59,7 @@ export abstract class ListTab {
       localeBefore = locale;
     });
     // A tab opened before the dictionaries (a reload on its address) fills in the transcriptions once they open.
-    let dictReadyBefore = this.settings.isDictReady();
-    effect(() => {
-      const ready = this.settings.isDictReady();
-      if (ready && !dictReadyBefore) untracked(() => this.reloadTranscriptions());
-      dictReadyBefore = ready;
-    });
+    whenDictionaryOpens(() => this.reloadTranscriptions());
     const shown = inject(ListsShown, { optional: true });
     let countBefore = -1;
     effect(() => {

@@ -36,6 +36,7 @@ import { ServiceHelper } from '../../services/service-helper';
 import { SettingsStore } from '../../services/settings-store';
 import { DeploymentRunner } from '../../shell/deployment-runner';
 import { BookmarkMarks } from '../../state/bookmark-marks';
+import { DictionaryReadiness } from '../../state/dictionary-readiness';
 import { SettingsState } from '../../state/settings-state';
 import { SentencePreviewComponent } from './sentence-preview/sentence-preview.component';
 import { TtsBoxComponent } from './tts-box/tts-box.component';
@@ -89,7 +90,7 @@ export class HomePage {
   readonly sentences = signal<string[]>([]);
   readonly tts_text = signal('');
   readonly isTTS_visible = signal(false);
-  readonly isDictReady = this.settings.isDictReady;
+  readonly isDictReady = inject(DictionaryReadiness).ready;
   readonly locale_inverse = this.settings.locale_inverse;
   readonly selected = signal(-1);
   /** The text the list shows words for. */
@@ -122,7 +123,7 @@ export class HomePage {
   constructor() {
     // The first list waits for both the dictionaries and the stored settings (random switch, accent).
     effect(() => {
-      if (this.settings.isDictReady() && this.settings.isSettingReady()) untracked(() => this.startListing());
+      if (this.isDictReady() && this.settings.isSettingReady()) untracked(() => this.startListing());
     });
     effect(() => {
       if (this.settings.isSettingReady()) untracked(() => this.showReleaseNote());

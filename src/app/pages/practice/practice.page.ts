@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   ElementRef,
   Injector,
   afterNextRender,
@@ -26,7 +25,6 @@ import {
   IonSegmentButton,
   IonSpinner,
 } from '@ionic/angular/standalone';
-import { EventTopics } from '../../catalogs';
 import { NavbarComponent } from '../../components/navbar/navbar.component';
 import { RowMarkupPipe } from '../../components/pipes/row-markup.pipe';
 import { ThemeDirective } from '../../components/theme/theme.directive';
@@ -41,6 +39,7 @@ import {
 import type { PracticeGrade } from '../../services/practice-scheduler';
 import { judgeTyped, type TypedVerdict } from '../../services/practice-typed-answer';
 import { PracticeDueState } from '../../state/practice-due-state';
+import { whenDictionaryOpens } from '../../state/dictionary-readiness';
 import { SettingsState } from '../../state/settings-state';
 import { answeredSentence, blankedParts } from './practice-sentence';
 
@@ -140,10 +139,9 @@ export class PracticePage {
   private grading = false;
 
   constructor() {
-    const off = injectPort('eventBus').subscribe(EventTopics.databaseReady, () => {
+    whenDictionaryOpens(() => {
       if (this.emptyReason() === 'no-dictionary') void this.load();
     });
-    inject(DestroyRef).onDestroy(off);
   }
 
   /** Bookmarks may have changed on another screen since the last visit. */

@@ -16,8 +16,8 @@ import { HomeRowSource } from '../../services/home-row-source';
 import { ServiceDictionary } from '../../services/service-dictionary';
 import { ServiceHelper } from '../../services/service-helper';
 import { BookmarkMarks } from '../../state/bookmark-marks';
+import { DictionaryReadiness } from '../../state/dictionary-readiness';
 import { COPIED_ENTRY } from './entry-resolver';
-import { SettingsState } from '../../state/settings-state';
 
 /** What the screen that opens this one hands over. */
 export interface WordDetailParams {
@@ -108,9 +108,9 @@ export class WordDetailPage {
       this.show(given);
     } else if (Number.isInteger(wordId)) {
       // Reached by its address alone (a reload, a link): the entry comes from the dictionary.
-      const settings = inject(SettingsState);
+      const dictionaryReady = inject(DictionaryReadiness).ready;
       effect(() => {
-        if (settings.isDictReady()) untracked(() => void this.loadFromAddress(wordId));
+        if (dictionaryReady()) untracked(() => void this.loadFromAddress(wordId));
       });
     } else {
       this.logger.error('WordDetail opened without a word');
