@@ -12,7 +12,8 @@ async function setup() {
   const ready = new Promise((resolve) => world.events.subscribe('storage_configs:ready', resolve));
   world.start();
   await ready;
-  return { world, settings: world.settings, logger: world.logger, popover: new FakePopoverPresenter() };
+  const accent = { isPopoverShow: () => world.settings.isPopoverShow, stepLocale: () => world.settings.stepLocale() };
+  return { world, settings: world.settings, accent, logger: world.logger, popover: new FakePopoverPresenter() };
 }
 type World = Awaited<ReturnType<typeof setup>>;
 
@@ -26,7 +27,7 @@ describe('the accent button', () => {
   it('with the popover switch on, presents the accent popover at the tap and leaves the accent', async () => {
     const t = await setup();
     const tap = { target: 'accent-button' };
-    await chooseAccent(t.settings, t.popover, t.logger, tap);
+    await chooseAccent(t.accent, t.popover, t.logger, tap);
     expect(t.popover.presented).toEqual([{ routeName: 'popover-locale', event: tap }]);
     expect(t.settings.setting.locale).toBe('US');
     expect(changes(t)).toEqual([]);
@@ -35,7 +36,7 @@ describe('the accent button', () => {
   it('logs a popover that fails to open', async () => {
     const t = await setup();
     t.popover.rejectWith = new Error('no route');
-    await chooseAccent(t.settings, t.popover, t.logger, {});
+    await chooseAccent(t.accent, t.popover, t.logger, {});
     expect(t.logger.errors).toEqual(['ERROR onclickPopoverLocale = {"name":"Error","message":"no route"}']);
   });
 
@@ -54,7 +55,7 @@ describe('the accent button', () => {
     t.settings.setStorage('locales', locales);
     t.settings.setStorage('locale', current);
     t.world.published.length = 0;
-    await chooseAccent(t.settings, t.popover, t.logger, {});
+    await chooseAccent(t.accent, t.popover, t.logger, {});
     expect(t.settings.setting.locale).toBe(next);
     expect(changes(t)).toEqual([['storage_configs:changed', 'locale']]);
     expect(await t.world.kv.get('locale')).toBe(next);

@@ -3,7 +3,7 @@ import { errorJson } from '../shared/error-json';
 
 /** The settings the accent button reads and changes. */
 export interface AccentSettings {
-  readonly isPopoverShow: boolean;
+  isPopoverShow(): boolean;
   stepLocale(): void;
 }
 
@@ -14,7 +14,7 @@ export async function chooseAccent(
   logger: Logger,
   event: unknown,
 ): Promise<void> {
-  if (!settings.isPopoverShow) {
+  if (!settings.isPopoverShow()) {
     settings.stepLocale();
     return;
   }

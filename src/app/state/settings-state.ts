@@ -1,9 +1,9 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
-import { EventTopics, WordUtil } from '../catalogs';
+import { EventTopics, WordUtil, type SettingKey } from '../catalogs';
 import { isDarkTheme } from '../catalogs/is-dark-theme';
 import { injectPort } from '../ports/port-tokens';
 import { ServicePractice } from '../services/service-practice';
-import { SettingsStore } from '../services/settings-store';
+import { SettingsStore, type SettingValues } from '../services/settings-store';
 
 /**
  * The settings as the screens show them: signals that follow the settings store's announcements,
@@ -42,6 +42,26 @@ export class SettingsState {
     });
     events.subscribe(EventTopics.configsChanged, () => this.read());
     void this.practice.loadSettings().then(() => this.readPractice());
+  }
+
+  /** Stores a setting; its signal follows at once, through the store's announcement. */
+  set<K extends SettingKey>(key: K, value: SettingValues[K]): void {
+    this.settingsStore.setStorage(key, value);
+  }
+
+  /** The next accent of the learner's list becomes the current one. */
+  stepLocale(): void {
+    this.settingsStore.stepLocale();
+  }
+
+  /** True when the start could not read the stored value of this setting (it holds its default). */
+  isSettingUnread(key: SettingKey): boolean {
+    return this.settingsStore.isSettingUnread(key);
+  }
+
+  /** Whether the stored version is this release's: the release note has been seen. */
+  isLatestVersion(): boolean {
+    return this.settingsStore.isLatestVersion();
   }
 
   private read(): void {

@@ -25,7 +25,6 @@ import {
 import { chooseAccent } from '../../navigation/accent-choice';
 import { Navigator } from '../../navigation/navigator';
 import { injectPort } from '../../ports/port-tokens';
-import { SettingsStore } from '../../services/settings-store';
 import { SettingsState } from '../../state/settings-state';
 import { InputModality } from './input-modality';
 
@@ -70,23 +69,18 @@ export class NavbarComponent {
   readonly searchShown = linkedSignal(() => this.hasSearch());
   readonly isSearchActive = signal(false);
   /** The current accent, on the accent button; follows every change of it at once. */
-  readonly locale = inject(SettingsState).locale;
+  private readonly settings = inject(SettingsState);
+  readonly locale = this.settings.locale;
   readonly searchbar = viewChild<IonSearchbar>('searchbar');
   /** Name of the title when it opens the search field; the title text alone may be empty. */
   readonly searchTitleName = computed(() => (this.title() ? `Search: ${this.title()}` : 'Search'));
 
-  private readonly settingsStore = inject(SettingsStore);
   private readonly navigator = inject(Navigator);
   private readonly logger = injectPort('logger');
   private readonly injector = inject(Injector);
   private readonly modality = inject(InputModality);
   private searchOpenedFromTitle = false;
   private searchFocused = false;
-
-  /** The shared settings record (never a copy), so the accent label follows every change. */
-  get setting() {
-    return this.settingsStore.setting;
-  }
 
   onclick_searchInTitle(): void {
     if (!this.hasSearchTitle()) return;
@@ -129,7 +123,7 @@ export class NavbarComponent {
   }
 
   onclick_popoverLocale(event: Event): void {
-    void chooseAccent(this.settingsStore, this.navigator, this.logger, event);
+    void chooseAccent(this.settings, this.navigator, this.logger, event);
   }
 
   onclick_popoverControl(event: Event): void {

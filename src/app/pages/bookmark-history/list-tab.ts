@@ -7,7 +7,6 @@ import { Navigator } from '../../navigation/navigator';
 import { injectPort } from '../../ports/port-tokens';
 import { ServiceDictionary } from '../../services/service-dictionary';
 import { ServiceHelper } from '../../services/service-helper';
-import { SettingsStore } from '../../services/settings-store';
 import { chooseAccent } from '../../navigation/accent-choice';
 import { LearnerLists } from '../../services/learner-lists';
 import { BookmarkMarks } from '../../state/bookmark-marks';
@@ -26,7 +25,6 @@ export abstract class ListTab {
   protected readonly helper = inject(ServiceHelper);
   protected readonly dictionary = inject(ServiceDictionary);
   protected readonly lists = inject(LearnerLists);
-  private readonly settingsStore = inject(SettingsStore);
   protected readonly marks = inject(BookmarkMarks);
   private readonly alerts = inject(AlertController);
   private readonly logger = injectPort('logger');
@@ -74,7 +72,7 @@ export abstract class ListTab {
   }
 
   onclick_popoverLocale(event: Event): void {
-    void chooseAccent(this.settingsStore, this.navigator, this.logger, event);
+    void chooseAccent(this.settings, this.navigator, this.logger, event);
   }
 
   /** Opens the word's entry; speaking stays with the speaker controls of the screens. */

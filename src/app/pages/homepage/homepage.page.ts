@@ -33,7 +33,6 @@ import { ServiceDictionary } from '../../services/service-dictionary';
 import { EntrySource } from '../../services/entry-source';
 import { HomeRowSource } from '../../services/home-row-source';
 import { ServiceHelper } from '../../services/service-helper';
-import { SettingsStore } from '../../services/settings-store';
 import { DeploymentRunner } from '../../shell/deployment-runner';
 import { BookmarkMarks } from '../../state/bookmark-marks';
 import { DictionaryReadiness } from '../../state/dictionary-readiness';
@@ -100,7 +99,6 @@ export class HomePage {
 
   readonly navBar = viewChild(NavbarComponent);
 
-  private readonly settingsStore = inject(SettingsStore);
   private readonly dictionary = inject(ServiceDictionary);
   /** Answers the rows within the keystroke's task once the tables are copied to the page. */
   private readonly rows = inject(HomeRowSource);
@@ -165,7 +163,7 @@ export class HomePage {
     if (!more) return this.loadFreshList();
     if (!this.isDictReady()) return;
     const text = this.searchText();
-    const random = !text && this.settingsStore.isWordRandom;
+    const random = !text && this.settings.isWordRandom();
     let fetched = this.fetched;
     const answer = await this.list.more(text, async (shown) => {
       // A random sample has no order to page through: a new sample, without the words shown.
@@ -192,7 +190,7 @@ export class HomePage {
     // Answered from the page's copy, the rows are drawn within the keystroke's own task, before its frame.
     const fromCopy = this.rows.answersText(text);
     const answer = await this.list.fresh(text, async () => {
-      const batch = await this.rows.searchWords(text, 0, AppConfig.LIMIT_DEFAULT, this.settingsStore.isWordRandom);
+      const batch = await this.rows.searchWords(text, 0, AppConfig.LIMIT_DEFAULT, this.settings.isWordRandom());
       const rows = Object.values(batch);
       return { rows, more: rows.length >= AppConfig.LIMIT_DEFAULT };
     });
@@ -289,12 +287,12 @@ export class HomePage {
 
   /** Once per installed version; the stored version means nothing before the settings are loaded. */
   private showReleaseNote(): void {
-    if (this.releaseNoteChecked || !this.settingsStore.isSettingReady) return;
+    if (this.releaseNoteChecked || !this.settings.isSettingReady()) return;
     // A version that could not be read says nothing about what the learner has seen.
-    if (this.settingsStore.isSettingUnread(SettingKeys.version)) return;
+    if (this.settings.isSettingUnread(SettingKeys.version)) return;
     this.releaseNoteChecked = true;
-    if (this.settingsStore.isLatestVersion()) return;
+    if (this.settings.isLatestVersion()) return;
     this.navigator.modal('modalBegin').catch((error) => this.logger.error('Release note ERROR = ', error));
-    this.settingsStore.setStorage(SettingKeys.version, AppConfig.app_version);
+    this.settings.set(SettingKeys.version, AppConfig.app_version);
   }
 }

@@ -4,7 +4,6 @@ import { AppConfig, ListNames } from '../../catalogs';
 import type { Word } from '../../models';
 import { Navigator } from '../../navigation/navigator';
 import { ServiceDictionary } from '../../services/service-dictionary';
-import { SettingsStore } from '../../services/settings-store';
 import { LearnerLists } from '../../services/learner-lists';
 import { SettingsState } from '../../state/settings-state';
 
@@ -21,7 +20,6 @@ const PANEL_WIDTH = 'clamp(250px, 25rem, 92vw)';
 export class PopoverHistoryPage implements OnInit {
   private readonly navigator = inject(Navigator);
   private readonly dictionary = inject(ServiceDictionary);
-  private readonly settingsStore = inject(SettingsStore);
   private readonly lists = inject(LearnerLists);
   private readonly popoverController = inject(PopoverController);
 
@@ -29,7 +27,6 @@ export class PopoverHistoryPage implements OnInit {
   popover?: HTMLIonPopoverElement;
 
   private readonly settings = inject(SettingsState);
-  readonly setting = this.settingsStore.setting;
   readonly isIPA_display = this.settings.isIPA_display;
   readonly locale = this.settings.locale;
   readonly items = signal<Word[]>([]);
