@@ -53,6 +53,18 @@ async function bookmark(page: Page, word: string): Promise<void> {
   await expect(home(page).getByRole('button', { name: `Remove bookmark ${word}`, exact: true })).toBeVisible();
 }
 
+/** Bookmarks written straight into the lists, the last one newest. */
+async function storeBookmarks(page: Page, ...words: [number, string][]): Promise<void> {
+  for (const [i, [wordId, word]] of words.entries()) {
+    await sql(page, 'data.db', 'INSERT INTO bookmark (wordId, word, type, timestamp) VALUES (?, ?, ?, ?)', [
+      wordId,
+      word,
+      '7',
+      `2024-01-01 10:00:0${i}`,
+    ]);
+  }
+}
+
 /** The menu row of the practice screen; its badge holds the due count. */
 async function practiceRow(page: Page): Promise<Locator> {
   await page.getByRole('button', { name: 'Menu' }).click();
@@ -181,20 +193,7 @@ test('the lists file carries the practice: imported into a fresh app, the same c
   const dir = mkdtempSync(join(tmpdir(), 'verbaloom-practice-'));
   try {
     await start(page);
-    for (const [i, [wordId, word]] of (
-      [
-        [930, 'coffee'],
-        [3050, 'news'],
-        [1460, 'effort'],
-      ] as const
-    ).entries()) {
-      await sql(page, 'data.db', 'INSERT INTO bookmark (wordId, word, type, timestamp) VALUES (?, ?, ?, ?)', [
-        wordId,
-        word,
-        '7',
-        `2024-01-01 10:00:0${i}`,
-      ]);
-    }
+    await storeBookmarks(page, [930, 'coffee'], [3050, 'news'], [1460, 'effort']);
     await openFromMenu(page, 'Practice');
     await answerRight(page, EFFORT, 'Good');
     await answerWrong(page, NEWS_ADJ);
@@ -235,23 +234,26 @@ test('the lists file carries the practice: imported into a fresh app, the same c
   }
 });
 
+test('a learner with five bookmarked nouns meets their verbs first', async ({ page }) => {
+  await start(page);
+  await storeBookmarks(page, [1460, 'effort'], [1150, 'decision'], [520, 'book'], [2600, 'language'], [5200, 'walk']);
+  await openFromMenu(page, 'Practice');
+  const hints: string[] = [];
+  for (let i = 0; i < 5; i++) {
+    const hint = screen(page).getByTestId('practice-hint');
+    await expect(hint).not.toHaveText(hints.length ? hints[hints.length - 1] : '');
+    hints.push((await hint.textContent())!.trim());
+    await choices(page).first().click();
+    await grades(page).first().click();
+  }
+  expect(hints.sort()).toEqual(['VERB + BOOK', 'VERB + DECISION', 'VERB + EFFORT', 'VERB + LANGUAGE', 'VERB + WALK']);
+});
+
 test('typed answers: any form of the collocate is right, a slip of spelling nearly right, the mode kept', async ({
   page,
 }) => {
   await start(page);
-  for (const [i, [wordId, word]] of (
-    [
-      [3050, 'news'],
-      [1460, 'effort'],
-    ] as const
-  ).entries()) {
-    await sql(page, 'data.db', 'INSERT INTO bookmark (wordId, word, type, timestamp) VALUES (?, ?, ?, ?)', [
-      wordId,
-      word,
-      '7',
-      `2024-01-01 10:00:0${i}`,
-    ]);
-  }
+  await storeBookmarks(page, [3050, 'news'], [1460, 'effort']);
   await openFromMenu(page, 'Practice');
   await expect(sentence(page)).toHaveText(EFFORT.shown);
   await screen(page).locator('ion-segment-button[value="type"]').click();

@@ -28,12 +28,13 @@ export const CONTRACTS_GLOBAL = '__verbaloomContracts';
 /** Puts the contract runner on the window; runs as an app initializer of the e2e build only. */
 export function installContracts(): void {
   const sqlite = injectPort('sqliteEngine');
+  const pageSqlite = injectPort('pageSqliteEngine');
   const worker = inject(SqliteWorkerClient);
   const opfs = inject(OpfsFileSystem);
   const kv = injectPort('keyValueStore');
   const downloader = injectPort('downloader');
   const zip = injectPort('zipExtractor');
-  const ports = contractPorts({ sqlite, worker, opfs, kv, downloader, zip });
+  const ports = contractPorts({ sqlite, pageSqlite, worker, opfs, kv, downloader, zip });
   const runner: ContractRunner = {
     async run(port, name) {
       const entry = ports[port];
@@ -54,6 +55,7 @@ export function installContracts(): void {
 
 interface Adapters {
   sqlite: SqliteEngine;
+  pageSqlite: SqliteEngine;
   worker: SqliteWorkerClient;
   opfs: OpfsFileSystem;
   kv: KeyValueStore;
@@ -70,6 +72,11 @@ function contractPorts(a: Adapters): Record<string, Runnable> {
         exists: (name: string) => a.worker.call('exists', [name]),
         reopen: async () => new WebSqliteEngine(a.worker),
       }),
+    },
+    pageSqlite: {
+      contract: async () =>
+        (await import('../../test/contracts/sqlite-engine.contract')).sqliteStatementContract as never,
+      create: async () => ({ engine: a.pageSqlite }),
     },
     fileSystem: {
       contract: async () => (await import('../../test/contracts/file-system.contract')).fileSystemContract as never,

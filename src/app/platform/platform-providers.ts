@@ -21,6 +21,7 @@ import { OpfsFileSystem } from './web/opfs-file-system';
 import { PreferencesKeyValueStore } from './web/preferences-key-value-store';
 import { SqliteKeyValueStore } from './web/sqlite-key-value-store';
 import { SqliteWorkerClient } from './web/sqlite-worker-client';
+import { storageGoneNotice } from './web/storage-gone-notice';
 import { tabCoordination } from './web/tab-coordination';
 import { WebSentenceIndex } from './web/web-sentence-index';
 import { WebSqliteEngine } from './web/web-sqlite-engine';
@@ -58,6 +59,7 @@ export const platformProviders: Provider[] = [
         config,
         injectPort('logger'),
         tabCoordination(AppConfig.storage_owner_timeout_ms),
+        storageGoneNotice(injectPort('logger'), injectPort('toaster')),
       );
     },
   },

@@ -234,10 +234,18 @@ describe('choices', () => {
     const [card] = (await cardsOf(1460, 'effort')).filter((c) => c.label === 'VERB + EFFORT');
     const source = new PracticeDistractorSource(dictionary, new RecordingLogger(), seeded(1));
     const candidates = (await source.candidates(card)).map((c) => c.text);
-    expect(candidates.slice(0, 3)).toEqual(['do', 'take', 'have']);
-    expect(candidates).toEqual(expect.arrayContaining(['keep', 'write', 'settle', 'go for']));
+    expect(candidates.slice(0, 3)).toEqual(['do', 'take', 'give']);
+    expect(candidates).toEqual(expect.arrayContaining(['write', 'settle', 'go for']));
     // ADJ. collocates are of another kind.
     expect(candidates).not.toContain('quick');
+  });
+
+  it('a preposition card is offered prepositions, never one cut before its noun ("on a")', async () => {
+    const card = (await cardsOf(2738, 'margin')).find((c) => c.label === 'PREP.')!;
+    const source = new PracticeDistractorSource(dictionary, new RecordingLogger(), seeded(5));
+    const texts = [...(await source.candidates(card)), ...(await source.relatedCandidates(card))].map((c) => c.text);
+    expect(texts).toContain('about');
+    expect(texts.filter((t) => /\s(?:the|a|an)$/.test(t))).toEqual([]);
   });
 
   it.each([
@@ -329,6 +337,17 @@ describe('choices', () => {
     ['ADJ.', 'load', 'A heavier load.', 'heavier', 'heavy', 'light', 'lighter'],
     ['SPEAK + NOUN', 'speak', 'She speaks French.', 'French', 'french', 'German', 'German'],
     ['ADJ.', 'load', 'A heavy load.', 'heavy', 'heavy', 'solid', 'solid'],
+    // A name's capital is its own: not passed on inside a sentence.
+    [
+      'CELEBRATE + NOUN',
+      'celebrate',
+      'We celebrate Christmas at home.',
+      'Christmas',
+      'Christmas',
+      'birthday',
+      'birthday',
+    ],
+    ['VERB + WISH', 'wish', '"Make a wish," she said.', 'Make', 'make', 'do', 'Do'],
     // A phrase is never inflected, even where its first word looks like a form.
     [
       'PHRASES',

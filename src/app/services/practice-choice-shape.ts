@@ -35,16 +35,17 @@ export function blankForm(blanked: string, answer: string, partOfSpeech: string 
 }
 
 /**
- * A wrong choice shaped like the blank: the same inflection on its first word and a capital where
- * the blank starts with one that the choice itself does not have ("Make" at the start of a sentence).
+ * A wrong choice shaped like the blank: the same inflection on its first word and, where the blank
+ * starts the sentence, a capital ("Make"); a name's capital ("Christmas") is not passed on.
  */
-export function shapeLike(choice: string, blanked: string, form: Form | undefined): string {
+export function shapeLike(choice: string, blanked: string, form: Form | undefined, startsSentence = true): string {
   const words = choice.trim().split(/\s+/);
   if (form) {
     // A form the rules cannot build keeps the base form.
     words[0] = inflect(words[0], form) ?? words[0];
   }
   let shaped = words.join(' ');
-  if (/^[A-Z]/.test(blanked.trim()) && /^[a-z]/.test(shaped)) shaped = shaped[0].toUpperCase() + shaped.slice(1);
+  if (startsSentence && /^[A-Z]/.test(blanked.trim()) && /^[a-z]/.test(shaped))
+    shaped = shaped[0].toUpperCase() + shaped.slice(1);
   return shaped;
 }

@@ -6,8 +6,8 @@
 // Only sets whose words seldom stand in for each other: where two of them fit the same noun, the
 // entry of that noun lists both and neither is offered as wrong.
 const SETS: readonly (readonly string[])[] = [
-  // The light verbs: "do a mistake", "make a shower".
-  ['make', 'do', 'take', 'have', 'give', 'get'],
+  // The light verbs: "do a mistake", "make a shower". Not "have" or "get", which fit nearly any noun.
+  ['make', 'do', 'take', 'give'],
   ['say', 'tell', 'speak', 'talk'],
   // "strong rain", "heavy coffee".
   ['heavy', 'strong'],

@@ -13,6 +13,9 @@ const WANTED = 40;
 const ROWS_PER_QUERY = 120;
 /** Rows elsewhere that show the headword: enough for any entry, bounded for the commonest words. */
 const SHOWN_ROWS = 4000;
+/** A collocate cut before its noun ("over the", "of your"): no choice on its own. */
+const DANGLING = /\s(?:the|a|an|my|your|his|her|its|our|their|this|that)$/;
+
 /** How far from the headword a word of a sentence may stand and still be shown with it. */
 const NEAR = 3;
 const FAIL_TEXT = 'PracticeDistractorSource candidates ERROR = ';
@@ -175,7 +178,7 @@ export class PracticeDistractorSource {
       if (!accepts(String(row['usage'] ?? ''), word)) continue;
       const explanation = String(row['explanation'] ?? '');
       for (const collocate of explanationCollocates(explanation, word)) {
-        if (OPEN_COLLOCATES.has(collocate) || found.has(collocate)) continue;
+        if (OPEN_COLLOCATES.has(collocate) || found.has(collocate) || DANGLING.test(collocate)) continue;
         found.set(collocate, { text: spelledAs(explanation, collocate), wordId: Number(row['wordId']) });
       }
       if (found.size >= WANTED) return;

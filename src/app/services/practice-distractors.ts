@@ -53,7 +53,12 @@ export function pickDistractors(
   return tiers
     .flatMap((tier) => shuffled(tier, random))
     .slice(0, count)
-    .map((c) => shapeLike(c.text, blanked, form));
+    .map((c) => shapeLike(c.text, blanked, form, startsSentence(card)));
+}
+
+/** Whether the blank opens the sentence (or a sentence within it). */
+function startsSentence(card: PracticeCard): boolean {
+  return /(^|[.!?]["”’']?\s+)["“‘']?$/.test(card.sentence.slice(0, card.blankStart));
 }
 
 /** Fisher–Yates on a copy. */

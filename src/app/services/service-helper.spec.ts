@@ -10,7 +10,7 @@ const TTS_URL = 'https://speech.test/api/synthesize?download=true';
 
 const worlds: StorageWorld[] = [];
 
-/** The service over a real ServiceStorage (temporary folders, real SQLite), device services faked. */
+/** The service over the real settings store and lists (temporary folders, real SQLite), device services faked. */
 async function setup(options: { ads?: boolean; platform?: string; network?: string } = {}) {
   const world = createStorageWorld({ platform: options.platform ?? 'android' });
   worlds.push(world);

@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { ListNames } from '../catalogs';
 import { injectPort } from '../ports/port-tokens';
 import { flashcardFile } from '../services/lists-transfer/flashcard-file';
-import { ListsTransfer, NOTHING_CHANGED } from '../services/lists-transfer/lists-transfer';
+import { IMPORT_TOO_LARGE, ListsTransfer } from '../services/lists-transfer/lists-transfer';
 import { ServiceDictionary } from '../services/service-dictionary';
 import { SettingsStore } from '../services/settings-store';
 import { LearnerLists } from '../services/learner-lists';
@@ -42,7 +42,7 @@ export class ListsTransferRunner {
     } catch (e) {
       this.logger.error('ERROR importLists = ', e instanceof Error ? e.message : e);
       const tooLarge = e instanceof Error && e.name === 'FileTooLargeError';
-      void this.toaster.show(tooLarge ? NOTHING_CHANGED : IMPORT_UNREADABLE, 'long').catch(() => undefined);
+      void this.toaster.show(tooLarge ? IMPORT_TOO_LARGE : IMPORT_UNREADABLE, 'long').catch(() => undefined);
       return false;
     }
     if (text === undefined) return false;
