@@ -22,7 +22,7 @@ import { Navigator } from './navigation/navigator';
 import { ROOT_ROUTE, routeEntry } from './navigation/route-table';
 import { injectPort } from './ports/port-tokens';
 import { LearnerLists } from './services/learner-lists';
-import { ServiceHelper } from './services/service-helper';
+import { OnlineServices } from './services/online-services';
 import { SettingsStore } from './services/settings-store';
 import { DeploymentRunner } from './shell/deployment-runner';
 import { MENU_PAGES, type MenuEntry } from './shell/menu-pages';
@@ -73,7 +73,7 @@ export class AppComponent {
   private readonly practiceDueState = inject(PracticeDueState);
 
   private readonly platform = injectPort('platform');
-  private readonly helper = inject(ServiceHelper);
+  private readonly online = inject(OnlineServices);
   private readonly settingsStore = inject(SettingsStore);
   private readonly lists = inject(LearnerLists);
   private readonly deployment = inject(DeploymentRunner);
@@ -140,7 +140,7 @@ export class AppComponent {
     this.lists.open();
     void this.settingsStore.loadStoredConfigs();
     void this.deployment.run();
-    void this.helper.initTracking();
-    void this.helper.initInternetServices();
+    void this.online.initTracking();
+    void this.online.initInternetServices();
   }
 }

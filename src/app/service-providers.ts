@@ -1,10 +1,11 @@
 import type { Provider } from '@angular/core';
-import { inject, Injector } from '@angular/core';
+import { inject } from '@angular/core';
 import { injectPort } from './ports/port-tokens';
 import { DictionaryPackage } from './services/dictionary-package';
 import { EntrySource } from './services/entry-source';
 import { HomeRowSource } from './services/home-row-source';
 import { LearnerLists } from './services/learner-lists';
+import { OnlineServices } from './services/online-services';
 import { ServiceDictionary } from './services/service-dictionary';
 import { ServiceHelper } from './services/service-helper';
 import { ServicePractice } from './services/service-practice';
@@ -21,15 +22,14 @@ export const serviceProviders: Provider[] = [
   {
     provide: DictionaryPackage,
     useFactory: () => {
-      // The helper's network check, which tells an offline learner so; looked up when a deployment asks.
-      const injector = inject(Injector);
+      const online = inject(OnlineServices);
       return new DictionaryPackage(
         injectPort('platform'),
         injectPort('eventBus'),
         injectPort('zipExtractor'),
         injectPort('downloader'),
         injectPort('fileSystem'),
-        (showMessage) => injector.get(ServiceHelper).checkIsConnected(showMessage),
+        (showMessage) => online.checkIsConnected(showMessage),
         injectPort('logger'),
       );
     },
@@ -45,17 +45,26 @@ export const serviceProviders: Provider[] = [
       ),
   },
   {
-    provide: ServiceHelper,
+    provide: OnlineServices,
     useFactory: () =>
-      new ServiceHelper(
+      new OnlineServices(
         injectPort('networkState'),
         injectPort('ads'),
         injectPort('appRate'),
-        injectPort('audioPlayer'),
-        injectPort('speech'),
         injectPort('toaster'),
         injectPort('analytics'),
         injectPort('platform'),
+        injectPort('logger'),
+      ),
+  },
+  {
+    provide: ServiceHelper,
+    useFactory: () =>
+      new ServiceHelper(
+        injectPort('audioPlayer'),
+        injectPort('speech'),
+        injectPort('toaster'),
+        inject(OnlineServices),
         inject(SettingsStore),
         inject(LearnerLists),
         injectPort('logger'),

@@ -1,4 +1,5 @@
 import type { Logger, Platform } from '../../src/app/ports/ports';
+import { OnlineServices, type OnlineConfig } from '../../src/app/services/online-services';
 import {
   type HelperConfig,
   type HelperLists,
@@ -39,24 +40,21 @@ export function fakeHelperDevices(connectionType = 'wifi'): HelperDevices {
   };
 }
 
-/** ServiceHelper over the fakes and the given real parts; without a config it takes the shipped one. */
+/** ServiceHelper and its online services over the fakes and the given real parts; without a config, the shipped one. */
 export function serviceHelperOn(
   d: HelperDevices,
   real: { platform: Platform; settings: HelperSettings; lists: HelperLists; logger: Logger },
-  config?: HelperConfig,
+  config?: HelperConfig & OnlineConfig,
 ): ServiceHelper {
-  return new ServiceHelper(
+  const online = new OnlineServices(
     d.network,
     d.ads,
     d.appRate,
-    d.audio,
-    d.speech,
     d.toaster,
     d.analytics,
     real.platform,
-    real.settings,
-    real.lists,
     real.logger,
     config,
   );
+  return new ServiceHelper(d.audio, d.speech, d.toaster, online, real.settings, real.lists, real.logger, config);
 }

@@ -77,7 +77,7 @@ function device(
   const devices = fakeHelperDevices(options.network ?? 'wifi');
   const { network, toaster } = devices;
   // The package asks the helper's network check, as the app binds it.
-  const isConnected = (showMessage: boolean) => helper.checkIsConnected(showMessage);
+  const isConnected = (showMessage: boolean) => helper.online.checkIsConnected(showMessage);
   const world = createStorageWorld({ downloader, wrapFs: options.wrapFs, isConnected });
   worlds.push(world);
   const helper = serviceHelperOn(devices, world);

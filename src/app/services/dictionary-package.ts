@@ -30,6 +30,7 @@ function isFileMissing(e: unknown): boolean {
  */
 export class DictionaryPackage {
   isDictReady = false;
+  private foundDeployed = false;
   private deploying: Promise<boolean> | undefined;
   private readonly progressListeners = new Set<DeployProgress>();
 
@@ -109,6 +110,8 @@ export class DictionaryPackage {
    * (held by another tab, not started), which must never lead to a new download.
    */
   async deploymentState(): Promise<DeploymentState> {
+    // Files once found in place stay for the run: a start looks at the folder once, not per step.
+    if (this.foundDeployed) return 'deployed';
     const folder = databaseFolder(this.platform, this.fs);
     const checks = await Promise.allSettled(
       DictCodes.map((code) => this.fs.checkFile(folder, DictCatalog[code].dbFileName)),
@@ -116,7 +119,9 @@ export class DictionaryPackage {
     const failures = checks.flatMap((c) => (c.status === 'rejected' ? [c.reason as unknown] : []));
     if (failures.length) this.logger.error('checkFile error = ', errorJson(failures[0]));
     if (failures.some((e) => !isFileMissing(e))) return 'unavailable';
-    return failures.length || checks.some((c) => c.status === 'fulfilled' && c.value !== true) ? 'missing' : 'deployed';
+    if (failures.length || checks.some((c) => c.status === 'fulfilled' && c.value !== true)) return 'missing';
+    this.foundDeployed = true;
+    return 'deployed';
   }
 
   /**

@@ -3,6 +3,7 @@ import { fakeHelperDevices, serviceHelperOn } from '../../../test/fakes';
 import { AppConfig } from '../catalogs';
 import { Word } from '../models';
 import { createStorageWorld, type StorageWorld } from '../../../test/storage/storage-world';
+import type { OnlineConfig } from './online-services';
 import { DEVICE_VOICE_FAILED, type HelperConfig, NO_CONNECTION_MESSAGE } from './service-helper';
 import { formatTtsRate } from './tts-rate';
 
@@ -26,7 +27,7 @@ async function setup(options: { ads?: boolean; platform?: string; network?: stri
     lists: world.lists,
     logger: world.logger,
   };
-  const config: HelperConfig = { ...AppConfig, ttsUrl: TTS_URL, is_display_ads: options.ads ?? false };
+  const config: HelperConfig & OnlineConfig = { ...AppConfig, ttsUrl: TTS_URL, is_display_ads: options.ads ?? false };
   const helper = serviceHelperOn(f, f, config);
   return { ...f, world, helper, config };
 }
@@ -149,7 +150,7 @@ describe('naturalTTS', () => {
     t.audio.throwOnPlay = new Error('no audio output');
     await t.helper.naturalTTS('word');
     expect(t.logger.errors).toEqual(['Error! Error: no audio output']);
-    expect(t.helper.countAdmob).toBe(1);
+    expect(t.helper.online.countAdmob).toBe(1);
   });
 
   it('offline: shows the short connection toast, even for a blank text, and plays nothing', async () => {
@@ -158,7 +159,7 @@ describe('naturalTTS', () => {
       await t.helper.naturalTTS(text);
       expect(t.toaster.shown).toEqual([{ message: 'You need Internet connection to continue...', duration: 'short' }]);
       expect(t.audio.plays).toEqual([]);
-      expect(t.helper.countAdmob).toBe(0);
+      expect(t.helper.online.countAdmob).toBe(0);
     }
   });
 
@@ -170,7 +171,7 @@ describe('naturalTTS', () => {
       expect(t.audio.plays).toEqual([]);
       expect(t.toaster.shown).toEqual([]);
       expect(t.network.queries).toBe(1); // the connection check only, no ad step
-      expect(t.helper.countAdmob).toBe(0);
+      expect(t.helper.online.countAdmob).toBe(0);
     },
   );
 });
@@ -203,7 +204,7 @@ describe('tts_text', () => {
       expect(t.speech.requests).toEqual([]);
       expect(t.helper.countLocaleTip).toBe(0);
       expect(t.network.queries).toBe(0);
-      expect(t.helper.countAdmob).toBe(0);
+      expect(t.helper.online.countAdmob).toBe(0);
     },
   );
 
@@ -223,7 +224,7 @@ describe('tts_text', () => {
     expect(t.logger.errors).toEqual([line]);
     expect(t.toaster.shown).toEqual([{ message: DEVICE_VOICE_FAILED, duration: 'short' }]);
     expect(t.helper.countLocaleTip).toBe(1);
-    expect(t.helper.countAdmob).toBe(1);
+    expect(t.helper.online.countAdmob).toBe(1);
   });
 
   it('does not wait for an engine that never finishes', async () => {
@@ -233,7 +234,7 @@ describe('tts_text', () => {
     await t.helper.tts_text('two');
     expect(t.speech.requests.map((r) => r.text)).toEqual(['one', 'two']);
     expect(t.helper.countLocaleTip).toBe(2);
-    expect(t.helper.countAdmob).toBe(2);
+    expect(t.helper.online.countAdmob).toBe(2);
   });
 
   it('logs an engine that throws at once and still counts the playback', async () => {
@@ -254,7 +255,7 @@ describe('tts_text', () => {
     await settle();
     expect(t.speech.requests).toHaveLength(8);
     expect(t.speech.requests[0]).toEqual({ text: 'speed is 1.5', locale: 'en-US', rate: 1 });
-    expect([t.helper.countLocaleTip, t.helper.countAdmob, t.network.queries]).toEqual([0, 0, 0]);
+    expect([t.helper.countLocaleTip, t.helper.online.countAdmob, t.network.queries]).toEqual([0, 0, 0]);
     expect(t.toaster.shown).toEqual([]);
   });
 });
@@ -339,20 +340,20 @@ describe('checkIsConnected', () => {
   ])('type %j, message %s: %s with %i toast(s)', async (type, showMessage, connected, toasts) => {
     const t = await setup();
     t.network.type = type as string;
-    expect(await t.helper.checkIsConnected(showMessage)).toBe(connected);
+    expect(await t.helper.online.checkIsConnected(showMessage)).toBe(connected);
     expect(t.toaster.shown).toEqual(toasts ? [{ message: NO_CONNECTION_MESSAGE, duration: 'short' }] : []);
   });
 
   it('shows no message by default', async () => {
     const t = await setup({ network: 'none' });
-    expect(await t.helper.checkIsConnected()).toBe(false);
+    expect(await t.helper.online.checkIsConnected()).toBe(false);
     expect(t.toaster.shown).toEqual([]);
   });
 
   it('gives false and logs when the network query fails', async () => {
     const t = await setup();
     t.network.rejectWith = new Error('plugin missing');
-    expect(await t.helper.checkIsConnected(true)).toBe(false);
+    expect(await t.helper.online.checkIsConnected(true)).toBe(false);
     expect(t.logger.errors).toEqual(['checkIsConnected ERROR = {"name":"Error","message":"plugin missing"}']);
   });
 
@@ -362,7 +363,7 @@ describe('checkIsConnected', () => {
   ] as const)('gives false and logs when the toast %s', async (_how, field) => {
     const t = await setup({ network: 'none' });
     t.toaster[field] = { code: 'toast-failed' };
-    expect(await t.helper.checkIsConnected(true)).toBe(false);
+    expect(await t.helper.online.checkIsConnected(true)).toBe(false);
     await settle();
     expect(t.logger.errors).toEqual(['checkIsConnected ERROR = {"code":"toast-failed"}']);
   });
@@ -395,7 +396,7 @@ describe('advertising', () => {
     const queries = t.network.queries;
     for (let i = 0; i < 4; i++) await t.helper.tts_text('word');
     expect(t.network.queries).toBe(queries);
-    expect(t.helper.countAdmob).toBe(3);
+    expect(t.helper.online.countAdmob).toBe(3);
     expect(t.ads.calls).toEqual([`prepareInterstitial ${INTERSTITIAL_ANDROID} autoShow=true`]);
   });
 
@@ -410,37 +411,37 @@ describe('advertising', () => {
   it('playbacks racing on the connection query still bring one interstitial and stop at 3', async () => {
     const t = await setup({ ads: true });
     await Promise.all(Array.from({ length: 6 }, () => t.helper.tts_text('word')));
-    expect(t.helper.countAdmob).toBe(3);
+    expect(t.helper.online.countAdmob).toBe(3);
     expect(t.ads.interstitials).toHaveLength(1);
   });
 
   it('logs a failing interstitial request', async () => {
     const t = await setup({ ads: true });
     t.ads.throwOn.prepareInterstitial = new Error('no fill');
-    for (let i = 0; i < 3; i++) await t.helper.showAdmobInterstitial();
+    for (let i = 0; i < 3; i++) await t.helper.online.showAdmobInterstitial();
     expect(t.logger.errors).toEqual(['ERROR showAdmobInterstitial = {"name":"Error","message":"no fill"}']);
   });
 
   it('with ads off (as shipped) does nothing at all', async () => {
     const t = await setup({ ads: false });
     expect(AppConfig.is_display_ads).toBe(false);
-    await t.helper.initInternetServices();
+    await t.helper.online.initInternetServices();
     for (let i = 0; i < 5; i++) {
-      await t.helper.showAdmobInterstitial();
+      await t.helper.online.showAdmobInterstitial();
       await t.helper.tts_text('word');
       await t.helper.naturalTTS('word');
     }
     expect(t.network.queries).toBe(5); // only the natural voice's own connection checks
     expect(t.ads.calls).toEqual([]);
-    expect(t.helper.countAdmob).toBe(0);
+    expect(t.helper.online.countAdmob).toBe(0);
     expect(t.logger.errors).toEqual([]);
   });
 
   it('the shipped configuration is what the service uses by default', async () => {
     const f = await setup();
     const helper = serviceHelperOn(f, f);
-    await helper.initInternetServices();
-    await helper.showAdmobInterstitial();
+    await helper.online.initInternetServices();
+    await helper.online.showAdmobInterstitial();
     expect(f.network.queries).toBe(0);
     expect(f.ads.calls).toEqual([]);
   });
@@ -451,12 +452,12 @@ describe('advertising', () => {
     ['web', AppConfig.admobIds.ios],
   ])('getAdmobId on %s', async (platform, ids) => {
     const { helper } = await setup({ platform });
-    expect(helper.getAdmobId()).toEqual({ banner: ids.banner, interstitial: ids.interstitial });
+    expect(helper.online.getAdmobId()).toEqual({ banner: ids.banner, interstitial: ids.interstitial });
   });
 
   it('initInternetServices online: creates the hidden banner and shows it on every load', async () => {
     const t = await setup({ ads: true, platform: 'ios' });
-    await t.helper.initInternetServices();
+    await t.helper.online.initInternetServices();
     expect(t.ads.calls).toEqual([
       `createBanner ${AppConfig.admobIds.ios.banner} autoShow=false`,
       'onAdFailLoad',
@@ -471,7 +472,7 @@ describe('advertising', () => {
 
   it('initInternetServices offline: no banner', async () => {
     const t = await setup({ ads: true, network: 'none' });
-    await t.helper.initInternetServices();
+    await t.helper.online.initInternetServices();
     expect(t.network.queries).toBe(1);
     expect(t.ads.calls).toEqual([]);
     expect(t.toaster.shown).toEqual([]);
@@ -480,7 +481,7 @@ describe('advertising', () => {
   it('initInternetServices logs a failing advertising service', async () => {
     const t = await setup({ ads: true });
     t.ads.throwOn.createBanner = new Error('sdk not ready');
-    await t.helper.initInternetServices();
+    await t.helper.online.initInternetServices();
     expect(t.logger.errors).toEqual(['ERROR initInternetServices = {"name":"Error","message":"sdk not ready"}']);
   });
 });
@@ -488,34 +489,34 @@ describe('advertising', () => {
 describe('usage tracking', () => {
   it('drops views before the tracker has started; "Home_page" is the first view recorded', async () => {
     const t = await setup();
-    t.helper.trackPage('Early_page');
-    const starting = t.helper.initTracking();
-    t.helper.trackPage('While_starting');
+    t.helper.online.trackPage('Early_page');
+    const starting = t.helper.online.initTracking();
+    t.helper.online.trackPage('While_starting');
     expect(t.analytics.startIds).toEqual([AppConfig.google_analytics]);
     await t.analytics.finishStart();
     await starting;
-    t.helper.trackPage('Word_detail');
+    t.helper.online.trackPage('Word_detail');
     expect(t.analytics.views).toEqual(['Home_page', 'Word_detail']);
-    expect(t.helper.isGoogleAnalyticsReady).toBe(true);
+    expect(t.helper.online.isGoogleAnalyticsReady).toBe(true);
   });
 
   it('after a failed start logs once and records nothing for the rest of the run', async () => {
     const t = await setup();
-    const starting = t.helper.initTracking();
+    const starting = t.helper.online.initTracking();
     await t.analytics.failStart({ reason: 'blocked' });
     await starting;
-    t.helper.trackPage('Word_detail');
+    t.helper.online.trackPage('Word_detail');
     expect(t.analytics.views).toEqual([]);
-    expect(t.helper.isGoogleAnalyticsReady).toBe(false);
+    expect(t.helper.online.isGoogleAnalyticsReady).toBe(false);
     expect(t.logger.errors).toEqual(['Error starting GoogleAnalytics = {"reason":"blocked"}']);
   });
 
   it('logs a view the tracker refuses', async () => {
     const t = await setup();
     t.analytics.startMode = 'succeed';
-    await t.helper.initTracking();
+    await t.helper.online.initTracking();
     t.analytics.rejectViewsWith = new Error('quota');
-    t.helper.trackPage('Settings');
+    t.helper.online.trackPage('Settings');
     await settle();
     expect(t.analytics.views).toEqual(['Home_page', 'Settings']);
     expect(t.logger.errors).toEqual(['ERROR trackPage = {"name":"Error","message":"quota"}']);
@@ -525,7 +526,7 @@ describe('usage tracking', () => {
 describe('showAppRate', () => {
   it('gives the prompt both store links, then opens it at once, without a connection check', async () => {
     const t = await setup({ network: 'none' });
-    t.helper.showAppRate();
+    t.helper.online.showAppRate();
     expect(t.appRate.calls).toEqual(['setStoreUrls', 'promptForRating']);
     expect(t.appRate.storeUrls).toEqual([{ ios: AppConfig.app_rate_ios, android: AppConfig.app_rate_android }]);
     expect(AppConfig.app_rate_android).toMatch(/^market:\/\/details\?id=/);

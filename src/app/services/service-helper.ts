@@ -1,18 +1,8 @@
-import { AppConfig, ListNames, PlatformNames, WordUtil } from '../catalogs';
+import { AppConfig, ListNames, WordUtil } from '../catalogs';
 import type { Word } from '../models';
-import type {
-  Ads,
-  Analytics,
-  AppRate,
-  AudioPlayer,
-  AudioPlayerOptions,
-  Logger,
-  NetworkState,
-  Platform,
-  Speech,
-  Toaster,
-} from '../ports/ports';
+import type { AudioPlayer, AudioPlayerOptions, Logger, Speech, Toaster } from '../ports/ports';
 import type { LearnerLists } from './learner-lists';
+import type { OnlineServices } from './online-services';
 import type { SettingsStore } from './settings-store';
 import { formatTtsRate } from './tts-rate';
 import { errorJson } from '../shared/error-json';
@@ -23,48 +13,30 @@ export type HelperSettings = Pick<SettingsStore, 'setting' | 'speed'>;
 /** The list this service adds to: the history, on every playback of a word. */
 export type HelperLists = Pick<LearnerLists, 'setBookmarkHistory'>;
 
-export interface AdmobIdPair {
-  banner: string;
-  interstitial: string;
-}
+export { NO_CONNECTION_MESSAGE, type AdmobIdPair } from './online-services';
 
-/** The configuration fields this service reads; tests may pass their own (ads switched on). */
+/** The configuration fields this service reads; tests may pass their own. */
 export interface HelperConfig {
   ttsUrl: string;
   ttsVoiceUS: readonly string[];
   ttsVoiceGB: readonly string[];
   localeTip: string;
-  is_display_ads: boolean;
-  admobIds: { readonly android: AdmobIdPair; readonly ios: AdmobIdPair };
-  google_analytics: string;
-  app_rate_android: string;
-  app_rate_ios: string;
 }
-
-export const NO_CONNECTION_MESSAGE = 'You need Internet connection to continue...';
 export const DEVICE_VOICE_FAILED = 'The device voice cannot speak. Please visit How-To page for more information.';
 const LOCALE_TIP_AT = 7;
-const INTERSTITIAL_AT = 3;
 
 /**
- * Speech in the learner's accents, with what goes with a playback (the history, the accent tip,
- * the advertisement), and the online services around it: connectivity, ads, usage tracking, the
- * rating prompt. One instance for the life of the application.
+ * Speech in the learner's accents, with what goes with a playback: the history, the accent tip
+ * and the advertisement of the online services. One instance for the life of the application.
  */
 export class ServiceHelper {
   countLocaleTip = 0;
-  countAdmob = 0;
-  isGoogleAnalyticsReady = false;
 
   constructor(
-    private readonly network: NetworkState,
-    private readonly ads: Ads,
-    private readonly appRate: AppRate,
     private readonly audio: AudioPlayer,
     private readonly speech: Speech,
     private readonly toaster: Toaster,
-    private readonly analytics: Analytics,
-    private readonly platform: Platform,
+    readonly online: OnlineServices,
     private readonly settings: HelperSettings,
     private readonly lists: HelperLists,
     private readonly logger: Logger,
@@ -89,7 +61,7 @@ export class ServiceHelper {
       locale: 'en-' + String(accent).toUpperCase(),
       rate: this.settings.speed,
     });
-    const adStep = this.showAdmobInterstitial();
+    const adStep = this.online.showAdmobInterstitial();
     this.showLocaleTip();
     return adStep;
   }
@@ -97,7 +69,7 @@ export class ServiceHelper {
   /** Natural voice through the online service; offline it only shows the connection toast. */
   async naturalTTS(text: unknown, locale?: string): Promise<void> {
     const accent = locale ?? this.settings.setting.locale;
-    if (!(await this.checkIsConnected(true))) return;
+    if (!(await this.online.checkIsConnected(true))) return;
     if (isBlank(text)) return;
     const cleaned = cleanText(text);
     const voice = pickVoice(String(accent).toUpperCase() === 'GB' ? this.config.ttsVoiceGB : this.config.ttsVoiceUS);
@@ -122,7 +94,7 @@ export class ServiceHelper {
     } catch (e) {
       options.errorCallback(e);
     }
-    await this.showAdmobInterstitial();
+    await this.online.showAdmobInterstitial();
   }
 
   /**
@@ -148,83 +120,6 @@ export class ServiceHelper {
 
   getInverseLocale(locale: string): string {
     return WordUtil.getInverseLocale(locale);
-  }
-
-  // ---- online services -----------------------------------------------------------------------
-
-  async checkIsConnected(showMessage = false): Promise<boolean> {
-    try {
-      const type = await this.network.connectionType();
-      if (type !== 'none') return true;
-      if (showMessage) this.toast(NO_CONNECTION_MESSAGE, 'short', 'checkIsConnected ERROR = ');
-      return false;
-    } catch (e) {
-      this.logger.error('checkIsConnected ERROR = ' + errorJson(e));
-      return false;
-    }
-  }
-
-  getAdmobId(): AdmobIdPair {
-    const ids: AdmobIdPair = { banner: '', interstitial: '' };
-    const source = this.platform.is(PlatformNames.android) ? this.config.admobIds.android : this.config.admobIds.ios;
-    ids.banner = source.banner;
-    ids.interstitial = source.interstitial;
-    return ids;
-  }
-
-  async initInternetServices(): Promise<void> {
-    if (!this.config.is_display_ads) return;
-    if (!(await this.checkIsConnected())) return;
-    try {
-      this.ads.createBanner({ adId: this.getAdmobId().banner, autoShow: false });
-      this.ads.onAdFailLoad((error) => this.logger.error('Admob FAILED to createBanner = ' + errorJson(error)));
-      this.ads.onAdLoaded(() => this.ads.showBanner('bottom-center'));
-    } catch (e) {
-      this.logger.error('ERROR initInternetServices = ' + errorJson(e));
-    }
-  }
-
-  /** With ads on, the third playback of a run made while connected brings the one interstitial. */
-  async showAdmobInterstitial(): Promise<void> {
-    if (!this.config.is_display_ads) return;
-    if (this.countAdmob >= INTERSTITIAL_AT) return;
-    if (!(await this.checkIsConnected())) return;
-    // Another playback may have reached the limit while the connection was being queried.
-    if (this.countAdmob >= INTERSTITIAL_AT) return;
-    try {
-      this.countAdmob++;
-      if (this.countAdmob === INTERSTITIAL_AT) {
-        this.ads.prepareInterstitial({ adId: this.getAdmobId().interstitial, autoShow: true });
-      }
-    } catch (e) {
-      this.logger.error('ERROR showAdmobInterstitial = ' + errorJson(e));
-    }
-  }
-
-  showAppRate(): void {
-    this.appRate.setStoreUrls({ ios: this.config.app_rate_ios, android: this.config.app_rate_android });
-    this.appRate.promptForRating(true);
-  }
-
-  async initTracking(): Promise<void> {
-    try {
-      await this.analytics.startTrackerWithId(this.config.google_analytics);
-    } catch (e) {
-      this.logger.error('Error starting GoogleAnalytics = ' + errorJson(e));
-      return;
-    }
-    this.isGoogleAnalyticsReady = true;
-    this.trackPage('Home_page');
-  }
-
-  /** Views reported before the tracker has started are dropped, not queued. */
-  trackPage(name: string): void {
-    if (!this.isGoogleAnalyticsReady) return;
-    try {
-      this.analytics.trackView(name).catch((e) => this.logger.error('ERROR trackPage = ' + errorJson(e)));
-    } catch (e) {
-      this.logger.error('ERROR trackPage = ' + errorJson(e));
-    }
   }
 
   // ---- helpers -------------------------------------------------------------------------------

@@ -4,7 +4,7 @@ import { AppConfig } from '../../catalogs';
 import { NavbarComponent } from '../../components/navbar/navbar.component';
 import { ThemeDirective } from '../../components/theme/theme.directive';
 import { Navigator } from '../../navigation/navigator';
-import { ServiceHelper } from '../../services/service-helper';
+import { OnlineServices } from '../../services/online-services';
 import { mailLink } from './mail-link';
 
 /** Name, version, rating, the maker's note, copyright, home and contact. */
@@ -17,7 +17,7 @@ import { mailLink } from './mail-link';
 })
 export class AboutPage {
   private readonly navigator = inject(Navigator);
-  private readonly helper = inject(ServiceHelper);
+  private readonly online = inject(OnlineServices);
 
   readonly appName = AppConfig.appName;
   readonly version = AppConfig.app_version;
@@ -33,6 +33,6 @@ export class AboutPage {
   }
 
   rating(): void {
-    this.helper.showAppRate();
+    this.online.showAppRate();
   }
 }
