@@ -9,6 +9,7 @@ export const ROUTE_LOADERS_BY_NAME = {
   'tab-bookmark': () =>
     import('./pages/bookmark-history/tab-bookmark/tab-bookmark.page').then((m) => m.TabBookmarkPage),
   'tab-history': () => import('./pages/bookmark-history/tab-history/tab-history.page').then((m) => m.TabHistoryPage),
+  check: () => import('./pages/check/check.page').then((m) => m.CheckPage),
   home: () => import('./pages/homepage/homepage.page').then((m) => m.HomePage),
   howto: () => import('./pages/how-to/how-to.page').then((m) => m.HowToPage),
   modalBegin: () => import('./pages/modal-app-begin/modal-app-begin.page').then((m) => m.ModalAppBeginPage),
@@ -37,5 +38,7 @@ function route(name: RouteName, path: string): Route {
 export const routes: Routes = [
   { path: '', redirectTo: 'homepage', pathMatch: 'full' },
   ...ROUTE_TABLE.filter((r) => !('parent' in r)).map((r) => route(r.name, r.segment)),
+  // Text shared from another app (the web app's share target, the phone apps' text actions).
+  { path: 'share', loadChildren: () => import('./navigation/share-routes').then((m) => m.SHARE_ROUTES) },
   { path: '**', redirectTo: 'homepage' },
 ];

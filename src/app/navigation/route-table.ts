@@ -99,6 +99,13 @@ export const ROUTE_TABLE = [
     defaultHistory: [],
   },
   {
+    name: 'check',
+    segment: 'check',
+    kind: 'page',
+    defaultHistory: [],
+    queryParams: ['text'],
+  },
+  {
     name: 'sentences',
     segment: 'sentences',
     kind: 'page',

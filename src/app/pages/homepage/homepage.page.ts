@@ -27,6 +27,7 @@ import { PagedList, type IsCurrent } from '../../components/paged-list/paged-lis
 import { SearchSuggestionsComponent } from '../../components/search-suggestions/search-suggestions.component';
 import { ThemeDirective } from '../../components/theme/theme.directive';
 import type { Word } from '../../models';
+import { ActivatedRoute } from '@angular/router';
 import { Navigator } from '../../navigation/navigator';
 import { injectPort } from '../../ports/port-tokens';
 import { ServiceDictionary } from '../../services/service-dictionary';
@@ -119,6 +120,9 @@ export class HomePage {
   private shownBefore = false;
 
   constructor() {
+    // A word shared from another app is searched for at once.
+    const shared = inject(ActivatedRoute).snapshot.queryParamMap.get('search');
+    if (shared) this.searchText.set(shared);
     // The first list waits for both the dictionaries and the stored settings (random switch, accent).
     effect(() => {
       if (this.isDictReady() && this.settings.isSettingReady()) untracked(() => this.startListing());
