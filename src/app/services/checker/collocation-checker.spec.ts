@@ -7,7 +7,7 @@ import { writePackage } from '../../../../tools/package-writer';
 import type { WordFormsTable } from '../../lexicon/word-forms';
 import { NodeSqliteEngine } from '../../platform/node/node-sqlite';
 import { RecordingLogger } from '../../platform/node/recording-logger';
-import type { SqliteDb } from '../../platform/ports';
+import type { SqliteDb } from '../../ports/ports';
 import { ServiceDictionary } from '../service-dictionary';
 import type { CheckResult } from './check-finding';
 import type { SynonymTable } from './check-relatedness';
