@@ -27,7 +27,7 @@ import { CapacitorNetworkState } from './web/capacitor-network-state';
 import { CapacitorPlatform } from './web/capacitor-platform';
 import { ConsoleLogger } from './web/console-logger';
 import { createSqliteWorker } from './web/create-sqlite-worker';
-import { adoptEarlySqliteWorker, sqliteWorkerConfig } from './web/early-sqlite-worker';
+import { adoptEarlySqliteWorker, earlySqliteWasm, sqliteWorkerConfig } from './web/early-sqlite-worker';
 import { FetchDownloader } from './web/fetch-downloader';
 import { IonicToaster } from './web/ionic-toaster';
 import { MainThreadSqliteEngine } from './web/main-thread-sqlite-engine';
@@ -89,7 +89,12 @@ export const platformProviders: Provider[] = [
   },
   {
     provide: PAGE_SQLITE_ENGINE,
-    useFactory: () => new MainThreadSqliteEngine(new URL('assets/sqlite/sqlite3.wasm', document.baseURI).href),
+    useFactory: (worker: SqliteWorkerClient) =>
+      new MainThreadSqliteEngine(
+        new URL('assets/sqlite/sqlite3.wasm', document.baseURI).href,
+        async () => (await earlySqliteWasm()) ?? worker.wasmModule(),
+      ),
+    deps: [SqliteWorkerClient],
   },
   {
     provide: SENTENCE_INDEX,

@@ -5,7 +5,8 @@ import { sqliteWorkerConfig, startSqliteWorkerEarly } from '../platform/web/earl
 import { OpfsFileSystem } from '../platform/web/opfs-file-system';
 import { databaseFolder } from '../shared/database-folder';
 
-startSqliteWorkerEarly(
+/** Settled once the worker has been started, or left to the app when another tab runs the storage. */
+export const storageStarted = startSqliteWorkerEarly(
   sqliteWorkerConfig(
     databaseFolder(new CapacitorPlatform(), {
       applicationStorageDirectory: OpfsFileSystem.applicationStorageDirectory,
