@@ -171,6 +171,52 @@ function wasmSize(dir) {
   return { raw: bytes.length, gzip: gz(bytes) };
 }
 
+/**
+ * Every script a first start of the production build asks for until its first word rows are on
+ * screen, as the browser requested them (the page's and the SQLite worker's), each sized as gzip
+ * level 6 would serve it.
+ */
+async function servedStartScripts(executablePath, zip) {
+  const root = appRoot(prodDir);
+  const server = await startServer({ root, port: 0, packagePath: zip, quiet: true });
+  const profile = mkdtempSync(join(tmpdir(), 'verbaloom-bench-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    headless: true,
+    args: LAUNCH_ARGS,
+    viewport: VIEWPORT,
+    // Its install fetches the whole shell for offline use, after the start: not part of it.
+    serviceWorkers: 'block',
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    const requested = [];
+    page.on('request', (r) => requested.push({ path: new URL(r.url()).pathname }));
+    await page.goto(server.url);
+    await page.locator('[data-testid="word-row"]').first().waitFor({ timeout: 60_000 });
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+    const seen = new Set();
+    const size = { page: { files: 0, raw: 0, gzip: 0 }, worker: { files: 0, raw: 0, gzip: 0 } };
+    for (const r of requested) {
+      if (!/\.m?js$/.test(r.path) || seen.has(r.path)) continue;
+      seen.add(r.path);
+      const file = join(root, r.path);
+      if (!existsSync(file)) continue;
+      const bytes = readFileSync(file);
+      // Worker scripts are named worker-…; whatever they import is theirs too, but none imports.
+      const into = /\/worker-[^/]*\.js$/.test(r.path) ? size.worker : size.page;
+      into.files++;
+      into.raw += bytes.length;
+      into.gzip += gz(bytes);
+    }
+    return size;
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+    await server.close();
+  }
+}
+
 // ---- browser -------------------------------------------------------------------------------
 
 // Loaded once the packages are known to be installed (a clean clone installs them first).
@@ -595,6 +641,7 @@ async function main() {
       jsBeforeList: jsBeforeList(appDir, lastWarm.resources, lastWarm.listVisibleMs ?? Infinity),
       worker: workerSize(appRoot(prodDir)),
       wasm: wasmSize(appDir),
+      served: await servedStartScripts(executablePath, zip),
     };
     if (part('growth')) results.growth = await growth(executablePath, plan);
     const { queryPlans, errors } = await native.ask({ cmd: 'queryPlans' });
