@@ -190,6 +190,15 @@ async function servedStartScripts(executablePath, zip) {
   });
   try {
     const page = context.pages()[0] ?? (await context.newPage());
+    // The production build names the deployment's hosts: the package comes from here instead.
+    const body = readFileSync(zip);
+    await context.route(/^https:\/\/[^/]+\.example\//, (route) =>
+      route.fulfill({
+        status: 200,
+        body,
+        headers: { 'Content-Type': 'application/zip', 'Access-Control-Allow-Origin': '*' },
+      }),
+    );
     const requested = [];
     page.on('request', (r) => requested.push({ path: new URL(r.url()).pathname }));
     await page.goto(server.url);

@@ -9,16 +9,24 @@ interface Drawn {
   rowsFrame?: number;
   /** Frame in which the release note was. */
   noteFrame?: number;
+  /** For each request of the package: whether the app had booted when it was made. */
+  packageAfterBoot: boolean[];
 }
 
-test('a first start asks for SQLite and its worker ahead of the app, downloads SQLite once, and draws the release note after the first rows', async ({
+test('a first start asks for SQLite, its worker and the package ahead of the app, downloads each once, and draws the release note after the first rows', async ({
   page,
 }) => {
   const requested: string[] = [];
   page.on('request', (request) => requested.push(new URL(request.url()).pathname));
   await page.addInitScript(() => {
-    const drawn: Drawn = {};
+    const drawn: Drawn = { packageAfterBoot: [] };
     (window as unknown as { __drawn: Drawn }).__drawn = drawn;
+    const pageFetch = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      if (String(input instanceof Request ? input.url : input).endsWith('/collocation_dicts.zip'))
+        drawn.packageAfterBoot.push(!!(window as unknown as { __verbaloomProbe?: unknown }).__verbaloomProbe);
+      return pageFetch(input, init);
+    };
     let frame = 0;
     const tick = () => {
       frame++;
@@ -48,6 +56,9 @@ test('a first start asks for SQLite and its worker ahead of the app, downloads S
   expect(worker, requested.join('\n')).toBeLessThan(firstUnnamed);
 
   const drawn = await page.evaluate(() => (window as unknown as { __drawn: Drawn }).__drawn);
+  // Asked for by the page's first script, once: the deployment took that transfer over.
+  expect(drawn.packageAfterBoot).toEqual([false]);
+  expect(requested.filter((path) => path.endsWith('/collocation_dicts.zip'))).toHaveLength(1);
   expect(drawn.rowsFrame).toBeDefined();
   expect(drawn.noteFrame).toBeGreaterThan(drawn.rowsFrame!);
 });

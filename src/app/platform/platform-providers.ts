@@ -27,6 +27,7 @@ import { CapacitorNetworkState } from './web/capacitor-network-state';
 import { CapacitorPlatform } from './web/capacitor-platform';
 import { ConsoleLogger } from './web/console-logger';
 import { createSqliteWorker } from './web/create-sqlite-worker';
+import { adoptEarlyPackage } from './web/early-package-fetch';
 import { adoptEarlySqliteWorker, earlySqliteWasm, sqliteWorkerConfig } from './web/early-sqlite-worker';
 import { FetchDownloader } from './web/fetch-downloader';
 import { IonicToaster } from './web/ionic-toaster';
@@ -103,7 +104,12 @@ export const platformProviders: Provider[] = [
   },
   {
     provide: DOWNLOADER,
-    useFactory: (fs: OpfsFileSystem) => new FetchDownloader(fs, undefined, AppConfig.download_stall_ms),
+    useFactory: (fs: OpfsFileSystem) =>
+      new FetchDownloader(
+        fs,
+        (url, init) => adoptEarlyPackage(String(url), init?.signal) ?? fetch(url, init),
+        AppConfig.download_stall_ms,
+      ),
     deps: [OpfsFileSystem],
   },
   {

@@ -1,7 +1,9 @@
 // Imported first by main.ts: runs before the app's own modules are evaluated.
 import type { FileSystem } from '../platform/ports';
 import { CapacitorPlatform } from '../platform/web/capacitor-platform';
-import { sqliteWorkerConfig, startSqliteWorkerEarly } from '../platform/web/early-sqlite-worker';
+import { POOL_DIRECTORY, sqliteWorkerConfig, startSqliteWorkerEarly } from '../platform/web/early-sqlite-worker';
+import { fetchPackageEarly } from '../platform/web/early-package-fetch';
+import { DictCatalog } from '../catalogs/dict-catalog';
 import { OpfsFileSystem } from '../platform/web/opfs-file-system';
 import { databaseFolder } from '../shared/database-folder';
 
@@ -13,3 +15,5 @@ export const storageStarted = startSqliteWorkerEarly(
     } as FileSystem),
   ),
 );
+
+void fetchPackageEarly(DictCatalog.remote_deploy.url_primary, POOL_DIRECTORY).catch(() => undefined);
