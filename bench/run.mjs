@@ -205,7 +205,7 @@ async function servedStartScripts(executablePath, zip) {
     await page.locator('[data-testid="word-row"]').first().waitFor({ timeout: 60_000 });
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
     const seen = new Set();
-    const size = { page: { files: 0, raw: 0, gzip: 0 }, worker: { files: 0, raw: 0, gzip: 0 } };
+    const size = { page: { files: 0, raw: 0, gzip: 0, names: [] }, worker: { files: 0, raw: 0, gzip: 0, names: [] } };
     for (const r of requested) {
       if (!/\.m?js$/.test(r.path) || seen.has(r.path)) continue;
       seen.add(r.path);
@@ -215,6 +215,7 @@ async function servedStartScripts(executablePath, zip) {
       // Worker scripts are named worker-…; whatever they import is theirs too, but none imports.
       const into = /\/worker-[^/]*\.js$/.test(r.path) ? size.worker : size.page;
       into.files++;
+      into.names.push(r.path.slice(1));
       into.raw += bytes.length;
       into.gzip += gz(bytes);
     }

@@ -37,6 +37,7 @@ import { ServiceHelper } from '../../services/service-helper';
 import { ServiceStorage } from '../../services/service-storage';
 import { DeploymentRunner } from '../../shell/deployment-runner';
 import { BookmarkMarks } from '../../state/bookmark-marks';
+import { FirstRows } from '../../state/first-rows';
 import { SettingsState } from '../../state/settings-state';
 import { SentencePreviewComponent } from './sentence-preview/sentence-preview.component';
 import { TtsBoxComponent } from './tts-box/tts-box.component';
@@ -118,7 +119,7 @@ export class HomePage {
 
   private listed = false;
   private releaseNoteChecked = false;
-  private readonly firstRowsDrawn = signal(false);
+  private readonly firstRowsDrawn = inject(FirstRows).drawn;
   private shownBefore = false;
 
   constructor() {
@@ -234,10 +235,13 @@ export class HomePage {
 
   private startListing(): void {
     if (this.listed) return;
-    // The copies for the next keystrokes are made once the first list is on screen.
-    const listed = this.loadFreshList();
-    void listed.then(afterNextPaint).then(() => this.firstRowsDrawn.set(true));
-    void listed.then(() => Promise.all([this.marks.readAll(), this.rows.prepare()])).then(() => this.entries.prepare());
+    // The copies for the next keystrokes are made once the first list is painted: their SQLite is
+    // a script of its own, and asked for earlier it would hold up the rows.
+    const painted = this.loadFreshList().then(afterNextPaint);
+    void painted.then(() => this.firstRowsDrawn.set(true));
+    void painted
+      .then(() => Promise.all([this.marks.readAll(), this.rows.prepare()]))
+      .then(() => this.entries.prepare());
   }
 
   // ---- rows --------------------------------------------------------------------------------
