@@ -42,8 +42,12 @@ test('a first start asks for SQLite, its worker and the package ahead of the app
   await expect(page.getByRole('dialog', { name: 'Verbaloom Release Note' })).toBeVisible();
   await expect(page.getByTestId('word-row').first()).toBeAttached();
 
+  // The scripts index.html names and those main.js asks for itself come first; any other is the app's.
   const index = await (await page.request.get('/index.html')).text();
   const named = new Set([...index.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => '/' + m[1]!.replace(/^\//, '')));
+  const main = [...named].find((path) => /\/main-[^/]*\.js$/.test(path))!;
+  const mainText = await (await page.request.get(main)).text();
+  for (const m of mainText.matchAll(/import\("\.\/([^"]+\.js)"\)/g)) named.add('/' + m[1]);
   const scripts = requested.filter((path) => path.endsWith('.js'));
   const wasm = requested.filter((path) => path.endsWith('/sqlite3.wasm'));
   const worker = requested.findIndex((path) => /\/worker-[^/]*\.js$/.test(path));
