@@ -172,8 +172,8 @@ function wasmSize(dir) {
 }
 
 /**
- * Every script a first start of the production build asks for until its first word rows are on
- * screen, as the browser requested them (the page's and the SQLite worker's), each sized as gzip
+ * Every script a first start of the production build asks for until its first word row enters
+ * the page (resource timing: the page's and the SQLite worker's), each sized as gzip
  * level 6 would serve it.
  */
 async function servedStartScripts(executablePath, zip) {
@@ -199,11 +199,22 @@ async function servedStartScripts(executablePath, zip) {
         headers: { 'Content-Type': 'application/zip', 'Access-Control-Allow-Origin': '*' },
       }),
     );
-    const requested = [];
-    page.on('request', (r) => requested.push({ path: new URL(r.url()).pathname }));
+    // When the first word row entered the page: what was asked for later did not draw it.
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-testid="word-row"]')) return;
+        window.__firstRowAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { subtree: true, childList: true });
+    });
     await page.goto(server.url);
-    await page.locator('[data-testid="word-row"]').first().waitFor({ timeout: 60_000 });
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+    await page.waitForFunction(() => window.__firstRowAt !== undefined, undefined, { timeout: 60_000 });
+    const requested = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((r) => r.startTime <= window.__firstRowAt)
+        .map((r) => ({ path: new URL(r.name).pathname })),
+    );
     const seen = new Set();
     const size = { page: { files: 0, raw: 0, gzip: 0, names: [] }, worker: { files: 0, raw: 0, gzip: 0, names: [] } };
     for (const r of requested) {
