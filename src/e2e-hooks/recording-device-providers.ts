@@ -1,5 +1,5 @@
 import type { Provider } from '@angular/core';
-import { ADS, ANALYTICS, APP_RATE, AUDIO_PLAYER, SPEECH } from '../app/platform/tokens';
+import { providePort } from '../app/ports/port-tokens';
 import { pageFakes } from './page-fakes';
 import { RecordingAds } from './recording-ads';
 import { RecordingAnalytics } from './recording-analytics';
@@ -9,9 +9,9 @@ import { RecordingSpeech } from './recording-speech';
 
 /** Recording fakes of the device services that cannot run headless; they write to the page's fakes. */
 export const recordingDeviceProviders: Provider[] = [
-  { provide: SPEECH, useFactory: () => new RecordingSpeech(pageFakes()) },
-  { provide: AUDIO_PLAYER, useFactory: () => new RecordingAudioPlayer(pageFakes()) },
-  { provide: ADS, useFactory: () => new RecordingAds(pageFakes()) },
-  { provide: ANALYTICS, useFactory: () => new RecordingAnalytics(pageFakes()) },
-  { provide: APP_RATE, useFactory: () => new RecordingAppRate(pageFakes()) },
+  providePort('speech', () => new RecordingSpeech(pageFakes())),
+  providePort('audioPlayer', () => new RecordingAudioPlayer(pageFakes())),
+  providePort('ads', () => new RecordingAds(pageFakes())),
+  providePort('analytics', () => new RecordingAnalytics(pageFakes())),
+  providePort('appRate', () => new RecordingAppRate(pageFakes())),
 ];

@@ -8,7 +8,7 @@ import {
   IonTabs,
   IonToolbar,
 } from '@ionic/angular/standalone';
-import { NavbarModule } from '../../components/navbar/navbar.module';
+import { NavbarComponent } from '../../components/navbar/navbar.component';
 import { ListsTransferRunner } from '../../shell/lists-transfer-runner';
 import { ListsShown } from './lists-shown';
 
@@ -17,7 +17,7 @@ import { ListsShown } from './lists-shown';
   selector: 'app-bookmark-history',
   templateUrl: './bookmark-history.page.html',
   styleUrl: './bookmark-history.page.scss',
-  imports: [NavbarModule, IonTabs, IonTabBar, IonTabButton, IonIcon, IonToolbar, IonButtons, IonButton],
+  imports: [NavbarComponent, IonTabs, IonTabBar, IonTabButton, IonIcon, IonToolbar, IonButtons, IonButton],
   providers: [ListsShown],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -1,11 +1,12 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { Logger, SqlResult, SqlStatement, SqlValue, TransferProgress } from '../ports';
+import type { Logger, SqlResult, SqlStatement, SqlValue, TransferProgress } from '../../ports/ports';
 import { safeEntryPath } from '../safe-entry-path';
 import { runStatement } from './sqlite-statement-rows';
 import { compileSqliteWasm, instantiateFrom } from './sqlite-wasm-module';
+import { askAgainWhenLate } from './ask-again-when-late';
 import { WriteRequestRecord } from '../write-request-record';
-import { InvalidFileNameError, StorageGoneError } from '../port-errors';
+import { InvalidFileNameError, StorageGoneError } from '../../ports/port-errors';
 import type { SqliteWorkerConfig, UnzipOutcome } from './sqlite-worker-protocol';
 import { unpackZip, type EntrySink, type UnpackRefusedError } from '../unzip/unzip-core';
 import type { ZipSource } from '../unzip/zip-source';
@@ -18,6 +19,9 @@ const INITIAL_SLOTS = 6;
 // An entry being imported, and a journal of the user database written meanwhile.
 const MIN_FREE_SLOTS = 2;
 const READ_SLICE = 1024 * 1024;
+/** A new pool file takes milliseconds; one not there after this is asked for again. */
+const SLOTS_LATE_MS = 3000;
+const SLOTS_ATTEMPTS = 3;
 /**
  * The learner database, written at every list change: its journal is kept between writes (the
  * header cleared and flushed at commit, as safe as deleting it), so a write does not create and
@@ -99,8 +103,12 @@ export class PooledDatabaseFolder {
     const path = this.poolPath(name);
     for (const [id, h] of this.handles) if (h.name === name && h.readOnly === readOnly) return id;
     const pool = this.requirePool();
-    // A database written to needs a slot for its journal, and one for itself when it is new.
-    if (!readOnly) await this.reserveSlots(pool.getFileNames().includes(path) ? 1 : 2);
+    // A database written to needs a slot for its journal, and one for itself when it is new; the
+    // journals of the databases open for writing already may claim theirs at any statement.
+    if (!readOnly) {
+      const journals = [...this.handles.values()].filter((h) => !h.readOnly).length;
+      await this.reserveSlots(journals + (pool.getFileNames().includes(path) ? 1 : 2));
+    }
     const db = new pool.OpfsSAHPoolDb({ filename: path, flags: readOnly ? 'r' : 'c' } as unknown as string);
     if (!readOnly && name === KEPT_JOURNAL_DATABASE) db.exec('PRAGMA journal_mode=PERSIST');
     const id = this.nextHandle++;
@@ -292,7 +300,13 @@ export class PooledDatabaseFolder {
   async reserveSlots(count: number): Promise<void> {
     const pool = this.requirePool();
     const free = pool.getCapacity() - pool.getFileCount();
-    if (free < count) await pool.addCapacity(count - free);
+    if (free >= count) return;
+    await askAgainWhenLate(
+      () => pool.addCapacity(count - free),
+      SLOTS_LATE_MS,
+      SLOTS_ATTEMPTS,
+      (attempt) => this.logger.error('New pool files did not come, asked again = ', attempt),
+    );
   }
 
   /** The pool claims the slot under the name only once the last byte is in. */

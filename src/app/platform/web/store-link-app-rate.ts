@@ -1,5 +1,5 @@
 import { PlatformNames } from '../../catalogs';
-import type { AppRate, Logger, Platform } from '../ports';
+import type { AppRate, Logger, Platform } from '../../ports/ports';
 
 /** The rating prompt as a link to the platform's store page; a browser has no store and says so in the log. */
 export class StoreLinkAppRate implements AppRate {
