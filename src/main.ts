@@ -6,7 +6,7 @@ import { prefetchStartChunks } from './app/shell/prefetch-start-chunks';
 storageStarted
   .then(() => {
     prefetchStartChunks();
-    return import('./app/shell/bootstrap-app');
+    return import('./app/bootstrap-app');
   })
   .then(({ bootstrapApp }) => bootstrapApp())
   .catch((err) => console.error('Bootstrap FAILED = ', err));
