@@ -7,6 +7,7 @@
 //   BENCH_SKIP_BUILD=1   reuse the last builds of the app and of the package
 //   BENCH_PACKAGE=test   the small test dictionary instead of the default one
 //   BENCH_APP=<dir>      measure this bench build (of a changed copy, say) instead of building one
+//   BENCH_PROD=<dir>     size this production build instead of building one
 //   BENCH_ONLY=keys,...  only these parts: first, ops, keys, detail, warm, growth, finder, check (first starts always run once)
 import { spawn, spawnSync } from 'node:child_process';
 import {
@@ -38,7 +39,7 @@ const useTestPackage =
 const appDir = process.env.BENCH_APP ? appRoot(resolve(process.env.BENCH_APP)) : join(repo, 'build', 'www-bench');
 const only = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : undefined;
 const part = (name) => !only || only.has(name);
-const prodDir = join(repo, 'build', 'bench-prod');
+const prodDir = process.env.BENCH_PROD ? resolve(process.env.BENCH_PROD) : join(repo, 'build', 'bench-prod');
 const packageDir = join(repo, 'build', useTestPackage ? 'bench-test-package' : 'bench-dictionary');
 const resultsPath = join(repo, 'bench', 'results.json');
 // The growth table's package: ten times the dictionary, made from it by the bench.
@@ -96,7 +97,7 @@ function buildAll() {
   if (!process.env.BENCH_APP && (!skipBuild || !builtApp(appDir))) {
     run('npx', ['ng', 'build', '--configuration', 'bench'], 'building the bench app');
   }
-  if (!skipBuild || !builtApp(prodDir)) {
+  if (!process.env.BENCH_PROD && (!skipBuild || !builtApp(prodDir))) {
     run(
       'npx',
       ['ng', 'build', '--configuration', 'production', '--output-path', prodDir],
