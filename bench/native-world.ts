@@ -67,15 +67,15 @@ export async function createNativeWorld(packageDir: string) {
     logger,
     sentenceIndex,
   );
-  const lists = new LearnerLists(new NotingEngine(new NodeSqliteEngine(userDir), seen, counts), logger);
+  const storage = new LearnerLists(new NotingEngine(new NodeSqliteEngine(userDir), seen, counts), logger);
   if (!(await dictionary.openDatabase()))
     throw new Error(`dictionaries of ${packageDir} did not open: ${logger.errors}`);
   if (!(await sentenceIndex.prepare())) throw new Error(`no sentence index for ${packageDir}: ${logger.errors}`);
-  lists.open();
-  if (!(await lists.whenUserDbReady())) throw new Error(`user database did not open: ${logger.errors}`);
+  storage.open();
+  if (!(await storage.whenUserDbReady())) throw new Error(`user database did not open: ${logger.errors}`);
   return {
     dictionary,
-    lists,
+    storage,
     logger,
     seen,
     counts,
