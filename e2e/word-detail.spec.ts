@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { collectPageErrors, expectToast, readFakes, sql, startHome } from './helpers/app';
+import { collectPageErrors, expectToast, readFakes, sql, startHome, toastMessages } from './helpers/app';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -183,9 +183,12 @@ test.describe('word detail: cross-references', () => {
     const heart = detail(page).getByTestId('heart');
     await expect(heart).not.toHaveClass(/is-bookmarked/);
 
-    // "do" (type 1) has no entry: a toast, and nothing else changes.
+    // "do" (type 1) has no entry: the tap changes nothing, and says nothing either.
     await refButton(page, 'do').click();
-    await expectToast(page, '"do" has no entry of its own');
+    await expect
+      .poll(async () => (await readFakes(page)).logs.info)
+      .toContainEqual(expect.stringMatching(/^goToRef not found = do/));
+    expect(await toastMessages(page)).toEqual([]);
     await expect(detail(page).getByTestId('navbar-title')).toHaveText('make');
     await expect(detail(page).getByTestId('meaning-count')).toHaveText('2 meanings');
 

@@ -1,5 +1,7 @@
 import type { Provider } from '@angular/core';
-import { ADS, ANALYTICS, APP_RATE, AUDIO_PLAYER, SPEECH } from '../app/platform/tokens';
+import type { Logger, Platform, Toaster } from '../app/platform/ports';
+import { ADS, ANALYTICS, APP_RATE, AUDIO_PLAYER, LOGGER, PLATFORM, SPEECH, TOASTER } from '../app/platform/tokens';
+import { StoreLinkAppRate } from '../app/platform/web/store-link-app-rate';
 import { pageFakes } from './page-fakes';
 import { RecordingAds } from './recording-ads';
 import { RecordingAnalytics } from './recording-analytics';
@@ -13,5 +15,11 @@ export const recordingDeviceProviders: Provider[] = [
   { provide: AUDIO_PLAYER, useFactory: () => new RecordingAudioPlayer(pageFakes()) },
   { provide: ADS, useFactory: () => new RecordingAds(pageFakes()) },
   { provide: ANALYTICS, useFactory: () => new RecordingAnalytics(pageFakes()) },
-  { provide: APP_RATE, useFactory: () => new RecordingAppRate(pageFakes()) },
+  {
+    provide: APP_RATE,
+    // The real prompt answers as on this platform; a store page it would open is not opened.
+    useFactory: (platform: Platform, logger: Logger, toaster: Toaster) =>
+      new RecordingAppRate(pageFakes(), new StoreLinkAppRate(platform, logger, () => undefined, toaster)),
+    deps: [PLATFORM, LOGGER, TOASTER],
+  },
 ];

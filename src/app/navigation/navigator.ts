@@ -56,9 +56,10 @@ export class Navigator implements PopoverPresenter {
     await this.go('setRoot', routeName, () => this.nav.navigateRoot(this.tree(routeAddress(entry, {}))));
   }
 
-  async back(): Promise<void> {
+  /** One step back in the browser's history, with the stack's back transition. */
+  back(): void {
     try {
-      await this.nav.pop();
+      this.nav.back();
     } catch (error) {
       this.logger.error('Navigator back ERROR = ', error);
     }
@@ -106,6 +107,10 @@ export class Navigator implements PopoverPresenter {
     const path = this.location.path(true);
     const entry = routeAt(path);
     this.router.setUpLocationChangeListener();
+    if (entry && entry.kind !== 'page') {
+      await this.startWithOverlay(entry);
+      return;
+    }
     const top = entry?.parent ? routeEntry(entry.parent) : entry;
     if (!top || top.name === ROOT_ROUTE) {
       await this.go('start', path, () => this.router.navigateByUrl(path || '/', { replaceUrl: true }));
@@ -123,6 +128,23 @@ export class Navigator implements PopoverPresenter {
         );
     }
     await this.go('start', path, () => this.nav.navigateForward(path, { animated: false }));
+  }
+
+  /**
+   * A dialog's address opened directly: the dialog needs a screen beneath it to close onto, so the
+   * root takes the address and the dialog is shown over it.
+   */
+  private async startWithOverlay(entry: RouteEntry): Promise<void> {
+    const root = routeEntry(ROOT_ROUTE)!;
+    await this.go('start', ROOT_ROUTE, () =>
+      this.nav.navigateRoot(this.tree(routeAddress(root, {})), { replaceUrl: true, animated: false }),
+    );
+    try {
+      if (entry.kind === 'modal') await this.modal(entry.name);
+      else await this.popover(entry.name, undefined);
+    } catch (error) {
+      this.logger.error('Navigator start ERROR = ', entry.name, error);
+    }
   }
 
   private tree(address: RouteAddress) {

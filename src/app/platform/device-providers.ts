@@ -1,6 +1,6 @@
 import type { Provider } from '@angular/core';
-import type { Logger, Platform } from './ports';
-import { ADS, ANALYTICS, APP_RATE, AUDIO_PLAYER, LOGGER, PLATFORM, SPEECH } from './tokens';
+import type { Logger, Platform, Toaster } from './ports';
+import { ADS, ANALYTICS, APP_RATE, AUDIO_PLAYER, LOGGER, PLATFORM, SPEECH, TOASTER } from './tokens';
 import { AudioElementPlayer } from './web/audio-element-player';
 import { CapacitorSpeech } from './web/capacitor-speech';
 import { LogAnalytics } from './web/log-analytics';
@@ -15,7 +15,8 @@ export const deviceProviders: Provider[] = [
   { provide: ANALYTICS, useFactory: (logger: Logger) => new LogAnalytics(logger), deps: [LOGGER] },
   {
     provide: APP_RATE,
-    useFactory: (platform: Platform, logger: Logger) => new StoreLinkAppRate(platform, logger),
-    deps: [PLATFORM, LOGGER],
+    useFactory: (platform: Platform, logger: Logger, toaster: Toaster) =>
+      new StoreLinkAppRate(platform, logger, undefined, toaster),
+    deps: [PLATFORM, LOGGER, TOASTER],
   },
 ];

@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { ListNames } from '../catalogs';
 import { FILE_EXCHANGE, LOGGER, TOASTER } from '../platform/tokens';
 import { flashcardFile } from '../services/lists-transfer/flashcard-file';
-import { ListsTransfer, NOTHING_CHANGED } from '../services/lists-transfer/lists-transfer';
+import { LISTS_FILE_NAME, ListsTransfer, NOTHING_CHANGED } from '../services/lists-transfer/lists-transfer';
 import { ServiceDictionary } from '../services/service-dictionary';
 import { ServiceStorage } from '../services/service-storage';
 import { LIST_SECTIONS } from './list-sections';
@@ -12,6 +12,12 @@ const EXPORT_FAILED = 'The lists could not be exported. Please try again.';
 /** Far beyond any lists file: a whole dictionary bookmarked is a few MB. */
 const IMPORT_MAX_BYTES = 32 * 1024 * 1024;
 const IMPORT_UNREADABLE = 'This file could not be read. Nothing was changed.';
+
+/** The confirmation names every file saved; the lists file is the one Import reads back. */
+export function exportDone(names: readonly string[]): string {
+  const named = names.map((name) => (name === LISTS_FILE_NAME ? `${name} (your lists, for Import)` : name));
+  return `Saved ${named.join(' and ')}.`;
+}
 
 /** The Export and Import buttons' work: files out through the platform, a picked file back in. */
 @Injectable({ providedIn: 'root' })
@@ -25,7 +31,9 @@ export class ListsTransferRunner {
 
   async exportLists(): Promise<void> {
     try {
-      await this.files.save(await this.transfer.exportFiles());
+      const files = await this.transfer.exportFiles();
+      await this.files.save(files);
+      void this.toaster.show(exportDone(files.map((f) => f.name)), 'long').catch(() => undefined);
     } catch (e) {
       this.logger.error('ERROR exportLists = ', e instanceof Error ? e.message : e);
       void this.toaster.show(EXPORT_FAILED, 'long').catch(() => undefined);

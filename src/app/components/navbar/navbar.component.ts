@@ -27,6 +27,7 @@ import { LOGGER } from '../../platform/tokens';
 import { ServiceHelper } from '../../services/service-helper';
 import { ServiceStorage } from '../../services/service-storage';
 import { SettingsState } from '../../state/settings-state';
+import { HistoryBackDirective } from './history-back.directive';
 import { InputModality } from './input-modality';
 
 /**
@@ -42,6 +43,7 @@ import { InputModality } from './input-modality';
     IonToolbar,
     IonButtons,
     IonBackButton,
+    HistoryBackDirective,
     IonMenuButton,
     IonTitle,
     IonSearchbar,
@@ -63,6 +65,8 @@ export class NavbarComponent {
 
   /** The field's current text, raised on every change (the empty text after a clear). */
   readonly onSearch = output<string>();
+  /** Enter in the search field. */
+  readonly onSearchEnter = output<void>();
 
   /** The bar's own switch to its search field; starts from the screen's `hasSearch`. */
   readonly searchShown = linkedSignal(() => this.hasSearch());

@@ -9,6 +9,7 @@ import {
   IonToolbar,
 } from '@ionic/angular/standalone';
 import { NavbarModule } from '../../components/navbar/navbar.module';
+import { ThemeDirective } from '../../components/theme/theme.directive';
 import { ListsTransferRunner } from '../../shell/lists-transfer-runner';
 import { ListsShown } from './lists-shown';
 
@@ -17,7 +18,7 @@ import { ListsShown } from './lists-shown';
   selector: 'app-bookmark-history',
   templateUrl: './bookmark-history.page.html',
   styleUrl: './bookmark-history.page.scss',
-  imports: [NavbarModule, IonTabs, IonTabBar, IonTabButton, IonIcon, IonToolbar, IonButtons, IonButton],
+  imports: [NavbarModule, ThemeDirective, IonTabs, IonTabBar, IonTabButton, IonIcon, IonToolbar, IonButtons, IonButton],
   providers: [ListsShown],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -33,7 +34,7 @@ export class BookmarkHistoryPage {
     this.entered = true;
   }
 
-  /** Saves both lists as a lists file and a flashcard file. */
+  /** Saves both lists as a lists file and a flashcard file, and says so. */
   onclick_export(): void {
     void this.transfer.exportLists();
   }

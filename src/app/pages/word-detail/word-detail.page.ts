@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, signal, untracked } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton, IonContent, IonFab, IonFabButton, IonIcon } from '@ionic/angular/standalone';
-import { WordUtil } from '../../catalogs';
+import { ListNames, WordUtil } from '../../catalogs';
 import { FabAriaDirective } from '../../components/fab-aria/fab-aria.directive';
 import { NavbarComponent } from '../../components/navbar/navbar.component';
 import { MarkedTextComponent } from '../../components/marked-text/marked-text.component';
@@ -10,7 +10,7 @@ import { ThemeDirective } from '../../components/theme/theme.directive';
 import { UsedWithComponent } from '../../components/used-with/used-with.component';
 import { Word, type WordRef } from '../../models';
 import { Navigator } from '../../navigation/navigator';
-import { LOGGER, TOASTER } from '../../platform/tokens';
+import { LOGGER } from '../../platform/tokens';
 import { EntrySource, type CopiedEntry } from '../../services/entry-source';
 import { HomeRowSource } from '../../services/home-row-source';
 import { ServiceDictionary } from '../../services/service-dictionary';
@@ -92,7 +92,6 @@ export class WordDetailPage {
   private readonly entries = inject(EntrySource);
   private readonly marks = inject(BookmarkMarks);
   private readonly navigator = inject(Navigator);
-  private readonly toaster = inject(TOASTER);
   private readonly logger = inject(LOGGER);
   /** Records whose heart was tapped before their bookmark check answered. */
   private readonly touched = new WeakSet<Word>();
@@ -166,7 +165,6 @@ export class WordDetailPage {
     if (lookup !== this.refLookup) return;
     if (!found) {
       this.logger.info('goToRef not found = ', ref.page, ref.pageType);
-      void this.toaster.show(`"${ref.page}" has no entry of its own`, 'short');
       return;
     }
     await this.navigator.replace('word-detail', { wordId: found.wordId, word: found } satisfies WordDetailParams);
@@ -192,6 +190,8 @@ export class WordDetailPage {
       record.refs = copied.refs;
     }
     this.word.set(record);
+    // A word looked up is in the history, as one spoken from a list is (same rules, same cap).
+    void this.storage.setBookmarkHistory(ListNames.HISTORY, record);
     this.loadEntry(record, !copied);
   }
 
