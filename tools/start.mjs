@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// npm start: install what is missing, build the app into www/, build the dictionary package, serve both.
+// npm start: install what is missing or stale, build the app into www/, build the dictionary package, serve both.
 // Arguments go to tools/serve.mjs (for example `npm start -- --port 9000 --no-primary`).
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
@@ -54,8 +54,7 @@ function dictionaryPackage() {
   return join(testDir, ZIP);
 }
 
-if (!existsSync(join(repo, 'node_modules')))
-  must(run('npm', ['ci', '--no-audit', '--no-fund'], 'installing packages'), 'npm ci');
+must(run(process.execPath, ['tools/ensure-packages.mjs'], 'checking the npm packages'), 'package install');
 must(run('npx', ['ng', 'build', '--configuration', 'local'], 'building the app into www/'), 'app build');
 const packagePath = dictionaryPackage();
 
