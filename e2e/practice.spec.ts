@@ -204,6 +204,7 @@ test('the lists file carries the practice: imported into a fresh app, the same c
     await openFromMenu(page, 'History & Bookmark');
     const download = page.waitForEvent('download', (d) => d.suggestedFilename().endsWith('.csv'));
     await page.getByRole('button', { name: 'Export' }).click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Lists file (for Import)' }).click();
     const file = join(dir, 'lists.csv');
     await (await download).saveAs(file);
 

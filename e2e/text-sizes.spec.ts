@@ -62,10 +62,11 @@ async function openEntry(page: Page, word: string): Promise<void> {
   await expect(page.locator('app-word-detail').last().getByTestId('navbar-title')).toHaveText(word);
 }
 
+/** The shown screen's back arrow (a screen with tabs shows its own page and the tab's). */
 async function back(page: Page): Promise<void> {
-  const before = await shown(page).count();
-  await shown(page).last().getByRole('button', { name: 'Back' }).click();
-  await expect(shown(page)).not.toHaveCount(before + 1);
+  const left = page.url();
+  await shown(page).getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+  await expect(page).not.toHaveURL(left);
 }
 
 async function closeOverlay(page: Page, selector: string): Promise<void> {
@@ -96,7 +97,8 @@ for (const size of TEXT_SIZES) {
       }
 
       await page.getByRole('button', { name: 'Menu' }).click();
-      await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+      // Open and at rest: the rows slide in with the menu.
+      await expect.poll(() => page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.isOpen())).toBe(true);
       await check('menu');
       expect(faults).toEqual([]);
     });
@@ -166,3 +168,40 @@ for (const size of TEXT_SIZES) {
     });
   });
 }
+
+test.describe("Ionic's own texts follow the text size as the app's do", () => {
+  for (const size of ['62.5', '150'] as const) {
+    test(`at ${size}: the "Clear All" dialog and the About rows`, async ({ page }) => {
+      await start(page, size);
+      const root = await page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize));
+      const sizeOf = (selector: string) =>
+        page
+          .locator(selector)
+          .first()
+          .evaluate((e) => {
+            const style = getComputedStyle(e);
+            return { font: parseFloat(style.fontSize), line: parseFloat(style.lineHeight) || Infinity };
+          });
+
+      await openFromMenu(page, 'History & Bookmark');
+      await page.locator('app-tab-history').getByRole('button', { name: 'Clear All' }).click();
+      await expect(page.locator('ion-alert')).toBeVisible();
+      // In rem on the app's scale: 1.6 for the message as for body text, 1.4 for buttons.
+      expect((await sizeOf('ion-alert .alert-message')).font / root).toBeCloseTo(1.6, 2);
+      expect((await sizeOf('ion-alert .alert-title')).font / root).toBeCloseTo(2, 2);
+      const button = await sizeOf('ion-alert .alert-button');
+      expect(button.font / root).toBeCloseTo(1.4, 2);
+      expect(button.line).toBeGreaterThanOrEqual(button.font);
+      await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+
+      await page.locator('app-bookmark-history').getByRole('button', { name: 'Back' }).click();
+      await openFromMenu(page, 'About');
+      for (const selector of ['app-about ion-label h2', 'app-about ion-label p']) {
+        const text = await sizeOf(selector);
+        expect(text.font / root, selector).toBeGreaterThanOrEqual(1.4 - 0.01);
+        expect(text.line, selector).toBeGreaterThanOrEqual(text.font);
+      }
+    });
+  }
+});

@@ -55,6 +55,17 @@ export function layoutFaults(page: Page): Promise<string[]> {
       }
     }
 
+    /** Text scrolled out of the box that scrolls it is not on the screen: it neither overlaps nor is cut. */
+    const scrolledOut = (node: Node, rect: DOMRect) => {
+      for (const box of ancestors(node)) {
+        const style = getComputedStyle(box);
+        if (!/auto|scroll/.test(style.overflowX + style.overflowY)) continue;
+        const view = box.getBoundingClientRect();
+        return rect.bottom <= view.top + slack || rect.top >= view.bottom - slack;
+      }
+      return false;
+    };
+
     interface Box {
       node: Node;
       rect: DOMRect;
@@ -84,7 +95,8 @@ export function layoutFaults(page: Page): Promise<string[]> {
           const range = document.createRange();
           range.setStart(node, word.index);
           range.setEnd(node, word.index + word[0].length);
-          for (const rect of Array.from(range.getClientRects())) if (rect.width > slack) texts.push({ node, rect });
+          for (const rect of Array.from(range.getClientRects()))
+            if (rect.width > slack && !scrolledOut(node, rect)) texts.push({ node, rect });
         }
       }
     };

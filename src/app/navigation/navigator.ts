@@ -4,6 +4,7 @@ import { Router } from '@angular/router';
 import { ModalController, NavController, PopoverController } from '@ionic/angular/standalone';
 import type { PopoverPresenter } from '../platform/ports';
 import { LOGGER } from '../platform/tokens';
+import { keepStackOnBrowserSteps } from './browser-steps';
 import { routeAddress, VISIT_PARAM, type RouteAddress } from './route-address';
 import { ROUTE_LOADERS } from './route-loaders';
 import { ROOT_ROUTE, routeAt, routeEntry, type RouteEntry } from './route-table';
@@ -106,6 +107,7 @@ export class Navigator implements PopoverPresenter {
   async start(): Promise<void> {
     const path = this.location.path(true);
     const entry = routeAt(path);
+    keepStackOnBrowserSteps(this.router);
     this.router.setUpLocationChangeListener();
     if (entry && entry.kind !== 'page') {
       await this.startWithOverlay(entry);

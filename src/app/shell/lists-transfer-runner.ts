@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { ListNames } from '../catalogs';
 import { FILE_EXCHANGE, LOGGER, TOASTER } from '../platform/tokens';
 import { flashcardFile } from '../services/lists-transfer/flashcard-file';
-import { LISTS_FILE_NAME, ListsTransfer, NOTHING_CHANGED } from '../services/lists-transfer/lists-transfer';
+import { ListsTransfer, NOTHING_CHANGED } from '../services/lists-transfer/lists-transfer';
 import { ServiceDictionary } from '../services/service-dictionary';
 import { ServiceStorage } from '../services/service-storage';
 import { LIST_SECTIONS } from './list-sections';
@@ -13,11 +13,16 @@ const EXPORT_FAILED = 'The lists could not be exported. Please try again.';
 const IMPORT_MAX_BYTES = 32 * 1024 * 1024;
 const IMPORT_UNREADABLE = 'This file could not be read. Nothing was changed.';
 
-/** The confirmation names every file saved; the lists file is the one Import reads back. */
-export function exportDone(names: readonly string[]): string {
-  const named = names.map((name) => (name === LISTS_FILE_NAME ? `${name} (your lists, for Import)` : name));
-  return `Saved ${named.join(' and ')}.`;
-}
+/** What each export saves, and the confirmation that names the file. */
+export const EXPORTS = {
+  lists: { label: 'Lists file (for Import)', done: (name: string) => `Saved ${name}: your lists, for Import.` },
+  flashcards: {
+    label: 'Flashcards (for flashcard programs)',
+    done: (name: string) => `Saved ${name}: flashcards of your lists.`,
+  },
+} as const;
+export type ExportKind = keyof typeof EXPORTS;
+export const NO_FLASHCARDS = 'Your lists are empty: there are no flashcards to save.';
 
 /** The Export and Import buttons' work: files out through the platform, a picked file back in. */
 @Injectable({ providedIn: 'root' })
@@ -27,13 +32,18 @@ export class ListsTransferRunner {
   private readonly files = inject(FILE_EXCHANGE);
   private readonly toaster = inject(TOASTER);
   private readonly logger = inject(LOGGER);
-  private readonly transfer = new ListsTransfer(inject(LIST_SECTIONS), [() => this.flashcards()]);
+  private readonly transfer = new ListsTransfer(inject(LIST_SECTIONS));
 
-  async exportLists(): Promise<void> {
+  /** Saves one file, the lists or their flashcards, and says which. */
+  async exportLists(kind: ExportKind): Promise<void> {
     try {
-      const files = await this.transfer.exportFiles();
-      await this.files.save(files);
-      void this.toaster.show(exportDone(files.map((f) => f.name)), 'long').catch(() => undefined);
+      const file = kind === 'lists' ? (await this.transfer.exportFiles())[0] : await this.flashcards();
+      if (!file) {
+        void this.toaster.show(NO_FLASHCARDS, 'long').catch(() => undefined);
+        return;
+      }
+      await this.files.save([file]);
+      void this.toaster.show(EXPORTS[kind].done(file.name), 'long').catch(() => undefined);
     } catch (e) {
       this.logger.error('ERROR exportLists = ', e instanceof Error ? e.message : e);
       void this.toaster.show(EXPORT_FAILED, 'long').catch(() => undefined);
