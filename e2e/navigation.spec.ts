@@ -168,10 +168,10 @@ test.describe('navigation: every push shows a fresh screen that matches its addr
   });
 });
 
-test.describe('the back arrow is the browser\'s Back', () => {
+test.describe("the back arrow is the browser's Back", () => {
   const historyLength = (page: Page) => page.evaluate(() => history.length);
 
-  test('on an entry it steps back in the history: the browser\'s Forward brings the entry again, with its arrow', async ({
+  test("on an entry it steps back in the history: the browser's Forward brings the entry again, with its arrow", async ({
     page,
   }) => {
     await startHome(page);
@@ -213,7 +213,7 @@ test.describe('the back arrow is the browser\'s Back', () => {
   });
 });
 
-test.describe('a dialog\'s own address opens home with the dialog over it', () => {
+test.describe("a dialog's own address opens home with the dialog over it", () => {
   for (const c of [
     { path: '/popover-control', shows: 'Size of text' },
     { path: '/popover-history', shows: 'Full' },

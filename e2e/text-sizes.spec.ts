@@ -98,7 +98,9 @@ for (const size of TEXT_SIZES) {
 
       await page.getByRole('button', { name: 'Menu' }).click();
       // Open and at rest: the rows slide in with the menu.
-      await expect.poll(() => page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.isOpen())).toBe(true);
+      await expect
+        .poll(() => page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.isOpen()))
+        .toBe(true);
       await check('menu');
       expect(faults).toEqual([]);
     });

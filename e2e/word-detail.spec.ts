@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { collectPageErrors, expectToast, readFakes, sql, startHome, toastMessages } from './helpers/app';
+import { collectPageErrors, readFakes, sql, startHome, toastMessages } from './helpers/app';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -248,8 +248,8 @@ test.describe('word detail: heart and speech', () => {
     await expect
       .poll(() => last('speech'))
       .toEqual({ text: 'his stories always make me laugh.', locale: 'en-AU', rate: 0.5 });
-    // Speaking from the entry does not record the word in the history.
-    expect((await sql(page, 'data.db', 'SELECT wordId FROM history')).rows).toEqual([]);
+    // Speaking from the entry records nothing beyond the opening of the entry.
+    expect((await sql(page, 'data.db', 'SELECT wordId FROM history')).rows).toEqual([{ wordId: 2710 }]);
   });
 });
 

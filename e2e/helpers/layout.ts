@@ -55,15 +55,20 @@ export function layoutFaults(page: Page): Promise<string[]> {
       }
     }
 
-    /** Text scrolled out of the box that scrolls it is not on the screen: it neither overlaps nor is cut. */
-    const scrolledOut = (node: Node, rect: DOMRect) => {
+    /**
+     * The part of a text's box that its scrolling box shows (none when scrolled out): text out of
+     * view neither overlaps nor is cut.
+     */
+    const inView = (node: Node, rect: DOMRect): DOMRect | undefined => {
       for (const box of ancestors(node)) {
         const style = getComputedStyle(box);
         if (!/auto|scroll/.test(style.overflowX + style.overflowY)) continue;
         const view = box.getBoundingClientRect();
-        return rect.bottom <= view.top + slack || rect.top >= view.bottom - slack;
+        const top = Math.max(rect.top, view.top);
+        const bottom = Math.min(rect.bottom, view.bottom);
+        return bottom - top > slack ? new DOMRect(rect.left, top, rect.width, bottom - top) : undefined;
       }
-      return false;
+      return rect;
     };
 
     interface Box {
@@ -95,8 +100,10 @@ export function layoutFaults(page: Page): Promise<string[]> {
           const range = document.createRange();
           range.setStart(node, word.index);
           range.setEnd(node, word.index + word[0].length);
-          for (const rect of Array.from(range.getClientRects()))
-            if (rect.width > slack && !scrolledOut(node, rect)) texts.push({ node, rect });
+          for (const box of Array.from(range.getClientRects())) {
+            const rect = box.width > slack ? inView(node, box) : undefined;
+            if (rect) texts.push({ node, rect });
+          }
         }
       }
     };
