@@ -272,7 +272,7 @@ test.describe('keys, dark bars, toasts and the rating in a browser', () => {
     await expectToast(page, DEVICE_VOICE_FAILED);
     const fab = (await home(page).locator('ion-fab').boundingBox())!;
     expect((await toastBox(page)).bottom).toBeLessThanOrEqual(fab.y);
-    await page.locator('ion-toast').evaluate((t: HTMLIonToastElement) => t.dismiss());
+    await page.locator('ion-toast').evaluate((t) => (t as unknown as { dismiss(): Promise<boolean> }).dismiss());
     await expect(page.locator('ion-toast')).toHaveCount(0);
 
     await openFromMenu(page, 'History & Bookmark');

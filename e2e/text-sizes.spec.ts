@@ -99,7 +99,9 @@ for (const size of TEXT_SIZES) {
       await page.getByRole('button', { name: 'Menu' }).click();
       // Open and at rest: the rows slide in with the menu.
       await expect
-        .poll(() => page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.isOpen()))
+        .poll(() =>
+          page.locator('ion-menu').evaluate((menu) => (menu as unknown as { isOpen(): Promise<boolean> }).isOpen()),
+        )
         .toBe(true);
       await check('menu');
       expect(faults).toEqual([]);

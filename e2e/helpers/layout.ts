@@ -50,7 +50,7 @@ export function layoutFaults(page: Page): Promise<string[]> {
     if (document.scrollingElement!.scrollWidth > width + slack) faults.push('the page scrolls sideways');
     for (const scope of scopes) {
       for (const content of Array.from(scope.querySelectorAll('ion-content'))) {
-        const inner = await (content as HTMLIonContentElement).getScrollElement();
+        const inner = await (content as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
         if (inner.scrollWidth > inner.clientWidth + slack) faults.push(`${describe(content)} scrolls sideways`);
       }
     }
