@@ -224,11 +224,10 @@ test.describe("a dialog's own address opens home with the dialog over it", () =>
       await openFreshApp(page, { path: c.path });
       const panel = page.locator('ion-popover');
       await expect(panel).toContainText(c.shows);
-      // A popover takes keys once it has come in.
-      await expect(async () => {
-        await page.keyboard.press('Escape');
-        await expect(panel).toHaveCount(0, { timeout: 1_000 });
-      }).toPass();
+      // A first start's progress stands over it until the dictionaries are in place, and takes the keys.
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await page.keyboard.press('Escape');
+      await expect(panel).toHaveCount(0);
       await expect(shown(page, 'app-homepage').getByTestId('word-row').first()).toBeVisible();
       await expect(page).toHaveURL(/\/homepage$/);
     });

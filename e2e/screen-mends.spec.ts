@@ -228,16 +228,15 @@ test.describe('keys, dark bars, toasts and the rating in a browser', () => {
     await expect(entry(page).getByTestId('navbar-title')).toHaveText('decision');
   });
 
-  test('Escape closes each popover of the top bar', async ({ page }) => {
+  test('Escape closes each popover of the top bar, also while it comes in', async ({ page }) => {
     await startHome(page);
     for (const button of ['Display control', 'History', /^Accent/] as const) {
       await home(page).getByRole('button', { name: button }).first().click();
       const panel = page.locator('ion-popover');
-      await expect(panel).toBeVisible();
-      await expect(async () => {
-        await page.keyboard.press('Escape');
-        await expect(panel).toHaveCount(0, { timeout: 1_000 });
-      }).toPass();
+      // Pressed at once, while the popover still comes in.
+      await expect(panel).toHaveCount(1);
+      await page.keyboard.press('Escape');
+      await expect(panel).toHaveCount(0);
     }
   });
 

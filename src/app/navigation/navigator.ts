@@ -75,7 +75,16 @@ export class Navigator implements PopoverPresenter {
     const popover = await this.popovers.create(
       popoverOptions(overlay, event instanceof Event ? event : undefined, params),
     );
-    await popover.present();
+    // Ionic takes Escape once the popover has come in: one pressed while it comes in closes it then.
+    let escaped = false;
+    const onKey = (key: KeyboardEvent) => (escaped ||= key.key === 'Escape');
+    document.addEventListener('keydown', onKey);
+    try {
+      await popover.present();
+    } finally {
+      document.removeEventListener('keydown', onKey);
+    }
+    if (escaped) await popover.dismiss(undefined, 'backdrop');
     return popover;
   }
 

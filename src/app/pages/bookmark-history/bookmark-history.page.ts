@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { Location } from '@angular/common';
+import { ActivatedRoute, Router } from '@angular/router';
 import {
   IonButton,
   IonButtons,
@@ -14,6 +15,7 @@ import {
 import { NavbarModule } from '../../components/navbar/navbar.module';
 import { ThemeDirective } from '../../components/theme/theme.directive';
 import { EXPORTS, ListsTransferRunner, type ExportKind } from '../../shell/lists-transfer-runner';
+import { navigateInPlace } from '../../navigation/in-place-navigation';
 import { ListsShown } from './lists-shown';
 
 /** Frame of the two list tabs under the shared top bar. */
@@ -33,6 +35,8 @@ export class BookmarkHistoryPage {
   private readonly nav = inject(NavController);
   private readonly sheets = inject(ActionSheetController);
   private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly location = inject(Location);
   private entered = false;
 
   /**
@@ -44,12 +48,12 @@ export class BookmarkHistoryPage {
     event.stopPropagation();
     const tab = (event as CustomEvent<{ tab?: string }>).detail?.tab;
     if (!tab || this.route.firstChild?.snapshot.url[0]?.path === tab) return;
-    void this.nav.navigateRoot([tab], {
-      relativeTo: this.route,
-      replaceUrl: true,
-      animated: true,
-      animationDirection: 'back',
-    });
+    void navigateInPlace(
+      this.router,
+      this.location,
+      { relativeTo: this.route, animated: true, animationDirection: 'back' as const },
+      (extras) => this.nav.navigateRoot([tab], extras),
+    );
   }
 
   ionViewWillEnter(): void {
