@@ -32,7 +32,22 @@ function checker(page: Page, size: string): Checker {
           (outlet) => outlet.querySelectorAll(':scope > .ion-page:not(.ion-page-hidden)').length <= 1,
         ),
       );
-      await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+      // An overlay's entrance may start a frame after it is shown: at rest is two frames without one
+      // (spinners turn for ever and are left out).
+      await page.waitForFunction(
+        () =>
+          new Promise((resolve) =>
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() =>
+                resolve(
+                  !document
+                    .getAnimations()
+                    .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity),
+                ),
+              ),
+            ),
+          ),
+      );
       for (const fault of await layoutFaults(page)) faults.push(`${screen}: ${fault}`);
       if (pictures) {
         mkdirSync(pictures, { recursive: true });
