@@ -19,7 +19,8 @@ export default tseslint.config(
     ignores: [
       'node_modules/',
       'www/',
-      'www-e2e/',
+      // Builds and results of runs with their own folder (E2E_WWW=www-e2e-…).
+      'www-e2e*/',
       'www-bench/',
       'build/',
       '.angular/',

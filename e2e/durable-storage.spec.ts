@@ -6,13 +6,18 @@ import {
   openFreshApp,
   openFromMenu,
   presetSettings,
+  readFakes,
   recordLoadingMessages,
   sql,
+  toastMessages,
 } from './helpers/app';
 import { test } from './helpers/killable-browser';
 
 const randomSwitch = (page: Page) =>
   page.locator('app-setting').getByRole('switch', { name: 'Randomly load words at homepage' });
+
+const STORAGE_GONE =
+  "The browser has cleared this app's data: the lists and dictionaries are gone, and changes can no longer be saved. Reload the app to set it up again.";
 
 // The trace recorder would still be talking to the browser that a test here kills.
 test.use({ trace: 'off' });
@@ -110,6 +115,33 @@ test.describe('storage that lasts', () => {
     expect(await loadingMessages(again)).toContainEqual(expect.stringMatching(/^Downloading dictionaries… \d+%$/));
     // What was cleared is gone; the lists come back only from an export.
     expect((await sql(again, 'data.db', 'SELECT COUNT(*) AS n FROM bookmark')).rows).toEqual([{ n: 0 }]);
+  });
+
+  test('site data cleared while the app is open: the learner is told once, and no write after it passes for saved', async ({
+    page,
+    baseURL,
+  }) => {
+    await presetSettings(page, { version: '2017.06.07' });
+    await openFreshApp(page);
+    await sql(page, 'data.db', 'INSERT INTO bookmark (wordId, word, type) VALUES (?, ?, ?)', [2710, 'make', '4']);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Storage.clearDataForOrigin', { origin: new URL(baseURL!).origin, storageTypes: 'all' });
+    await cdp.detach();
+
+    // A learner's write: the setting switch.
+    await openFromMenu(page, 'Setting');
+    await randomSwitch(page).click();
+    await expect.poll(() => toastMessages(page)).toContain(STORAGE_GONE);
+    const write = () =>
+      sql(page, 'data.db', 'INSERT INTO bookmark (wordId, word, type) VALUES (?, ?, ?)', [930, 'coffee', '7']).then(
+        () => 'saved',
+        (e: Error) => e.message,
+      );
+    for (let i = 0; i < 2; i++) expect(await write()).toMatch(/StorageGoneError|storage was removed/);
+    expect((await toastMessages(page)).filter((m) => m === STORAGE_GONE)).toHaveLength(1);
+    expect((await readFakes(page)).logs.error).toContainEqual(
+      expect.stringMatching(/^Storage removed by the browser while the app was open = /),
+    );
   });
 
   test('a pool that lost the dictionaries but kept the learner database: the next start deploys again and keeps the lists', async ({

@@ -119,12 +119,18 @@ test.describe('saving and restoring the lists', () => {
   });
 
   for (const bad of [
-    { what: 'a file that is not a lists file', name: 'contacts.csv', body: () => 'name,phone\nAnna,123\n' },
+    {
+      what: 'a file that is not a lists file',
+      name: 'contacts.csv',
+      body: () => 'name,phone\nAnna,123\n',
+      message: NOTHING_CHANGED,
+    },
     // Starts like a lists file, but far too large to be one: refused before it is read.
     {
       what: 'a file far too large',
       name: 'film.csv',
       body: () => Buffer.concat([Buffer.from('Verbaloom lists,1\n'), Buffer.alloc(33 * 1024 * 1024, 0x20)]),
+      message: 'This file is too large to be a Verbaloom lists file. Nothing was changed.',
     },
   ]) {
     test(`${bad.what} changes nothing and says so`, async ({ page }) => {
@@ -133,7 +139,7 @@ test.describe('saving and restoring the lists', () => {
       const path = join(dir, bad.name);
       writeFileSync(path, bad.body());
       await importFile(page, path);
-      await expect.poll(() => toasts(page)).toContain(NOTHING_CHANGED);
+      await expect.poll(() => toasts(page)).toContain(bad.message);
       expect(await lists(page)).toEqual(before);
       await expect(page.locator('app-tab-history').getByText('coffee', { exact: true })).toBeVisible();
     });

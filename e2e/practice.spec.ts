@@ -26,13 +26,17 @@ const choice = (page: Page, text: string) =>
 const grades = (page: Page) => screen(page).getByRole('group', { name: 'Grade' }).locator('ion-button');
 
 /** The cards of the three bookmarked test words, as the screen shows them, with their answers. */
-const EFFORT = { shown: 'She ______ a real effort to be on time.', hint: 'VERB + EFFORT', answer: 'make' };
+const EFFORT = { shown: 'She ______ a real effort to be on time.', hint: 'VERB + EFFORT', answer: 'made' };
 const NEWS_ADJ = { shown: 'We have ______ news for you.', hint: 'ADJ.', answer: 'good' };
 const NEWS_VERB = { shown: 'The news ______ quickly.', hint: 'NEWS + VERB', answer: 'spread' };
 const COFFEE = { shown: 'He drinks ______ black coffee.', hint: 'ADJ.', answer: 'strong' };
 type Shown = typeof EFFORT;
 
+/** Mid-morning, so that every learning step of a test falls on the same day. */
+const MORNING = new Date('2026-03-02T10:00:00');
+
 async function start(page: Page): Promise<void> {
+  await page.clock.setSystemTime(MORNING);
   await presetSettings(page, { version: '2017.06.07', is_word_random: 'false' });
   await openFreshApp(page);
 }
@@ -56,6 +60,18 @@ async function bookmark(page: Page, word: string): Promise<void> {
   const heart = home(page).getByRole('button', { name: `Bookmark ${word}`, exact: true });
   await heart.click();
   await expect(home(page).getByRole('button', { name: `Remove bookmark ${word}`, exact: true })).toBeVisible();
+}
+
+/** Bookmarks written straight into the lists, the last one newest. */
+async function storeBookmarks(page: Page, ...words: [number, string][]): Promise<void> {
+  for (const [i, [wordId, word]] of words.entries()) {
+    await sql(page, 'data.db', 'INSERT INTO bookmark (wordId, word, type, timestamp) VALUES (?, ?, ?, ?)', [
+      wordId,
+      word,
+      '7',
+      `2024-01-01 10:00:0${i}`,
+    ]);
+  }
 }
 
 /** The menu row of the practice screen; its badge holds the due count. */
@@ -82,7 +98,7 @@ async function answerRight(page: Page, card: Shown, grade: 'Again' | 'Hard' | 'G
   await expectCard(page, card);
   await choice(page, card.answer).click();
   await expect(screen(page).getByRole('status')).toHaveText('Right! How well did you know it?');
-  await expect(grades(page)).toHaveText(['Again', 'Hard', 'Good', 'Easy']);
+  await expect(grades(page)).toHaveText([/^Again/, /^Hard/, /^Good/, /^Easy/]);
   await grades(page).filter({ hasText: grade }).click();
 }
 
@@ -94,7 +110,7 @@ async function answerWrong(page: Page, card: Shown): Promise<void> {
     .click();
   await expect(screen(page).getByRole('status')).toHaveText(`Not quite: the answer is “${card.answer}”.`);
   // A wrong choice counts as Again, the one grade offered.
-  await expect(grades(page)).toHaveText(['Again']);
+  await expect(grades(page)).toHaveText([/^Again/]);
   await grades(page).click();
 }
 
@@ -118,10 +134,14 @@ test('bookmarked words are practised; answers decide the due count and the next 
   await expect(row.locator('ion-badge')).toHaveText('4');
   await row.click();
   await expect(screen(page).getByTestId('practice-counts')).toHaveText('0 due · 4 new');
+  // In a browser the page title is the reminder.
+  await expect(page).toHaveTitle('(4) Verbaloom');
 
   // The newest bookmark first. Right, then the whole row with its speak button.
   await expectCard(page, EFFORT);
-  await choice(page, 'make').click();
+  await choice(page, 'made').click();
+  // Each grade says when the card comes back.
+  await expect(grades(page)).toHaveText(['Again<1 min', 'Hard<6 min', 'Good<10 min', 'Easy8 d']);
   const answer = screen(page).getByTestId('practice-answer');
   await expect(answer).toHaveText('She made a real effort to be on time.');
   await expect(answer.locator('b')).toHaveText(['made', 'effort']);
@@ -136,7 +156,8 @@ test('bookmarked words are practised; answers decide the due count and the next 
   // Entries take turns. The keyboard goes on at the new card.
   await expectCard(page, COFFEE);
   await expect(screen(page).getByTestId('practice-card')).toBeFocused();
-  await expect(screen(page).getByTestId('practice-counts')).toHaveText('0 due · 2 new');
+  // Both answered cards come back today: they count as due while they wait.
+  await expect(screen(page).getByTestId('practice-counts')).toHaveText('2 due · 2 new');
 
   const kept = await schedule(page);
   // Again brings its card back in a minute, before the one answered Good (ten minutes).
@@ -146,7 +167,7 @@ test('bookmarked words are practised; answers decide the due count and the next 
   // The address names the screen: the reload opens it again, counted afresh.
   await reloadApp(page);
   await expect(page).toHaveURL(/\/practice(;|$)/);
-  await expect(screen(page).getByTestId('practice-counts')).toHaveText('0 due · 2 new');
+  await expect(screen(page).getByTestId('practice-counts')).toHaveText('2 due · 2 new');
   await expectCard(page, COFFEE);
 
   // A quarter of an hour later both answered cards are due: the one answered wrong first, and due
@@ -160,13 +181,15 @@ test('bookmarked words are practised; answers decide the due count and the next 
   await expect(after.locator('ion-badge')).toHaveText('4');
   await after.click();
   await answerRight(page, NEWS_ADJ, 'Good');
-  await expect(screen(page).getByTestId('practice-counts')).toHaveText('1 due · 2 new');
+  // Its next step is due today too; the other goes on to days with Good.
+  await expect(screen(page).getByTestId('practice-counts')).toHaveText('2 due · 2 new');
   await answerRight(page, EFFORT, 'Good');
+  await expect(screen(page).getByTestId('practice-counts')).toHaveText('1 due · 2 new');
   await answerRight(page, COFFEE, 'Easy');
   await answerRight(page, NEWS_VERB, 'Easy');
-  // Nothing due or new is left: the learning step due soonest is shown early.
+  // Nothing new is left: the learning step due soonest is shown early, and counted.
   await expectCard(page, NEWS_ADJ);
-  await expect(screen(page).getByTestId('practice-counts')).toHaveText('0 due · 0 new');
+  await expect(screen(page).getByTestId('practice-counts')).toHaveText('1 due · 0 new');
   // The card answered Good twice has left its learning steps for days.
   const effort = (await schedule(page)).find((k) => k.key === kept[1].key)!;
   expect(effort.state).toBe(2);
@@ -180,20 +203,7 @@ test('the lists file carries the practice: imported into a fresh app, the same c
   let other: BrowserContext | undefined;
   try {
     await start(page);
-    for (const [i, [wordId, word]] of (
-      [
-        [930, 'coffee'],
-        [3050, 'news'],
-        [1460, 'effort'],
-      ] as const
-    ).entries()) {
-      await sql(page, 'data.db', 'INSERT INTO bookmark (wordId, word, type, timestamp) VALUES (?, ?, ?, ?)', [
-        wordId,
-        word,
-        '7',
-        `2024-01-01 10:00:0${i}`,
-      ]);
-    }
+    await storeBookmarks(page, [930, 'coffee'], [3050, 'news'], [1460, 'effort']);
     await openFromMenu(page, 'Practice');
     await answerRight(page, EFFORT, 'Good');
     await answerWrong(page, NEWS_ADJ);
@@ -223,7 +233,7 @@ test('the lists file carries the practice: imported into a fresh app, the same c
 
     await back(fresh, fresh.locator('app-bookmark-history'));
     await openFromMenu(fresh, 'Practice');
-    await expect(screen(fresh).getByTestId('practice-counts')).toHaveText('0 due · 2 new');
+    await expect(screen(fresh).getByTestId('practice-counts')).toHaveText('2 due · 2 new');
     await expectCard(fresh, COFFEE);
     await fresh.clock.setSystemTime(Math.max(...kept.map((k) => k.due)) + 5 * 60_000);
     await reloadApp(fresh);
@@ -233,6 +243,57 @@ test('the lists file carries the practice: imported into a fresh app, the same c
     await other?.close();
     rmSync(dir, { recursive: true, force: true });
   }
+});
+
+test('a learner with five bookmarked nouns meets their verbs first', async ({ page }) => {
+  await start(page);
+  await storeBookmarks(page, [1460, 'effort'], [1150, 'decision'], [520, 'book'], [2600, 'language'], [5200, 'walk']);
+  await openFromMenu(page, 'Practice');
+  const hints: string[] = [];
+  for (let i = 0; i < 5; i++) {
+    const hint = screen(page).getByTestId('practice-hint');
+    await expect(hint).not.toHaveText(hints.length ? hints[hints.length - 1] : '');
+    hints.push((await hint.textContent())!.trim());
+    await choices(page).first().click();
+    await grades(page).first().click();
+  }
+  expect(hints.sort()).toEqual(['VERB + BOOK', 'VERB + DECISION', 'VERB + EFFORT', 'VERB + LANGUAGE', 'VERB + WALK']);
+});
+
+test('typed answers: any form of the collocate is right, a slip of spelling nearly right, the mode kept', async ({
+  page,
+}) => {
+  await start(page);
+  await storeBookmarks(page, [3050, 'news'], [1460, 'effort']);
+  await openFromMenu(page, 'Practice');
+  await expect(sentence(page)).toHaveText(EFFORT.shown);
+  await screen(page).locator('ion-segment-button[value="type"]').click();
+  const field = screen(page).getByRole('textbox', { name: 'Your answer' });
+  await expect(choices(page)).toHaveCount(0);
+  // Another form than the sentence's counts: the collocate is "make".
+  await field.fill('makes');
+  await field.press('Enter');
+  await expect(screen(page).getByRole('status')).toHaveText('Right! How well did you know it?');
+  await expect(grades(page)).toHaveText([/^Again/, /^Hard/, /^Good/, /^Easy/]);
+  await grades(page).filter({ hasText: 'Good' }).click();
+
+  await expect(sentence(page)).toHaveText(NEWS_ADJ.shown);
+  await field.fill('godo');
+  await screen(page).getByRole('button', { name: 'Check' }).click();
+  await expect(screen(page).getByRole('status')).toHaveText('Nearly right: it is spelled “good”.');
+  await expect(grades(page)).toHaveText([/^Again/, /^Hard/]);
+  await grades(page).filter({ hasText: 'Hard' }).click();
+
+  // The mode is a setting: kept over a reload and shown on the settings screen.
+  await reloadApp(page);
+  await expect(screen(page).getByRole('textbox', { name: 'Your answer' })).toBeVisible();
+  await field.fill('bad');
+  await field.press('Enter');
+  await expect(screen(page).getByRole('status')).toHaveText('Not quite: the answer is “spread”.');
+  await expect(grades(page)).toHaveText([/^Again/]);
+  await back(page, screen(page));
+  await openFromMenu(page, 'Setting');
+  await expect(page.locator('app-setting').getByRole('switch', { name: 'Type the answers' })).toBeChecked();
 });
 
 test('the bookmark tab opens the practice screen; without bookmarks it says what to do', async ({ page }) => {
@@ -291,9 +352,15 @@ test('at the largest text size nothing of the card is cut off, and the buttons g
   const cut = (l: Locator) =>
     l.evaluateAll((els) =>
       els
-        .map((e) => (e.shadowRoot?.querySelector('.button-native') as HTMLElement | null) ?? (e as HTMLElement))
-        .filter((e) => e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1)
-        .map((e) => e.textContent),
+        .map((host) => ({
+          host,
+          box: (host.shadowRoot?.querySelector('.button-native') as HTMLElement | null) ?? (host as HTMLElement),
+        }))
+        .filter(({ box }) => box.scrollWidth > box.clientWidth + 1 || box.scrollHeight > box.clientHeight + 1)
+        .map(
+          ({ host, box }) =>
+            `${host.textContent}: ${box.scrollWidth}×${box.scrollHeight} in ${box.clientWidth}×${box.clientHeight}`,
+        ),
     );
   const view = page.viewportSize()!.width;
   expect(await cut(screen(page).locator('ion-card, ion-card-content, .sentence, .explanation'))).toEqual([]);

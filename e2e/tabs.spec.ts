@@ -190,4 +190,65 @@ test.describe('several tabs of the app', () => {
     for (const t of tabs) expect(await bookmarkIds(t.page)).toEqual([...model].sort((a, b) => a - b));
     expect(later.reduce((n, t) => n + t.requests.total, 0)).toBe(0);
   });
+
+  test('plain inserts sent while the storage owner closes are each stored once, over three handovers', async ({
+    context,
+  }) => {
+    test.setTimeout(180_000);
+    // Opened in this order, they take the storage in this order: the writer last.
+    const owners = [await openTab(context), await openTab(context), await openTab(context)];
+    const writer = await openTab(context);
+    const BURST = 200;
+    // No key to refuse a second run: as the practice reviews, each insert adds a row.
+    await sql(writer.page, 'data.db', 'CREATE TABLE IF NOT EXISTS burst_review (n INTEGER NOT NULL, note TEXT)');
+    const resolvedIds: number[] = [];
+    for (let handover = 0; handover < 3; handover++) {
+      const first = 100_000 + handover * 1000;
+      // Sent at once, without waiting: many are at the owner, written or not, when it goes.
+      await writer.page.evaluate(
+        ([from, n]) => {
+          const w = window as unknown as { __burst?: Promise<number[]>; __answered?: number };
+          w.__answered = 0;
+          w.__burst = Promise.all(
+            Array.from({ length: n }, (_, i) =>
+              window
+                .__verbaloomProbe!.sql('data.db', 'INSERT INTO burst_review (n, note) VALUES (?, ?)', [
+                  from + i,
+                  `review ${from + i}`,
+                ])
+                .then(
+                  () => {
+                    w.__answered!++;
+                    return from + i;
+                  },
+                  (e: unknown) => {
+                    (w as { __failures?: string[] }).__failures ??= [];
+                    (w as { __failures?: string[] }).__failures!.push(String(e));
+                    return -1;
+                  },
+                ),
+            ),
+          );
+        },
+        [first, BURST] as const,
+      );
+      await expect
+        .poll(() => writer.page.evaluate(() => (window as unknown as { __answered: number }).__answered))
+        .toBeGreaterThan(10);
+      await owners[handover]!.page.close();
+      const answered = await writer.page.evaluate(() => (window as unknown as { __burst: Promise<number[]> }).__burst);
+      resolvedIds.push(...answered.filter((id) => id > 0));
+      const failures = await writer.page.evaluate(() => (window as { __failures?: string[] }).__failures ?? []);
+      expect(failures.slice(0, 3)).toEqual([]);
+    }
+    expect(await isOwner(writer.page)).toBe(true);
+    const rows = (
+      await sql(writer.page, 'data.db', 'SELECT n, count(*) AS copies FROM burst_review GROUP BY n ORDER BY n')
+    ).rows;
+    const duplicates = rows.filter((r) => Number(r['copies']) > 1).map((r) => Number(r['n']));
+    console.log(`plain inserts over 3 handovers: ${resolvedIds.length} answered, ${duplicates.length} stored twice`);
+    expect(duplicates).toEqual([]);
+    expect(resolvedIds).toHaveLength(3 * BURST);
+    expect(rows.map((r) => Number(r['n']))).toEqual(resolvedIds);
+  });
 });

@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { ChangeDetectionStrategy, Component, DestroyRef, effect, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, effect, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import {
   IonApp,
@@ -22,11 +22,11 @@ import { Navigator } from './navigation/navigator';
 import { ROOT_ROUTE, routeEntry } from './navigation/route-table';
 import { LOGGER, PLATFORM } from './platform/tokens';
 import { ServiceHelper } from './services/service-helper';
-import { ServicePractice } from './services/service-practice';
 import { ServiceStorage } from './services/service-storage';
 import { DeploymentRunner } from './shell/deployment-runner';
 import { MENU_PAGES, type MenuEntry } from './shell/menu-pages';
 import { applyTextSize } from './shell/text-size';
+import { PracticeDueState } from './state/practice-due-state';
 import { SettingsState } from './state/settings-state';
 
 registerIcons();
@@ -68,12 +68,12 @@ export class AppComponent {
   readonly pages = MENU_PAGES;
   readonly rootPage = ROOT_ROUTE;
   /** Practice cards due now and new ones left for today, counted each time the menu opens. */
-  readonly practiceDue = signal(0);
+  readonly practiceDue = inject(PracticeDueState).waiting;
+  private readonly practiceDueState = inject(PracticeDueState);
 
   private readonly platform = inject(PLATFORM);
   private readonly storage = inject(ServiceStorage);
   private readonly helper = inject(ServiceHelper);
-  private readonly practice = inject(ServicePractice);
   private readonly deployment = inject(DeploymentRunner);
   private readonly nav = inject(Navigator);
   private readonly menu = inject(MenuController);
@@ -95,8 +95,7 @@ export class AppComponent {
   }
 
   async onMenuWillOpen(): Promise<void> {
-    const { due, fresh } = await this.practice.counts();
-    this.practiceDue.set(due + fresh);
+    await this.practiceDueState.refresh();
   }
 
   /** A row closes the menu first, then opens its screen. */

@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import type { Contract } from '../../test/contracts/contract';
 import type { Downloader, KeyValueStore, SqliteEngine, ZipExtractor } from '../app/platform/ports';
-import { DOWNLOADER, KEY_VALUE_STORE, SQLITE_ENGINE, ZIP_EXTRACTOR } from '../app/platform/tokens';
+import { DOWNLOADER, KEY_VALUE_STORE, PAGE_SQLITE_ENGINE, SQLITE_ENGINE, ZIP_EXTRACTOR } from '../app/platform/tokens';
 import { opfsSegments } from '../app/platform/web/opfs-address';
 import { OpfsFileSystem } from '../app/platform/web/opfs-file-system';
 import { ConsoleLogger } from '../app/platform/web/console-logger';
@@ -28,12 +28,13 @@ export const CONTRACTS_GLOBAL = '__verbaloomContracts';
 /** Puts the contract runner on the window; runs as an app initializer of the e2e build only. */
 export function installContracts(): void {
   const sqlite = inject(SQLITE_ENGINE);
+  const pageSqlite = inject(PAGE_SQLITE_ENGINE);
   const worker = inject(SqliteWorkerClient);
   const opfs = inject(OpfsFileSystem);
   const kv = inject(KEY_VALUE_STORE);
   const downloader = inject(DOWNLOADER);
   const zip = inject(ZIP_EXTRACTOR);
-  const ports = contractPorts({ sqlite, worker, opfs, kv, downloader, zip });
+  const ports = contractPorts({ sqlite, pageSqlite, worker, opfs, kv, downloader, zip });
   const runner: ContractRunner = {
     async run(port, name) {
       const entry = ports[port];
@@ -54,6 +55,7 @@ export function installContracts(): void {
 
 interface Adapters {
   sqlite: SqliteEngine;
+  pageSqlite: SqliteEngine;
   worker: SqliteWorkerClient;
   opfs: OpfsFileSystem;
   kv: KeyValueStore;
@@ -70,6 +72,11 @@ function contractPorts(a: Adapters): Record<string, Runnable> {
         exists: (name: string) => a.worker.call('exists', [name]),
         reopen: async () => new WebSqliteEngine(a.worker),
       }),
+    },
+    pageSqlite: {
+      contract: async () =>
+        (await import('../../test/contracts/sqlite-engine.contract')).sqliteStatementContract as never,
+      create: async () => ({ engine: a.pageSqlite }),
     },
     fileSystem: {
       contract: async () => (await import('../../test/contracts/file-system.contract')).fileSystemContract as never,

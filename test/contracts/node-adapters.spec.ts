@@ -37,7 +37,8 @@ import { keyValueStoreContract, type KeyValueSubject } from './key-value-store.c
 import { SqliteKeyValueStore } from '../../src/app/platform/web/sqlite-key-value-store';
 import { lexiconIndexContract } from './lexicon-index.contract';
 import { runContract } from './run-contract';
-import { sqliteEngineContract, type SqliteSubject } from './sqlite-engine.contract';
+import { sqliteEngineContract, sqliteStatementContract, type SqliteSubject } from './sqlite-engine.contract';
+import { NodeMemorySqliteEngine } from '../../src/app/platform/node/node-memory-sqlite-engine';
 import { zipExtractorContract, type ZipSubject } from './zip-extractor.contract';
 
 const roots: string[] = [];
@@ -88,6 +89,10 @@ runContract(
   sqliteEngineContract,
   sqliteHarness((e) => new TimedSqliteEngine(e, benchRecord())),
 );
+
+runContract('SqliteEngine statements: in-memory better-sqlite3 for the page’s copies', sqliteStatementContract, {
+  create: () => ({ engine: new NodeMemorySqliteEngine() }),
+});
 
 runContract('FileSystem: Node folders', fileSystemContract, {
   create(): FileSystemSubject {

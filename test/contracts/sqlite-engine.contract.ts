@@ -22,8 +22,48 @@ async function count(db: SqliteDb): Promise<unknown> {
   return (await db.execute('SELECT COUNT(*) AS n FROM t')).rows[0]?.['n'];
 }
 
-/** The database engine as the services rely on it. */
-export const sqliteEngineContract: Contract<SqliteSubject> = {
+async function valuesTravel({ engine }: Pick<SqliteSubject, 'engine'>): Promise<void> {
+  const db = await table(engine, 'values.db');
+  const text = 'it\'s "quoted"; DROP TABLE t; -- ünïcødé ✓ 𝄞';
+  const blob = new Uint8Array([0, 1, 2, 250, 255]);
+  await db.execute('INSERT INTO t (id, v) VALUES (?, ?), (?, ?), (?, ?), (?, ?), (?, ?), (?, ?)', [
+    1,
+    text,
+    2,
+    null,
+    3,
+    2.5,
+    4,
+    9007199254740991,
+    5,
+    '',
+    6,
+    -7,
+  ]);
+  await db.execute('INSERT INTO t (id, v) VALUES (?, ?)', [7, blob]);
+  const rows = (await db.execute('SELECT id, v, typeof(v) AS k FROM t WHERE id < 7 ORDER BY id')).rows;
+  equal(
+    rows,
+    [
+      { id: 1, v: text, k: 'text' },
+      { id: 2, v: null, k: 'null' },
+      { id: 3, v: 2.5, k: 'real' },
+      { id: 4, v: 9007199254740991, k: 'integer' },
+      { id: 5, v: '', k: 'text' },
+      { id: 6, v: -7, k: 'integer' },
+    ],
+    'values read back',
+  );
+  const stored = (await db.execute('SELECT v, typeof(v) AS k FROM t WHERE id = 7')).rows[0]!;
+  equal([Array.from(stored['v'] as Uint8Array), stored['k']], [Array.from(blob), 'blob'], 'blob read back');
+  equal((await db.execute('SELECT id FROM t WHERE v LIKE ?', ['IT%'])).rows, [{ id: 1 }], 'LIKE ignores ASCII case');
+  equal((await db.execute('INSERT OR IGNORE INTO t (id, v) VALUES (1, ?)', ['z'])).rowsAffected, 0, 'ignored insert');
+  const stamp = String((await db.execute('SELECT CURRENT_TIMESTAMP AS ts')).rows[0]?.['ts']);
+  check(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/.test(stamp), `CURRENT_TIMESTAMP form, got ${stamp}`);
+}
+
+/** What every engine does with statements, whether its databases live in files or in memory. */
+export const sqliteStatementContract: Contract<Pick<SqliteSubject, 'engine'>> = {
   'statements issued without waiting run in issue order': async ({ engine }) => {
     const db = await table(engine, 'order.db');
     const writes = Array.from({ length: 60 }, (_, i) =>
@@ -72,6 +112,27 @@ export const sqliteEngineContract: Contract<SqliteSubject> = {
     equal((await seen).rows, [{ id: 2 }], 'rows after the batch');
   },
 
+  'values travel as parameters and come back as they went in': valuesTravel,
+
+  'a bound whole number is an integer to SQLite, a fraction a real': async ({ engine }) => {
+    const db = await engine.open('binding.db', rw);
+    await db.execute('CREATE TABLE IF NOT EXISTS b (i INTEGER, t TEXT, n)');
+    await db.execute('INSERT INTO b (i, t, n) VALUES (?, ?, ?), (?, ?, ?)', [1, 1, 1, 2.5, 2.5, 2.5]);
+    equal(
+      (await db.execute('SELECT typeof(i) AS i, t, typeof(n) AS n, t = ? AS same FROM b ORDER BY rowid', [1])).rows,
+      [
+        { i: 'integer', t: '1', n: 'integer', same: 1 },
+        { i: 'real', t: '2.5', n: 'real', same: 0 },
+      ],
+      'stored classes and a TEXT column compared with a bound whole number',
+    );
+  },
+};
+
+/** The database engine of the database folder as the services rely on it. */
+export const sqliteEngineContract: Contract<SqliteSubject> = {
+  ...sqliteStatementContract,
+
   'a database opened read-only reads but refuses writes; a missing one is refused and not created': async (s) => {
     const db = await table(s.engine, 'dict.db');
     await db.execute("INSERT INTO t (id, v) VALUES (1, 'x')");
@@ -107,46 +168,6 @@ export const sqliteEngineContract: Contract<SqliteSubject> = {
       );
       equal(errorName(refused), 'InvalidFileNameError', `error of the name ${JSON.stringify(name)}`);
     }
-  },
-
-  'values travel as parameters and come back as they went in': async ({ engine }) => {
-    const db = await table(engine, 'values.db');
-    const text = 'it\'s "quoted"; DROP TABLE t; -- ünïcødé ✓ 𝄞';
-    const blob = new Uint8Array([0, 1, 2, 250, 255]);
-    await db.execute('INSERT INTO t (id, v) VALUES (?, ?), (?, ?), (?, ?), (?, ?), (?, ?), (?, ?)', [
-      1,
-      text,
-      2,
-      null,
-      3,
-      2.5,
-      4,
-      9007199254740991,
-      5,
-      '',
-      6,
-      -7,
-    ]);
-    await db.execute('INSERT INTO t (id, v) VALUES (?, ?)', [7, blob]);
-    const rows = (await db.execute('SELECT id, v, typeof(v) AS k FROM t WHERE id < 7 ORDER BY id')).rows;
-    equal(
-      rows,
-      [
-        { id: 1, v: text, k: 'text' },
-        { id: 2, v: null, k: 'null' },
-        { id: 3, v: 2.5, k: 'real' },
-        { id: 4, v: 9007199254740991, k: 'integer' },
-        { id: 5, v: '', k: 'text' },
-        { id: 6, v: -7, k: 'integer' },
-      ],
-      'values read back',
-    );
-    const stored = (await db.execute('SELECT v, typeof(v) AS k FROM t WHERE id = 7')).rows[0]!;
-    equal([Array.from(stored['v'] as Uint8Array), stored['k']], [Array.from(blob), 'blob'], 'blob read back');
-    equal((await db.execute('SELECT id FROM t WHERE v LIKE ?', ['IT%'])).rows, [{ id: 1 }], 'LIKE ignores ASCII case');
-    equal((await db.execute('INSERT OR IGNORE INTO t (id, v) VALUES (1, ?)', ['z'])).rowsAffected, 0, 'ignored insert');
-    const stamp = String((await db.execute('SELECT CURRENT_TIMESTAMP AS ts')).rows[0]?.['ts']);
-    check(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/.test(stamp), `CURRENT_TIMESTAMP form, got ${stamp}`);
   },
 
   'what was written is there after the engine is opened again': async (s) => {

@@ -1,4 +1,6 @@
-import { zipSync, type Zippable } from 'fflate';
+import { deflateSync, zipSync, type Zippable } from 'fflate';
+import { crc32 } from '../../src/app/platform/unzip/crc32';
+import { handZip } from './hand-zip';
 import type { TransferProgress, ZipExtractor } from '../../src/app/platform/ports';
 import { check, checksum, type Contract, equal, noise, show } from './contract';
 
@@ -167,5 +169,33 @@ export const zipExtractorContract: Contract<ZipSubject> = {
     equal(await s.extractor.unzip(s.absentArchive, s.target), -1, 'result for a missing archive');
     equal(await s.files(), [], 'files');
     check(s.errors().length >= 4, `each failure logged: ${show(s.errors())}`);
+  },
+
+  'unpacks a ZIP64 archive, its entries checked against their ZIP64 sizes': async (s) => {
+    const data = A.subarray(0, 5000);
+    const entry = { name: 'c-z64.bin', data, method: 0 as const, crc: crc32(data, 0), zip64: true };
+    const run = await unpack(s, handZip([{ ...entry, declaredSize: data.length }], true));
+    equal([run.code, run.files], [0, ['c-z64.bin']], 'result and files');
+    equal(checksum(await s.read('c-z64.bin')), checksum(data), 'content');
+    const lying = await unpack(s, handZip([{ ...entry, name: 'c-z64b.bin', declaredSize: 100 }], true));
+    equal([lying.code, lying.files], [-1, ['c-z64.bin']], 'result and files of a ZIP64 entry larger than it says');
+  },
+
+  'an entry that inflates past its listed size is refused at once, and nothing of it is written': async (s) => {
+    // 64 KiB listed, 48 MiB of zeros inside, behind an honest entry.
+    const bomb = deflateSync(new Uint8Array(48 * 1024 * 1024), { level: 9 });
+    const archive = handZip([
+      { name: 'c-a.bin', data: A, method: 0, crc: crc32(A, 0), declaredSize: A.length },
+      { name: 'c-bomb.bin', data: bomb, method: 8, crc: 0, declaredSize: 64 * 1024 },
+    ]);
+    check(archive.length < 1024 * 1024, `a small archive, got ${archive.length} bytes`);
+    const run = await unpack(s, archive);
+    equal(run.code, -1, 'result');
+    check(!run.files.includes('c-bomb.bin'), `entry written: ${show(run.files)}`);
+    check(!run.entries.includes('c-bomb.bin'), 'entry reported written');
+    check(
+      s.errors().some((l) => l.startsWith('Unzip refused the archive = ') && l.includes('EntryOverflowError')),
+      `error log: ${show(s.errors())}`,
+    );
   },
 };

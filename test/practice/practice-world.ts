@@ -37,6 +37,7 @@ export async function createPracticeWorld(dictionary: ServiceDictionary, start =
   const raw = db.raw;
   return {
     ...world,
+    dictionary,
     practice,
     clock,
     raw,

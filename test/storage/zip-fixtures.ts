@@ -34,3 +34,40 @@ export function damageEntry(zip: Uint8Array, name: string, into: number, count: 
   for (let i = dataStart + into; i < dataStart + into + count; i++) out[i] ^= 0x5a;
   return out;
 }
+
+export { handZip, type HandEntry } from '../contracts/hand-zip';
+import { handZip } from '../contracts/hand-zip';
+
+/** Raw deflate of `size` bytes, `head` then zeros, made in pieces: a thousandth of `size` or so. */
+export async function deflatedZeros(size: number, head: Uint8Array = new Uint8Array(0)): Promise<Uint8Array> {
+  const { createDeflateRaw } = await import('node:zlib');
+  const deflate = createDeflateRaw({ level: 9 });
+  const out: Buffer[] = [];
+  deflate.on('data', (b: Buffer) => out.push(b));
+  const done = new Promise((resolve, reject) => deflate.on('end', resolve).on('error', reject));
+  deflate.write(head);
+  size -= head.length;
+  const piece = Buffer.alloc(Math.min(size, 1024 * 1024));
+  for (let left = size; left > 0; left -= piece.length) {
+    const part = left >= piece.length ? piece : piece.subarray(0, left);
+    if (!deflate.write(part)) await new Promise((resolve) => deflate.once('drain', resolve));
+  }
+  deflate.end();
+  await done;
+  return new Uint8Array(Buffer.concat(out));
+}
+
+/**
+ * An archive whose one entry `name` says it unpacks to `declared` bytes (its directory and local
+ * header agree on it) and inflates to `actual` zero bytes.
+ */
+export async function zipBomb(
+  name: string,
+  declared: number,
+  actual: number,
+  zip64 = false,
+  head?: Uint8Array,
+): Promise<Uint8Array> {
+  const data = await deflatedZeros(actual, head);
+  return handZip([{ name, data, method: 8, crc: 0, declaredSize: declared, zip64 }], zip64);
+}

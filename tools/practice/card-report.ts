@@ -5,6 +5,11 @@ import { RecordingLogger } from '../../src/app/platform/node/recording-logger';
 import { makePracticeCards } from '../../src/app/services/practice-card-maker';
 import { PracticeDistractorSource } from '../../src/app/services/practice-distractor-source';
 import { pickDistractors } from '../../src/app/services/practice-distractors';
+import { collocateForms } from '../../src/app/services/collocate-forms';
+import { explanationCollocates } from '../../src/app/services/explanation-collocates';
+import { confusablesOf } from '../../src/app/services/practice-confusables';
+import { collocateClass, usageLabelKind } from '../../src/app/services/usage-label-kind';
+import type { SqliteDb } from '../../src/app/platform/ports';
 import { ServiceDictionary } from '../../src/app/services/service-dictionary';
 
 export interface CardReport {
@@ -18,6 +23,15 @@ export interface CardReport {
   histogram: Record<string, number>;
   /** A sample of cards and how their wrong choices were found. */
   choices: { sampled: number; fromOwnKind: number; toppedUp: number; underThree: number };
+  /**
+   * Sampled cards with a wrong choice the dictionary shows with the headword (a collocate of any of
+   * its groups in any form, or a word next to it in any sentence), checked apart from the picker.
+   */
+  breakingOneAnswer: number;
+  /** Sampled cards whose first wrong choice is a word learners confuse with the answer. */
+  withConfusable: number;
+  /** Sampled cards by the part of speech their collocates are: VERB, NOUN, ADJ … */
+  byClass: Record<string, number>;
 }
 
 /** A small deterministic generator, so that the sample repeats from run to run. */
@@ -57,19 +71,36 @@ export async function cardReport(dir: string, sampleSize = 1000): Promise<CardRe
   }
   const random = seeded(11);
   const source = new PracticeDistractorSource(dictionary, logger, random);
+  const shown = await shownWithIndex(db);
   const choices = { sampled: 0, fromOwnKind: 0, toppedUp: 0, underThree: 0 };
+  let breakingOneAnswer = 0;
+  let withConfusable = 0;
+  const byClass: Record<string, number> = {};
   for (let i = 0; i < Math.min(sampleSize, all.length); i++) {
     const card = all[Math.floor(random() * all.length)];
-    const wrong = pickDistractors(card, await source.candidates(card), random);
+    const candidates = await source.candidates(card);
+    const wrong = pickDistractors(card, candidates, await source.context(card, candidates), random);
     choices.sampled++;
-    if (wrong.length === 3) {
-      choices.fromOwnKind++;
-      continue;
+    const cls = collocateClass(usageLabelKind(card.label, card.word)) ?? usageLabelKind(card.label, card.word);
+    byClass[cls] = (byClass[cls] ?? 0) + 1;
+    if (wrong.length === 3) choices.fromOwnKind++;
+    else {
+      const more = await source.relatedCandidates(card);
+      wrong.push(...pickDistractors(card, more, await source.context(card, more), random, 3 - wrong.length, wrong));
+      if (wrong.length === 3) choices.toppedUp++;
+      else choices.underThree++;
     }
-    const more = (await source.relatedCandidates(card)).filter((c) => !wrong.includes(c));
-    wrong.push(...pickDistractors(card, more, random, 3 - wrong.length));
-    if (wrong.length === 3) choices.toppedUp++;
-    else choices.underThree++;
+    if (wrong.length === 3 && confusablesOf(card.answer).some((c) => c === wrong[0]?.toLowerCase())) withConfusable++;
+    const taken = shown(card.wordId, card.word);
+    if (
+      wrong.some((w) =>
+        w
+          .toLowerCase()
+          .split(/\s+/)
+          .some((part) => [...collocateForms(part)].some((f) => taken.has(f))),
+      )
+    )
+      breakingOneAnswer++;
   }
   const sorted = [...perEntry].sort((a, b) => a - b);
   const withCards = perEntry.filter((n) => n > 0);
@@ -87,6 +118,9 @@ export async function cardReport(dir: string, sampleSize = 1000): Promise<CardRe
     },
     histogram,
     choices,
+    breakingOneAnswer,
+    withConfusable,
+    byClass,
   };
 }
 
@@ -99,8 +133,50 @@ export function formatCardReport(r: CardReport): string {
     `entries by cards: ${Object.entries(r.histogram)
       .map(([k, v]) => `${k}: ${v}`)
       .join(', ')}`,
-    `choices on ${r.choices.sampled} sampled cards: three wrong ones of the card's own label kind ${r.choices.fromOwnKind} (${pct(r.choices.fromOwnKind, r.choices.sampled)}), topped up from the same part of speech ${r.choices.toppedUp}, fewer than three ${r.choices.underThree}`,
+    `choices on ${r.choices.sampled} sampled cards: three wrong ones of the card's own label kind ${r.choices.fromOwnKind} (${pct(r.choices.fromOwnKind, r.choices.sampled)}), topped up from the same part of speech ${r.choices.toppedUp}, fewer than three (not asked) ${r.choices.underThree} (${pct(r.choices.underThree, r.choices.sampled)})`,
+    `cards with a wrong choice the dictionary shows with the headword: ${r.breakingOneAnswer} of ${r.choices.sampled}`,
+    `cards whose first wrong choice is a word learners confuse with the answer: ${r.withConfusable}`,
+    `sampled cards by collocate kind: ${Object.entries(r.byClass)
+      .sort((a, b) => b[1] - a[1])
+      .map(([k, v]) => `${k} ${v}`)
+      .join(', ')}`,
   ].join('\n');
+}
+
+/**
+ * For each headword, the words the package shows with it: its entry's collocates in every form,
+ * the words within three of it in any sentence, and the entries that list it. Built the plain way,
+ * over all rows at once, apart from the picker's queries.
+ */
+async function shownWithIndex(db: SqliteDb) {
+  const { rows } = await db.execute(
+    'SELECT u.wordId AS wordId, w.word AS word, u.explanation AS explanation, u.sentence AS sentence FROM usage u JOIN word w ON w.wordId = u.wordId',
+  );
+  const cache = new Map<number, Set<string>>();
+  return (wordId: number, word: string): Set<string> => {
+    let shown = cache.get(wordId);
+    if (shown) return shown;
+    shown = new Set<string>();
+    const heads = collocateForms(word);
+    for (const row of rows) {
+      const explanation = String(row['explanation'] ?? '');
+      const rowWord = String(row['word'] ?? '');
+      if (Number(row['wordId']) === wordId)
+        for (const c of explanationCollocates(explanation, word))
+          for (const part of c.split(' ')) collocateForms(part).forEach((f) => shown!.add(f));
+      const tokens =
+        String(row['sentence'] ?? '')
+          .toLowerCase()
+          .match(/[a-z]+(?:'[a-z]+)?/g) ?? [];
+      tokens.forEach((t, i) => {
+        if (heads.has(t)) tokens.slice(Math.max(0, i - 3), i + 4).forEach((n) => shown!.add(n));
+      });
+      if (Number(row['wordId']) !== wordId && explanationCollocates(explanation, rowWord).some((c) => heads.has(c)))
+        collocateForms(rowWord.toLowerCase()).forEach((f) => shown!.add(f));
+    }
+    cache.set(wordId, shown);
+    return shown;
+  };
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {

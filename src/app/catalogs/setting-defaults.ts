@@ -24,6 +24,8 @@ export const SettingDefaults = {
 export const PracticeSettingDefaults = {
   includeHistory: false,
   newPerDay: 10,
+  /** The learner picks among four choices until they switch to typing the answer. */
+  typedAnswers: false,
   historyCount: 50,
   newPerDayStep: 5,
   newPerDayMax: 50,

@@ -19,6 +19,7 @@ export type SettingKey = (typeof SettingKeys)[SettingName];
 export const PracticeSettingKeys = {
   includeHistory: 'practice_include_history',
   newPerDay: 'practice_new_per_day',
+  typedAnswers: 'practice_typed_answers',
 } as const;
 
 export type PracticeSettingKey = (typeof PracticeSettingKeys)[keyof typeof PracticeSettingKeys];

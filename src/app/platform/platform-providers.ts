@@ -35,6 +35,7 @@ import { OpfsFileSystem } from './web/opfs-file-system';
 import { PreferencesKeyValueStore } from './web/preferences-key-value-store';
 import { SqliteKeyValueStore } from './web/sqlite-key-value-store';
 import { SqliteWorkerClient } from './web/sqlite-worker-client';
+import { storageGoneNotice } from './web/storage-gone-notice';
 import { tabCoordination } from './web/tab-coordination';
 import { WebSentenceIndex } from './web/web-sentence-index';
 import { WebSqliteEngine } from './web/web-sqlite-engine';
@@ -58,7 +59,7 @@ export const platformProviders: Provider[] = [
   { provide: NETWORK_STATE, useFactory: () => new CapacitorNetworkState() },
   {
     provide: SqliteWorkerClient,
-    useFactory: (logger: Logger, platform: Platform) => {
+    useFactory: (logger: Logger, platform: Platform, toaster: Toaster) => {
       const config = sqliteWorkerConfig(
         databaseFolder(platform, {
           applicationStorageDirectory: OpfsFileSystem.applicationStorageDirectory,
@@ -70,9 +71,10 @@ export const platformProviders: Provider[] = [
         config,
         logger,
         tabCoordination(AppConfig.storage_owner_timeout_ms),
+        storageGoneNotice(logger, toaster),
       );
     },
-    deps: [LOGGER, PLATFORM],
+    deps: [LOGGER, PLATFORM, TOASTER],
   },
   {
     provide: OpfsFileSystem,

@@ -55,6 +55,14 @@ export class DownloadError extends Error {
   }
 }
 
+/**
+ * `SqliteDb`: the browser removed the app's storage while it was open (site data cleared); what
+ * the statement read or wrote is not there, and nothing written from now on is kept.
+ */
+export class StorageGoneError extends Error {
+  override readonly name = 'StorageGoneError';
+}
+
 /** `FileExchange.pick`: the picked file is larger than the caller reads. */
 export class FileTooLargeError extends Error {
   override readonly name = 'FileTooLargeError';

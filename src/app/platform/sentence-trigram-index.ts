@@ -17,13 +17,11 @@ export interface SyncSql {
 }
 
 /** Bumped whenever the index's layout or the way it is filled changes. */
-const FORMAT = 1;
+const FORMAT = 2;
 const ROWS_PER_INSERT = 512;
 const SLICE_MS = 6;
 // More trigrams narrow the candidates less and less; fewer only widen them, never lose a row.
 const MAX_TRIGRAMS = 12;
-// Rows read to tell one package from another without scanning the table.
-const SAMPLED_ROWS = 32;
 
 /** The plain statement's rows through the index: its trigram query, the LIKE pattern, offset, count. */
 export const INDEXED_SENTENCES_SQL =
@@ -58,22 +56,28 @@ export class SentenceTrigramIndex {
   }
 
   /**
-   * Makes the index current: kept when it was built from the same dictionary, else built again
-   * in slices of a few milliseconds with `pause` between them, so other statements go on meanwhile.
-   * Returns whether it was (re)built. Throws when the dictionary's statement cannot use it.
+   * Makes the index current: kept when it was built from the same sentences (the digest of every
+   * rowid and sentence, read again in slices), else built again in slices of a few milliseconds
+   * with `pause` between them, so other statements go on meanwhile. Returns whether it was
+   * (re)built. Throws when the dictionary's statement cannot use it.
    */
   async prepare(pause: () => Promise<void>): Promise<boolean> {
     this.assertTableScan();
-    // Taken first: a change made while the index is built shows at the first search.
+    // Taken first: a change made while the index is read or built shows at the first search.
     const version = this.dataVersion();
-    const fingerprint = this.fingerprint();
-    if (!this.changed && this.storedFingerprint() === fingerprint) {
-      this.version = version;
-      this.ready = true;
-      return false;
+    const stored = this.changed ? undefined : this.storedFingerprint();
+    if (stored !== undefined) {
+      const digest = new SentenceDigest();
+      await this.sliced(pause, (after) => this.readAfter(after, digest));
+      if (digest.value() === stored) {
+        this.version = version;
+        this.ready = true;
+        return false;
+      }
     }
     this.changed = false;
     this.ready = false;
+    const digest = new SentenceDigest();
     this.db.all('BEGIN');
     try {
       this.db.all('DROP TABLE IF EXISTS main.index_state');
@@ -81,18 +85,13 @@ export class SentenceTrigramIndex {
       this.db.all(
         "CREATE VIRTUAL TABLE main.sentence_trigrams USING fts5(sentence, tokenize='trigram', content='', detail=none)",
       );
-      let after: SqlValue = null;
-      for (let done = false; !done;) {
-        const started = this.now();
-        while (!done && this.now() - started < SLICE_MS) {
-          const last = this.insertAfter(after);
-          if (last === undefined) done = true;
-          else after = last;
-        }
-        if (!done) await pause();
-      }
+      await this.sliced(pause, (after) => {
+        const last = this.readAfter(after, digest);
+        if (last !== undefined) this.insertUpTo(after, last);
+        return last;
+      });
       this.db.all('CREATE TABLE main.index_state (fingerprint TEXT NOT NULL)');
-      this.db.all('INSERT INTO main.index_state (fingerprint) VALUES (?)', [fingerprint]);
+      this.db.all('INSERT INTO main.index_state (fingerprint) VALUES (?)', [digest.value()]);
       this.db.all('COMMIT');
       this.version = version;
     } catch (e) {
@@ -125,22 +124,37 @@ export class SentenceTrigramIndex {
     return row ? (Object.values(row)[0] ?? null) : null;
   }
 
-  /** Indexes the next rows after rowid `after`; the last rowid indexed, undefined when none were left. */
-  private insertAfter(after: SqlValue): SqlValue | undefined {
-    const from = after === null ? '' : ' WHERE rowid > ?';
-    const params = after === null ? [] : [after];
-    const [edge] = this.db.all(
-      `SELECT max(r) AS last FROM (SELECT rowid AS r FROM dict.usage${from} ORDER BY rowid LIMIT ${ROWS_PER_INSERT})`,
-      params,
+  /** Runs `step` (from the start, then after the rowid it gave) in slices of a few ms until it gives none. */
+  private async sliced(pause: () => Promise<void>, step: (after: SqlValue) => SqlValue | undefined): Promise<void> {
+    let after: SqlValue = null;
+    for (let done = false; !done;) {
+      const started = this.now();
+      while (!done && this.now() - started < SLICE_MS) {
+        const last = step(after);
+        if (last === undefined) done = true;
+        else after = last;
+      }
+      if (!done) await pause();
+    }
+  }
+
+  /** Reads the next rows after rowid `after` into the digest; the last rowid read, undefined when none were left. */
+  private readAfter(after: SqlValue, digest: SentenceDigest): SqlValue | undefined {
+    const rows = this.db.all(
+      `SELECT rowid AS r, sentence FROM dict.usage${after === null ? '' : ' WHERE rowid > ?'} ORDER BY rowid LIMIT ${ROWS_PER_INSERT}`,
+      after === null ? [] : [after],
     );
-    const last = edge?.['last'] ?? null;
-    if (last === null) return undefined;
+    for (const row of rows) digest.add(row['r'] ?? null, row['sentence'] ?? null);
+    return rows.length ? (rows[rows.length - 1]!['r'] ?? null) : undefined;
+  }
+
+  /** Indexes the rows after rowid `after` up to rowid `last`. */
+  private insertUpTo(after: SqlValue, last: SqlValue): void {
     this.db.all(
       `INSERT INTO main.sentence_trigrams (rowid, sentence) SELECT rowid, sentence FROM dict.usage` +
         (after === null ? ' WHERE rowid <= ?' : ' WHERE rowid > ? AND rowid <= ?'),
-      [...params, last],
+      after === null ? [last] : [after, last],
     );
-    return last;
   }
 
   /**
@@ -161,30 +175,6 @@ export class SentenceTrigramIndex {
     }
   }
 
-  /** What tells one package's sentences from another's, read without a scan of the table. */
-  private fingerprint(): string {
-    const [pages] = this.db.all('PRAGMA dict.page_count');
-    const [schema] = this.db.all('PRAGMA dict.schema_version');
-    const [bounds] = this.db.all('SELECT min(rowid) AS low, max(rowid) AS high FROM dict.usage');
-    const low = Number(bounds?.['low'] ?? 0);
-    const high = Number(bounds?.['high'] ?? 0);
-    let hash = 0x811c9dc5;
-    const mix = (text: string) => {
-      for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193) >>> 0;
-    };
-    if (bounds?.['high'] !== null && bounds?.['high'] !== undefined) {
-      for (let k = 0; k < SAMPLED_ROWS; k++) {
-        const at = Math.round(low + ((high - low) * k) / (SAMPLED_ROWS - 1));
-        const [row] = this.db.all(
-          'SELECT rowid AS r, sentence FROM dict.usage WHERE rowid >= ? ORDER BY rowid LIMIT 1',
-          [at],
-        );
-        mix(`${String(row?.['r'])}\u0000${String(row?.['sentence'])}\u0001`);
-      }
-    }
-    return [FORMAT, Object.values(pages ?? {})[0], Object.values(schema ?? {})[0], low, high, hash].join(':');
-  }
-
   private storedFingerprint(): string | undefined {
     try {
       const [row] = this.db.all('SELECT fingerprint FROM main.index_state');
@@ -202,10 +192,54 @@ export class SentenceTrigramIndex {
  */
 export function trigramQuery(pattern: string): string | undefined {
   const grams = new Set<string>();
-  for (const run of pattern.split(/[%_]/)) {
+  // SQLite's LIKE reads its pattern as C text: nothing after a NUL character takes part.
+  const nul = pattern.indexOf('\u0000');
+  const effective = nul < 0 ? pattern : pattern.slice(0, nul);
+  for (const run of effective.split(/[%_]/)) {
     const chars = Array.from(run);
     for (let i = 0; i + 3 <= chars.length && grams.size < MAX_TRIGRAMS; i++) grams.add(chars.slice(i, i + 3).join(''));
   }
   if (grams.size === 0) return undefined;
   return [...grams].map((g) => '"' + g.replace(/"/g, '""') + '"').join(' AND ');
+}
+
+/**
+ * A digest of every rowid and sentence in rowid order, value types included: two 32-bit lanes of
+ * different mixing, so that an edited sentence, a moved row or a retyped value changes it.
+ */
+class SentenceDigest {
+  private a = 0x811c9dc5;
+  private b = 0x9747b28c;
+  private rows = 0;
+
+  add(rowid: SqlValue, sentence: SqlValue): void {
+    this.rows++;
+    this.mix(
+      `${String(rowid)}\u0001${kind(sentence)}${sentence instanceof Uint8Array ? Array.from(sentence).join(',') : String(sentence)}\u0002`,
+    );
+  }
+
+  value(): string {
+    return [FORMAT, this.rows, (this.a >>> 0).toString(16), (this.b >>> 0).toString(16)].join(':');
+  }
+
+  private mix(text: string): void {
+    let a = this.a;
+    let b = this.b;
+    for (let i = 0; i < text.length; i++) {
+      const c = text.charCodeAt(i);
+      a = Math.imul(a ^ c, 0x01000193);
+      b = Math.imul(b ^ c, 0x5bd1e995);
+      b ^= b >>> 15;
+    }
+    this.a = a;
+    this.b = b;
+  }
+}
+
+function kind(value: SqlValue): string {
+  if (value === null) return 'z';
+  if (typeof value === 'number') return 'n';
+  if (typeof value === 'string') return 's';
+  return 'b';
 }

@@ -109,20 +109,32 @@ async function copyTable(from: SqliteDb, to: SqliteDb, table: string): Promise<v
   const list = columns.map(quoted).join(', ');
 
   await to.execute(created.sql);
-  const insert = `INSERT INTO ${table} (rowid, ${list}) VALUES (${['?', ...columns.map(() => '?')].join(', ')})`;
-  // In rowid order, a window at a time, each after the last rowid read.
+  // Each value goes back with its storage class: an integer read as a JS number would come back
+  // as a real (or lose digits past 2^53), and 1.0 reads as "1.0" where 1 reads as "1".
+  const insert =
+    `INSERT INTO ${table} (rowid, ${list}) VALUES (CAST(? AS INTEGER), ` + columns.map(() => STORED).join(', ') + ')';
   const read = (after: string) =>
-    `SELECT rowid AS "rowid:copy", ${list} FROM ${table}${after} ORDER BY rowid LIMIT ${ROWS_PER_READ}`;
+    `SELECT CAST(rowid AS TEXT) AS "rowid:copy", ${columns.map((c, i) => travelling(c, i)).join(', ')}` +
+    ` FROM ${table}${after} ORDER BY rowid LIMIT ${ROWS_PER_READ}`;
+  // In rowid order, a window at a time, each after the last rowid read.
   for (let last: SqlValue | undefined; ;) {
     const rows = (
-      last === undefined ? await from.execute(read('')) : await from.execute(read(' WHERE rowid > ?'), [last])
+      last === undefined
+        ? await from.execute(read(''))
+        : await from.execute(read(' WHERE rowid > CAST(? AS INTEGER)'), [last])
     ).rows;
     if (!rows.length) break;
     last = rows[rows.length - 1]['rowid:copy'] ?? null;
     for (let i = 0; i < rows.length; i += ROWS_PER_BATCH) {
       const statements: SqlStatement[] = rows
         .slice(i, i + ROWS_PER_BATCH)
-        .map((row) => [insert, [row['rowid:copy'] ?? null, ...columns.map((c) => row[c] ?? null)] as SqlValue[]]);
+        .map((row) => [
+          insert,
+          [
+            row['rowid:copy'] ?? null,
+            ...columns.flatMap((_, c) => storedParams(row[`v${c}`] ?? null, row[`t${c}`] ?? null)),
+          ],
+        ]);
       await to.batch(statements);
       // The copy runs on the page's thread: it draws and answers between batches.
       await new Promise((resolve) => setTimeout(resolve, 0));
@@ -130,6 +142,19 @@ async function copyTable(from: SqliteDb, to: SqliteDb, table: string): Promise<v
     if (rows.length < ROWS_PER_READ) break;
   }
   for (const index of indexes) await to.execute(index.sql);
+}
+
+/** A column's value, integers as their decimal text, and its storage class, as `v<i>` and `t<i>`. */
+function travelling(column: string, i: number): string {
+  const c = quoted(column);
+  return `CASE typeof(${c}) WHEN 'integer' THEN CAST(${c} AS TEXT) ELSE ${c} END AS v${i}, typeof(${c}) AS t${i}`;
+}
+
+/** A value restored to its storage class; its parameters are given by `storedParams`. */
+const STORED = "CASE ? WHEN 'integer' THEN CAST(? AS INTEGER) WHEN 'real' THEN CAST(? AS REAL) ELSE ? END";
+
+function storedParams(value: SqlValue, kind: SqlValue): SqlValue[] {
+  return [kind, value, value, value];
 }
 
 /** The planner's statistics of the tables, as the file holds them (none when it holds none). */

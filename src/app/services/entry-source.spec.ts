@@ -3,6 +3,7 @@ import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { affinityPackages } from '../../../test/storage/affinity-packages';
 import { defaultPackageDir } from '../../../test/storage/default-package-dir';
 import { buildTestPackage } from '../../../tools/build-test-package';
 import { NodeMemorySqliteEngine } from '../platform/node/node-memory-sqlite-engine';
@@ -108,6 +109,18 @@ describe('the entry from the page’s copy is the one the statements give on the
     expect((await source.copied(9001))?.means.map((m) => m.usageKeyArr)).toEqual([['ADJ.', 'NOUN'], ['VERB']]);
     expect(logger.errors).toEqual([]);
   });
+});
+
+describe('the entry from the copy of a package whose columns carry any declared type', () => {
+  it('is the statements’ entry, for numbers stored as text, integer or real', async () => {
+    for (const pkg of affinityPackages(packageDir, root)) {
+      const { dictionary, source, logger } = await open(pkg.dir);
+      expect(await source.prepare()).toBe(true);
+      const found = await differences(dictionary, source, [...ids(packageDir), 0]);
+      expect({ [pkg.name]: found }).toEqual({ [pkg.name]: [] });
+      expect(logger.errors).toEqual([]);
+    }
+  }, 60_000);
 });
 
 describe('without a copy the dictionary answers', () => {

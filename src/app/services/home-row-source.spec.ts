@@ -3,6 +3,7 @@ import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { affinityPackages } from '../../../test/storage/affinity-packages';
 import { defaultPackageDir } from '../../../test/storage/default-package-dir';
 import { ENTRIES } from '../../../fixtures/dictionary/collocation';
 import { buildTestPackage } from '../../../tools/build-test-package';
@@ -155,6 +156,19 @@ describe('the home rows from the page’s copy are the dictionaries’ rows', ()
       ),
     ).toEqual([]);
   });
+});
+
+describe('the home rows from the copy of a package whose columns carry any declared type', () => {
+  it('are the dictionaries’ rows, for numbers stored as text, integer or real', async () => {
+    const headwords = ENTRIES.filter((_, i) => i % 4 === 0).map((e) => e.word);
+    for (const pkg of affinityPackages(packageDir, root)) {
+      const p = await open(pkg.dir);
+      expect(await p.source.prepare()).toBe(true);
+      const found = await differences(p, texts(headwords), [[0, 30]]);
+      expect({ [pkg.name]: found }).toEqual({ [pkg.name]: [] });
+      expect(p.logger.errors).toEqual([]);
+    }
+  }, 120_000);
 });
 
 describe('which texts the copy answers', () => {

@@ -3,9 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openTestDictionary, seeded } from '../../../test/practice/practice-world';
-import type { PracticeCard } from '../models';
+import type { Meaning, PracticeCard, UsageExample } from '../models';
 import { RecordingLogger } from '../platform/node/recording-logger';
 import { findCollocateSpan } from './collocate-span';
+import { collocateForms } from './collocate-forms';
 import { explanationCollocates } from './explanation-collocates';
 import { makePracticeCards } from './practice-card-maker';
 import { PracticeDistractorSource } from './practice-distractor-source';
@@ -50,16 +51,16 @@ describe('card making on the test dictionary', () => {
     expect(card.sentence.slice(card.blankStart, card.blankEnd)).toBe(held);
   });
 
-  it('gives one card per usable row, with the group label as the hint and the group collocates kept', async () => {
+  it('gives one card per usable row, verb + object first and the kinds in turn, the group collocates kept', async () => {
     const cards = await cardsOf(2710, 'make');
     expect(cards.map((c) => [c.label, blanked(c), c.answer])).toEqual([
-      ['ADV.', 'She made the bread ___ by hand.', 'carefully'],
       ['MAKE + NOUN', 'We need to make a ___ by Friday.', 'decision'],
-      ['MAKE + NOUN', 'Everyone can make a ___ now and then.', 'mistake'],
+      ['ADV.', 'She made the bread ___ by hand.', 'carefully'],
       ['PHRASES', 'His stories always make me ___.', 'laugh'],
+      ['MAKE + NOUN', 'Everyone can make a ___ now and then.', 'mistake'],
     ]);
-    // The blank never falls on the headword itself ("made" in the first sentence).
-    expect(cards[1].groupCollocates).toEqual(['decision', 'choice', 'mistake']);
+    // The blank never falls on the headword itself ("made" in the ADV. sentence).
+    expect(cards[0].groupCollocates).toEqual(['decision', 'choice', 'mistake']);
     expect(new Set(cards.map((c) => c.cardKey)).size).toBe(4);
   });
 
@@ -77,9 +78,28 @@ describe('card making on the test dictionary', () => {
     expect(await cardsOf(wordId, word)).toEqual([]);
   });
 
+  it('makes no card of a sentence too short to tell one collocate from another', () => {
+    const row = (exp: string, sentence: string): UsageExample => ({ exp, sentence });
+    const means: Meaning[] = [
+      {
+        meanOrder: 1,
+        meaning: 'resisting',
+        usageKeyArr: ['STUBBORN + NOUN'],
+        usages: {
+          'STUBBORN + NOUN': {
+            usageOrder: 1,
+            exps: [row('child', 'A stubborn child.'), row('stain', 'The stubborn stain would not wash out.')],
+          },
+        },
+      },
+    ];
+    expect(makePracticeCards({ wordId: 9, word: 'stubborn' }, means).map((c) => c.answer)).toEqual(['stain']);
+  });
+
   it('skips rows without a sentence but keeps the others of the entry', async () => {
     const cards = await cardsOf(1150, 'decision');
-    expect(cards.map((c) => c.label)).toEqual(['ADJ.', 'VERB + DECISION']);
+    // A noun's verbs come first.
+    expect(cards.map((c) => c.label)).toEqual(['VERB + DECISION', 'ADJ.']);
   });
 });
 
@@ -150,35 +170,82 @@ describe('choices', () => {
     [3050, 'news'],
   ] as const;
 
-  it('wrong choices are never a collocate of the card group, nor repeated', async () => {
-    const source = new PracticeDistractorSource(dictionary, new RecordingLogger(), seeded(3));
+  /** Every word shown with the headword, read straight from the tables: the independent check. */
+  async function shownWith(wordId: number, word: string): Promise<Set<string>> {
+    const db = dictionary.dict!;
+    const heads = collocateForms(word);
+    const shown = new Set<string>();
+    const { rows } = await db.execute(
+      'SELECT u.wordId, u.explanation, u.sentence, w.word FROM usage u JOIN word w USING (wordId)',
+    );
+    for (const row of rows) {
+      if (Number(row['wordId']) === wordId)
+        for (const c of explanationCollocates(String(row['explanation']), word))
+          for (const part of c.split(' ')) collocateForms(part).forEach((f) => shown.add(f));
+      const tokens =
+        String(row['sentence'])
+          .toLowerCase()
+          .match(/[a-z']+/g) ?? [];
+      tokens.forEach((t, i) => {
+        if (heads.has(t)) tokens.slice(Math.max(0, i - 3), i + 4).forEach((n) => shown.add(n));
+      });
+      if (explanationCollocates(String(row['explanation']), String(row['word'])).some((c) => heads.has(c)))
+        shown.add(String(row['word']).toLowerCase());
+    }
+    return shown;
+  }
+
+  async function choicesOf(card: PracticeCard, seed: number): Promise<string[]> {
+    const source = new PracticeDistractorSource(dictionary, new RecordingLogger(), seeded(seed));
+    const candidates = await source.candidates(card);
+    const wrong = pickDistractors(card, candidates, await source.context(card, candidates), seeded(seed));
+    if (wrong.length < 3) {
+      const more = await source.relatedCandidates(card);
+      wrong.push(
+        ...pickDistractors(card, more, await source.context(card, more), seeded(seed), 3 - wrong.length, wrong),
+      );
+    }
+    return wrong;
+  }
+
+  it('a wrong choice is never a word the dictionary shows with the headword, in any form, nor repeated', async () => {
     let offered = 0;
     for (const [wordId, word] of fixtureCards) {
+      const shown = await shownWith(wordId, word);
       for (const card of await cardsOf(wordId, word)) {
-        const candidates = await source.candidates(card);
-        for (let draw = 0; draw < 5; draw++) {
-          const wrong = pickDistractors(card, candidates, seeded(draw));
+        for (let draw = 0; draw < 3; draw++) {
+          const wrong = await choicesOf(card, draw);
           offered += wrong.length;
           expect(wrong.length).toBeLessThanOrEqual(3);
-          expect(new Set(wrong).size).toBe(wrong.length);
-          for (const choice of wrong) {
-            expect(card.groupCollocates).not.toContain(choice);
-            expect(choice).not.toBe(card.answer);
-          }
+          expect(new Set(wrong.map((w) => w.toLowerCase())).size).toBe(wrong.length);
+          for (const choice of wrong)
+            for (const part of choice.toLowerCase().split(' '))
+              expect(
+                [...collocateForms(part)].filter((f) => shown.has(f)),
+                `${word}: ${choice}`,
+              ).toEqual([]);
         }
       }
     }
     expect(offered).toBeGreaterThan(0);
   });
 
-  it('a VERB + ~ card is offered verbs of other VERB + ~ groups', async () => {
+  it('a VERB + ~ card is offered the verbs learners confuse first, then verbs of other VERB + ~ groups', async () => {
     const [card] = (await cardsOf(1460, 'effort')).filter((c) => c.label === 'VERB + EFFORT');
-    const candidates = await new PracticeDistractorSource(dictionary, new RecordingLogger(), seeded(1)).candidates(
-      card,
-    );
-    expect(candidates).toEqual(expect.arrayContaining(['keep', 'write', 'settle', 'go for']));
+    const source = new PracticeDistractorSource(dictionary, new RecordingLogger(), seeded(1));
+    const candidates = (await source.candidates(card)).map((c) => c.text);
+    expect(candidates.slice(0, 3)).toEqual(['do', 'take', 'give']);
+    expect(candidates).toEqual(expect.arrayContaining(['write', 'settle', 'go for']));
     // ADJ. collocates are of another kind.
     expect(candidates).not.toContain('quick');
+  });
+
+  it('a preposition card is offered prepositions, never one cut before its noun ("on a")', async () => {
+    const card = (await cardsOf(2738, 'margin')).find((c) => c.label === 'PREP.')!;
+    const source = new PracticeDistractorSource(dictionary, new RecordingLogger(), seeded(5));
+    const texts = [...(await source.candidates(card)), ...(await source.relatedCandidates(card))].map((c) => c.text);
+    expect(texts).toContain('about');
+    expect(texts.filter((t) => /\s(?:the|a|an)$/.test(t))).toEqual([]);
   });
 
   it.each([
@@ -190,32 +257,122 @@ describe('choices', () => {
     async (wordId, word, label, offered, never) => {
       const card = (await cardsOf(wordId, word)).find((c) => c.label === label)!;
       const source = new PracticeDistractorSource(dictionary, new RecordingLogger(), seeded(4));
-      const candidates = [...(await source.candidates(card)), ...(await source.relatedCandidates(card))];
+      const candidates = [...(await source.candidates(card)), ...(await source.relatedCandidates(card))].map(
+        (c) => c.text,
+      );
       expect(candidates).toEqual(expect.arrayContaining(offered));
       for (const open of never) expect(candidates).not.toContain(open);
     },
   );
 
-  it('never offers a word the blank is a form of, nor one twice', () => {
-    const card: PracticeCard = {
-      cardKey: '1:x',
-      wordId: 1,
-      word: 'effort',
-      meanOrder: 1,
-      label: 'VERB + EFFORT',
-      explanation: 'make',
-      sentence: 'She made a real effort.',
-      blankStart: 4,
-      blankEnd: 8,
-      answer: 'make',
-      groupCollocates: ['make', 'put in'],
-    };
+  const madeCard: PracticeCard = {
+    cardKey: '1:x',
+    wordId: 1,
+    word: 'effort',
+    meanOrder: 1,
+    label: 'VERB + EFFORT',
+    explanation: 'make',
+    sentence: 'She made a real effort.',
+    blankStart: 4,
+    blankEnd: 8,
+    answer: 'make',
+    groupCollocates: ['make', 'put in'],
+  };
+  const none = {
+    taken: new Set<string>(),
+    near: new Set<number>(),
+    common: new Set<string>(),
+    likeAnswer: new Set<string>(),
+  };
+  const from = (wordId: number, ...texts: string[]) => texts.map((text) => ({ text, wordId }));
+
+  it('never offers a word the blank is a form of, a word shown with the headword, nor one twice', () => {
     const wrong = pickDistractors(
-      card,
-      ['Make', 'makes', 'put in', 'keep', 'keep', 'take', 'do', 'write'],
+      madeCard,
+      from(9, 'Make', 'makes', 'put in', 'keep', 'keep', 'take', 'do', 'write', 'exert'),
+      { ...none, taken: new Set(['exerted']) },
       seeded(2),
       10,
     );
-    expect(wrong.sort()).toEqual(['do', 'keep', 'take', 'write']);
+    expect(wrong.sort()).toEqual(['did', 'kept', 'took', 'wrote']);
   });
+
+  it('passes over the collocates of an entry whose group of the kind shares one with the headword', () => {
+    const wrong = pickDistractors(
+      madeCard,
+      [...from(7, 'apply'), ...from(8, 'keep')],
+      { ...none, near: new Set([7]) },
+      seeded(2),
+    );
+    expect(wrong).toEqual(['kept']);
+  });
+
+  it('passes over a word used much like the answer, unless learners confuse the two', () => {
+    const wrong = pickDistractors(
+      madeCard,
+      [...from(7, 'apply', 'keep'), ...from(0, 'do')],
+      { ...none, likeAnswer: new Set(['apply', 'do']) },
+      seeded(2),
+    );
+    expect(wrong.sort()).toEqual(['did', 'kept']);
+  });
+
+  it('confusables first, then headwords, then the rest', () => {
+    const wrong = pickDistractors(
+      madeCard,
+      [...from(5, 'exert', 'apply', 'keep'), ...from(0, 'do')],
+      { ...none, common: new Set(['keep', 'apply']) },
+      seeded(3),
+    );
+    expect(wrong[0]).toBe('did');
+    expect(wrong.slice(1).sort()).toEqual(['applied', 'kept']);
+  });
+
+  it.each([
+    // [label, headword, sentence, blank, answer, wrong choice, as shown]
+    ['VERB + SOUP', 'soup', 'She served the soup.', 'served', 'serve', 'cook', 'cooked'],
+    ['VERB + TROUBLE', 'trouble', 'He ran into trouble.', 'ran into', 'run into', 'get into', 'got into'],
+    ['VERB + WISH', 'wish', 'Make a wish.', 'Make', 'make', 'do', 'Do'],
+    ['MAKE + NOUN', 'make', 'They made two decisions.', 'decisions', 'decision', 'choice', 'choices'],
+    ['ADJ.', 'load', 'A heavier load.', 'heavier', 'heavy', 'light', 'lighter'],
+    ['SPEAK + NOUN', 'speak', 'She speaks French.', 'French', 'french', 'German', 'German'],
+    ['ADJ.', 'load', 'A heavy load.', 'heavy', 'heavy', 'solid', 'solid'],
+    // A name's capital is its own: not passed on inside a sentence.
+    [
+      'CELEBRATE + NOUN',
+      'celebrate',
+      'We celebrate Christmas at home.',
+      'Christmas',
+      'Christmas',
+      'birthday',
+      'birthday',
+    ],
+    ['VERB + WISH', 'wish', '"Make a wish," she said.', 'Make', 'make', 'do', 'Do'],
+    // A phrase is never inflected, even where its first word looks like a form.
+    [
+      'PHRASES',
+      'weather',
+      'We were lucky with the weather.',
+      'were lucky with the',
+      'be lucky with the',
+      'laugh',
+      'laugh',
+    ],
+  ])(
+    '%s %s, %s: a wrong choice for "%s" is shaped like it',
+    (label, word, sentence, held, answer, candidate, shown) => {
+      const start = sentence.indexOf(held);
+      const card = {
+        ...madeCard,
+        label,
+        word,
+        sentence,
+        blankStart: start,
+        blankEnd: start + held.length,
+        answer,
+        groupCollocates: [answer],
+      };
+      expect(pickDistractors(card, from(3, candidate), none, seeded(1))).toEqual([shown]);
+    },
+  );
 });

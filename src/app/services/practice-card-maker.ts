@@ -1,6 +1,7 @@
 import type { Meaning, PracticeCard } from '../models';
 import { findCollocateSpan, type TextSpan } from './collocate-span';
 import { explanationCollocates } from './explanation-collocates';
+import { usageLabelKind } from './usage-label-kind';
 
 /** What a card needs of the headword. */
 export interface CardHeadword {
@@ -9,8 +10,8 @@ export interface CardHeadword {
 }
 
 /**
- * One card per usage row whose sentence holds one of the row's collocates, in entry order (senses,
- * then groups, then rows). Where the sentence holds several, the longest one is blanked. Rows
+ * One card per usage row whose sentence (four words at least) holds one of the row's collocates, the label kinds in turn
+ * and each kind in entry order (senses, then groups, then rows). Where the sentence holds several, the longest one is blanked. Rows
  * without a sentence, or whose collocate the sentence does not hold, give none; so may an entry.
  */
 export function makePracticeCards(headword: CardHeadword, means: readonly Meaning[]): PracticeCard[] {
@@ -24,7 +25,8 @@ export function makePracticeCards(headword: CardHeadword, means: readonly Meanin
       const groupCollocates = [...new Set(rows.flatMap((r) => r.collocates))];
       for (const { row, collocates } of rows) {
         const sentence = row.sentence.trim();
-        if (!sentence) continue;
+        // "A stubborn ___." fits any noun: a card needs words around its blank.
+        if (wordCount(sentence) < MIN_WORDS) continue;
         const blank = longestFound(sentence, collocates);
         if (!blank) continue;
         const cardKey = `${headword.wordId}:${hashText([mean.meanOrder, label, sentence, blank.answer].join('\n'))}`;
@@ -46,7 +48,48 @@ export function makePracticeCards(headword: CardHeadword, means: readonly Meanin
       }
     }
   }
-  return cards;
+  return mixedKinds(cards, headword.word);
+}
+
+/**
+ * The cards kind by kind in turn, verb + noun first ("make a decision" before "a quick decision"),
+ * so that a learner's first cards of an entry are the collocations learners get wrong most, and
+ * each kind comes up early.
+ */
+function mixedKinds(cards: readonly PracticeCard[], word: string): PracticeCard[] {
+  const byKind = new Map<string, PracticeCard[]>();
+  for (const card of cards) {
+    const kind = usageLabelKind(card.label, word);
+    byKind.set(kind, [...(byKind.get(kind) ?? []), card]);
+  }
+  const first = verbNounKind(new Set(byKind.keys()));
+  const kinds = [...byKind.keys()].sort((a, b) => Number(b === first) - Number(a === first));
+  const mixed: PracticeCard[] = [];
+  for (let i = 0; mixed.length < cards.length; i++) {
+    for (const kind of kinds) {
+      const card = byKind.get(kind)![i];
+      if (card) mixed.push(card);
+    }
+  }
+  return mixed;
+}
+
+/**
+ * The kind that pairs a verb with its object: "VERB + ~" of a noun, "~ + NOUN" of a verb, none of an
+ * adjective. The labels tell the part of speech: only nouns have "ADJ.", "~ + VERB" or "NOUN + ~"
+ * groups, only adjectives "VERBS".
+ */
+function verbNounKind(kinds: ReadonlySet<string>): string | undefined {
+  if (kinds.has('VERBS')) return undefined;
+  if (kinds.has('ADJ.') || kinds.has('~ + VERB') || kinds.has('NOUN + ~')) return 'VERB + ~';
+  return '~ + NOUN';
+}
+
+/** The fewest words of a sentence that can tell one collocate from another. */
+const MIN_WORDS = 4;
+
+function wordCount(sentence: string): number {
+  return sentence.match(/[A-Za-z]+(?:'[A-Za-z]+)?/g)?.length ?? 0;
 }
 
 function longestFound(sentence: string, collocates: readonly string[]): { span: TextSpan; answer: string } | undefined {

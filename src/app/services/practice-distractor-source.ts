@@ -1,22 +1,59 @@
 import type { PracticeCard } from '../models';
 import { errorJson } from '../shared/error-json';
-import type { Logger, SqliteDb } from '../platform/ports';
+import type { Logger, SqlRow, SqliteDb } from '../platform/ports';
 import type { ServiceDictionary } from './service-dictionary';
+import { collocateForms } from './collocate-forms';
 import { explanationCollocates } from './explanation-collocates';
 import { OPEN_COLLOCATES } from './open-collocates';
+import { confusablesOf } from './practice-confusables';
 import { collocateClass, usageLabelKind, usageLabelPattern } from './usage-label-kind';
 
 /** Enough to draw three from after the card's own collocates are set aside. */
-const WANTED = 24;
-const ROWS_PER_QUERY = 80;
+const WANTED = 40;
+const ROWS_PER_QUERY = 120;
+/** Rows elsewhere that show the headword: enough for any entry, bounded for the commonest words. */
+const SHOWN_ROWS = 4000;
+/** A collocate cut before its noun ("over the", "of your"): no choice on its own. */
+const DANGLING = /\s(?:the|a|an|my|your|his|her|its|our|their|this|that)$/;
+
+/** How far from the headword a word of a sentence may stand and still be shown with it. */
+const NEAR = 3;
 const FAIL_TEXT = 'PracticeDistractorSource candidates ERROR = ';
 
+/** A wrong choice before it is checked: its text as the dictionary spells it and whose group gave it. */
+export interface ChoiceCandidate {
+  text: string;
+  /** The entry whose group lists it; 0 for a word learners confuse with the answer. */
+  wordId: number;
+}
+
+/** What a wrong choice must keep clear of, for one card. */
+export interface ChoiceContext {
+  /** Every word the dictionary shows with the headword, in lower case and in all its forms. */
+  taken: ReadonlySet<string>;
+  /** Entries whose group of the card's kind shares a collocate with the headword's: too close. */
+  near: ReadonlySet<number>;
+  /** Candidates that are headwords themselves: words a learner knows. */
+  common: ReadonlySet<string>;
+  /**
+   * Candidates whose own entries share collocates with the answer's ("country" and "valley" both
+   * go with "whole" and "across"): words used alike, which may well fit the blank too.
+   */
+  likeAnswer: ReadonlySet<string>;
+}
+
+/** Shared collocates that make two words alike. */
+const ALIKE = 2;
+
 /**
- * Collocates of other entries' groups, read from the collocation dictionary from a random row on
- * (wrapping round), so that the wrong choices vary; none that fits nearly anything.
+ * Wrong choices for a card, read from the collocation dictionary: the words learners confuse with
+ * the answer, then collocates of other entries' groups of the card's kind, from a random row on
+ * (wrapping round) so that they vary; none that fits nearly anything. Each read fails by throwing,
+ * so that a card is never judged to have too few choices on a failed read.
  */
 export class PracticeDistractorSource {
   private lastRow?: Promise<number>;
+  private readonly shown = new Map<number, Promise<ReadonlySet<string>>>();
 
   constructor(
     private readonly dictionary: Pick<ServiceDictionary, 'dict'>,
@@ -24,43 +61,101 @@ export class PracticeDistractorSource {
     private readonly random: () => number = Math.random,
   ) {}
 
-  /** Collocates of groups of the card's own label kind. */
-  candidates(card: PracticeCard): Promise<string[]> {
+  /** Confusables of the answer first, then collocates of groups of the card's own label kind. */
+  async candidates(card: PracticeCard): Promise<ChoiceCandidate[]> {
     const kind = usageLabelKind(card.label, card.word);
-    return this.draw(card, usageLabelPattern(kind), (label, word) => usageLabelKind(label, word) === kind);
+    const drawn = await this.draw(card, usageLabelPattern(kind), (label, word) => usageLabelKind(label, word) === kind);
+    return [...confusablesOf(card.answer).map((text) => ({ text, wordId: 0 })), ...drawn];
   }
 
   /**
    * Collocates of the same part of speech from groups of other kinds ("VERB + ~" for "~ + VERB"),
    * for a kind too rare to give three; none for kinds that name no part of speech.
    */
-  relatedCandidates(card: PracticeCard): Promise<string[]> {
+  relatedCandidates(card: PracticeCard): Promise<ChoiceCandidate[]> {
     const wanted = collocateClass(usageLabelKind(card.label, card.word));
     if (!wanted) return Promise.resolve([]);
     return this.draw(card, `%${wanted}%`, (label, word) => collocateClass(usageLabelKind(label, word)) === wanted);
+  }
+
+  /** What the candidates of this card must keep clear of. */
+  async context(card: PracticeCard, candidates: readonly ChoiceCandidate[]): Promise<ChoiceContext> {
+    const db = this.open();
+    const kind = usageLabelKind(card.label, card.word);
+    const [taken, own, common, likeAnswer] = await Promise.all([
+      this.shownWith(db, card),
+      this.kindCollocates(db, [card.wordId], kind, card.word),
+      this.headwords(
+        db,
+        candidates.map((c) => c.text.toLowerCase()),
+      ),
+      this.alike(
+        db,
+        card.answer,
+        candidates.filter((c) => c.wordId > 0).map((c) => c.text.toLowerCase()),
+      ),
+    ]);
+    const ownSet = new Set(own.get(card.wordId) ?? []);
+    const others = [...new Set(candidates.map((c) => c.wordId).filter((id) => id > 0))];
+    const near = new Set<number>();
+    if (ownSet.size > 0 && others.length > 0) {
+      for (const [wordId, collocates] of await this.kindCollocates(db, others, kind)) {
+        if (collocates.some((c) => ownSet.has(c))) near.add(wordId);
+      }
+    }
+    return { taken, near, common, likeAnswer };
+  }
+
+  /** The words among `texts` whose entries share at least `ALIKE` collocates with the answer's. */
+  private async alike(db: SqliteDb, answer: string, texts: readonly string[]): Promise<ReadonlySet<string>> {
+    const words = [...new Set([answer.toLowerCase(), ...texts])];
+    const { rows } = await db.execute(
+      'SELECT LOWER(w.word) AS word, u.explanation AS explanation FROM usage u JOIN word w ON w.wordId = u.wordId' +
+        ` WHERE LOWER(w.word) IN (${words.map(() => '?').join(', ')})`,
+      words,
+    );
+    const byWord = new Map<string, Set<string>>();
+    for (const row of rows) {
+      const word = String(row['word']);
+      const set = byWord.get(word) ?? new Set<string>();
+      for (const c of explanationCollocates(String(row['explanation'] ?? ''), word))
+        if (!OPEN_COLLOCATES.has(c)) set.add(c);
+      byWord.set(word, set);
+    }
+    const mine = byWord.get(answer.toLowerCase());
+    const alike = new Set<string>();
+    if (!mine || mine.size === 0) return alike;
+    for (const text of texts) {
+      let shared = 0;
+      for (const c of byWord.get(text) ?? []) if (mine.has(c) && ++shared >= ALIKE) break;
+      if (shared >= ALIKE) alike.add(text);
+    }
+    return alike;
+  }
+
+  private open(): SqliteDb {
+    const db = this.dictionary.dict;
+    if (!db) throw new Error('dictionary is not open');
+    return db;
   }
 
   private async draw(
     card: PracticeCard,
     pattern: string,
     accepts: (label: string, word: string) => boolean,
-  ): Promise<string[]> {
-    const db = this.dictionary.dict;
-    if (!db) {
-      this.logger.error(FAIL_TEXT, errorJson({ message: 'dictionary is not open' }));
-      return [];
-    }
+  ): Promise<ChoiceCandidate[]> {
     try {
+      const db = this.open();
       const last = await this.highestRow(db);
       const from = 1 + Math.floor(this.random() * Math.max(1, last));
-      const found = new Set<string>();
+      const found = new Map<string, ChoiceCandidate>();
       await this.collect(db, card, 'u.rowid >= ?', from, pattern, accepts, found);
       if (found.size < WANTED) await this.collect(db, card, 'u.rowid < ?', from, pattern, accepts, found);
-      return [...found];
+      return [...found.values()];
     } catch (error) {
       this.lastRow = undefined;
       this.logger.error(FAIL_TEXT, errorJson(error));
-      return [];
+      throw error;
     }
   }
 
@@ -71,24 +166,125 @@ export class PracticeDistractorSource {
     from: number,
     pattern: string,
     accepts: (label: string, word: string) => boolean,
-    found: Set<string>,
+    found: Map<string, ChoiceCandidate>,
   ): Promise<void> {
     const { rows } = await db.execute(
-      'SELECT u.usage AS usage, u.explanation AS explanation, w.word AS word FROM usage u JOIN word w ON w.wordId = u.wordId' +
+      'SELECT u.wordId AS wordId, u.usage AS usage, u.explanation AS explanation, w.word AS word FROM usage u JOIN word w ON w.wordId = u.wordId' +
         ` WHERE ${range} AND u.usage LIKE ? AND u.wordId <> ? LIMIT ${ROWS_PER_QUERY}`,
       [from, pattern, card.wordId],
     );
     for (const row of rows) {
       const word = String(row['word'] ?? '');
       if (!accepts(String(row['usage'] ?? ''), word)) continue;
-      for (const collocate of explanationCollocates(String(row['explanation'] ?? ''), word))
-        if (!OPEN_COLLOCATES.has(collocate)) found.add(collocate);
+      const explanation = String(row['explanation'] ?? '');
+      for (const collocate of explanationCollocates(explanation, word)) {
+        if (OPEN_COLLOCATES.has(collocate) || found.has(collocate) || DANGLING.test(collocate)) continue;
+        found.set(collocate, { text: spelledAs(explanation, collocate), wordId: Number(row['wordId']) });
+      }
       if (found.size >= WANTED) return;
     }
+  }
+
+  /**
+   * The words the dictionary shows with the headword: the collocates of its entry (in every form)
+   * and the words next to it in its sentences; elsewhere, the words next to it in every sentence
+   * that holds it, and every entry that lists it.
+   */
+  private shownWith(db: SqliteDb, card: PracticeCard): Promise<ReadonlySet<string>> {
+    let shown = this.shown.get(card.wordId);
+    if (!shown) {
+      shown = this.readShownWith(db, card);
+      this.shown.set(card.wordId, shown);
+      shown.catch(() => this.shown.delete(card.wordId));
+    }
+    return shown;
+  }
+
+  private async readShownWith(db: SqliteDb, card: PracticeCard): Promise<ReadonlySet<string>> {
+    const taken = new Set<string>();
+    const headForms = collocateForms(card.word);
+    const addCollocate = (collocate: string) => {
+      for (const part of [collocate, ...collocate.split(/\s+/)])
+        for (const form of collocateForms(part)) taken.add(form);
+    };
+    // Only the words near the headword: where a sentence shows a combination, not all its words.
+    const addSentence = (sentence: string) => {
+      const words = tokens(sentence);
+      words.forEach((token, i) => {
+        if (!headForms.has(token)) return;
+        for (let j = Math.max(0, i - NEAR); j <= Math.min(words.length - 1, i + NEAR); j++) taken.add(words[j]);
+      });
+    };
+    const { rows: own } = await db.execute('SELECT explanation, sentence FROM usage WHERE wordId = ?', [card.wordId]);
+    for (const row of own) {
+      explanationCollocates(String(row['explanation'] ?? ''), card.word).forEach(addCollocate);
+      addSentence(String(row['sentence'] ?? ''));
+    }
+    // One LIKE per spelling that no other spelling of the headword contains ("make" covers "makes").
+    const spellings = [...headForms].filter((f) => ![...headForms].some((g) => g !== f && f.includes(g)));
+    if (spellings.length === 0) return taken;
+    const likes = spellings.map(() => '(u.sentence LIKE ? OR u.explanation LIKE ?)').join(' OR ');
+    const { rows } = await db.execute(
+      'SELECT w.word AS word, u.explanation AS explanation, u.sentence AS sentence FROM usage u JOIN word w ON w.wordId = u.wordId' +
+        ` WHERE u.wordId <> ? AND (${likes}) LIMIT ${SHOWN_ROWS}`,
+      [card.wordId, ...spellings.flatMap((s) => [`%${s}%`, `%${s}%`])],
+    );
+    for (const row of rows) {
+      const sentence = String(row['sentence'] ?? '');
+      const word = String(row['word'] ?? '').toLowerCase();
+      if (tokens(sentence).some((t) => headForms.has(t))) addSentence(sentence);
+      if (tokens(String(row['explanation'] ?? '')).some((t) => headForms.has(t))) addCollocate(word);
+    }
+    return taken;
+  }
+
+  /** The collocates of each entry's groups of one kind, in lower case. */
+  private async kindCollocates(
+    db: SqliteDb,
+    wordIds: readonly number[],
+    kind: string,
+    word?: string,
+  ): Promise<Map<number, string[]>> {
+    const byEntry = new Map<number, string[]>();
+    if (wordIds.length === 0) return byEntry;
+    const { rows } = await db.execute(
+      'SELECT u.wordId AS wordId, u.usage AS usage, u.explanation AS explanation, w.word AS word FROM usage u JOIN word w ON w.wordId = u.wordId' +
+        ` WHERE u.wordId IN (${wordIds.map(() => '?').join(', ')})`,
+      [...wordIds],
+    );
+    for (const row of rows as SqlRow[]) {
+      const headword = word ?? String(row['word'] ?? '');
+      if (usageLabelKind(String(row['usage'] ?? ''), headword) !== kind) continue;
+      const wordId = Number(row['wordId']);
+      const list = byEntry.get(wordId) ?? [];
+      list.push(...explanationCollocates(String(row['explanation'] ?? ''), headword));
+      byEntry.set(wordId, list);
+    }
+    return byEntry;
+  }
+
+  private async headwords(db: SqliteDb, texts: readonly string[]): Promise<ReadonlySet<string>> {
+    const wanted = [...new Set(texts)];
+    if (wanted.length === 0) return new Set();
+    const { rows } = await db.execute(
+      `SELECT DISTINCT LOWER(word) AS word FROM word WHERE LOWER(word) IN (${wanted.map(() => '?').join(', ')})`,
+      wanted,
+    );
+    return new Set(rows.map((row) => String(row['word'])));
   }
 
   private highestRow(db: SqliteDb): Promise<number> {
     this.lastRow ??= db.execute('SELECT MAX(rowid) AS n FROM usage').then(({ rows }) => Number(rows[0]?.['n'] ?? 0));
     return this.lastRow;
   }
+}
+
+function tokens(text: string): string[] {
+  return text.toLowerCase().match(/[a-z]+(?:'[a-z]+)?/g) ?? [];
+}
+
+/** The collocate with the capitals the dictionary gives it ("French"), found in its explanation. */
+function spelledAs(explanation: string, collocate: string): string {
+  const at = explanation.toLowerCase().indexOf(collocate);
+  return at >= 0 ? explanation.slice(at, at + collocate.length) : collocate;
 }

@@ -1,30 +1,64 @@
 import type { PracticeCard } from '../models';
+import { collocateForms } from './collocate-forms';
 import { findCollocateSpan } from './collocate-span';
+import { blankForm, shapeLike } from './practice-choice-shape';
+import type { ChoiceCandidate, ChoiceContext } from './practice-distractor-source';
+import { collocateClass, usageLabelKind } from './usage-label-kind';
+
+/** The blank as the sentence spells it: the right choice as the card shows it. */
+export function blankedText(card: PracticeCard): string {
+  return card.sentence.slice(card.blankStart, card.blankEnd);
+}
 
 /**
- * Up to `count` wrong choices drawn at random from the candidates: never a collocate of the card's
- * own group, never one that the blank could be a form of ("makes" when the blank holds "made"),
- * each offered once.
+ * Whether a candidate could be right too: a collocate of the card's group, a form of the answer,
+ * or any word the dictionary shows with the headword (in any of its forms, any word of a phrase).
+ */
+function mayFit(candidate: string, card: PracticeCard, context: ChoiceContext): boolean {
+  const text = candidate.toLowerCase();
+  if (card.groupCollocates.some((c) => c.toLowerCase() === text) || card.answer.toLowerCase() === text) return true;
+  const blanked = blankedText(card);
+  const fits = findCollocateSpan(blanked, text);
+  if (fits && fits.start === 0 && fits.end === blanked.length) return true;
+  return text.split(/\s+/).some((word) => [...collocateForms(word)].some((form) => context.taken.has(form)));
+}
+
+/**
+ * Up to `count` wrong choices, shaped like the blank (its inflection, its capital): words learners
+ * confuse with the answer first, then collocates that are headwords themselves, then the rest, each
+ * tier in random order; never one that may fit, nor one from an entry too close to the headword,
+ * nor (unless learners confuse the two) one used much like the answer.
  */
 export function pickDistractors(
   card: PracticeCard,
-  candidates: readonly string[],
+  candidates: readonly ChoiceCandidate[],
+  context: ChoiceContext,
   random: () => number = Math.random,
   count = 3,
+  already: readonly string[] = [],
 ): string[] {
-  const blanked = card.sentence.slice(card.blankStart, card.blankEnd);
-  const taken = new Set(card.groupCollocates.map((c) => c.toLowerCase()));
-  taken.add(card.answer.toLowerCase());
-  const pool: string[] = [];
+  const seen = new Set(already.map((a) => a.toLowerCase()));
+  const tiers: ChoiceCandidate[][] = [[], [], []];
   for (const candidate of candidates) {
-    const text = candidate.trim().toLowerCase();
-    if (!text || taken.has(text)) continue;
-    taken.add(text);
-    const fits = findCollocateSpan(blanked, text);
-    if (fits && fits.start === 0 && fits.end === blanked.length) continue;
-    pool.push(text);
+    const key = candidate.text.trim().toLowerCase();
+    if (!key || seen.has(key)) continue;
+    seen.add(key);
+    if (candidate.wordId > 0 && (context.near.has(candidate.wordId) || context.likeAnswer.has(key))) continue;
+    if (mayFit(key, card, context)) continue;
+    const tier = candidate.wordId === 0 ? 0 : context.common.has(key) ? 1 : 2;
+    tiers[tier].push(candidate);
   }
-  return shuffled(pool, random).slice(0, count);
+  const blanked = blankedText(card);
+  const form = blankForm(blanked, card.answer, collocateClass(usageLabelKind(card.label, card.word)));
+  return tiers
+    .flatMap((tier) => shuffled(tier, random))
+    .slice(0, count)
+    .map((c) => shapeLike(c.text, blanked, form, startsSentence(card)));
+}
+
+/** Whether the blank opens the sentence (or a sentence within it). */
+function startsSentence(card: PracticeCard): boolean {
+  return /(^|[.!?]["”’']?\s+)["“‘']?$/.test(card.sentence.slice(0, card.blankStart));
 }
 
 /** Fisher–Yates on a copy. */

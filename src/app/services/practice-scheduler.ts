@@ -28,6 +28,17 @@ export class PracticeScheduler {
     return createEmptyCard(now);
   }
 
+  /** When the card comes back after each grade, without reviewing it. */
+  preview(state: ScheduleState | undefined, now: Date): Record<PracticeGrade, Date> {
+    const outcomes = this.fsrs.repeat(state ?? this.fresh(now), now);
+    return {
+      again: outcomes[Rating.Again].card.due,
+      hard: outcomes[Rating.Hard].card.due,
+      good: outcomes[Rating.Good].card.due,
+      easy: outcomes[Rating.Easy].card.due,
+    };
+  }
+
   review(
     state: ScheduleState | undefined,
     grade: PracticeGrade,

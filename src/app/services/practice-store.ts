@@ -114,21 +114,40 @@ export class PracticeStore {
   }
 
   /**
-   * The first of these entries' due cards, and how many there are: reviews due before `dayEnd`,
-   * cards in (re)learning due by `now`; the earliest first.
+   * The first of these entries' due cards (reviews due before `dayEnd`, cards in (re)learning due
+   * by `now`; the earliest first), and how many are left for today: every review and every learning
+   * step due before `dayEnd`, so that a card answered "Again" still counts while it waits.
    */
   async dueCards(
     wordIds: readonly number[],
     now: number,
     dayEnd: number,
   ): Promise<{ first?: StoredCard; count: number }> {
-    const where = 'AND ((state = ? AND due < ?) OR (state IN (?, ?) AND due <= ?))';
-    const params = [CardStates.Review, dayEnd, CardStates.Learning, CardStates.Relearning, now];
+    const dueNow = 'AND ((state = ? AND due < ?) OR (state IN (?, ?) AND due <= ?))';
+    const today = 'AND state IN (?, ?, ?) AND due < ?';
     const [count, first] = await Promise.all([
-      this.count('PracticeStore dueCards ERROR = ', wordIds, where, params),
-      this.cards('PracticeStore dueCards ERROR = ', wordIds, `${where} ORDER BY due, position LIMIT 1`, params),
+      this.count('PracticeStore dueCards ERROR = ', wordIds, today, [
+        CardStates.Review,
+        CardStates.Learning,
+        CardStates.Relearning,
+        dayEnd,
+      ]),
+      this.cards('PracticeStore dueCards ERROR = ', wordIds, `${dueNow} ORDER BY due, position LIMIT 1`, [
+        CardStates.Review,
+        dayEnd,
+        CardStates.Learning,
+        CardStates.Relearning,
+        now,
+      ]),
     ]);
     return { first: first[0], count };
+  }
+
+  /** Takes a card out for good: one that cannot be asked with a single right answer. */
+  dropCard(cardKey: string): Promise<boolean> {
+    return this.write('PracticeStore dropCard ERROR = ', (db) =>
+      db.execute('DELETE FROM practice_card WHERE cardKey = ?', [cardKey]),
+    );
   }
 
   /** The (re)learning card due soonest, by `until`: what may be shown ahead of time. */

@@ -3,6 +3,7 @@ import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { affinityPackages } from '../../../test/storage/affinity-packages';
 import { defaultPackageDir } from '../../../test/storage/default-package-dir';
 import { buildTestPackage } from '../../../tools/build-test-package';
 import { NodeSqliteEngine } from '../platform/node/node-sqlite';
@@ -117,6 +118,21 @@ describe('the senses and usage groups in one round trip are those of the two sta
       expect(first.usageKeyArr).toEqual(['ADJ.']);
     }
   });
+
+  it('whatever type the columns are declared with and however the numbers are stored', async () => {
+    const ids = [...allIds(packageDir), 0, -1];
+    const make = allIds(packageDir, "WHERE word = 'make'")[0];
+    for (const pkg of affinityPackages(packageDir, root)) {
+      const { dictionary, logger } = await open(pkg.dir);
+      expect({ [pkg.name]: await differences(dictionary, ids) }).toEqual({ [pkg.name]: [] });
+      expect(logger.errors).toEqual([]);
+      // As a package imported from CSV holds them: the orders still match the numbers of the senses.
+      if (pkg.name === 'TEXT-as-text') {
+        const groups = (await dictionary.loadMeaningsWithUsage(make)).map((m) => m.usageKeyArr.length);
+        expect({ [pkg.name]: groups }).toEqual({ [pkg.name]: [2, 1] });
+      }
+    }
+  }, 60_000);
 
   it('logs a dictionary that is not open or a failing statement as the two statements do', async () => {
     const logger0 = new RecordingLogger();

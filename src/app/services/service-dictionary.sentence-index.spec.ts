@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ENTRIES } from '../../../fixtures/dictionary/collocation';
 import { buildTestPackage } from '../../../tools/build-test-package';
+import { affinityPackages } from '../../../test/storage/affinity-packages';
 import { defaultPackageDir } from '../../../test/storage/default-package-dir';
 import { NodeSentenceIndex } from '../platform/node/node-sentence-index';
 import { NodeSqliteEngine } from '../platform/node/node-sqlite';
@@ -169,6 +170,17 @@ describe('the sentence index gives the plain statement’s rows', () => {
     );
   });
 
+  it('reads a NUL character in the text as LIKE does, without an error', async () => {
+    const p = await pair(
+      copyOfPackage('nul', (db) => addSentences(db, ['ends with decision', 'a decision\u0000hidden'])),
+    );
+    const texts = ['decision\u0000more', '\u0000decision', 'decis\u0000', 'a decision\u0000hidden', '\u0000'];
+    await expectSameRows(p, texts, [[0, 30]]);
+    expect(p.logger.errors).toEqual([]);
+    expect(p.index.answered).toBeGreaterThan(0);
+    expect(trigramQuery('%abc\u0000def%')).toBe('"abc"');
+  });
+
   it('answers patterns with a run of three plain characters and leaves the rest to the statement', async () => {
     const p = await pair(copyOfPackage('runs'));
     const answered = async (text: string) => {
@@ -181,6 +193,18 @@ describe('the sentence index gives the plain statement’s rows', () => {
     expect(await answered('t_k')).toBe(false);
     expect(await answered('a b care')).toBe(true);
   });
+});
+
+describe('the sentence index of a package whose columns carry any declared type', () => {
+  it('gives the plain statement’s rows, for numbers stored as text, integer or real', async () => {
+    const numbered = copyOfPackage('numbered-sentences', (db) => addSentences(db, ['1990', '2.50', '1990.0', '0.1']));
+    const headwords = ENTRIES.filter((_, i) => i % 5 === 0).map((e) => e.word);
+    for (const pkg of affinityPackages(numbered, join(root, 'affinity'))) {
+      const p = await pair(pkg.dir);
+      await expectSameRows(p, [...prefixTexts(headwords), '1990', '199', '.50', '0.1', '.0'], [[0, 30]]);
+      expect(p.index.answered).toBeGreaterThan(0);
+    }
+  }, 120_000);
 });
 
 describe('trigramQuery', () => {
@@ -218,6 +242,31 @@ describe('the index file', () => {
     const found = await changed.indexed.searchSentences('decision', 0, 60);
     expect(found).toContain('A brand new <b>decision</b> sentence');
     expect(found).toEqual(await changed.scan.searchSentences('decision', 0, 60));
+  });
+
+  it('is built again when one sentence was edited in place, the file the same size and the rows where they were', async () => {
+    const dir = copyOfPackage('edited');
+    const first = await pair(dir);
+    expect(first.index.inner.builds).toBe(1);
+    const db = new Database(join(dir, COLLOCATION));
+    const before = db.prepare('PRAGMA page_count').get();
+    // The second row: between any rows read to sample the table. Same length, only the words differ.
+    const changed = db
+      .prepare(
+        "UPDATE usage SET sentence = substr('Cross at the zebra crossing ' || sentence, 1, length(sentence))" +
+          ' WHERE rowid = (SELECT rowid FROM usage WHERE length(sentence) > 30 ORDER BY rowid LIMIT 1 OFFSET 1)',
+      )
+      .run();
+    expect(changed.changes).toBe(1);
+    expect(db.prepare('PRAGMA page_count').get()).toEqual(before);
+    db.close();
+    const again = await pair(dir);
+    expect(again.index.inner.builds).toBe(1);
+    const found = await again.indexed.searchSentences('zebra crossing', 0, 30);
+    expect(found).toHaveLength(1);
+    expect(found).toEqual(await again.scan.searchSentences('zebra crossing', 0, 30));
+    // Unchanged since: kept, after reading every sentence again.
+    expect((await pair(dir)).index.inner.builds).toBe(0);
   });
 
   it('steps aside when the dictionary is written to while open, and is built again', async () => {

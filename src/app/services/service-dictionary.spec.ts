@@ -282,6 +282,31 @@ describe('loadWord', () => {
   });
 });
 
+describe('loadWords', () => {
+  it('gives the headwords among many ids, asked in slices, whole numbers only', async () => {
+    const { service, engine } = await opened();
+    const all = new Database(join(packageDir, COLLOCATION), { readonly: true });
+    const stored = all.prepare('SELECT wordId, word FROM word ORDER BY wordId').all() as {
+      wordId: number;
+      word: string;
+    }[];
+    all.close();
+    const asked = [...Array.from({ length: 6000 }, (_, i) => i + 1), 2710, 2.5, 200000];
+    const found = await service.loadWords(asked);
+    expect([...found!].map(([id, w]) => [id, w.word]).sort((a, b) => Number(a[0]) - Number(b[0]))).toEqual(
+      stored.map((r) => [r.wordId, r.word]),
+    );
+    // Old SQLite builds take at most 999 bound values in a statement.
+    const lookups = engine.on(COLLOCATION).filter((st) => st.sql.includes('FROM word WHERE wordId IN'));
+    expect(Math.max(...lookups.map((st) => st.params.length))).toBeLessThanOrEqual(999);
+  });
+
+  it('gives none while the dictionaries are closed', async () => {
+    const { service } = await setup();
+    expect(await service.loadWords([2710])).toBeUndefined();
+  });
+});
+
 describe('findWord', () => {
   it.each([
     ['make', 4, 2710],

@@ -14,7 +14,24 @@ export const RANDOM_ID_MAX = DictCatalog.oxford_collocation.count - 1;
 const NOT_OPEN = 'ServiceDictionary dictionary is not open: ';
 const NOT_INTEGER = 'ServiceDictionary dropped a number that is not whole: ';
 
+const MEAN_KEY = 'meanOrder:key';
+
+/**
+ * The usage rows of a headword, each with the whole number n for which SQLite holds
+ * `meanOrder IN (n)` (null when there is none), so that rows are kept as the sense statement's IN
+ * list keeps them whatever the column's declared type and the stored value's type. `IN (n)` is
+ * `meanOrder = +n`; when it holds for some n, n is the value cast to an integer, so testing that
+ * one candidate with the same comparison (same affinity, same collation) decides it.
+ */
+const USAGE_WITH_KEY_SQL =
+  'SELECT meanOrder,usageOrder,usage,explanation,sentence,' +
+  ` CASE WHEN meanOrder = +CAST(meanOrder AS INTEGER) THEN CAST(meanOrder AS INTEGER) END AS "${MEAN_KEY}"` +
+  ' FROM usage WHERE wordId = ?';
+
 /** The three read-only dictionaries and every query on them. Every operation resolves. */
+/** Far below the bound parameters any SQLite build takes in one statement (999 in old ones). */
+const WORD_IDS_PER_STATEMENT = 500;
+
 export class ServiceDictionary {
   dict?: SqliteDb;
   dictUS?: SqliteDb;
@@ -130,6 +147,34 @@ export class ServiceDictionary {
     }
   }
 
+  /**
+   * The headwords among these ids, by id; undefined when no dictionary is open or it cannot be
+   * read. Asked in slices of ids, as a statement takes a bounded number of them.
+   */
+  async loadWords(wordIds: readonly number[]): Promise<Map<number, Word> | undefined> {
+    const dict = this.dict;
+    if (!dict) return undefined;
+    const ids = [...new Set(this.wholeNumbers(wordIds, 'loadWords'))];
+    const found = new Map<number, Word>();
+    try {
+      for (let i = 0; i < ids.length; i += WORD_IDS_PER_STATEMENT) {
+        const slice = ids.slice(i, i + WORD_IDS_PER_STATEMENT);
+        const { rows } = await dict.execute(
+          `SELECT wordId, word, type FROM word WHERE wordId IN (${slice.map(() => '?').join(',')})`,
+          slice,
+        );
+        for (const row of rows) {
+          const word = wordFromRow(row.wordId, row.word, row.type);
+          found.set(word.wordId, word);
+        }
+      }
+      return found;
+    } catch (error) {
+      this.logger.error('Unable to execute sql loadWords = ', errorJson(error));
+      return undefined;
+    }
+  }
+
   /** The senses of a headword, tags removed; a sense-0 placeholder when it has none. */
   async loadWordMeaning(wordId: number): Promise<Meaning[]> {
     const rows = await this.entryRows('loadWordMeaning', 'SELECT meanOrder, meaning FROM meaning WHERE wordId = ?', [
@@ -169,24 +214,24 @@ export class ServiceDictionary {
     // Not open: the sense statement alone says so, as it does before the usage statement.
     if (!this.dict) return this.loadWordMeaning(wordId);
     const meaning = this.loadWordMeaning(wordId);
-    const usage = this.entryRows(
-      'loadMeanUsage',
-      'SELECT meanOrder,usageOrder,usage,explanation,sentence FROM usage WHERE wordId = ?',
-      [wordId],
-    );
+    const usage = this.entryRows('loadMeanUsage', USAGE_WITH_KEY_SQL, [wordId]);
     const means = await meaning;
     const rows = await usage;
     if (!rows || means.length === 0) return means;
-    const orders = new Set(
-      this.wholeNumbers(
-        means.map((m) => m.meanOrder),
-        'loadMeanUsage',
-      ),
+    const orders = this.wholeNumbers(
+      means.map((m) => m.meanOrder),
+      'loadMeanUsage',
     );
-    // `meanOrder IN (…)` of whole numbers holds only for a stored number of that value.
+    // Beyond exact doubles a key read back may not be the number written into the statement.
+    if (!orders.every(Number.isSafeInteger)) {
+      const plain = await this.loadWordMeaning(wordId);
+      await this.loadMeanUsage(wordId, plain);
+      return plain;
+    }
+    const wanted = new Set(orders);
     fillUsages(
       means,
-      rows.filter((row) => typeof row.meanOrder === 'number' && orders.has(row.meanOrder)),
+      rows.filter((row) => row[MEAN_KEY] !== null && row[MEAN_KEY] !== undefined && wanted.has(Number(row[MEAN_KEY]))),
     );
     return means;
   }

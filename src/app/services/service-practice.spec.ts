@@ -84,21 +84,59 @@ describe('the queue', () => {
     expect(await w.practice.nextQuestion()).toMatchObject({ reason: 'done', counts: { due: 0, fresh: 0 } });
   });
 
-  it('due cards come before new ones, and a learning step is shown early once nothing else is left', async () => {
+  it('due cards come before new ones, learning steps count while they wait, and one is shown early once nothing else is left', async () => {
     const w = await world();
     await w.bookmark([930, 'coffee'], [3050, 'news'], [1460, 'effort']);
     const good = await answerNext(w, 'good'); // due in 10 minutes
     const wrong = await answerNext(w, 'again'); // due in 1 minute
-    expect(await w.practice.counts()).toEqual({ due: 0, fresh: 2 });
+    // Both come back today: they count as due before they are.
+    expect(await w.practice.counts()).toEqual({ due: 2, fresh: 2 });
 
     w.clock.now += 2 * MINUTE;
-    expect(await w.practice.counts()).toEqual({ due: 1, fresh: 2 });
+    expect(await w.practice.counts()).toEqual({ due: 2, fresh: 2 });
     expect((await w.practice.nextQuestion()).question?.card.cardKey).toBe(wrong.cardKey);
     await answerNext(w, 'good');
     await answerNext(w, 'good');
     await answerNext(w, 'good');
     // Nothing due, nothing new: the step due soonest comes early.
     expect((await w.practice.nextQuestion()).question?.card.cardKey).toBe(good.cardKey);
+  });
+
+  it('a learner with five bookmarked nouns starts with verb + noun cards, one per noun', async () => {
+    const w = await world();
+    await w.bookmark([1460, 'effort'], [1150, 'decision'], [520, 'book'], [2600, 'language'], [5200, 'walk']);
+    const labels: string[] = [];
+    for (let i = 0; i < 5; i++) labels.push((await answerNext(w, 'easy')).label);
+    expect(labels.sort()).toEqual([
+      'VERB + BOOK',
+      'VERB + DECISION',
+      'VERB + EFFORT',
+      'VERB + LANGUAGE',
+      'VERB + WALK',
+    ]);
+  });
+
+  it('a card that cannot get three surely wrong choices is not asked, and goes for good', async () => {
+    const w = await world();
+    await w.bookmark([5200, 'walk']);
+    w.practice.setNewPerDay(100);
+    await w.practice.counts();
+    const before = await w.practice.store.cardCount([5200]);
+    const asked: string[] = [];
+    for (;;) {
+      const { question } = await w.practice.nextQuestion();
+      if (!question) break;
+      expect(new Set(question.choices.map((c) => c.toLowerCase())).size).toBe(4);
+      expect(question.choices).toContain(question.answer);
+      asked.push(question.card.answer);
+      await w.practice.answer(question.card, 'easy');
+    }
+    const after = await w.practice.store.cardCount([5200]);
+    expect(after).toBe(asked.length);
+    // The four PREP. cards ("on a walk"): the test dictionary has one other preposition.
+    expect(before - after).toBe(4);
+    expect(asked).not.toContain('on a');
+    expect(w.logger.errors).toEqual([]);
   });
 
   it('starts at most the allowance of new cards a day, and more the next day', async () => {
@@ -146,7 +184,7 @@ describe('the queue', () => {
     const w = await world();
     await w.bookmark([5200, 'walk']);
     const { question } = await w.practice.nextQuestion();
-    expect(question!.choices).toContain(question!.card.answer);
+    expect(question!.choices).toContain(question!.answer);
     expect(question!.choices).toHaveLength(4);
     expect(new Set(question!.choices).size).toBe(4);
   });

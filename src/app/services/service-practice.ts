@@ -26,7 +26,11 @@ export interface PracticeCounts {
 /** A card to answer, with its choices in the order shown. */
 export interface PracticeQuestion {
   card: PracticeCard;
+  /** The right choice as the blank spells it ("made" where the collocate is "make"). */
+  answer: string;
   choices: string[];
+  /** When the card comes back after each grade ("<10 min", "2 d"). */
+  returns: Record<PracticeGrade, string>;
 }
 
 /** Why there is nothing to practise, when there is not. */
@@ -36,6 +40,8 @@ export type PracticeEmptyReason = 'no-words' | 'no-cards' | 'done' | 'no-diction
 const LEARN_AHEAD_MS = 20 * 60 * 1000;
 /** The right answer and three wrong ones. */
 const CHOICES = 4;
+/** Cards passed over for want of choices before one call gives up. */
+const MAX_DROPPED = 8;
 
 /**
  * Practice of the collocations of the learner's bookmarks (and, when switched on, of the latest
@@ -45,6 +51,7 @@ const CHOICES = 4;
 export class ServicePractice {
   includeHistory: boolean = PracticeSettingDefaults.includeHistory;
   newPerDay: number = PracticeSettingDefaults.newPerDay;
+  typedAnswers: boolean = PracticeSettingDefaults.typedAnswers;
 
   readonly store: PracticeStore;
   private engine?: Promise<LoadedEngine>;
@@ -61,13 +68,20 @@ export class ServicePractice {
     this.store = new PracticeStore(storage, logger);
   }
 
-  /** Reads the two practice settings once; absent or unreadable ones keep their defaults. */
+  /** Reads the practice settings once; absent or unreadable ones keep their defaults. */
   loadSettings(): Promise<void> {
     this.settingsLoad ??= Promise.all([
       this.kv.get(PracticeSettingKeys.includeHistory).then(
         (text) => {
           const value = parseJson(text);
           if (typeof value === 'boolean') this.includeHistory = value;
+        },
+        () => undefined,
+      ),
+      this.kv.get(PracticeSettingKeys.typedAnswers).then(
+        (text) => {
+          const value = parseJson(text);
+          if (typeof value === 'boolean') this.typedAnswers = value;
         },
         () => undefined,
       ),
@@ -86,6 +100,11 @@ export class ServicePractice {
   setIncludeHistory(value: boolean): void {
     this.includeHistory = value;
     this.storage.setStorage(PracticeSettingKeys.includeHistory, value);
+  }
+
+  setTypedAnswers(value: boolean): void {
+    this.typedAnswers = value;
+    this.storage.setStorage(PracticeSettingKeys.typedAnswers, value);
   }
 
   setNewPerDay(value: number): void {
@@ -144,15 +163,20 @@ export class ServicePractice {
     if (!this.dictionary.dict) return { reason: 'no-dictionary', counts: { due: 0, fresh: 0 } };
     await this.makeCards(words);
     const ids = words.map((w) => w.wordId);
-    const { due, fresh, counts } = await this.queue(words);
-    const next =
-      due ??
-      (fresh[0] && (await this.store.cardByKey(fresh[0].cardKey))) ??
-      (await this.store.learningCard(ids, this.now() + LEARN_AHEAD_MS));
-    if (!next) {
-      return { reason: (await this.store.cardCount(ids)) > 0 ? 'done' : 'no-cards', counts };
+    // A card that cannot get three wrong choices that are surely wrong is not asked: it goes for
+    // good and the next one is taken, a few times at most.
+    for (let tries = 0; tries <= MAX_DROPPED; tries++) {
+      const { due, fresh, counts } = await this.queue(words);
+      const next =
+        due ??
+        (fresh[0] && (await this.store.cardByKey(fresh[0].cardKey))) ??
+        (await this.store.learningCard(ids, this.now() + LEARN_AHEAD_MS));
+      if (!next) return { reason: (await this.store.cardCount(ids)) > 0 ? 'done' : 'no-cards', counts };
+      const question = await this.question(next);
+      if (question) return { question, counts };
+      if (!(await this.store.dropCard(next.card.cardKey))) break;
     }
-    return { question: await this.question(next), counts };
+    return { reason: 'unavailable', counts: (await this.queue(words)).counts };
   }
 
   /** Schedules the card by the grade; resolves false when the review could not be kept. */
@@ -195,21 +219,34 @@ export class ServicePractice {
     return places.slice(0, left);
   }
 
-  private async question(stored: StoredCard): Promise<PracticeQuestion> {
+  /**
+   * The card with the right answer as the blank spells it and three wrong ones; undefined when
+   * there are not three that are surely wrong. A failed read still asks the card, with what it has.
+   */
+  private async question(stored: StoredCard): Promise<PracticeQuestion | undefined> {
     const card = stored.card;
-    const { engine, distractors } = await this.loadEngine();
+    const { engine, distractors, scheduler } = await this.loadEngine();
+    const answer = engine.blankedText(card);
     let wrong: string[] = [];
     try {
-      wrong = engine.pickDistractors(card, await distractors.candidates(card), this.random);
+      const candidates = await distractors.candidates(card);
+      wrong = engine.pickDistractors(card, candidates, await distractors.context(card, candidates), this.random);
       if (wrong.length < CHOICES - 1) {
-        const more = (await distractors.relatedCandidates(card)).filter((c) => !wrong.includes(c));
-        wrong.push(...engine.pickDistractors(card, more, this.random, CHOICES - 1 - wrong.length));
+        const more = await distractors.relatedCandidates(card);
+        const context = await distractors.context(card, more);
+        wrong.push(...engine.pickDistractors(card, more, context, this.random, CHOICES - 1 - wrong.length, wrong));
       }
+      if (wrong.length < CHOICES - 1) return undefined;
     } catch (error) {
       this.logger.error('ServicePractice choices ERROR = ', errorJson(error));
     }
-    const choices = engine.shuffled([card.answer, ...wrong], this.random);
-    return { card, choices };
+    const choices = engine.shuffled([answer, ...wrong], this.random);
+    const now = this.now();
+    const dues = scheduler.preview(stored.schedule, new Date(now));
+    const returns = Object.fromEntries(
+      Object.entries(dues).map(([grade, due]) => [grade, engine.intervalText(due.getTime() - now)]),
+    ) as Record<PracticeGrade, string>;
+    return { card, answer, choices, returns };
   }
 
   private loadEngine(): Promise<LoadedEngine> {

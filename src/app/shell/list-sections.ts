@@ -17,7 +17,7 @@ export const listSectionProviders: Provider[] = [
   {
     provide: LIST_SECTIONS,
     multi: true,
-    useFactory: () => wordListSection(ListNames.HISTORY, inject(ServiceStorage)),
+    useFactory: () => wordListSection(ListNames.HISTORY, inject(ServiceStorage), inject(ServiceDictionary)),
   },
   {
     provide: LIST_SECTIONS,
@@ -27,6 +27,6 @@ export const listSectionProviders: Provider[] = [
   {
     provide: LIST_SECTIONS,
     multi: true,
-    useFactory: () => practiceSection(inject(ServicePractice)),
+    useFactory: () => practiceSection(inject(ServicePractice), inject(ServiceDictionary)),
   },
 ];

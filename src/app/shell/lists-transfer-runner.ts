@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { ListNames } from '../catalogs';
 import { FILE_EXCHANGE, LOGGER, TOASTER } from '../platform/tokens';
 import { flashcardFile } from '../services/lists-transfer/flashcard-file';
-import { ListsTransfer, NOTHING_CHANGED } from '../services/lists-transfer/lists-transfer';
+import { IMPORT_TOO_LARGE, ListsTransfer } from '../services/lists-transfer/lists-transfer';
 import { ServiceDictionary } from '../services/service-dictionary';
 import { ServiceStorage } from '../services/service-storage';
 import { LIST_SECTIONS } from './list-sections';
@@ -58,7 +58,7 @@ export class ListsTransferRunner {
     } catch (e) {
       this.logger.error('ERROR importLists = ', e instanceof Error ? e.message : e);
       const tooLarge = e instanceof Error && e.name === 'FileTooLargeError';
-      void this.toaster.show(tooLarge ? NOTHING_CHANGED : IMPORT_UNREADABLE, 'long').catch(() => undefined);
+      void this.toaster.show(tooLarge ? IMPORT_TOO_LARGE : IMPORT_UNREADABLE, 'long').catch(() => undefined);
       return false;
     }
     if (text === undefined) return false;

@@ -28,6 +28,7 @@ export class SettingsState {
   /** The practice settings, which the practice service reads and stores itself. */
   readonly practiceIncludeHistory = signal(this.practice.includeHistory);
   readonly practiceNewPerDay = signal(this.practice.newPerDay);
+  readonly practiceTypedAnswers = signal(this.practice.typedAnswers);
 
   /** The other accent of the US/GB pair. */
   readonly locale_inverse = computed(() => WordUtil.getInverseLocale(this.locale()));
@@ -63,5 +64,6 @@ export class SettingsState {
   private readPractice(): void {
     this.practiceIncludeHistory.set(this.practice.includeHistory);
     this.practiceNewPerDay.set(this.practice.newPerDay);
+    this.practiceTypedAnswers.set(this.practice.typedAnswers);
   }
 }

@@ -7,6 +7,7 @@ import {
   afterNextRender,
   computed,
   inject,
+  linkedSignal,
   signal,
   viewChild,
 } from '@angular/core';
@@ -19,6 +20,10 @@ import {
   IonCardTitle,
   IonContent,
   IonIcon,
+  IonInput,
+  IonLabel,
+  IonSegment,
+  IonSegmentButton,
   IonSpinner,
 } from '@ionic/angular/standalone';
 import { EventTopics } from '../../catalogs';
@@ -34,6 +39,9 @@ import {
   type PracticeQuestion,
 } from '../../services/service-practice';
 import type { PracticeGrade } from '../../services/practice-scheduler';
+import { judgeTyped, type TypedVerdict } from '../../services/practice-typed-answer';
+import { PracticeDueState } from '../../state/practice-due-state';
+import { SettingsState } from '../../state/settings-state';
 import { answeredSentence, blankedParts } from './practice-sentence';
 
 /** What the screen says when there is no card to show. */
@@ -71,6 +79,10 @@ const GRADES: readonly { grade: PracticeGrade; label: string }[] = [
     IonCardContent,
     IonButton,
     IonIcon,
+    IonInput,
+    IonLabel,
+    IonSegment,
+    IonSegmentButton,
     IonSpinner,
     RowMarkupPipe,
   ],
@@ -78,6 +90,8 @@ const GRADES: readonly { grade: PracticeGrade; label: string }[] = [
 })
 export class PracticePage {
   private readonly practice = inject(ServicePractice);
+  private readonly settings = inject(SettingsState);
+  private readonly dueState = inject(PracticeDueState);
   private readonly helper = inject(ServiceHelper);
   private readonly toaster = inject(TOASTER);
   private readonly logger = inject(LOGGER);
@@ -88,14 +102,26 @@ export class PracticePage {
   readonly question = signal<PracticeQuestion | undefined>(undefined);
   readonly emptyReason = signal<PracticeEmptyReason | undefined>(undefined);
   readonly counts = signal<PracticeCounts>({ due: 0, fresh: 0 });
-  /** The choice the learner made for the card shown; none before the answer. */
+  /** Typing the answer instead of picking it: the setting, switched here or on the settings screen. */
+  readonly typed = linkedSignal(() => this.settings.practiceTypedAnswers());
+  /** The choice the learner made, or the text they typed, for the card shown; none before the answer. */
   readonly chosen = signal<string | undefined>(undefined);
-  readonly isRight = computed(() => {
+  readonly typedText = signal('');
+  /** Whether the answer given was typed: the verdict and the screen follow how it was given. */
+  readonly answeredByTyping = signal(false);
+  readonly verdict = computed<TypedVerdict | undefined>(() => {
     const q = this.question();
-    return !!q && this.chosen() === q.card.answer;
+    const chosen = this.chosen();
+    if (!q || chosen === undefined) return undefined;
+    if (!this.answeredByTyping()) return chosen === q.answer ? 'right' : 'wrong';
+    return judgeTyped(chosen, q.card.answer, q.answer);
   });
-  /** A wrong choice counts as "Again", the one grade then offered. */
-  readonly grades = computed(() => (this.isRight() ? GRADES : GRADES.slice(0, 1)));
+  readonly isRight = computed(() => this.verdict() === 'right');
+  /** A wrong answer counts as "Again", the one grade then offered; a slip of spelling at most as "Hard". */
+  readonly grades = computed(() => {
+    const verdict = this.verdict();
+    return verdict === 'right' ? GRADES : GRADES.slice(0, verdict === 'near' ? 2 : 1);
+  });
   readonly parts = computed(() => {
     const q = this.question();
     return q ? blankedParts(q.card) : { before: '', after: '' };
@@ -110,6 +136,7 @@ export class PracticePage {
   });
   /** Only the latest load may fill the screen. */
   private loadRun = 0;
+
   private grading = false;
 
   constructor() {
@@ -126,7 +153,23 @@ export class PracticePage {
 
   onclick_choice(choice: string): void {
     if (this.chosen() !== undefined) return;
+    this.answeredByTyping.set(false);
     this.chosen.set(choice);
+  }
+
+  /** Enter or the check button: an empty field is not an answer. */
+  onsubmit_typed(): void {
+    const text = this.typedText().trim();
+    if (this.chosen() !== undefined || !text) return;
+    this.answeredByTyping.set(true);
+    this.chosen.set(text);
+  }
+
+  onchange_mode(value: unknown): void {
+    const typed = value === 'type';
+    if (typed === this.typed()) return;
+    this.typed.set(typed);
+    this.practice.setTypedAnswers(typed);
   }
 
   async onclick_grade(grade: PracticeGrade): Promise<void> {
@@ -134,7 +177,8 @@ export class PracticePage {
     if (!q || this.chosen() === undefined || this.grading) return;
     this.grading = true;
     try {
-      const saved = await this.practice.answer(q.card, this.isRight() ? grade : 'again');
+      const allowed = this.grades().some((g) => g.grade === grade);
+      const saved = await this.practice.answer(q.card, allowed ? grade : 'again');
       if (!saved) {
         this.logger.error('PracticePage answer not saved = ', q.card.cardKey);
         void this.toaster.show('Your answer could not be saved.', 'short');
@@ -160,7 +204,7 @@ export class PracticePage {
     const q = this.question();
     const chosen = this.chosen();
     if (!q || chosen === undefined) return undefined;
-    if (choice === q.card.answer) return 'success';
+    if (choice === q.answer) return 'success';
     return choice === chosen ? 'danger' : undefined;
   }
 
@@ -170,7 +214,9 @@ export class PracticePage {
     const next = await this.practice.nextQuestion();
     if (run !== this.loadRun) return;
     this.counts.set(next.counts);
+    this.dueState.set(next.counts.due, next.counts.fresh);
     this.chosen.set(undefined);
+    this.typedText.set('');
     this.question.set(next.question);
     this.emptyReason.set(next.question ? undefined : next.reason);
     this.loading.set(false);

@@ -66,6 +66,7 @@ export class SettingPage {
   readonly locales = linkedSignal<readonly string[]>(() => this.settings.locales());
   readonly includeHistory = linkedSignal(() => this.settings.practiceIncludeHistory());
   readonly newPerDay = linkedSignal(() => this.settings.practiceNewPerDay());
+  readonly typedAnswers = linkedSignal(() => this.settings.practiceTypedAnswers());
   readonly newPerDayStep = PracticeSettingDefaults.newPerDayStep;
   readonly newPerDayMax = PracticeSettingDefaults.newPerDayMax;
 
@@ -98,6 +99,11 @@ export class SettingPage {
   onPracticeHistory(checked: boolean): void {
     this.includeHistory.set(checked);
     this.practice.setIncludeHistory(checked);
+  }
+
+  onPracticeTyped(checked: boolean): void {
+    this.typedAnswers.set(checked);
+    this.practice.setTypedAnswers(checked);
   }
 
   onPracticeNewPerDay(value: number): void {

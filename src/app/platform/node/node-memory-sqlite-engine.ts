@@ -1,15 +1,12 @@
 import Database from 'better-sqlite3';
-import type { SqlResult, SqliteDb, SqliteEngine, SqlStatement, SqlValue } from '../ports';
+import type { SqliteDb, SqliteEngine, SqlStatement, SqlValue } from '../ports';
+import { run as runOn } from './node-sqlite';
 
 /** In-memory better-sqlite3 databases whose statements settle at once, as on the page's thread. */
 export class NodeMemorySqliteEngine implements SqliteEngine {
   async open(name: string): Promise<SqliteDb> {
     const db = new Database(':memory:');
-    const run = (sql: string, params: SqlValue[]): SqlResult => {
-      const stmt = db.prepare(sql);
-      if (stmt.reader) return { rows: stmt.all(...params) as SqlResult['rows'], rowsAffected: 0 };
-      return { rows: [], rowsAffected: stmt.run(...params).changes };
-    };
+    const run = (sql: string, params: SqlValue[]) => runOn(db, sql, params);
     return {
       name,
       execute: (sql: string, params: SqlValue[] = []) => {

@@ -68,7 +68,8 @@ export class NodeSqliteDb implements SqliteDb {
   }
 }
 
-function run(db: Database.Database, sql: string, params: SqlValue[]): SqlResult {
+/** One statement on a better-sqlite3 database, parameters bound as SQLite on a device binds them. */
+export function run(db: Database.Database, sql: string, params: SqlValue[]): SqlResult {
   const stmt = db.prepare(sql);
   // better-sqlite3 binds every number as a double; SQLite on a device binds whole ones as integers.
   const bound = params.map((v) => (typeof v === 'number' && Number.isSafeInteger(v) ? BigInt(v) : v));

@@ -4,7 +4,16 @@ import { describe, expect, it } from 'vitest';
 import { noise } from '../../../../test/contracts/contract';
 import { RecordingLogger } from '../node/recording-logger';
 import type { TransferProgress } from '../ports';
-import { unpackZip, type EntrySink } from './unzip-core';
+import { crc32 } from './crc32';
+import { handZip, zipBomb } from '../../../../test/storage/zip-fixtures';
+import {
+  EntryOverflowError,
+  PackageTooLargeError,
+  StorageFullError,
+  unpackZip,
+  type EntrySink,
+  type UnpackRefusedError,
+} from './unzip-core';
 import type { ZipSource } from './zip-source';
 
 const hash = (b: Uint8Array) => createHash('sha256').update(b).digest('hex');
@@ -128,5 +137,114 @@ describe('unpackZip', () => {
     expect(logger.errors).toEqual([
       'Unzip could not write entry cmudict_min.SQLite3 = {"name":"Error","message":"disk full"}',
     ]);
+  });
+});
+
+const MiB = 1024 * 1024;
+
+/** A sink that takes every byte slowly, as storage does, and keeps nothing: it counts what it was handed. */
+class CountingSink implements EntrySink {
+  received = 0;
+  written: string[] = [];
+
+  constructor(private readonly failWith?: () => Error) {}
+
+  async write(path: string, next: () => Promise<Uint8Array | undefined>): Promise<void> {
+    for (let c = await next(); c !== undefined; c = await next()) {
+      if (this.failWith) throw this.failWith();
+      this.received += c.length;
+      await new Promise((r) => setImmediate(r));
+    }
+    this.written.push(path);
+  }
+}
+
+/** Unpacks while sampling the memory held in array buffers; the peak above where it began. */
+async function unpackMeasured(zip: Uint8Array, sink: EntrySink, limitBytes?: number) {
+  const logger = new RecordingLogger();
+  const refusals: UnpackRefusedError[] = [];
+  const base = process.memoryUsage().arrayBuffers;
+  let peak = 0;
+  const sampler = setInterval(() => (peak = Math.max(peak, process.memoryUsage().arrayBuffers - base)), 2);
+  try {
+    const code = await unpackZip(sourceOf(zip), sink, {
+      logger,
+      limitBytes,
+      onRefused: (r) => refusals.push(r),
+    });
+    peak = Math.max(peak, process.memoryUsage().arrayBuffers - base);
+    return { code, logger, refusals, peak };
+  } finally {
+    clearInterval(sampler);
+  }
+}
+
+describe('an archive that unpacks to more than it says', () => {
+  it.each([
+    ['its directory', false],
+    ['its ZIP64 directory', true],
+  ])(
+    'is stopped at the first byte over the size %s lists, in bounded memory',
+    async (_label, zip64) => {
+      // 1 MiB declared, 512 MiB inside: a few hundred KiB on the wire.
+      const zip = await zipBomb('oxford_collocation.SQLite3', MiB, 512 * MiB, zip64);
+      expect(zip.length).toBeLessThan(MiB);
+      const sink = new CountingSink();
+      const { code, logger, refusals, peak } = await unpackMeasured(zip, sink);
+      expect(code).toBe(-1);
+      expect(sink.written).toEqual([]);
+      expect(sink.received).toBeLessThanOrEqual(MiB);
+      expect(refusals.map((r) => r.name)).toEqual(['EntryOverflowError']);
+      expect(refusals[0]).toBeInstanceOf(EntryOverflowError);
+      expect(logger.errors[0]).toMatch(/^Unzip refused the archive = .*more than its listed 1048576 bytes/);
+      expect(peak).toBeLessThan(64 * MiB);
+    },
+    60_000,
+  );
+
+  it('is stopped at the limit over all entries, counted as they are unpacked', async () => {
+    const a = new Uint8Array(3 * MiB).fill(7);
+    const b = new Uint8Array(3 * MiB).fill(9);
+    const zip = zipSync({ 'a.bin': a, 'b.bin': b }, { level: 6 });
+    const sink = new CountingSink();
+    const { code, refusals } = await unpackMeasured(zip, sink, 4 * MiB);
+    expect(code).toBe(-1);
+    expect(refusals[0]).toBeInstanceOf(PackageTooLargeError);
+    expect(sink.received).toBeLessThanOrEqual(4 * MiB);
+    expect(sink.written).not.toContain('b.bin');
+    // Within the limit the same archive unpacks.
+    expect((await unpackMeasured(zip, new CountingSink(), 6 * MiB)).code).toBe(0);
+  });
+
+  it('an honest ZIP64 archive unpacks, checked against its ZIP64 sizes', async () => {
+    const data = new TextEncoder().encode('stored bytes in a ZIP64 archive');
+    const zip = handZip(
+      [{ name: 'n.txt', data, method: 0, crc: crc32(data, 0), declaredSize: data.length, zip64: true }],
+      true,
+    );
+    const sink = new ClaimAtEndSink();
+    const { code } = await unpackMeasured(zip, sink);
+    expect(code).toBe(0);
+    expect(new TextDecoder().decode(sink.visible.get('n.txt'))).toBe('stored bytes in a ZIP64 archive');
+    const lying = handZip(
+      [{ name: 'n.txt', data, method: 0, crc: crc32(data, 0), declaredSize: 5, zip64: true }],
+      true,
+    );
+    expect((await unpackMeasured(lying, new ClaimAtEndSink())).refusals[0]).toBeInstanceOf(EntryOverflowError);
+  });
+});
+
+describe('storage that runs out while unpacking', () => {
+  it('stops at the first refused write and says there is no room', async () => {
+    const quota = () => Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+    const zip = zipSync(FILES as Zippable, { level: 0 });
+    const sink = new CountingSink(quota);
+    const { code, refusals, logger } = await unpackMeasured(zip, sink);
+    expect(code).toBe(-1);
+    expect(sink.written).toEqual([]);
+    expect(refusals.map((r) => r.name)).toEqual(['StorageFullError']);
+    expect(refusals[0]).toBeInstanceOf(StorageFullError);
+    // Only the first entry was tried: the others are not written into a full storage.
+    expect(logger.errors.filter((l) => l.startsWith('Unzip could not write entry'))).toHaveLength(1);
   });
 });

@@ -26,6 +26,10 @@ export interface UnpackOptions {
   chunkSize?: number;
   /** Unpacked bytes allowed to wait for the sink before reading pauses. */
   highWater?: number;
+  /** Most bytes the whole archive may unpack to. */
+  limitBytes?: number;
+  /** Told once why the archive was refused, when it was: too large, lying about its sizes, or no room. */
+  onRefused?: (reason: UnpackRefusedError) => void;
 }
 
 /** The archive ended (or failed) before this entry was complete. */
@@ -38,7 +42,30 @@ export class DamagedEntryError extends Error {
   override readonly name = 'DamagedEntryError';
 }
 
+/** Why an archive was refused as a whole: nothing of it may stay. */
+export class UnpackRefusedError extends Error {}
+
+/** An entry unpacks to more bytes than the archive's directory lists for it. */
+export class EntryOverflowError extends UnpackRefusedError {
+  override readonly name = 'EntryOverflowError';
+}
+
+/** The archive unpacks to more than the configured limit. */
+export class PackageTooLargeError extends UnpackRefusedError {
+  override readonly name = 'PackageTooLargeError';
+}
+
+/** The storage would not take the bytes of an entry. */
+export class StorageFullError extends UnpackRefusedError {
+  override readonly name = 'StorageFullError';
+}
+
 const DEFAULT_CHUNK = 1024 * 1024;
+/**
+ * Archive bytes handed to the inflaters at a time: one piece of deflated data may unpack to a
+ * thousand times its size at once, before any back-pressure can act.
+ */
+const PUSH_SLICE = 16 * 1024;
 const DEFAULT_HIGH_WATER = 8 * 1024 * 1024;
 
 /**
@@ -55,25 +82,51 @@ export async function unpackZip(source: ZipSource, sink: EntrySink, options: Unp
   const highWater = options.highWater ?? DEFAULT_HIGH_WATER;
   const total = source.size;
 
-  let listing: ZipListing | undefined;
+  let listing: ZipListing;
   try {
     listing = await readZipListing(source);
   } catch (e) {
     logger.error('Unzip could not read the archive = ', errorJson(e));
     return -1;
   }
+  const limitBytes = options.limitBytes ?? Infinity;
 
   const entries: EntryChunks[] = [];
+  const inflaters = new Set<NativeInflate>();
   let failed = false;
   let found = 0;
+  let produced = 0;
+  let refusal: UnpackRefusedError | undefined;
   let chain: Promise<void> = Promise.resolve();
   let drained: (() => void) | undefined;
   const onDrain = () => drained?.();
   const pending = () => entries.reduce((sum, e) => sum + e.queued, 0);
 
+  /** Stops everything at once: no more archive is read, no inflater runs on, no entry completes. */
+  const refuse = (reason: UnpackRefusedError) => {
+    if (refusal) return;
+    refusal = reason;
+    failed = true;
+    logger.error('Unzip refused the archive = ', errorJson(reason));
+    for (const inflater of inflaters) inflater.cancel();
+    for (const entry of entries) entry.fail(reason);
+    onDrain();
+    options.onRefused?.(reason);
+  };
+
+  // The entry being started, for the inflater that fflate makes for it.
+  let starting: EntryChunks | undefined;
+  class EntryInflate extends NativeInflate {
+    constructor() {
+      const entry = starting;
+      super(() => entry?.room(highWater));
+      inflaters.add(this);
+    }
+  }
+
   const unzip = new Unzip((file: UnzipFile) => {
     found++;
-    const expected = listing?.byName.get(file.name)?.shift();
+    const expected = listing.byName.get(file.name)?.shift();
     if (file.name.endsWith('/') || file.name.endsWith('\\')) return; // folders come with their files
     const path = safeEntryPath(file.name);
     if (!path) {
@@ -81,19 +134,36 @@ export async function unpackZip(source: ZipSource, sink: EntrySink, options: Unp
       return;
     }
     const check = (crc: number, size: number): Error | undefined => {
-      if (!listing) return undefined;
       if (!expected) return new DamagedEntryError(`entry not listed in the archive: ${file.name}`);
       return matchesListing(expected, crc, size) ? undefined : new DamagedEntryError(`entry damaged: ${file.name}`);
     };
-    const chunks = new EntryChunks(file.name, onDrain, check);
+    // Counted as the inflater produces them, before they wait for the sink: the first byte over
+    // the entry's listed size or the limit stops the whole archive.
+    const admit = (size: number, length: number): boolean => {
+      if (refusal) return false;
+      if (!expected) return true;
+      if (size + length > expected.size) {
+        refuse(new EntryOverflowError(`entry unpacks to more than its listed ${expected.size} bytes: ${file.name}`));
+        return false;
+      }
+      if (produced + length > limitBytes) {
+        refuse(new PackageTooLargeError(`the package unpacks to more than ${limitBytes} bytes`));
+        return false;
+      }
+      produced += length;
+      return true;
+    };
+    const chunks = new EntryChunks(file.name, onDrain, check, admit);
     entries.push(chunks);
     file.ondata = (err, data, final) => {
       if (err) return chunks.fail(err);
       if (data?.length) chunks.push(data);
       if (final) chunks.end();
     };
-    chain = chain.then(() =>
-      sink
+    chain = chain.then(() => {
+      // Nothing more is written once the archive is refused.
+      if (refusal) return chunks.discard();
+      return sink
         .write(path, () => chunks.next())
         .then(
           () => {
@@ -103,43 +173,51 @@ export async function unpackZip(source: ZipSource, sink: EntrySink, options: Unp
           (e: unknown) => {
             failed = true;
             chunks.discard();
+            if (isStorageFull(e)) refuse(new StorageFullError(`no room for ${file.name}: ${errorText(e)}`));
             logger.error('Unzip could not write entry ' + file.name + ' = ', errorJson(e));
           },
-        ),
-    );
+        );
+    });
     try {
+      starting = chunks;
       file.start();
     } catch (e) {
       chunks.fail(e);
+    } finally {
+      starting = undefined;
     }
   });
-  unzip.register(typeof DecompressionStream === 'function' ? NativeInflate : UnzipInflate);
+  unzip.register(typeof DecompressionStream === 'function' ? EntryInflate : UnzipInflate);
 
   let loaded = 0;
   try {
-    while (loaded < total) {
+    reading: while (loaded < total) {
       const end = Math.min(total, loaded + chunkSize);
       const chunk = await source.read(loaded, end);
-      unzip.push(chunk, false);
+      for (let at = 0; at < chunk.length; at += PUSH_SLICE) {
+        if (refusal) break reading;
+        unzip.push(chunk.subarray(at, Math.min(chunk.length, at + PUSH_SLICE)), false);
+        while (!refusal && pending() > highWater) await new Promise<void>((resolve) => (drained = resolve));
+        drained = undefined;
+      }
       loaded = end;
       if (loaded < total) onProgress?.({ loaded, total });
-      while (pending() > highWater) await new Promise<void>((resolve) => (drained = resolve));
-      drained = undefined;
     }
-    unzip.push(new Uint8Array(0), true);
+    if (!refusal) unzip.push(new Uint8Array(0), true);
   } catch (e) {
     failed = true;
     logger.error('Unzip could not read the archive = ', errorJson(e));
   }
   // The browser's own inflater may still be handing over the last bytes of an entry.
   await NativeInflate.drained();
-  for (const entry of entries) entry.fail(new IncompleteEntryError(`archive ended inside ${entry.name}`));
+  for (const entry of entries) entry.fail(refusal ?? new IncompleteEntryError(`archive ended inside ${entry.name}`));
   await chain;
+  if (refusal) return -1;
   if (!found) {
     logger.error('Unzip found no entries in the archive');
     return -1;
   }
-  if (listing && found !== listing.count) {
+  if (found !== listing.count) {
     logger.error(
       'Unzip could not read the archive = ',
       errorJson(new IncompleteEntryError(`archive lists ${listing.count} entries, ${found} found`)),
@@ -149,6 +227,17 @@ export async function unpackZip(source: ZipSource, sink: EntrySink, options: Unp
   if (failed || entries.some((e) => !e.complete)) return -1;
   onProgress?.({ loaded: total, total });
   return 0;
+}
+
+/** A write the storage refused for want of room: the browser's quota, or a full disk. */
+function isStorageFull(e: unknown): boolean {
+  const name = typeof e === 'object' && e !== null ? (e as { name?: unknown }).name : undefined;
+  const code = typeof e === 'object' && e !== null ? (e as { code?: unknown }).code : undefined;
+  return name === 'QuotaExceededError' || code === 'ENOSPC' || /SQLITE_FULL|QuotaExceeded/.test(errorText(e));
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }
 
 /** The unpacked bytes of one entry, waiting for the sink. */
@@ -162,10 +251,14 @@ class EntryChunks {
   private crc = 0;
   private size = 0;
 
+  private roomMade?: () => void;
+
   constructor(
     readonly name: string,
     private readonly onDrain: () => void,
     private readonly check: (crc: number, size: number) => Error | undefined,
+    /** Whether `length` more bytes after `size` may be taken; a refusal there fails the entry. */
+    private readonly admit: (size: number, length: number) => boolean,
   ) {}
 
   get complete(): boolean {
@@ -173,7 +266,8 @@ class EntryChunks {
   }
 
   push(chunk: Uint8Array): void {
-    if (this.discarded || this.ended) return;
+    if (this.discarded || this.ended || this.error !== undefined) return;
+    if (!this.admit(this.size, chunk.length)) return;
     this.crc = crc32(chunk, this.crc);
     this.size += chunk.length;
     this.chunks.push(chunk);
@@ -194,7 +288,10 @@ class EntryChunks {
   fail(error: unknown): void {
     if (this.ended || this.error !== undefined) return;
     this.error = error;
+    this.chunks = [];
+    this.queued = 0;
     this.wakeUp();
+    this.makeRoom();
   }
 
   discard(): void {
@@ -202,6 +299,25 @@ class EntryChunks {
     this.chunks = [];
     this.queued = 0;
     this.onDrain();
+    this.makeRoom();
+  }
+
+  /** Resolves once fewer than `highWater` bytes wait here (at once when they already do). */
+  room(highWater: number): Promise<void> | undefined {
+    if (this.queued <= highWater || this.discarded || this.error !== undefined) return undefined;
+    return new Promise<void>((resolve) => {
+      const before = this.roomMade;
+      this.roomMade = () => {
+        before?.();
+        resolve();
+      };
+    }).then(() => this.room(highWater));
+  }
+
+  private makeRoom(): void {
+    const made = this.roomMade;
+    this.roomMade = undefined;
+    made?.();
   }
 
   async next(): Promise<Uint8Array | undefined> {
@@ -212,6 +328,7 @@ class EntryChunks {
       if (chunk) {
         this.queued -= chunk.length;
         this.onDrain();
+        this.makeRoom();
         return chunk;
       }
       if (this.ended) return undefined;

@@ -28,6 +28,14 @@ describe('CapacitorSpeech', () => {
     await expect(failure).rejects.toThrow(message);
   });
 
+  it.each([
+    ['while it speaks', { error: 'interrupted', type: 'error' }],
+    ['before it began', { error: 'canceled', type: 'error' }],
+  ])('ends without a failure when the next playback cuts it off %s', async (_when, reason) => {
+    speak.mockRejectedValue(reason);
+    await expect(new CapacitorSpeech().speak({ text: 'a', locale: 'en-US', rate: 1 })).resolves.toBeUndefined();
+  });
+
   it('rejects with a timeout when the engine never settles, allowing longer for long texts and slow rates', async () => {
     speak.mockReturnValue(new Promise(() => undefined));
     const short = new CapacitorSpeech().speak({ text: 'hi', locale: 'en-US', rate: 1 });

@@ -30,6 +30,8 @@ export class CapacitorSpeech implements Speech {
     try {
       await Promise.race([
         TextToSpeech.speak({ text: request.text, lang: request.locale, rate: request.rate }).catch((e: unknown) => {
+          // Cut off by the next playback, which cancels what is being said: that one ended, it did not fail.
+          if (CUT_OFF.has(engineErrorCode(e) ?? '')) return;
           throw asError(e);
         }),
         timeout,
@@ -40,8 +42,17 @@ export class CapacitorSpeech implements Speech {
   }
 }
 
+/** Web Speech's codes of an utterance stopped by a cancel: while spoken, and before it began. */
+const CUT_OFF = new Set(['interrupted', 'canceled']);
+
+/** The engine's code of a failure: a speech error event's `error`, or a bare text. */
+function engineErrorCode(e: unknown): string | undefined {
+  if (typeof e === 'string') return e;
+  const detail = (e as { error?: unknown } | null)?.error;
+  return typeof detail === 'string' ? detail : undefined;
+}
+
 function asError(e: unknown): Error {
   if (e instanceof Error) return e;
-  const detail = (e as { error?: unknown } | null)?.error;
-  return new SpeechEngineError(typeof detail === 'string' ? detail : String(e));
+  return new SpeechEngineError(engineErrorCode(e) ?? String(e));
 }

@@ -1,4 +1,10 @@
-import { readZipDirectory, type ByteSource } from './zip-central-directory';
+import { readZipListing } from '../unzip/zip-listing';
+
+/** Anything that hands out byte ranges of a file: a `File`, a `Blob`. */
+export interface ByteSource {
+  readonly size: number;
+  slice(start: number, end: number): { arrayBuffer(): Promise<ArrayBuffer> };
+}
 
 /** Free space of the origin's storage, as the browser counts it. */
 export type StorageEstimate = () => Promise<{ quota?: number; usage?: number }>;
@@ -21,7 +27,10 @@ export async function checkPackageSize(
 ): Promise<PackageVerdict> {
   let unpackedBytes: number;
   try {
-    ({ unpackedBytes } = await readZipDirectory(archive));
+    ({ unpackedBytes } = await readZipListing({
+      size: archive.size,
+      read: async (start, end) => new Uint8Array(await archive.slice(start, end).arrayBuffer()),
+    }));
   } catch {
     // A damaged or cut archive is the unpacker's to refuse, before it writes anything.
     return { ok: true };

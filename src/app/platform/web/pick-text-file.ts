@@ -16,7 +16,7 @@ export function pickTextFile(accept: string, maxBytes = Infinity): Promise<strin
       done();
       if (!file) resolve(undefined);
       else if (file.size > maxBytes) reject(new FileTooLargeError(`${file.name} has ${file.size} bytes`));
-      else file.text().then(resolve, reject);
+      else readText(file).then(resolve, reject);
     });
     input.addEventListener('cancel', () => {
       done();
@@ -25,4 +25,19 @@ export function pickTextFile(accept: string, maxBytes = Infinity): Promise<strin
     document.body.append(input);
     input.click();
   });
+}
+
+/** Bytes decoded in one task. */
+const READ_SLICE = 1024 * 1024;
+
+/** The file's text, read and decoded a slice at a time: one decode of a large file would hold the page. */
+async function readText(file: Blob): Promise<string> {
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  for (let at = 0; at < file.size; at += READ_SLICE) {
+    const bytes = new Uint8Array(await file.slice(at, at + READ_SLICE).arrayBuffer());
+    parts.push(decoder.decode(bytes, { stream: true }));
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
 }

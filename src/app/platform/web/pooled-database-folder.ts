@@ -1,15 +1,12 @@
 /// <reference lib="webworker" />
-import sqlite3InitModule, {
-  type Database,
-  type SAHPoolUtil,
-  type Sqlite3Static,
-} from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { Logger, SqlResult, SqlStatement, SqlValue, TransferProgress } from '../ports';
 import { safeEntryPath } from '../safe-entry-path';
 import { runStatement } from './sqlite-statement-rows';
-import { InvalidFileNameError } from '../port-errors';
+import { WriteRequestRecord } from '../write-request-record';
+import { InvalidFileNameError, StorageGoneError } from '../port-errors';
 import type { SqliteWorkerConfig, UnzipOutcome } from './sqlite-worker-protocol';
-import { unpackZip, type EntrySink } from '../unzip/unzip-core';
+import { unpackZip, type EntrySink, type UnpackRefusedError } from '../unzip/unzip-core';
 import type { ZipSource } from '../unzip/zip-source';
 
 const SQLITE_HEADER = 'SQLite format 3\u0000';
@@ -29,10 +26,13 @@ const KEPT_JOURNAL_DATABASE = 'data.db';
 /** Temporary name of a plain entry while it is written. */
 const PART_FILE = /\.part-[0-9a-z]+$/;
 
-/** The archive unpacks to more than the configured limit. */
-export class PackageTooLargeError extends Error {
-  override readonly name = 'PackageTooLargeError';
+/** The storage took fewer bytes than it was given: the origin's quota is used up. */
+export class QuotaExceededError extends Error {
+  override readonly name = 'QuotaExceededError';
 }
+
+/** How the pool reports a write that the storage cut short. */
+const SHORT_WRITE = /^Expected to write \d+\s*bytes but wrote/;
 
 /** A database that is open cannot be replaced or removed under its handle. */
 export class FileInUseError extends Error {
@@ -43,6 +43,7 @@ interface OpenDb {
   name: string;
   readOnly: boolean;
   db: Database;
+  record?: WriteRequestRecord;
 }
 
 /**
@@ -55,6 +56,7 @@ export class PooledDatabaseFolder {
   private readonly handles = new Map<number, OpenDb>();
   private nextHandle = 1;
   private unzipping: Promise<unknown> = Promise.resolve();
+  private gone = false;
 
   constructor(
     private readonly config: SqliteWorkerConfig,
@@ -101,18 +103,68 @@ export class PooledDatabaseFolder {
     return id;
   }
 
-  exec(handle: number, sql: string, params: SqlValue[]): SqlResult {
-    return run(this.requireDb(handle), sql, params);
+  /** Runs a statement; one sent with a write id runs once, a second time answered from the record. */
+  exec(handle: number, sql: string, params: SqlValue[], writeId?: string): SqlResult {
+    const record = writeId === undefined ? undefined : this.recordOf(handle);
+    if (!record) return run(this.requireDb(handle), sql, params);
+    return record.once(writeId!, () => run(this.requireDb(handle), sql, params));
   }
 
-  batch(handle: number, statements: SqlStatement[]): void {
+  batch(handle: number, statements: SqlStatement[], writeId?: string): void {
     const db = this.requireDb(handle);
-    db.transaction(() => {
+    const all = () => {
       for (const s of statements) {
         const [sql, params] = typeof s === 'string' ? [s, []] : s;
         run(db, sql, params);
       }
+    };
+    const record = writeId === undefined ? undefined : this.recordOf(handle);
+    if (record) record.once(writeId!, all);
+    else db.transaction(all);
+  }
+
+  /**
+   * Runs a statement and makes sure the storage it went to is still there: a browser that clears
+   * the site's data leaves the open files readable and writable, but nothing of them stays. A
+   * failed statement, and every write, look for the pool's folder; once it is gone, always gone.
+   */
+  async checked<T>(work: () => T, writes: boolean): Promise<T> {
+    let result: T;
+    try {
+      result = work();
+    } catch (e) {
+      if (await this.storageGone())
+        throw new StorageGoneError(`the storage was removed: ${e instanceof Error ? e.message : String(e)}`);
+      throw e;
+    }
+    if (writes && (await this.storageGone())) throw new StorageGoneError('the storage was removed: the write is lost');
+    return result;
+  }
+
+  private async storageGone(): Promise<boolean> {
+    if (this.gone) return true;
+    try {
+      let dir = await navigator.storage.getDirectory();
+      for (const part of this.config.poolDirectory.split('/').filter(Boolean)) dir = await dir.getDirectoryHandle(part);
+      return false;
+    } catch (e) {
+      // Only a folder that is not there says so; any other failure leaves the answer to the statement.
+      this.gone = (e as { name?: unknown } | null)?.name === 'NotFoundError';
+      return this.gone;
+    }
+  }
+
+  /** The write record of a handle that may write; none for a read-only one. */
+  private recordOf(handle: number): WriteRequestRecord | undefined {
+    const open = this.handles.get(handle);
+    if (!open) throw new Error(`no open database with handle ${handle}`);
+    if (open.readOnly) return undefined;
+    open.record ??= new WriteRequestRecord({
+      run: (sql, params) => run(open.db, sql, params),
+      // A savepoint, as a statement may come inside a transaction its sender opened.
+      transaction: (work) => open.db.savepoint(work),
     });
+    return open.record;
   }
 
   async exists(name: string): Promise<boolean> {
@@ -185,22 +237,18 @@ export class PooledDatabaseFolder {
     const file = await (await fileHandleAt(archive)).getFile();
     // Looked up once: most folders hold no plain file that a pooled entry would have to replace.
     const hasPlainFiles = (await this.folderHandle(false)) !== undefined;
-    let unpacked = 0;
-    // The directory's sizes were checked before; an archive whose entries hold more than they say stops here.
-    const counted = (next: () => Promise<Uint8Array | undefined>) => async () => {
-      const chunk = await next();
-      unpacked += chunk?.length ?? 0;
-      if (unpacked > limitBytes) throw new PackageTooLargeError(`the package unpacks to more than ${limitBytes} bytes`);
-      return chunk;
-    };
-    const sink: EntrySink = { write: (path, next) => this.writeEntry(path, counted(next), hasPlainFiles) };
+    const sink: EntrySink = { write: (path, next) => this.writeEntry(path, next, hasPlainFiles) };
     const written: string[] = [];
+    let refused: UnpackRefusedError | undefined;
     const code = await unpackZip(fileSource(file), sink, {
       onProgress,
       onEntry: (path) => written.push(path),
       logger: this.logger,
       chunkSize: READ_SLICE,
+      limitBytes,
+      onRefused: (reason) => (refused = reason),
     });
+    if (refused) return { code, written, refused: { name: refused.name, message: refused.message } };
     return { code, written };
   }
 
@@ -245,7 +293,13 @@ export class PooledDatabaseFolder {
   /** The pool claims the slot under the name only once the last byte is in. */
   private async importIntoPool(name: string, next: () => Promise<Uint8Array | undefined>): Promise<void> {
     await this.reserveSlots(MIN_FREE_SLOTS);
-    await this.requirePool().importDb(this.poolPath(name), next);
+    try {
+      await this.requirePool().importDb(this.poolPath(name), next);
+    } catch (e) {
+      // Over the quota an access handle writes short (or says it wrote a negative count), and the pool tosses that.
+      if (e instanceof Error && SHORT_WRITE.test(e.message)) throw new QuotaExceededError(`${name}: ${e.message}`);
+      throw e;
+    }
   }
 
   /** Written under a temporary name and moved into place once complete. */
@@ -259,7 +313,9 @@ export class PooledDatabaseFolder {
       access.truncate(0);
       let at = 0;
       for (let chunk = await next(); chunk !== undefined; chunk = await next()) {
-        at += access.write(chunk, { at });
+        const wrote = access.write(chunk, { at });
+        if (wrote !== chunk.length) throw new QuotaExceededError(`${name}: wrote ${wrote} of ${chunk.length} bytes`);
+        at += wrote;
       }
       access.flush();
     } catch (e) {

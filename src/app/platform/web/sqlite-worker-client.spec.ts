@@ -3,6 +3,7 @@ import { RecordingLogger } from '../node/recording-logger';
 import { OWNER_LOCK, SqliteWorkerClient, StorageUnreachableError } from './sqlite-worker-client';
 import type { OwnerMessage } from './storage-owner-message';
 import type { SqliteWorkerRequest } from './sqlite-worker-protocol';
+import { WebSqliteDb } from './web-sqlite-engine';
 
 // The tabs of one origin in one process: Node's BroadcastChannel links them like the browser's,
 // a small lock manager stands in for Web Locks, and each owner's "worker" writes into one shared
@@ -66,10 +67,16 @@ class FakeWorker {
   onmessage: ((e: MessageEvent) => void) | null = null;
   onerror: ((e: ErrorEvent) => void) | null = null;
   alive = true;
+  /** Runs what it is sent but answers nothing, as a tab that is closing. */
+  mute = false;
+  /** Refuses every statement as the storage's folder is gone, or for a plain SQLite error. */
+  refuse?: 'StorageGoneError' | 'SQLite3Error';
 
   constructor(
     private readonly storage: string[],
     private readonly delayMs: number,
+    /** Write ids the storage has recorded with their writes, as the worker's record does. */
+    private readonly recorded = new Set<string>(),
   ) {}
 
   postMessage(request: SqliteWorkerRequest): void {
@@ -78,11 +85,19 @@ class FakeWorker {
       let value: unknown = null;
       if (request.method === 'exec') {
         const sql = request.args[1] as string;
+        const writeId = request.args[3] as string | undefined;
         if (sql.startsWith('SELECT')) value = { rows: [...this.storage], rowsAffected: 0 };
         else {
-          this.storage.push(sql);
+          if (writeId === undefined || !this.recorded.has(writeId)) this.storage.push(sql);
+          if (writeId !== undefined) this.recorded.add(writeId);
           value = { rows: [], rowsAffected: 1 };
         }
+      }
+      if (this.mute) return;
+      if (this.refuse) {
+        const error = { name: this.refuse, message: 'refused' };
+        this.onmessage?.({ data: { id: request.id, kind: 'error', error } } as MessageEvent);
+        return;
       }
       this.onmessage?.({ data: { id: request.id, kind: 'result', value } } as MessageEvent);
     }, this.delayMs);
@@ -101,9 +116,10 @@ afterEach(() => {
 
 function origin(delayMs = 1) {
   const storage: string[] = [];
+  const recorded = new Set<string>();
   const locks = new LockWorld();
   const name = 'verbaloom-test-' + Math.random().toString(36).slice(2);
-  const tab = (ownerTimeoutMs = 2000, earlyOwned = false) => {
+  const tab = (ownerTimeoutMs = 2000, earlyOwned = false, onStorageGone?: (e: Error) => void) => {
     const workers: FakeWorker[] = [];
     const tabLocks = new FakeLocks(locks);
     // The page's early start took the lock before the client was made.
@@ -111,7 +127,7 @@ function origin(delayMs = 1) {
     const channel = new BroadcastChannel(name);
     const client = new SqliteWorkerClient(
       () => {
-        const w = new FakeWorker(storage, delayMs);
+        const w = new FakeWorker(storage, delayMs, recorded);
         workers.push(w);
         return w as unknown as Worker;
       },
@@ -123,11 +139,14 @@ function origin(delayMs = 1) {
         ownerTimeoutMs,
         earlyOwnership: () => Promise.resolve(earlyOwned),
       },
+      onStorageGone,
     );
     const handle = {
       client,
       workers,
       write: (text: string) => client.call('exec', [{ name: 'data.db', readOnly: false }, text, []]),
+      /** A statement as the learner database's handle sends it. */
+      insert: (text: string) => new WebSqliteDb({ name: 'data.db', readOnly: false }, client).execute(text),
       close() {
         for (const w of workers) w.terminate();
         channel.close();
@@ -141,6 +160,24 @@ function origin(delayMs = 1) {
 }
 
 describe('one SQLite worker for every tab', () => {
+  it('a call refused because the storage is gone is told to its tab, whichever tab runs the worker', async () => {
+    const o = origin();
+    const told: [string, string][] = [];
+    const a = o.tab(2000, false, (e) => told.push(['a', e.name]));
+    const b = o.tab(2000, false, (e) => told.push(['b', e.name]));
+    await a.write('A1');
+    a.workers[0]!.refuse = 'SQLite3Error';
+    await expect(b.write('B1')).rejects.toMatchObject({ name: 'SQLite3Error' });
+    expect(told).toEqual([]);
+    a.workers[0]!.refuse = 'StorageGoneError';
+    await expect(b.write('B2')).rejects.toMatchObject({ name: 'StorageGoneError' });
+    await expect(a.write('A2')).rejects.toMatchObject({ name: 'StorageGoneError' });
+    expect(told).toEqual([
+      ['b', 'StorageGoneError'],
+      ['a', 'StorageGoneError'],
+    ]);
+  });
+
   it('the first tab runs the worker; another tab sends its statements there, in its own issue order', async () => {
     const o = origin();
     const a = o.tab();
@@ -173,6 +210,24 @@ describe('one SQLite worker for every tab', () => {
     expect(c.client.isOwner).toBe(true);
     for (const text of ['A1', 'B1', 'C1', 'B2', 'C2', 'C3', 'C4']) expect(o.storage).toContain(text);
     expect(o.storage.indexOf('C3')).toBeLessThan(o.storage.indexOf('C4'));
+  });
+
+  it('a write the old owner ran but did not answer is answered by the new one without running again', async () => {
+    const o = origin(5);
+    const a = o.tab();
+    const b = o.tab();
+    const c = o.tab();
+    await a.write('INSERT A1');
+    // The owner writes these but closes before it answers.
+    a.workers[0]!.mute = true;
+    const pending = [b.insert('INSERT B1'), c.insert('INSERT C1'), b.insert('INSERT B2')];
+    await new Promise((r) => setTimeout(r, 30));
+    const written = ['INSERT A1', 'INSERT B1', 'INSERT B2', 'INSERT C1'];
+    expect([...o.storage].sort()).toEqual(written);
+    a.close();
+    expect((await Promise.all(pending)).map((r) => r.rowsAffected)).toEqual([1, 1, 1]);
+    await c.insert('INSERT C2');
+    expect([...o.storage].sort()).toEqual([...written, 'INSERT C2']);
   });
 
   it('a page that took the lock to start its worker early is the owner without asking again', async () => {

@@ -52,6 +52,7 @@ export class SqliteWorkerClient {
   private role?: Promise<void>;
   private owner = false;
   private nextId = 1;
+  private nextWrite = 1;
   private readonly remote = new Map<number, RemoteCall>();
   /** Requests of other tabs this owner has taken: a repeated one is answered, never run twice. */
   private readonly served = new Map<string, OwnerMessage | undefined>();
@@ -61,8 +62,15 @@ export class SqliteWorkerClient {
     config: SqliteWorkerConfig,
     private readonly logger: Logger,
     private readonly tabs: TabCoordination = { ownerTimeoutMs: 0 },
+    /** Told of every call refused because the browser removed the storage. */
+    private readonly onStorageGone: (error: Error) => void = () => undefined,
   ) {
     this.host = new SqliteWorkerHost(spawn, config, logger);
+  }
+
+  /** A name for one write request, the same wherever and however often it is sent, unique to the origin. */
+  newWriteId(): string {
+    return `${this.tabId}:${this.nextWrite++}`;
   }
 
   /** Whether this tab runs the worker (false while another tab does, or before the first call). */
@@ -78,7 +86,11 @@ export class SqliteWorkerClient {
     const sent = this.claim().then(() =>
       this.owner ? this.host.request(method, args, onProgress) : this.viaOwner(method, args, onProgress),
     );
-    return sent as Promise<ReturnType<SqliteWorkerApi[M]>>;
+    const told = sent.catch((e: unknown) => {
+      if (e instanceof Error && e.name === 'StorageGoneError') this.onStorageGone(e);
+      throw e;
+    });
+    return told as Promise<ReturnType<SqliteWorkerApi[M]>>;
   }
 
   private claim(): Promise<void> {

@@ -20,6 +20,8 @@ export interface DbRef {
 export interface UnzipOutcome {
   code: 0 | -1;
   written: string[];
+  /** Why the archive was refused as a whole, when it was (too large, larger than it says, no room). */
+  refused?: SerializedError;
 }
 
 /** The worker's operations; names are file names of the database folder. */
@@ -27,8 +29,12 @@ export interface SqliteWorkerApi {
   init(config: SqliteWorkerConfig): void;
   /** Opens (or gives the already open) handle of the file; read-only handles never create it. */
   open(name: string, readOnly: boolean): number;
-  exec(db: DbRef, sql: string, params: SqlValue[]): SqlResult;
-  batch(db: DbRef, statements: SqlStatement[]): void;
+  /**
+   * `writeId`, given to a statement that may write, names the request across every tab and owner:
+   * the worker runs it once and answers a repeat from its record.
+   */
+  exec(db: DbRef, sql: string, params: SqlValue[], writeId?: string): SqlResult;
+  batch(db: DbRef, statements: SqlStatement[], writeId?: string): void;
   exists(name: string): boolean;
   /** False when there was no such file. */
   remove(name: string): boolean;

@@ -72,10 +72,15 @@ async function dispatch(request: SqliteWorkerRequest): Promise<unknown> {
   switch (request.method) {
     case 'open':
       return f.open(a[0] as string, a[1] as boolean);
-    case 'exec':
-      return f.exec(await handleOf(f, a[0]), a[1] as string, a[2] as never);
-    case 'batch':
-      return f.batch(await handleOf(f, a[0]), a[1] as never);
+    case 'exec': {
+      const handle = await handleOf(f, a[0]);
+      const writeId = a[3] as string | undefined;
+      return f.checked(() => f.exec(handle, a[1] as string, a[2] as never, writeId), writeId !== undefined);
+    }
+    case 'batch': {
+      const handle = await handleOf(f, a[0]);
+      return f.checked(() => f.batch(handle, a[1] as never, a[2] as string | undefined), !(a[0] as DbRef).readOnly);
+    }
     case 'exists':
       return f.exists(a[0] as string);
     case 'remove':

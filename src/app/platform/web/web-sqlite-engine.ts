@@ -2,6 +2,7 @@ import type { SqlResult, SqliteDb, SqliteEngine, SqliteOpenOptions, SqlStatement
 import { UnknownLocationError } from '../port-errors';
 import type { SqliteWorkerClient } from './sqlite-worker-client';
 import type { DbRef } from './sqlite-worker-protocol';
+import { isWriteStatement } from '../write-request-record';
 
 /** SQLite in the worker; databases are opened by name from the database folder. */
 export class WebSqliteEngine implements SqliteEngine {
@@ -30,10 +31,12 @@ export class WebSqliteDb implements SqliteDb {
   }
 
   execute(sql: string, params: SqlValue[] = []): Promise<SqlResult> {
-    return this.worker.call('exec', [this.ref, sql, params]);
+    if (this.ref.readOnly || !isWriteStatement(sql)) return this.worker.call('exec', [this.ref, sql, params]);
+    return this.worker.call('exec', [this.ref, sql, params, this.worker.newWriteId()]);
   }
 
   batch(statements: SqlStatement[]): Promise<void> {
-    return this.worker.call('batch', [this.ref, statements]);
+    if (this.ref.readOnly) return this.worker.call('batch', [this.ref, statements]);
+    return this.worker.call('batch', [this.ref, statements, this.worker.newWriteId()]);
   }
 }

@@ -4,6 +4,7 @@ import { opfsSegments } from './opfs-address';
 import { directoryHandle, type OpfsFileSystem } from './opfs-file-system';
 import { checkPackageSize, type StorageEstimate } from './package-size-check';
 import type { SqliteWorkerClient } from './sqlite-worker-client';
+import { unpackRefusalMessage } from './unpack-refusal-message';
 
 /**
  * Unpacks an archive of the private folders into the database folder, inside the SQLite worker
@@ -41,8 +42,10 @@ export class WorkerZipExtractor implements ZipExtractor {
         return -1;
       }
       const limit = Number.isFinite(this.limitBytes) ? this.limitBytes : undefined;
-      const { code, written } = await this.worker.call('unzip', [segments, limit], (p) => onProgress?.(p));
+      const { code, written, refused } = await this.worker.call('unzip', [segments, limit], (p) => onProgress?.(p));
       for (const path of written) onEntry?.(path);
+      if (refused)
+        void this.toaster?.show(unpackRefusalMessage(refused, this.limitBytes), 'long').catch(() => undefined);
       return code;
     } catch (e) {
       this.logger.error('Unzip could not read the archive = ', errorJson(e));

@@ -3,14 +3,22 @@ export class CsvSyntaxError extends Error {
   override readonly name = 'CsvSyntaxError';
 }
 
-/** One CSV line, each cell quoted when it holds a comma, a quote or a line break. */
+/**
+ * One CSV line, each cell quoted when it holds a comma, a quote, a line break or a semicolon
+ * (the separator of spreadsheets in some languages, which would split the cell there).
+ */
 export function csvLine(cells: readonly string[]): string {
-  return cells.map((c) => (/[",\r\n]/.test(c) ? `"${c.replaceAll('"', '""')}"` : c)).join(',');
+  return cells.map((c) => (/[",;\r\n]/.test(c) ? `"${c.replaceAll('"', '""')}"` : c)).join(',');
 }
 
 /** The rows of a CSV text (RFC 4180, either line ending, a leading byte-order mark ignored). */
 export function parseCsv(text: string): string[][] {
-  const rows: string[][] = [];
+  return [...csvRows(text)];
+}
+
+/** The rows of a CSV text one by one, so that a long text can be read in slices. */
+export function* csvRows(text: string): Generator<string[]> {
+  let rowNumber = 0;
   let row: string[] = [];
   let cell = '';
   let quoted = false;
@@ -27,7 +35,7 @@ export function parseCsv(text: string): string[][] {
         quoted = false;
         const next = text[i + 1];
         if (next !== undefined && next !== ',' && next !== '\n' && next !== '\r') {
-          throw new CsvSyntaxError(`text after a closing quote in row ${rows.length + 1}`);
+          throw new CsvSyntaxError(`text after a closing quote in row ${rowNumber + 1}`);
         }
       }
       continue;
@@ -36,7 +44,7 @@ export function parseCsv(text: string): string[][] {
       quoted = true;
       cellStart = false;
     } else if (c === '"') {
-      throw new CsvSyntaxError(`a quote inside an unquoted cell in row ${rows.length + 1}`);
+      throw new CsvSyntaxError(`a quote inside an unquoted cell in row ${rowNumber + 1}`);
     } else if (c === ',') {
       row.push(cell);
       cell = '';
@@ -44,7 +52,8 @@ export function parseCsv(text: string): string[][] {
     } else if (c === '\n' || c === '\r') {
       if (c === '\r' && text[i + 1] === '\n') i++;
       row.push(cell);
-      rows.push(row);
+      rowNumber++;
+      yield row;
       row = [];
       cell = '';
       cellStart = true;
@@ -56,7 +65,6 @@ export function parseCsv(text: string): string[][] {
   if (quoted) throw new CsvSyntaxError('a quoted cell is never closed');
   if (cell !== '' || row.length) {
     row.push(cell);
-    rows.push(row);
+    yield row;
   }
-  return rows;
 }

@@ -1,4 +1,5 @@
 import type { Meaning, Word } from '../../models';
+import { asTextCell } from './spreadsheet-text-cell';
 
 /** The dictionary reads a flashcard needs. */
 export interface FlashcardSource {
@@ -48,7 +49,7 @@ function plain(html: string): string {
     .trim();
 }
 
-/** A cell can hold neither a tab nor a line break. */
+/** A cell can hold neither a tab nor a line break, and is never run as a formula. */
 function cell(text: string): string {
-  return text.replace(/[\t\r\n]+/g, ' ').trim();
+  return asTextCell(text.replace(/[\t\r\n]+/g, ' ').trim());
 }

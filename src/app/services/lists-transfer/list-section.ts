@@ -1,7 +1,15 @@
+import type { Pause } from '../../shared/task-slices';
+
+/** What a section's merge kept: its rows now in the store, and those left out as not in the dictionary. */
+export interface MergedRows {
+  kept: number;
+  notInDictionary: number;
+}
+
 /**
  * One named part of the lists file. Each feature that keeps learner data adds its own section;
  * the exporter writes every section's rows under its header, the importer hands each section the
- * rows that carry its name.
+ * rows that carry its name. Long work awaits `pause` between rows, so that the page stays live.
  */
 export interface ListSection {
   /** First cell of every row of the section. */
@@ -15,7 +23,7 @@ export interface ListSection {
   /** The rows to export, each with one text per column. */
   rows(): Promise<string[][]>;
   /** Why these rows cannot be imported, or undefined when they can. Nothing is written. */
-  check(rows: readonly Record<string, string>[]): string | undefined;
-  /** Merges checked rows into what is stored; false when the store refused them. */
-  merge(rows: readonly Record<string, string>[]): Promise<boolean>;
+  check(rows: readonly Record<string, string>[], pause: Pause): Promise<string | undefined>;
+  /** Merges checked rows into what is stored; undefined when the store refused them. */
+  merge(rows: readonly Record<string, string>[], pause: Pause): Promise<MergedRows | undefined>;
 }

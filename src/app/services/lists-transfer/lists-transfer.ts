@@ -1,3 +1,4 @@
+import { taskSlices } from '../../shared/task-slices';
 import type { ListSection } from './list-section';
 import { ListsFileError, readListsFile, writeListsFile } from './lists-file';
 
@@ -17,6 +18,7 @@ export const LISTS_FILE_NAME = 'verbaloom-lists.csv';
 export const NOTHING_CHANGED =
   'This file cannot be imported: it is not a Verbaloom lists file, or it is damaged. Nothing was changed.';
 export const IMPORT_FAILED = 'The lists could not be saved. Please try again.';
+export const IMPORT_TOO_LARGE = 'This file is too large to be a Verbaloom lists file. Nothing was changed.';
 
 /**
  * Saving and restoring the learner's lists: the lists file holds every section, the extras are
@@ -40,18 +42,29 @@ export class ListsTransfer {
   }
 
   async importText(text: string): Promise<ImportOutcome> {
+    const pause = taskSlices();
     let found;
     try {
-      found = readListsFile(text, this.sections);
+      found = await readListsFile(text, this.sections, pause);
     } catch (e) {
       const reason = e instanceof ListsFileError ? e.message : String(e);
       return { ok: false, message: NOTHING_CHANGED, reason };
     }
     const counts: string[] = [];
+    let notInDictionary = 0;
     for (const [section, rows] of found) {
-      if (!(await section.merge(rows))) return { ok: false, message: IMPORT_FAILED, reason: `${section.name} refused` };
-      if (rows.length > 0 || !section.optional) counts.push(`${rows.length} ${section.noun ?? section.name}`);
+      const merged = await section.merge(rows, pause);
+      if (!merged) return { ok: false, message: IMPORT_FAILED, reason: `${section.name} refused` };
+      notInDictionary += merged.notInDictionary;
+      if (rows.length > 0 || !section.optional) counts.push(`${merged.kept} ${section.noun ?? section.name}`);
     }
-    return { ok: true, message: `Lists imported (${counts.join(', ')}).` };
+    return { ok: true, message: `Lists imported (${counts.join(', ')}).` + leftOut(notInDictionary) };
   }
+}
+
+function leftOut(count: number): string {
+  if (count === 0) return '';
+  return count === 1
+    ? ' 1 entry was left out: its word is not in this dictionary.'
+    : ` ${count} entries were left out: their words are not in this dictionary.`;
 }

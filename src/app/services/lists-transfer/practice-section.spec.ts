@@ -20,9 +20,9 @@ type World = Awaited<ReturnType<typeof world>>;
 
 function transferOf(w: World, withPractice = true) {
   return new ListsTransfer([
-    wordListSection(ListNames.HISTORY, w.storage),
-    wordListSection(ListNames.BOOKMARK, w.storage),
-    ...(withPractice ? [practiceSection(w.practice)] : []),
+    wordListSection(ListNames.HISTORY, w.storage, w.dictionary),
+    wordListSection(ListNames.BOOKMARK, w.storage, w.dictionary),
+    ...(withPractice ? [practiceSection(w.practice, w.dictionary)] : []),
   ]);
 }
 
@@ -95,15 +95,16 @@ describe('the practice state in the lists file', () => {
   });
 });
 
+/** The lines of a practised learner's file, and the first card row's cells by column. */
+async function goodFile() {
+  const from = await practised();
+  const rows = parseCsv(await exported(from)).filter((r) => !(r.length === 1 && r[0] === ''));
+  const header = rows.find((r) => r[0] === 'section' && r.includes('reviews'))!;
+  const index = rows.findIndex((r) => r[0] === 'practice' && r[header.indexOf('reviews')] !== '[]');
+  return { rows, header, index };
+}
+
 describe('a file with a bad practice row changes nothing, the lists included', () => {
-  /** The lines of a practised learner's file, and the first card row's cells by column. */
-  async function goodFile() {
-    const from = await practised();
-    const rows = parseCsv(await exported(from)).filter((r) => !(r.length === 1 && r[0] === ''));
-    const header = rows.find((r) => r[0] === 'section' && r.includes('reviews'))!;
-    const index = rows.findIndex((r) => r[0] === 'practice' && r[header.indexOf('reviews')] !== '[]');
-    return { rows, header, index };
-  }
   const cases: [string, string, (cells: Record<string, string>) => string][] = [
     ['content that is not a card', 'content', () => '{"cardKey":"x"}'],
     ['content of another card', 'content', (c) => c['content']!.replace(c['cardKey']!, '1:other')],
@@ -132,5 +133,20 @@ describe('a file with a bad practice row changes nothing, the lists included', (
     const bad = [...rows.slice(0, index + 1), rows[index]!, ...rows.slice(index + 1)];
     const outcome = await transferOf(await world()).importText(bad.map(csvLine).join('\r\n'));
     expect(outcome).toMatchObject({ ok: false, reason: expect.stringContaining('twice') });
+  });
+});
+
+describe('practice rows and the open dictionary', () => {
+  it('a card whose word number names no headword of the open dictionary is left out and counted', async () => {
+    const { rows, header, index } = await goodFile();
+    const changed = rows.map((r, i) => (i === index ? r.map((v, j) => (header[j] === 'wordId' ? '200000' : v)) : r));
+    const to = await world();
+    const outcome = await transferOf(to).importText(changed.map(csvLine).join('\r\n'));
+    expect(outcome).toEqual({
+      ok: true,
+      message:
+        'Lists imported (0 history, 3 bookmark, 1 practised cards). 1 entry was left out: its word is not in this dictionary.',
+    });
+    expect(practiceRows(to).cards).toHaveLength(1);
   });
 });

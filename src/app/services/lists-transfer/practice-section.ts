@@ -1,6 +1,8 @@
 import type { SqlRow } from '../../platform/ports';
 import type { PracticeStateExport } from '../practice-store';
+import type { Pause } from '../../shared/task-slices';
 import type { ListSection } from './list-section';
+import { sameHeadword, WORDS_PER_LOOKUP, type WordDirectory } from './word-directory';
 
 /** What the practice section reads and writes. */
 export interface PracticeStateStore {
@@ -18,6 +20,8 @@ const WHOLE = /^\d+$/;
 /** FSRS's card states run from new (0) to relearning (3); its grades from again (1) to easy (4). */
 const STATES = /^[0-3]$/;
 const GRADES = /^[1-4]$/;
+/** Cards merged by one write. */
+const CARDS_PER_WRITE = 500;
 
 /** One review as the reviews cell holds it; `log` is the library's own record. */
 interface ReviewCell {
@@ -33,7 +37,7 @@ interface ReviewCell {
  * not carried: the next count makes them again from the dictionary, and the cards already there
  * keep their schedule.
  */
-export function practiceSection(store: PracticeStateStore): ListSection {
+export function practiceSection(store: PracticeStateStore, words?: WordDirectory): ListSection {
   return {
     name: 'practice',
     columns: COLUMNS,
@@ -67,9 +71,10 @@ export function practiceSection(store: PracticeStateStore): ListSection {
           JSON.stringify(reviews.get(String(c['cardKey'])) ?? []),
         ]);
     },
-    check(rows) {
+    async check(rows, pause) {
       const keys = new Set<string>();
       for (const [i, row] of rows.entries()) {
+        await pause();
         const at = `card ${i + 1}`;
         const key = row['cardKey'] ?? '';
         if (!key.trim()) return `${at} has no key`;
@@ -91,34 +96,72 @@ export function practiceSection(store: PracticeStateStore): ListSection {
       }
       return undefined;
     },
-    merge(rows) {
-      if (rows.length === 0) return Promise.resolve(true);
-      const state: PracticeStateExport = { practice_entry: [], practice_card: [], practice_review: [] };
-      for (const row of rows) {
-        const cardKey = row['cardKey']!;
-        state.practice_card.push({
-          cardKey,
-          wordId: Number(row['wordId']),
-          position: Number(row['position']),
-          content: row['content']!,
-          state: Number(row['state']),
-          due: row['due'] ? Number(row['due']) : null,
-          schedule: row['schedule'] || null,
-        });
-        for (const r of parsed(row['reviews']) as ReviewCell[]) {
-          const review: SqlRow = {
-            cardKey,
-            rating: r.rating,
-            state: r.state,
-            review: r.review,
-            log: JSON.stringify(r.log),
-          };
-          state.practice_review.push(review);
-        }
+    async merge(rows, pause) {
+      let kept = 0;
+      // Each card merges on its own, so a long file goes in several writes, the page live between them.
+      for (let i = 0; i < rows.length; i += CARDS_PER_WRITE) {
+        await pause();
+        const known = await inDictionary(rows.slice(i, i + CARDS_PER_WRITE), words, pause);
+        if (!known) return undefined;
+        if (known.length && !(await store.importPracticeState(await stateOf(known, pause)))) return undefined;
+        kept += known.length;
       }
-      return store.importPracticeState(state);
+      return { kept, notInDictionary: rows.length - kept };
     },
   };
+}
+
+/** The cards whose word number names their headword in the dictionary; all without one. */
+async function inDictionary(
+  rows: readonly Record<string, string>[],
+  words: WordDirectory | undefined,
+  pause: Pause,
+): Promise<readonly Record<string, string>[] | undefined> {
+  if (!words) return rows;
+  const found = new Map<number, string>();
+  for (let i = 0; i < rows.length; i += WORDS_PER_LOOKUP) {
+    await pause();
+    const looked = await words.loadWords(rows.slice(i, i + WORDS_PER_LOOKUP).map((r) => Number(r['wordId'])));
+    if (!looked) return undefined;
+    for (const [id, w] of looked) found.set(id, w.word);
+  }
+  return rows.filter((r) => {
+    const content = parsed(r['content']) as { word?: unknown; wordId?: unknown };
+    const wordId = Number(r['wordId']);
+    return (
+      (content.wordId === undefined || content.wordId === wordId) &&
+      sameHeadword(found.get(wordId), String(content.word))
+    );
+  });
+}
+
+/** The rows as the store imports them. */
+async function stateOf(rows: readonly Record<string, string>[], pause: Pause): Promise<PracticeStateExport> {
+  const state: PracticeStateExport = { practice_entry: [], practice_card: [], practice_review: [] };
+  for (const row of rows) {
+    await pause();
+    const cardKey = row['cardKey']!;
+    state.practice_card.push({
+      cardKey,
+      wordId: Number(row['wordId']),
+      position: Number(row['position']),
+      content: row['content']!,
+      state: Number(row['state']),
+      due: row['due'] ? Number(row['due']) : null,
+      schedule: row['schedule'] || null,
+    });
+    for (const r of parsed(row['reviews']) as ReviewCell[]) {
+      const review: SqlRow = {
+        cardKey,
+        rating: r.rating,
+        state: r.state,
+        review: r.review,
+        log: JSON.stringify(r.log),
+      };
+      state.practice_review.push(review);
+    }
+  }
+  return state;
 }
 
 function cell(value: unknown): string {
