@@ -179,7 +179,7 @@ test.describe("the back arrow is the browser's Back", () => {
     const length = await historyLength(page);
     await back(page, 'app-word-detail');
     await expect(shown(page, 'app-homepage')).toBeVisible();
-    await expect(page).toHaveURL(/\/homepage$/);
+    await expect(page).toHaveURL(/\/homepage(\?|$)/);
     expect(await historyLength(page)).toBe(length);
 
     await page.goForward();
@@ -229,7 +229,7 @@ test.describe("a dialog's own address opens home with the dialog over it", () =>
       await page.keyboard.press('Escape');
       await expect(panel).toHaveCount(0);
       await expect(shown(page, 'app-homepage').getByTestId('word-row').first()).toBeVisible();
-      await expect(page).toHaveURL(/\/homepage$/);
+      await expect(page).toHaveURL(/\/homepage(\?|$)/);
     });
   }
 
@@ -238,7 +238,7 @@ test.describe("a dialog's own address opens home with the dialog over it", () =>
     await openFreshApp(page, { path: '/modal-app-begin' });
     await closeReleaseNote(page);
     await expect(shown(page, 'app-homepage').getByTestId('word-row').first()).toBeVisible();
-    await expect(page).toHaveURL(/\/homepage$/);
+    await expect(page).toHaveURL(/\/homepage(\?|$)/);
   });
 });
 
@@ -258,6 +258,15 @@ test.describe('search texts live in the address', () => {
     expect(await page.evaluate(() => history.length)).toBe(length);
     await search(page, '');
     await expect(page).not.toHaveURL(/searchText/);
+  });
+
+  test('home: a text typed right before an entry is opened is in the address once home is back', async ({ page }) => {
+    await startHome(page);
+    await search(page, 'coff');
+    await shown(page, 'app-homepage').getByTestId('word-row').first().locator('.headword').click();
+    await expect(entryTitle(page)).toHaveText('coffee');
+    await back(page, 'app-word-detail');
+    await expect(page).toHaveURL(/\/homepage\?searchText=coff$/);
   });
 
   test('sentences: a new search is what a reload shows', async ({ page }) => {

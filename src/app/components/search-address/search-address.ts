@@ -18,6 +18,8 @@ export class SearchAddress {
   private timer: ReturnType<typeof setTimeout> | undefined;
   /** The screen's own address, as it stood when the learner first typed on it. */
   private path?: string;
+  /** A text whose writing found another screen's address. */
+  private pending: string | undefined;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => clearTimeout(this.timer));
@@ -25,15 +27,27 @@ export class SearchAddress {
 
   write(text: string): void {
     clearTimeout(this.timer);
-    const path = (this.path ??= this.pathNow());
-    this.timer = setTimeout(() => {
-      // Another screen has taken the address meanwhile: it is not this screen's to change.
-      if (this.pathNow() !== path) return;
-      const query = new URLSearchParams(this.location.path(false).split('?')[1] ?? '');
-      if (text) query.set(SEARCH_PARAM, text);
-      else query.delete(SEARCH_PARAM);
-      this.location.replaceState(path, query.toString());
-    }, SETTLE_MS);
+    this.pending = undefined;
+    this.path ??= this.pathNow();
+    this.timer = setTimeout(() => this.put(text), SETTLE_MS);
+  }
+
+  /** The screen is shown again: a text typed just before it was left reaches its address now. */
+  shown(): void {
+    if (this.pending !== undefined) this.put(this.pending);
+  }
+
+  private put(text: string): void {
+    // Another screen has taken the address meanwhile: this screen's entry gets it once it is back.
+    if (this.pathNow() !== this.path) {
+      this.pending = text;
+      return;
+    }
+    this.pending = undefined;
+    const query = new URLSearchParams(this.location.path(false).split('?')[1] ?? '');
+    if (text) query.set(SEARCH_PARAM, text);
+    else query.delete(SEARCH_PARAM);
+    this.location.replaceState(this.path, query.toString());
   }
 
   private pathNow(): string {

@@ -143,6 +143,10 @@ export class HomePage {
     afterNextRender(() => this.showReleaseNote());
   }
 
+  ionViewDidEnter(): void {
+    this.address.shown();
+  }
+
   /** Back on this screen: the hearts show what the bookmark list holds now. */
   ionViewWillEnter(): void {
     if (!this.shownBefore) {

@@ -79,6 +79,10 @@ export class SentencesPage {
     });
   }
 
+  ionViewDidEnter(): void {
+    this.address.shown();
+  }
+
   onSearch(text: string): void {
     this.searchText.set(text ?? '');
     this.address.write(this.searchText());
