@@ -39,7 +39,7 @@ async function openSuggestion(page: Page, heading: string, word: string): Promis
 
 async function goBack(page: Page): Promise<void> {
   const before = await page.locator('app-word-detail').count();
-  await detail(page).getByRole('button', { name: 'Back' }).click();
+  await detail(page).getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.locator('app-word-detail')).toHaveCount(before - 1);
 }
 

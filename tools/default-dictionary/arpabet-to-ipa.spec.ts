@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { arpabetToIpa, cmuVariants, pickVariant, usTranscription, type CmuDictionary } from './arpabet-to-ipa';
+import {
+  arpabetToIpa,
+  cmuVariants,
+  learnerArpabet,
+  pickVariant,
+  usTranscription,
+  type CmuDictionary,
+} from './arpabet-to-ipa';
 
 describe('ARPAbet to IPA', () => {
   it.each([
@@ -51,15 +58,35 @@ describe('CMU variants', () => {
 
   it.each([
     ['record', 'n', 'ˈrɛkɚd'],
-    ['record', 'v', 'rəˈkɔrd'],
+    ['record', 'v', 'rɪˈkɔrd'],
     ['present', 'a', 'ˈprɛzənt'],
-    ['present', 'v', 'priˈzɛnt'],
+    ['present', 'v', 'prɪˈzɛnt'],
     // Variants that do not differ in stress: the main entry for every part of speech.
     ['either', 'v', 'ˈiðɚ'],
     ['either', 'r', 'ˈiðɚ'],
   ] as const)('%s as %s reads %s', (word, pos, ipa) => {
     expect(usTranscription(cmu, word, pos)).toBe(ipa);
-    expect(arpabetToIpa(pickVariant(cmuVariants(cmu, word), pos)!)).toBe(ipa);
+    expect(arpabetToIpa(learnerArpabet(pickVariant(cmuVariants(cmu, word), pos)!, word))).toBe(ipa);
+  });
+
+  it.each([
+    // No stress on a final syllable; a secondary stress before it stays.
+    ['company', 'K AH1 M P AH0 N IY2', 'ˈkʌmpəni'],
+    ['ability', 'AH0 B IH1 L AH0 T IY2', 'əˈbɪləti'],
+    ['photograph', 'F OW1 T AH0 G R AE2 F', 'ˈfoʊtəɡræf'],
+    ['hangover', 'HH AE1 NG OW2 V ER0', 'ˈhæŋˌoʊvɚ'],
+    ['understand', 'AH2 N D ER0 S T AE1 N D', 'ˌʌndɚˈstænd'],
+    // Unstressed re- and pre- before a consonant take /ɪ/; before a vowel /i/ stays.
+    ['return', 'R IY0 T ER1 N', 'rɪˈtɝn'],
+    ['prevent', 'P R IY0 V EH1 N T', 'prɪˈvɛnt'],
+    ['react', 'R IY0 AE1 K T', 'riˈækt'],
+    // A schwa where the spelling is re-; pro- keeps it.
+    ['record', 'R AH0 K AO1 R D', 'rɪˈkɔrd'],
+    ['produce', 'P R AH0 D UW1 S', 'prəˈdus'],
+    ['recent', 'R IY1 S AH0 N T', 'ˈrisənt'],
+    ['decide', 'D IH0 S AY1 D', 'dɪˈsaɪd'],
+  ])('%s (%s) is marked %s', (word, arpabet, ipa) => {
+    expect(arpabetToIpa(learnerArpabet(arpabet, word))).toBe(ipa);
   });
 
   it('writes a compound part by part and gives nothing when a part is missing', () => {

@@ -113,6 +113,32 @@ export function pickVariant(variants: string[], pos: 'n' | 'v' | 'a' | 'r'): str
   return variants[0];
 }
 
+const ARPA_VOWEL = /^[A-Z]{2}[012]$/;
+
+/**
+ * A CMU pronunciation as American learners' dictionaries mark it: no stress on a final syllable
+ * ("company" /ˈkʌmpəni/, not /ˈkʌmpəˌni/), and unstressed re- and pre- before a consonant with
+ * /ɪ/ ("present" the verb /prɪˈzɛnt/, "return" /rɪˈtɝn/, "record" the verb /rɪˈkɔrd/).
+ */
+export function learnerArpabet(arpabet: string, spelling = ''): string {
+  const tokens = arpabet.replace(/#.*$/, '').trim().split(/\s+/);
+  const vowels = tokens.flatMap((t, i) => (ARPA_VOWEL.test(t) ? [i] : []));
+  const last = vowels[vowels.length - 1];
+  if (vowels.length > 1 && tokens[last].endsWith('2')) tokens[last] = tokens[last].replace(/2$/, '0');
+  const first = vowels[0];
+  const lead = tokens.slice(0, first).join(' ');
+  if (
+    vowels.length > 1 &&
+    // CMU writes some as a schwa ("record" the verb R AH0 K AO1 R D); the spelling tells re- from ro-, pro-.
+    (tokens[first] === 'IY0' || (tokens[first] === 'AH0' && /^p?re/.test(spelling))) &&
+    (lead === 'R' || lead === 'P R') &&
+    tokens[first + 1] !== undefined &&
+    !ARPA_VOWEL.test(tokens[first + 1])
+  )
+    tokens[first] = 'IH0';
+  return tokens.join(' ');
+}
+
 /** US transcription of a headword; compounds part by part. Undefined when a part is not in the dictionary. */
 export function usTranscription(cmu: CmuDictionary, lemma: string, pos: 'n' | 'v' | 'a' | 'r'): string | undefined {
   const parts = lemma.split(' ');
@@ -120,7 +146,7 @@ export function usTranscription(cmu: CmuDictionary, lemma: string, pos: 'n' | 'v
   for (const part of parts) {
     const variant = pickVariant(cmuVariants(cmu, part), parts.length > 1 ? 'n' : pos);
     if (variant === undefined) return undefined;
-    out.push(arpabetToIpa(variant));
+    out.push(arpabetToIpa(learnerArpabet(variant, part)));
   }
   return out.join(' ');
 }

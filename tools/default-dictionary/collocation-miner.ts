@@ -9,7 +9,7 @@ import type { WordNetPos } from './wordnet-reader';
 export const LABELS: Record<WordNetPos, readonly string[]> = {
   n: ['ADJ.', 'NOUN + ~', 'VERB + ~', '~ + VERB', '~ + NOUN', 'PREP.', 'PHRASES'],
   v: ['ADV.', 'VERB + ~', '~ + NOUN', 'PREP.', 'PHRASES'],
-  a: ['VERBS', 'ADV.', '~ + NOUN', 'PREP.'],
+  a: ['VERBS', 'ADV.', '~ + NOUN', 'PREP.', 'PHRASES'],
   r: ['VERB + ~', '~ + VERB', '~ + ADJ.'],
 };
 

@@ -3,11 +3,35 @@ import type { Headword } from './headword-selection';
 import { synsetId, type WordNet, type WordNetPos } from './wordnet-reader';
 
 /**
- * The WordNet relations that become cross-references, in the order they are listed. Antonyms
- * ('!') are left out: the entry draws every reference alike, so "heavy → light" would read as a
- * synonym.
+ * The WordNet relations that become cross-references, in the order they are listed: derived forms,
+ * similar and see-also words, pertainyms and participles. Antonyms ('!') are left out: the entry
+ * draws every reference alike, so "heavy → light" would read as a synonym. So are hypernyms and
+ * attributes: a learner at "market" does not go on to "activity", nor from "heavy" to "weight".
  */
-export const REF_POINTERS = ['+', '&', '^', '\\', '<', '=', '@', '@i'] as const;
+export const REF_POINTERS = ['+', '&', '^', '\\', '<'] as const;
+
+/** Pointer symbol of WordNet's antonyms. */
+export const ANTONYM = '!';
+
+/** Every word WordNet gives as an antonym of the lemma in any of its senses, as `${pos}:${lemma}`. */
+export function antonymsOf(wn: WordNet, pos: WordNetPos, lemma: string): Set<string> {
+  const out = new Set<string>();
+  for (const offset of wn.index.get(`${pos}:${lemma}`)?.offsets ?? []) {
+    const s = wn.synsets.get(synsetId(pos, offset));
+    if (!s) continue;
+    const self = s.words.findIndex((w) => w.lemma === lemma) + 1;
+    for (const p of s.pointers) {
+      if (p.symbol !== ANTONYM || (p.source !== 0 && p.source !== self)) continue;
+      const target = wn.synsets.get(synsetId(p.pos, p.offset));
+      const words = p.target === 0 ? (target?.words ?? []) : [target?.words[p.target - 1]];
+      for (const w of words) if (w) out.add(`${p.pos}:${w.lemma}`);
+    }
+  }
+  return out;
+}
+
+/** A synonym leads somewhere only when the shared sense is one of the first the target is read in. */
+export const TARGET_SENSES = 2;
 
 export const REFS_PER_SENSE = 6;
 
@@ -34,21 +58,23 @@ export class CrossReferences {
     const own = h.word.toLowerCase();
     h.senses.forEach((s, i) => {
       const targets: Headword[] = [];
-      const push = (pos: WordNetPos, lemma: string) => {
+      const push = (pos: WordNetPos, lemma: string, offset?: number) => {
         const t = this.headwordByKey.get(`${pos}:${lemma}`);
+        // "color" shares a rare sense with "timber": a learner at "color" would not look there.
+        if (offset !== undefined && !this.commonSenseOf(pos, lemma, offset)) return;
         if (t && !seen.has(t.wordId) && t.word.toLowerCase() !== own) {
           seen.add(t.wordId);
           targets.push(t);
         }
       };
-      for (const w of s.words) push(s.pos, w.lemma);
+      for (const w of s.words) push(s.pos, w.lemma, s.offset);
       const self = s.words.findIndex((w) => w.lemma === h.lemma) + 1;
       for (const symbol of REF_POINTERS) {
         for (const p of s.pointers) {
           if (p.symbol !== symbol || (p.source !== 0 && p.source !== self)) continue;
           const target = this.wn.synsets.get(synsetId(p.pos, p.offset));
           if (!target) continue;
-          if (p.target === 0) for (const w of target.words) push(target.pos, w.lemma);
+          if (p.target === 0) for (const w of target.words) push(target.pos, w.lemma, target.offset);
           else if (target.words[p.target - 1]) push(target.pos, target.words[p.target - 1].lemma);
         }
       }
@@ -57,5 +83,10 @@ export class CrossReferences {
       }
     });
     return out;
+  }
+
+  private commonSenseOf(pos: WordNetPos, lemma: string, offset: number): boolean {
+    const offsets = this.wn.index.get(`${pos}:${lemma}`)?.offsets ?? [];
+    return offsets.slice(0, TARGET_SENSES).includes(offset);
   }
 }

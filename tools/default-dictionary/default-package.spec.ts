@@ -1,7 +1,13 @@
 import Database from 'better-sqlite3';
 import { unzipSync } from 'fflate';
-import { readFileSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import type { WordFormsTable } from '../../src/app/lexicon/word-forms';
+import { WORD_FORMS_PATH } from '../word-forms/build-word-forms';
+import { loadEditedCore } from './edited/edited-core';
+import { TYPE_CODE } from './headword-selection';
+import { readWordNet } from './wordnet-reader';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PACKAGE_FILES } from '../package-writer';
 import { buildDefaultDictionary, HEADWORD_COUNT, NOTES_FILE, type BuiltPackage } from './build';
@@ -9,6 +15,7 @@ import { buildDefaultDictionary, HEADWORD_COUNT, NOTES_FILE, type BuiltPackage }
 // Built once per checkout and reused while the inputs stay the same.
 const OUT = resolve(import.meta.dirname, '..', '..', 'build', 'default-package');
 const lines: string[] = [];
+const forms = JSON.parse(readFileSync(WORD_FORMS_PATH, 'utf8')) as WordFormsTable;
 
 let built: BuiltPackage;
 let dict: Database.Database;
@@ -69,7 +76,8 @@ describe('default dictionary package: figures', () => {
     expect(list.length).toBeGreaterThanOrEqual(5000);
     expect(list.length).toBeLessThanOrEqual(HEADWORD_COUNT);
     expect(list.map((w) => w.wordId)).toEqual(list.map((_, i) => i + 1));
-    expect(new Set(list.map((w) => w.type))).toEqual(new Set(['1', '3', '4', '7']));
+    // Nouns, verbs and adjectives: the words that have collocations.
+    expect(new Set(list.map((w) => w.type))).toEqual(new Set(['3', '4', '7']));
     // One headword per text and part of speech, so a cross-reference finds exactly one entry.
     expect(new Set(list.map((w) => `${w.word.toLowerCase()}|${w.type}`)).size).toBe(list.length);
   });
@@ -93,11 +101,35 @@ describe('default dictionary package: figures', () => {
     expect(withSentence.n / words().length).toBeGreaterThanOrEqual(0.5);
   });
 
-  it('gives every headword at least three usage rows', () => {
-    const thin = dict
-      .prepare('SELECT COUNT(*) AS n FROM word w WHERE (SELECT COUNT(*) FROM usage u WHERE u.wordId = w.wordId) < 3')
+  it('gives every edited entry all the rows written for it, and few others none', () => {
+    // Words come in with meanings only when no commoner word with a trustworthy row is left.
+    const empty = dict
+      .prepare('SELECT COUNT(*) AS n FROM word w WHERE NOT EXISTS (SELECT 1 FROM usage u WHERE u.wordId = w.wordId)')
       .get() as { n: number };
-    expect(thin.n).toBe(0);
+    expect(empty.n / words().length).toBeLessThan(0.15);
+    const core = loadEditedCore(readWordNet(undefined, new Set()), forms).entries;
+    expect(core.length).toBeGreaterThan(100);
+    const rowsOf = dict.prepare(
+      'SELECT COUNT(*) AS n FROM usage u JOIN word w USING (wordId) WHERE w.word = ? AND w.type = ?',
+    );
+    const lost = core
+      .map((e) => {
+        const written = e.senses.reduce((n, s) => n + s.rows.length, 0);
+        const n = (rowsOf.get(e.lemma, String(TYPE_CODE[e.pos])) as { n: number }).n;
+        // An entry written with fewer than eight rows may take trustworthy mined rows too.
+        const whole = written >= 8 ? n === written : n >= written;
+        return whole ? undefined : `${e.lemma} ${e.pos}: ${n} of ${written}`;
+      })
+      .filter(Boolean);
+    expect(lost).toEqual([]);
+  });
+
+  it('has the everyday words a learner looks up and leaves species names and terms of art out', () => {
+    const has = dict.prepare('SELECT COUNT(*) AS n FROM word WHERE word = ?');
+    const present = (w: string) => (has.get(w) as { n: number }).n > 0;
+    // Words too new for WordNet's tagged text still come in by their spoken frequency.
+    expect(['passport', 'recipe', 'password', 'internet', 'laptop'].filter((w) => !present(w))).toEqual([]);
+    expect(['pimpernel', 'ouzel', 'shrew', 'monitor lizard', 'trophic'].filter(present)).toEqual([]);
   });
 
   it.each(['make a decision', 'take care', 'decision'])(
@@ -261,6 +293,18 @@ describe('default dictionary package: files', () => {
     expect(notes).toMatch(/never part of the app bundle/);
     expect(notes).toContain(`| headwords | ${words().length.toLocaleString('en-US')} `);
   });
+
+  it('builds byte-identical files from the same inputs', async () => {
+    const again = mkdtempSync(join(tmpdir(), 'default-package-'));
+    try {
+      const second = await buildDefaultDictionary(again, { force: true, log: () => {} });
+      expect(second.cached).toBe(false);
+      for (const f of [PACKAGE_FILES.zip, PACKAGE_FILES.collocation, PACKAGE_FILES.us, PACKAGE_FILES.gb, NOTES_FILE])
+        expect(readFileSync(join(again, f)).equals(readFileSync(join(OUT, f))), f).toBe(true);
+    } finally {
+      rmSync(again, { recursive: true, force: true });
+    }
+  }, 240_000);
 
   it('reuses its output on a second run with the same inputs', async () => {
     const before = statSync(built.zipPath).mtimeMs;

@@ -72,11 +72,9 @@ describe('entries from WordNet and tagged examples', () => {
   it('refers to related headwords of the package only, once each, with their type, never to itself or an antonym', () => {
     const crossRefs = new CrossReferences(wn, headwords);
     const refs = (h: Headword) => crossRefs.refs(h).map((r) => [r.meanOrder, r.usageOrder, r.pageType, r.page]);
-    // determination (a synonym) is no headword; decide is the derived verb, choice the hypernym.
-    expect(refs(entry('decision', 7))).toEqual([
-      [1, 0, 4, 'decide'],
-      [1, 0, 7, 'choice'],
-    ]);
+    // determination (a synonym) is no headword; decide is the derived verb; choice, the hypernym,
+    // is not where a learner at "decision" goes next.
+    expect(refs(entry('decision', 7))).toEqual([[1, 0, 4, 'decide']]);
     // Antonyms are drawn like synonyms, so they are left out; so is a headword's own text in
     // another part of speech, which reads as a link to the page itself.
     expect(refs(entry('happy', 3))).toEqual([]);

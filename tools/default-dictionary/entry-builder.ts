@@ -44,6 +44,8 @@ export interface DraftRow {
   items: string[];
   /** Sentences that show the row, best first (indices into the corpus). */
   sentences: number[];
+  /** The sentence an edited row was written with: it takes no other. */
+  written?: string;
 }
 
 /** A collocation from a source other than the examples: WordNet's multiword lemmas, the learner list. */
@@ -52,6 +54,8 @@ export interface ListedCollocation {
   item: string;
   /** The word to look for in a sentence that shows it. */
   cue: string;
+  /** The sense (1-based, as the entry numbers them) it belongs to; the first when absent. */
+  meanOrder?: number;
 }
 
 /** Lesk must beat the commonest sense by this much before an example leaves it. */
@@ -218,16 +222,19 @@ export class EntryBuilder {
 
     for (const c of listed) {
       if (this.check.failure(c.template, h.pos, h.lemma, c.item)) continue;
-      const g = group(1, c.template);
+      const meanOrder = c.meanOrder ?? 1;
+      const g = group(meanOrder, c.template);
       if (g.seen.has(c.item)) continue;
       g.seen.add(c.item);
-      let row = g.rows[0];
+      let row = g.rows[g.rows.length - 1];
       if (!row || row.items.length >= this.limits.collocatesPerRow) {
-        row = { meanOrder: 1, template: c.template, items: [], sentences: [] };
+        row = { meanOrder, template: c.template, items: [], sentences: [] };
         g.rows.push(row);
       }
       row.items.push(c.item);
-      for (const [si, start, end] of occurrences) {
+      for (const [si, start, end, sense, own] of occurrences) {
+        // A collocation filed under a sense of its own takes only that sense's examples.
+        if (c.meanOrder !== undefined && (sense !== c.meanOrder || !own)) continue;
         if (!row.sentences.includes(si) && this.shows(si, start, end, c)) row.sentences.push(si);
       }
     }

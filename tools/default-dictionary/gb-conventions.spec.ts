@@ -14,6 +14,17 @@ describe('British learner conventions on the engine’s readings', () => {
     ['pencil', 'n', 'ˈpɛnsəl', 'ˈpensl'],
     ['button', 'n', 'ˈbʌtən', 'ˈbʌtn'],
     ['moral', 'a', 'ˈmɒɹəl', 'ˈmɒrəl'],
+    ['sudden', 'a', 'ˈsʌdən', 'ˈsʌdn'],
+    ['lesson', 'n', 'ˈlɛsən', 'ˈlesn'],
+    ['seven', 'n', 'ˈsɛvən', 'ˈsevn'],
+    // After a cluster the vowel stays, and after sounds other than t d s z f v ʃ ʒ.
+    ['abandon', 'v', 'ɐˈbændən', 'ɐˈbændən'],
+    ['mountain', 'n', 'ˈmaʊntən', 'ˈmaʊntən'],
+    ['common', 'a', 'ˈkɒmən', 'ˈkɒmən'],
+    // No secondary stress after the primary; one before it stays.
+    ['accompaniment', 'n', 'ɐˈkʌmpəˌnɪmənt', 'ɐˈkʌmpənɪmənt'],
+    ['cooperation', 'n', 'kəʊˌɒpəˈɹeɪʃən', 'kəʊˌɒpəˈreɪʃn'],
+    ['outdoor', 'a', 'aʊtdˈɔː', 'ˈaʊtdɔː'],
     // Real velar nasals and diphthongs stay.
     ['bank', 'n', 'bæŋk', 'bæŋk'],
     ['congress', 'n', 'ˈkɒŋɡɹɛs', 'ˈkɒŋɡres'],

@@ -10,6 +10,7 @@ export const GB_CORRECTIONS: Record<string, string> = {
   income: 'ˈɪnkʌm',
   'minute:a': 'maɪˈnjuːt',
   'content:a': 'kənˈtent',
+  outdoor: 'ˈaʊtdɔː',
 };
 
 const VOWEL = 'aeiouæɑɒɔəɛɜɪʊʌ';
@@ -27,7 +28,12 @@ function conventionalWord(ipa: string, spelling: string): string {
   w = w.replace(new RegExp(`([^${VOWEL}ː])ɪ$`), '$1i');
   // Syllabic consonants: "pencil" /ˈpensl/, "button" /ˈbʌtn/, "nation" /ˈneɪʃn/.
   w = w.replace(new RegExp(`([^${VOWEL}ːrjwˈˌ])əl$`), '$1l');
-  w = w.replace(/([tdʃʒ])ən$/, '$1n');
+  // Syllabic n after t, d, s, z, f, v, ʃ, ʒ ("sudden", "lesson", "seven", "station"), but not after a
+  // cluster ending in one of them ("abandon" /əˈbændən/, "mountain" /ˈmaʊntən/).
+  w = w.replace(/([ʃʒ])ən$/, '$1n').replace(/([^nmŋlrs])([tdszfv])ən$/, '$1$2n');
+  // A secondary stress after the primary is left unmarked ("accompaniment" /əˈkʌmpənimənt/).
+  const primary = w.indexOf('ˈ');
+  if (primary >= 0) w = w.slice(0, primary + 1) + w.slice(primary + 1).replace(/ˌ/g, '');
   return w;
 }
 

@@ -29,9 +29,9 @@ describe('British transcriptions from the engine', () => {
   it('reads the noun after "the" and the verb after "to"', () => {
     expect(gbTranscription(engine, 'record', 'n')).toBe('ˈrekɔːd');
     expect(gbTranscription(engine, 'record', 'v')).toBe('rɪˈkɔːd');
-    // The adjective reads like the noun: "the elaborate" /ɪˈlæbərət/, "to elaborate" /ɪˈlæbəˌreɪt/.
+    // The adjective reads like the noun: "the elaborate" /ɪˈlæbərət/, "to elaborate" /ɪˈlæbəreɪt/.
     expect(gbTranscription(engine, 'elaborate', 'a')).toBe('ɪˈlæbərət');
-    expect(gbTranscription(engine, 'elaborate', 'v')).toBe('ɪˈlæbəˌreɪt');
+    expect(gbTranscription(engine, 'elaborate', 'v')).toBe('ɪˈlæbəreɪt');
     expect(gbTranscription(engine, 'decision', 'n')).toBe('dɪˈsɪʒn');
     expect(gbTranscription(engine, 'happy', 'a')).toBe('ˈhæpi');
   });

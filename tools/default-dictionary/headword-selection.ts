@@ -118,7 +118,7 @@ export function selectHeadwords(wn: WordNet, options: SelectionOptions): Headwor
 }
 
 /** The first sense always; later ones while they are tagged in the corpus or among the first three. */
-function keepSenses(wn: WordNet, pos: WordNetPos, lemma: string, senses: Synset[], max: number): Synset[] {
+export function keepSenses(wn: WordNet, pos: WordNetPos, lemma: string, senses: Synset[], max: number): Synset[] {
   const kept: Synset[] = [];
   senses.forEach((s, i) => {
     if (kept.length >= max) return;

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { writePackage } from '../package-writer';
-import { qualityReport, taggerFailure, templateOf } from './quality-report';
+import { formatReport, qualityReport, taggerFailure, templateOf } from './quality-report';
 import { TAGS } from './sentence-tagger';
 import { tagSentences } from './tag-worker.mjs';
 
@@ -72,10 +72,14 @@ describe('the quality report of a package', () => {
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
   it('counts empty entries, repeated sentences, failing rows, self-references, ɹ and recall', () => {
-    const r = qualityReport(dir, [
-      { headword: 'coffee', pos: 'n', template: 'ADJ.', item: 'strong' },
-      { headword: 'coffee', pos: 'n', template: 'VERB + ~', item: 'make' },
-    ]);
+    const r = qualityReport(
+      dir,
+      [
+        { headword: 'coffee', pos: 'n', template: 'ADJ.', item: 'strong' },
+        { headword: 'coffee', pos: 'n', template: 'VERB + ~', item: 'make' },
+      ],
+      { edited: new Set() },
+    );
     expect(r.headwordsWithoutRows).toBe(1);
     expect(r.duplicatedSentencesPerHeadword).toBe(1);
     expect(r.duplicatedSentencesInTable).toBe(2);
@@ -85,14 +89,40 @@ describe('the quality report of a package', () => {
     expect(r.gbRowsWithTurnedR).toBe(1);
     expect(r.recall).toMatchObject({ pairs: 2, found: 1, missed: ['coffee VERB + COFFEE: make'] });
   });
+
+  it('leaves edited rows to the sentence check, counts the core apart and finds a pair with or without its article', () => {
+    const r = qualityReport(dir, [{ headword: 'coffee', pos: 'n', template: 'VERB + ~', item: 'a drink' }], {
+      edited: new Set(['n:coffee']),
+      problems: 4,
+      rejected: { rows: 2, reasons: { 'sentence used already': 2 } },
+    });
+    expect(r.core).toMatchObject({
+      entries: 1,
+      underEight: 1,
+      underEightWords: ['coffee (7)'],
+      rowsPerEntry: { mean: 3, median: 3 },
+      problems: 4,
+      rejected: { rows: 2 },
+    });
+    expect(formatReport(r)).toContain('  sentence used already: 2');
+    expect(r.others).toMatchObject({ entries: 2 });
+    // Only "much" under rain: the edited coffee rows are not put to the WordNet checks.
+    expect(r.rowsFailingChecks).toBe(1);
+    // "order" is not in "He drank coffee."; nor is rain.
+    expect(r.sentencesNotShowing).toMatchObject({ core: 1, others: 1 });
+    expect(r.recall).toMatchObject({ pairs: 1, found: 1 });
+  });
 });
 
 describe('the evaluation list', () => {
   it('is read by the report alone, never by the builder', () => {
     const dir = join(__dirname);
-    const builder = readdirSync(dir).filter(
-      (f) => /\.(ts|mjs)$/.test(f) && !f.endsWith('.spec.ts') && f !== 'quality-report.ts',
+    const builder = ['', 'edited'].flatMap((sub) =>
+      readdirSync(join(dir, sub))
+        .filter((f) => /\.(ts|mjs)$/.test(f) && !f.endsWith('.spec.ts') && f !== 'quality-report.ts')
+        .map((f) => join(dir, sub, f)),
     );
-    for (const file of builder) expect(readFileSync(join(dir, file), 'utf8')).not.toMatch(/evaluation|well-known/);
+    expect(builder.length).toBeGreaterThan(20);
+    for (const file of builder) expect(readFileSync(file, 'utf8')).not.toMatch(/evaluation|well-known/);
   });
 });

@@ -7,9 +7,16 @@ import { LABEL_TAG } from './collocation-miner';
 import { wellKnownPairs, type WellKnownPair } from './evaluation/well-known-collocations';
 import { TYPE_CODE } from './headword-selection';
 import { learnerCollocations } from './learner-collocations';
+import { pairShown, type ShownRow } from './evaluation/recall';
 import { has, TAGS, type Term } from './sentence-tagger';
 import { tagSentences } from './tag-worker.mjs';
 import { readWordNet, type WordNetPos } from './wordnet-reader';
+import { readFileSync } from 'node:fs';
+import type { WordFormsTable } from '../../src/app/lexicon/word-forms';
+import { WORD_FORMS_PATH } from '../word-forms/build-word-forms';
+import { editedKey, loadEditedCore } from './edited/edited-core';
+import { sentenceShowsRow } from './edited/entry-checks';
+import { SentenceWords } from './edited/sentence-words';
 
 export interface QualityReport {
   headwords: number;
@@ -30,7 +37,60 @@ export interface QualityReport {
   selfReferences: number;
   gbRowsWithTurnedR: number;
   meaningsWithAttribution: number;
-  recall: { pairs: number; found: number; heldOutPairs: number; heldOutFound: number; missed: string[] };
+  /** `found`: under the pair's label; `inEntry`: anywhere a learner finds it in the entry (see recall.ts). */
+  recall: {
+    pairs: number;
+    found: number;
+    inEntry: number;
+    heldOutPairs: number;
+    heldOutFound: number;
+    missed: string[];
+  };
+  /** The edited core as built: its entries, those under eight rows, rows per entry. */
+  core: {
+    entries: number;
+    underEight: number;
+    /** The entries under eight rows, as "lemma (type)". */
+    underEightWords: string[];
+    rowsPerEntry: { mean: number; median: number };
+    problems: number;
+    /** Written rows the checker rejects, left out of the package, by reason. */
+    rejected: { rows: number; reasons: Record<string, number> };
+    cutPatterns: number;
+    sharedSentences: number;
+  };
+  /** Entries nobody edited: rows per entry. */
+  others: { entries: number; rowsPerEntry: { mean: number; median: number } };
+  /** Rows whose sentence shows the headword or none of the row's collocates in any form. */
+  sentencesNotShowing: { core: number; others: number; examples: string[] };
+}
+
+export interface ReportOptions {
+  /** `${pos}:${lemma}` of the edited entries; read from the entry files when absent. */
+  edited?: ReadonlySet<string>;
+  /** Problems the entry checker finds in the files. */
+  problems?: number;
+  rejected?: { rows: number; reasons: Record<string, number> };
+  cutPatterns?: number;
+  sharedSentences?: number;
+}
+
+/** A collocate compared as a learner reads it: "a decision" and "decision", "sit (BrE)" and "sit" are one. */
+export function comparableItem(item: string): string {
+  return item
+    .toLowerCase()
+    .replace(/\s*\((?:BrE|AmE)\)/gi, '')
+    .replace(/^(?:a|an|the)\s+/, '')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+function spread(counts: number[]): { mean: number; median: number } {
+  const sorted = [...counts].sort((a, b) => a - b);
+  return {
+    mean: Math.round((10 * sorted.reduce((a, b) => a + b, 0)) / Math.max(1, sorted.length)) / 10,
+    median: sorted[Math.floor(sorted.length / 2)] ?? 0,
+  };
 }
 
 const POS_OF_TYPE: Record<string, WordNetPos> = Object.fromEntries(
@@ -47,9 +107,27 @@ export function templateOf(usage: string, headword: string): string {
 }
 
 /** Audits a built package: what a learner would meet, counted. */
-export function qualityReport(dir: string, pairs: WellKnownPair[] = wellKnownPairs()): QualityReport {
+export function qualityReport(
+  dir: string,
+  pairs: WellKnownPair[] = wellKnownPairs(),
+  options: ReportOptions = {},
+): QualityReport {
   const wn = readWordNet(undefined, new Set());
   const check = new CollocateCheck(wn);
+  const forms = JSON.parse(readFileSync(WORD_FORMS_PATH, 'utf8')) as WordFormsTable;
+  let edited = options.edited;
+  let problems = options.problems ?? 0;
+  let rejected = options.rejected ?? { rows: 0, reasons: {} };
+  let cutPatterns = options.cutPatterns ?? 0;
+  let sharedSentences = options.sharedSentences ?? 0;
+  if (!edited) {
+    const core = loadEditedCore(wn, forms);
+    edited = new Set(core.entries.map((e) => editedKey(e.lemma, e.pos)));
+    problems = core.findings.filter((f) => f.severity === 'problem').length;
+    rejected = core.dropped;
+    cutPatterns = core.cutPatterns;
+    sharedSentences = core.sharedSentences;
+  }
   const db = new Database(join(dir, PACKAGE_FILES.collocation), { readonly: true });
   const gb = new Database(join(dir, PACKAGE_FILES.gb), { readonly: true });
   try {
@@ -65,6 +143,7 @@ export function qualityReport(dir: string, pairs: WellKnownPair[] = wellKnownPai
       sentence: string;
     }[];
     const byId = new Map(words.map((w) => [w.wordId, w]));
+    const isCore = (w: { word: string; type: string }) => edited.has(editedKey(w.word, POS_OF_TYPE[w.type]));
     const count = new Map<number, number>();
     const seenPerWord = new Set<string>();
     const seenInTable = new Set<string>();
@@ -74,6 +153,7 @@ export function qualityReport(dir: string, pairs: WellKnownPair[] = wellKnownPai
     const wordNetFailed = new Set<(typeof rows)[number]>();
     const reasons = new Map<string, { count: number; example: string }>();
     const items = new Map<string, Set<string>>();
+    const shown = new Map<number, ShownRow[]>();
     for (const r of rows) {
       count.set(r.wordId, (count.get(r.wordId) ?? 0) + 1);
       if (r.sentence) {
@@ -90,12 +170,17 @@ export function qualityReport(dir: string, pairs: WellKnownPair[] = wellKnownPai
       const templates = template === '~ + ~' ? ['NOUN + ~', '~ + NOUN', 'VERB + ~', '~ + VERB'] : [template];
       let bad = false;
       for (const item of r.explanation.split(', ').filter(Boolean)) {
-        const verdicts = templates.map((t) => check.failure(t, pos, w.word.toLowerCase(), item));
-        const reason = verdicts.includes(undefined) ? undefined : verdicts[0];
         const key = `${r.wordId}\u0000${r.usage}`;
         let set = items.get(key);
         if (!set) items.set(key, (set = new Set()));
-        set.add(item);
+        set.add(comparableItem(item));
+        const list = shown.get(r.wordId) ?? [];
+        list.push({ template: templateOf(r.usage, w.word), item });
+        shown.set(r.wordId, list);
+        // The WordNet checks vet mined collocates; an editor's "be able to" is no WordNet lemma.
+        if (isCore(w)) continue;
+        const verdicts = templates.map((t) => check.failure(t, pos, w.word.toLowerCase(), item));
+        const reason = verdicts.includes(undefined) ? undefined : verdicts[0];
         if (!reason) continue;
         bad = true;
         const entry = reasons.get(reason) ?? { count: 0, example: `${w.word} ${r.usage}: ${item}` };
@@ -108,7 +193,7 @@ export function qualityReport(dir: string, pairs: WellKnownPair[] = wellKnownPai
       }
     }
     // The tagger's reading of each row's own sentence, on rows the WordNet check passed.
-    const withSentence = rows.filter((r) => r.sentence && !wordNetFailed.has(r));
+    const withSentence = rows.filter((r) => r.sentence && !wordNetFailed.has(r) && !isCore(byId.get(r.wordId)!));
     const tagged = tagSentences(
       withSentence.map((r) => r.sentence),
       TAGS,
@@ -129,6 +214,31 @@ export function qualityReport(dir: string, pairs: WellKnownPair[] = wellKnownPai
     failing += taggerFailing;
 
     const perEntry = words.map((w) => count.get(w.wordId) ?? 0).sort((a, b) => a - b);
+    const coreCounts = words.filter(isCore).map((w) => count.get(w.wordId) ?? 0);
+    const underEightWords = words
+      .filter((w) => isCore(w) && (count.get(w.wordId) ?? 0) < 8)
+      .map((w) => `${w.word} (${w.type})`);
+    const otherCounts = words.filter((w) => !isCore(w)).map((w) => count.get(w.wordId) ?? 0);
+    // Each sentence read through the word forms: the headword and one collocate of the row in it.
+    const notShowing = { core: 0, others: 0, examples: [] as string[] };
+    for (const r of rows) {
+      if (!r.sentence) continue;
+      const w = byId.get(r.wordId)!;
+      const lemma = w.word.toLowerCase();
+      const pos = POS_OF_TYPE[w.type];
+      const shown = sentenceShowsRow(
+        new SentenceWords(r.sentence, forms),
+        lemma,
+        pos === 'r' ? 'a' : pos,
+        templateOf(r.usage, w.word),
+        r.explanation.split(', ').map(comparableItem),
+      );
+      if (shown.headword && shown.collocate) continue;
+      if (isCore(w)) notShowing.core++;
+      else notShowing.others++;
+      if (notShowing.examples.length < 10)
+        notShowing.examples.push(`${w.word} ${r.usage}: ${r.explanation} | ${r.sentence}`);
+    }
     const refs = db.prepare('SELECT r.page, w.word FROM ref_page r JOIN word w ON w.wordId = r.wordId').all() as {
       page: string;
       word: string;
@@ -140,6 +250,7 @@ export function qualityReport(dir: string, pairs: WellKnownPair[] = wellKnownPai
     const listed = new Set<string>();
     for (const [key, list] of learner) for (const c of list) listed.add(`${key}:${c.template}:${c.item}`);
     let found = 0;
+    let inEntry = 0;
     let heldOut = 0;
     let heldOutFound = 0;
     const missed: string[] = [];
@@ -148,9 +259,11 @@ export function qualityReport(dir: string, pairs: WellKnownPair[] = wellKnownPai
         .filter((w) => w.word === p.headword && w.type === String(TYPE_CODE[p.pos]))
         .map((w) => w.wordId);
       const label = p.template.replace('~', p.headword.toUpperCase());
-      const hit = ids.some((id) => items.get(`${id}\u0000${label}`)?.has(p.item));
+      const verdicts = ids.map((id) => pairShown(p, shown.get(id) ?? []));
+      const hit = verdicts.includes('label');
       const isHeldOut = !listed.has(`${p.pos}:${p.headword}:${p.template}:${p.item}`);
       if (hit) found++;
+      if (hit || verdicts.includes('entry')) inEntry++;
       else missed.push(`${p.headword} ${label}: ${p.item}`);
       if (isHeldOut) {
         heldOut++;
@@ -175,7 +288,19 @@ export function qualityReport(dir: string, pairs: WellKnownPair[] = wellKnownPai
       selfReferences: refs.filter((r) => r.page.toLowerCase() === r.word.toLowerCase()).length,
       gbRowsWithTurnedR: turned,
       meaningsWithAttribution: meanings.filter((m) => /(^|;\s*)-+\s*[A-Z]/.test(m.meaning)).length,
-      recall: { pairs: pairs.length, found, heldOutPairs: heldOut, heldOutFound, missed },
+      recall: { pairs: pairs.length, found, inEntry, heldOutPairs: heldOut, heldOutFound, missed },
+      core: {
+        entries: coreCounts.length,
+        underEight: coreCounts.filter((n) => n < 8).length,
+        underEightWords,
+        rowsPerEntry: spread(coreCounts),
+        problems,
+        rejected,
+        cutPatterns,
+        sharedSentences,
+      },
+      others: { entries: otherCounts.length, rowsPerEntry: spread(otherCounts) },
+      sentencesNotShowing: notShowing,
     };
   } finally {
     db.close();
@@ -216,13 +341,22 @@ export function formatReport(r: QualityReport): string {
     `headwords without usage rows: ${r.headwordsWithoutRows}; with fewer than 3: ${r.headwordsUnderThreeRows}`,
     `usage rows: ${r.rows} (${r.rowsPerEntry.mean} per entry, median ${r.rowsPerEntry.median}); with a sentence: ${r.rowsWithSentence} (${pct(r.rowsWithSentence, r.rows)})`,
     `duplicated sentences: ${r.duplicatedSentencesPerHeadword} within a headword, ${r.duplicatedSentencesInTable} across the table`,
-    `rows failing the collocate checks: ${r.rowsFailingChecks} (${pct(r.rowsFailingChecks, r.rows)}), of which the tagger's reading of the row's sentence: ${r.rowsFailingTagger}`,
+    `mined rows failing the collocate checks: ${r.rowsFailingChecks} (${pct(r.rowsFailingChecks, r.rows)}), of which the tagger's reading of the row's sentence: ${r.rowsFailingTagger}`,
     ...r.failures.slice(0, 8).map((f) => `  ${f.reason}: ${f.count} (e.g. ${f.example})`),
     `cross-references to the entry's own text: ${r.selfReferences}`,
     `GB transcriptions with ɹ: ${r.gbRowsWithTurnedR}`,
     `meanings ending in an attribution: ${r.meaningsWithAttribution}`,
-    `recall on ${r.recall.pairs} well-known pairs: ${r.recall.found} (${pct(r.recall.found, r.recall.pairs)}); on the ${r.recall.heldOutPairs} pairs not in the learner list: ${r.recall.heldOutFound} (${pct(r.recall.heldOutFound, r.recall.heldOutPairs)})`,
-    `missed: ${r.recall.missed.join('; ')}`,
+    `recall on ${r.recall.pairs} well-known pairs: ${r.recall.inEntry} (${pct(r.recall.inEntry, r.recall.pairs)}) shown in the entry; ${r.recall.found} (${pct(r.recall.found, r.recall.pairs)}) under the pair's own label; on the ${r.recall.heldOutPairs} pairs not in the learner list: ${r.recall.heldOutFound} (${pct(r.recall.heldOutFound, r.recall.heldOutPairs)}) under its label`,
+    `edited core: ${r.core.entries} entries, ${r.core.underEight} with fewer than 8 rows; ${r.core.rowsPerEntry.mean} rows per entry (median ${r.core.rowsPerEntry.median}); ${r.core.problems} problem(s) in the entry files`,
+    ...(r.core.underEight > 0 ? [`  under 8 rows: ${r.core.underEightWords.join(', ')}`] : []),
+    `written rows the checker rejects, left out: ${r.core.rejected.rows}; PREP. rows cut to the pattern their sentence shows: ${r.core.cutPatterns}; rows whose sentence another row holds too: ${r.core.sharedSentences}`,
+    ...Object.entries(r.core.rejected.reasons)
+      .sort((a, b) => b[1] - a[1])
+      .map(([reason, n]) => `  ${reason}: ${n}`),
+    `other entries: ${r.others.entries}; ${r.others.rowsPerEntry.mean} rows per entry (median ${r.others.rowsPerEntry.median})`,
+    `sentences not showing the headword and a collocate: ${r.sentencesNotShowing.core} in the edited core, ${r.sentencesNotShowing.others} elsewhere`,
+    ...r.sentencesNotShowing.examples.map((e) => `  ${e}`),
+    `missed (not in the entry): ${r.recall.missed.join('; ')}`,
   ];
   return lines.join('\n');
 }

@@ -71,3 +71,52 @@ describe('sentences shared out over the whole package', () => {
     ]);
   });
 });
+
+describe('edited rows among mined ones', () => {
+  const corpus = ['she made a quick decision', 'a hard decision'];
+
+  it('keep their own sentences, the first row of a sentence written twice keeps it, mined rows never take one', () => {
+    const written = (template: string, items: string[], sentence: string): DraftRow => ({
+      ...row(template, items, []),
+      written: sentence,
+    });
+    const usages = shareSentences(
+      [
+        {
+          headword: headword(2, 'decision'),
+          rows: [
+            written('VERB + ~', ['make'], 'She made a quick decision.'),
+            written('ADJ.', ['hard'], 'It was a hard decision.'),
+          ],
+        },
+        // The same sentence from a mined example, and written again by another entry.
+        { headword: headword(1, 'choice'), rows: [row('VERB + ~', ['make'], [0])] },
+        { headword: headword(3, 'quick'), rows: [written('~ + NOUN', ['decision'], 'She made a quick decision.')] },
+      ],
+      corpus,
+    );
+    expect(usages.map((u) => [u.wordId, u.usage, u.explanation, u.sentence])).toEqual([
+      [2, 'ADJ.', 'hard', 'It was a hard decision.'],
+      [2, 'VERB + DECISION', 'make', 'She made a quick decision.'],
+      [1, 'VERB + CHOICE', 'make', ''],
+      [3, 'QUICK + NOUN', 'decision', ''],
+    ]);
+  });
+
+  it('leave out the rows the caller drops and number the remaining groups without gaps', () => {
+    const usages = shareSentences(
+      [
+        {
+          headword: headword(1, 'decision'),
+          rows: [row('ADJ.', ['quick'], [0]), row('VERB + ~', ['reach'], []), row('PREP.', ['~ on'], [1])],
+        },
+      ],
+      corpus,
+      (_h, _row, sentence) => sentence === undefined,
+    );
+    expect(usages.map((u) => [u.usageOrder, u.usage, u.explanation])).toEqual([
+      [1, 'ADJ.', 'quick'],
+      [2, 'PREP.', '~ on'],
+    ]);
+  });
+});

@@ -17,7 +17,12 @@ export interface DraftEntry {
  * Rows with a sentence come first in the table, so a window of all sentences in table order
  * reaches the rows without one only at its end.
  */
-export function shareSentences(entries: DraftEntry[], corpus: string[]): UsageRecord[] {
+export function shareSentences(
+  entries: DraftEntry[],
+  corpus: string[],
+  /** Rows left out of the table once sentences are shared (a mined row that found none). */
+  drop: (h: Headword, row: DraftRow, sentence: string | undefined) => boolean = () => false,
+): UsageRecord[] {
   const taken = new Set<string>();
   const chosen = new Map<DraftRow, string>();
   const claim = (row: DraftRow) => {
@@ -29,6 +34,13 @@ export function shareSentences(entries: DraftEntry[], corpus: string[]): UsageRe
       return;
     }
   };
+  // Edited rows keep the sentence they were written with; a sentence written twice stays with the first.
+  for (const e of [...entries].sort((a, b) => a.headword.wordId - b.headword.wordId))
+    for (const row of e.rows) {
+      if (row.written === undefined || taken.has(row.written)) continue;
+      taken.add(row.written);
+      chosen.set(row, row.written);
+    }
   const byNeed = [...entries].sort((a, b) => a.rows.length - b.rows.length || a.headword.wordId - b.headword.wordId);
   for (const e of byNeed) for (const row of e.rows) if (row.sentences.length === 1) claim(row);
   for (const e of byNeed) for (const row of e.rows) if (row.sentences.length > 1) claim(row);
@@ -45,7 +57,9 @@ export function shareSentences(entries: DraftEntry[], corpus: string[]): UsageRe
     for (const meanOrder of [...new Set(rows.map((r) => r.meanOrder))].sort((a, b) => a - b)) {
       let usageOrder = 0;
       for (const template of LABELS[h.pos]) {
-        const group = rows.filter((r) => r.meanOrder === meanOrder && r.template === template);
+        const group = rows.filter(
+          (r) => r.meanOrder === meanOrder && r.template === template && !drop(h, r, chosen.get(r)),
+        );
         if (group.length === 0) continue;
         usageOrder++;
         // Within a group the rows with a sentence lead, so the group keeps its place in the entry.

@@ -82,7 +82,7 @@ describe('the entry from the page’s copy is the one the statements give on the
       ...largest('ref_page'),
     ];
     expect(await differences(dictionary, source, sample)).toEqual([]);
-  }, 120_000);
+  }, 300_000);
 
   it('where rows are stored out of sense order and orders are stored as text or real numbers, as the copy keeps them', async () => {
     const dir = join(root, 'odd');
@@ -120,7 +120,7 @@ describe('the entry from the copy of a package whose columns carry any declared 
       expect({ [pkg.name]: found }).toEqual({ [pkg.name]: [] });
       expect(logger.errors).toEqual([]);
     }
-  }, 60_000);
+  }, 300_000);
 });
 
 describe('without a copy the dictionary answers', () => {

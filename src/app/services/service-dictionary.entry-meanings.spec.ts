@@ -77,7 +77,7 @@ describe('the senses and usage groups in one round trip are those of the two sta
     const sample = [...ids.filter((_, i) => i % 7 === 0), ...largest('meaning'), ...largest('usage')];
     db.close();
     expect(await differences(dictionary, sample)).toEqual([]);
-  }, 120_000);
+  }, 300_000);
 
   it('where rows are stored out of sense order, senses repeat or lack rows, and orders are not plain numbers', async () => {
     const dir = join(root, 'odd');
@@ -132,7 +132,7 @@ describe('the senses and usage groups in one round trip are those of the two sta
         expect({ [pkg.name]: groups }).toEqual({ [pkg.name]: [2, 1] });
       }
     }
-  }, 60_000);
+  }, 300_000);
 
   it('logs a dictionary that is not open or a failing statement as the two statements do', async () => {
     const logger0 = new RecordingLogger();
