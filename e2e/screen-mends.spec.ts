@@ -240,13 +240,18 @@ test.describe('keys, dark bars, toasts and the rating in a browser', () => {
     }
   });
 
-  test("in the black theme the lists screen's strip and tab bar are dark, their buttons light", async ({ page }) => {
+  test("in the black theme the lists screen's strip, tab header and tab bar are dark, their texts light", async ({
+    page,
+  }) => {
     await startHome(page, { color: 'black' });
     await openFromMenu(page, 'History & Bookmark');
     const strip = page.locator('ion-toolbar.list-transfer');
     const tabs = page.locator('app-bookmark-history ion-tab-bar');
     await expect.poll(() => backgroundOf(strip)).toBe('rgb(0, 0, 0)');
     await expect.poll(() => backgroundOf(tabs)).toBe('rgb(0, 0, 0)');
+    const header = page.locator('app-tab-history ion-toolbar');
+    await expect.poll(() => backgroundOf(header)).toBe('rgb(0, 0, 0)');
+    expect(contrast(await colorOf(header.locator('ion-title')), 'rgb(0, 0, 0)')).toBeGreaterThanOrEqual(4.5);
     const exportButton = strip.locator('ion-button').first();
     expect(contrast(await colorOf(exportButton), 'rgb(0, 0, 0)')).toBeGreaterThanOrEqual(4.5);
     const tab = tabs.locator('ion-tab-button').first();
