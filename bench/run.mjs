@@ -7,7 +7,7 @@
 //   BENCH_SKIP_BUILD=1   reuse the last builds of the app and of the package
 //   BENCH_PACKAGE=test   the small test dictionary instead of the default one
 //   BENCH_APP=<dir>      measure this bench build (of a changed copy, say) instead of building one
-//   BENCH_ONLY=keys,...  only these parts: first, ops, keys, detail, warm, growth, finder (first starts always run once)
+//   BENCH_ONLY=keys,...  only these parts: first, ops, keys, detail, warm, growth, finder, check (first starts always run once)
 import { spawn, spawnSync } from 'node:child_process';
 import {
   accessSync,
@@ -490,6 +490,15 @@ function wordFinderBench() {
   return JSON.parse(r.stdout.trim().split('\n').pop());
 }
 
+/** bench/check.ts on the same package: checks of 2,000-character texts, its figures as the last stdout line. */
+function checkBench() {
+  log('checking texts (Node)…');
+  const args = ['tsx', 'bench/check.ts', '--package', packageDir, '--json', ...(quick ? ['--quick'] : [])];
+  const r = spawnSync('npx', args, { cwd: repo, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] });
+  if (r.status !== 0) throw new Error(`bench/check.ts FAILED (exit ${r.status ?? r.signal})`);
+  return JSON.parse(r.stdout.trim().split('\n').pop());
+}
+
 async function main() {
   if (!existsSync(join(repo, 'node_modules'))) run('npm', ['ci', '--no-audit', '--no-fund'], 'installing packages');
   const executablePath = chromiumPath();
@@ -599,6 +608,7 @@ async function main() {
     await server.close();
   }
   if (part('finder')) results.wordFinder = wordFinderBench();
+  if (part('check')) results.check = checkBench();
   results.verdicts = verdicts(results);
   results.seconds = Math.round((Date.now() - started) / 1000);
   mkdirSync(join(repo, 'bench'), { recursive: true });

@@ -195,6 +195,19 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'check, a finding shown',
+    async open(page, theme) {
+      await openFromMenu(page, 'Check');
+      const screen = page.locator('app-check');
+      await screen.getByRole('textbox', { name: 'Your text' }).fill('He did a mistake again.');
+      await expect(screen.getByTestId('check-finding')).toHaveCount(1);
+      await page.mouse.move(0, 0);
+      await page.waitForFunction(() => document.getAnimations().length === 0);
+      await expectPushed(page);
+      await expectThemed(screen, theme);
+    },
+  },
+  {
     name: 'how-to',
     async open(page) {
       await openFromMenu(page, 'How To');

@@ -95,6 +95,7 @@ test.describe('side menu and navigation', () => {
       'How To',
       'About',
       'Practice',
+      'Check',
     ]);
   });
 
@@ -105,6 +106,7 @@ test.describe('side menu and navigation', () => {
     { title: 'How To', screen: 'app-how-to' },
     { title: 'About', screen: 'app-about' },
     { title: 'Practice', screen: 'app-practice' },
+    { title: 'Check', screen: 'app-check' },
   ];
   for (const e of entries) {
     test(`"${e.title}" closes the menu first, then opens its screen over home with a back arrow`, async ({ page }) => {

@@ -11,6 +11,7 @@ export const ROUTE_LOADERS_BY_NAME = {
     import('./pages/bookmark-history/tab-bookmark/tab-bookmark.module').then((m) => m.TabBookmarkModule),
   'tab-history': () =>
     import('./pages/bookmark-history/tab-history/tab-history.module').then((m) => m.TabHistoryModule),
+  check: () => import('./pages/check/check.module').then((m) => m.CheckModule),
   home: () => import('./pages/homepage/homepage.module').then((m) => m.HomePageModule),
   howto: () => import('./pages/how-to/how-to.module').then((m) => m.HowToModule),
   modalBegin: () => import('./pages/modal-app-begin/modal-app-begin.module').then((m) => m.ModalAppBeginModule),
@@ -30,5 +31,7 @@ export const routes: Routes = [
     path: r.segment,
     loadChildren: ROUTE_LOADERS_BY_NAME[r.name],
   })),
+  // Text shared from another app (the web app's share target, the phone apps' text actions).
+  { path: 'share', loadChildren: () => import('./navigation/share-routes').then((m) => m.SHARE_ROUTES) },
   { path: '**', redirectTo: 'homepage' },
 ];

@@ -32,6 +32,7 @@ import {
   heart,
   star,
   school,
+  textOutline,
 } from 'ionicons/icons';
 
 /**
@@ -74,5 +75,6 @@ export function registerIcons(): void {
     'download-outline': downloadOutline,
     'folder-open-outline': folderOpenOutline,
     school,
+    spellcheck: textOutline,
   });
 }

@@ -125,6 +125,15 @@ export const ROUTE_TABLE = [
     defaultHistory: [],
   },
   {
+    name: 'check',
+    segment: 'check',
+    module: 'CheckModule',
+    directory: 'pages/check',
+    kind: 'page',
+    defaultHistory: [],
+    queryParams: ['text'],
+  },
+  {
     name: 'sentences',
     segment: 'sentences',
     module: 'SentencesModule',

@@ -47,6 +47,11 @@ export const OPEN_COLLOCATES: ReadonlySet<string> = new Set([
   'final',
   'further',
   'extra',
+  'local',
+  'national',
+  'international',
+  'public',
+  'private',
   // Verbs that take nearly any object.
   'have',
   'get',
@@ -122,6 +127,7 @@ export const OPEN_COLLOCATES: ReadonlySet<string> = new Set([
   'increasingly',
   'slightly',
   'bit',
+  'well',
   // Adverbs of place.
   'outside',
   'inside',

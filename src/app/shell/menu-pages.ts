@@ -10,7 +10,7 @@ export interface MenuEntry {
   showsDueCount?: boolean;
 }
 
-/** The screens that open without an argument, in menu order; practice after the six. */
+/** The screens that open without an argument, in menu order; practice and check after the six. */
 export const MENU_PAGES: readonly MenuEntry[] = [
   { title: 'Home', icon: 'ios-home', page: 'home' },
   { title: 'Sentences', icon: 'chatbubbles', page: 'sentences' },
@@ -19,4 +19,5 @@ export const MENU_PAGES: readonly MenuEntry[] = [
   { title: 'How To', icon: 'help-circle', page: 'howto' },
   { title: 'About', icon: 'information-circle', page: 'about' },
   { title: 'Practice', icon: 'school', page: 'practice', showsDueCount: true },
+  { title: 'Check', icon: 'spellcheck', page: 'check' },
 ];

@@ -127,6 +127,9 @@ export class HomePage {
   private shownBefore = false;
 
   constructor() {
+    // A word shared from another app is searched for at once.
+    const shared = inject(ActivatedRoute).snapshot.queryParamMap.get('search');
+    if (shared) this.searchText.set(shared);
     // The first list waits for both the dictionaries and the stored settings (random switch, accent).
     effect(() => {
       if (this.settings.isDictReady() && this.settings.isSettingReady()) untracked(() => this.startListing());

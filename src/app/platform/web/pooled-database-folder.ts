@@ -3,6 +3,7 @@ import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static 
 import type { Logger, SqlResult, SqlStatement, SqlValue, TransferProgress } from '../ports';
 import { safeEntryPath } from '../safe-entry-path';
 import { runStatement } from './sqlite-statement-rows';
+import { askAgainWhenLate } from './ask-again-when-late';
 import { WriteRequestRecord } from '../write-request-record';
 import { InvalidFileNameError, StorageGoneError } from '../port-errors';
 import type { SqliteWorkerConfig, UnzipOutcome } from './sqlite-worker-protocol';
@@ -17,6 +18,9 @@ const INITIAL_SLOTS = 6;
 // An entry being imported, and a journal of the user database written meanwhile.
 const MIN_FREE_SLOTS = 2;
 const READ_SLICE = 1024 * 1024;
+/** A new pool file takes milliseconds; one not there after this is asked for again. */
+const SLOTS_LATE_MS = 3000;
+const SLOTS_ATTEMPTS = 3;
 /**
  * The learner database, written at every list change: its journal is kept between writes (the
  * header cleared and flushed at commit, as safe as deleting it), so a write does not create and
@@ -287,7 +291,13 @@ export class PooledDatabaseFolder {
   async reserveSlots(count: number): Promise<void> {
     const pool = this.requirePool();
     const free = pool.getCapacity() - pool.getFileCount();
-    if (free < count) await pool.addCapacity(count - free);
+    if (free >= count) return;
+    await askAgainWhenLate(
+      () => pool.addCapacity(count - free),
+      SLOTS_LATE_MS,
+      SLOTS_ATTEMPTS,
+      (attempt) => this.logger.error('New pool files did not come, asked again = ', attempt),
+    );
   }
 
   /** The pool claims the slot under the name only once the last byte is in. */
