@@ -1,26 +1,20 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { MemoryKeyValueStore } from '../src/app/platform/node/memory-key-value-store';
 import { NodeSentenceIndex } from '../src/app/platform/node/node-sentence-index';
 import { NodeSqliteEngine } from '../src/app/platform/node/node-sqlite';
 import { RecordingLogger } from '../src/app/platform/node/recording-logger';
 import type {
-  Downloader,
-  FileSystem,
-  Platform,
   SqlResult,
   SqliteDb,
   SqliteEngine,
   SqliteOpenOptions,
   SqlStatement,
   SqlValue,
-  ZipExtractor,
-} from '../src/app/platform/ports';
-import { SimpleEventBus } from '../src/app/platform/simple-event-bus';
+} from '../src/app/ports/ports';
 import { DictCatalog } from '../src/app/catalogs';
 import { ServiceDictionary } from '../src/app/services/service-dictionary';
-import { ServiceStorage } from '../src/app/services/service-storage';
+import { LearnerLists } from '../src/app/services/learner-lists';
 
 /** Every statement shape the services issued (lists of values folded), with its first text and parameters. */
 export type StatementSeen = Map<string, { db: string; sql: string; params: SqlValue[] }>;
@@ -57,9 +51,6 @@ class NotingEngine implements SqliteEngine {
   }
 }
 
-const nothing = () => Promise.reject(new Error('not used by the bench'));
-const platform: Platform = { is: () => false, ready: () => Promise.resolve() };
-
 /**
  * The services over the Node adapters: the dictionaries of `packageDir` through better-sqlite3,
  * and a fresh learner's database in a temporary folder.
@@ -76,21 +67,11 @@ export async function createNativeWorld(packageDir: string) {
     logger,
     sentenceIndex,
   );
-  const fs = { dataDirectory: userDir + '/', applicationStorageDirectory: userDir + '/' } as FileSystem;
-  const storage = new ServiceStorage(
-    platform,
-    new SimpleEventBus(logger),
-    { unzip: nothing } as unknown as ZipExtractor,
-    new MemoryKeyValueStore(),
-    new NotingEngine(new NodeSqliteEngine(userDir), seen, counts),
-    { download: nothing } as unknown as Downloader,
-    fs,
-    logger,
-  );
+  const storage = new LearnerLists(new NotingEngine(new NodeSqliteEngine(userDir), seen, counts), logger);
   if (!(await dictionary.openDatabase()))
     throw new Error(`dictionaries of ${packageDir} did not open: ${logger.errors}`);
   if (!(await sentenceIndex.prepare())) throw new Error(`no sentence index for ${packageDir}: ${logger.errors}`);
-  storage.loadingConfiguration();
+  storage.open();
   if (!(await storage.whenUserDbReady())) throw new Error(`user database did not open: ${logger.errors}`);
   return {
     dictionary,

@@ -12,7 +12,7 @@ import { HeadwordLexicon } from '../src/app/lexicon/headword-lexicon';
 import { MemoryLexiconIndex } from '../src/app/platform/node/memory-lexicon-index';
 import { NodeSqliteEngine } from '../src/app/platform/node/node-sqlite';
 import { RecordingLogger } from '../src/app/platform/node/recording-logger';
-import type { LexiconIndex } from '../src/app/platform/ports';
+import type { LexiconIndex } from '../src/app/ports/ports';
 import { ServiceDictionary } from '../src/app/services/service-dictionary';
 import { WordFinder } from '../src/app/services/word-finder';
 import { WORD_FORMS_PATH } from '../tools/word-forms/build-word-forms';

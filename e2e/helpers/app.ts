@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page, type Request } from '@playwright/test';
 import type { VerbaloomFakes } from '../../src/e2e-hooks/verbaloom-fakes';
 import type { VerbaloomProbe } from '../../src/e2e-hooks/verbaloom-probe';
-import type { SqlResult, SqlValue } from '../../src/app/platform/ports';
+import type { SqlResult, SqlValue } from '../../src/app/ports/ports';
 
 export type { VerbaloomFakes, VerbaloomProbe };
 

@@ -20,9 +20,10 @@ import { AppConfig } from './catalogs';
 import { registerIcons } from './icons';
 import { Navigator } from './navigation/navigator';
 import { ROOT_ROUTE, routeEntry } from './navigation/route-table';
-import { LOGGER, PLATFORM } from './platform/tokens';
-import { ServiceHelper } from './services/service-helper';
-import { ServiceStorage } from './services/service-storage';
+import { injectPort } from './ports/port-tokens';
+import { LearnerLists } from './services/learner-lists';
+import { OnlineServices } from './services/online-services';
+import { SettingsStore } from './services/settings-store';
 import { DeploymentRunner } from './shell/deployment-runner';
 import { MENU_PAGES, type MenuEntry } from './shell/menu-pages';
 import { applyTextSize } from './shell/text-size';
@@ -71,14 +72,15 @@ export class AppComponent {
   readonly practiceDue = inject(PracticeDueState).waiting;
   private readonly practiceDueState = inject(PracticeDueState);
 
-  private readonly platform = inject(PLATFORM);
-  private readonly storage = inject(ServiceStorage);
-  private readonly helper = inject(ServiceHelper);
+  private readonly platform = injectPort('platform');
+  private readonly online = inject(OnlineServices);
+  private readonly settingsStore = inject(SettingsStore);
+  private readonly lists = inject(LearnerLists);
   private readonly deployment = inject(DeploymentRunner);
   private readonly nav = inject(Navigator);
   private readonly menu = inject(MenuController);
   private readonly router = inject(Router);
-  private readonly logger = inject(LOGGER);
+  private readonly logger = injectPort('logger');
   private readonly document = inject(DOCUMENT);
   private readonly root = this.document.documentElement;
 
@@ -151,9 +153,10 @@ export class AppComponent {
     } catch (error) {
       this.logger.error('Platform ready ERROR = ', error);
     }
-    this.storage.loadingConfiguration();
+    this.lists.open();
+    void this.settingsStore.loadStoredConfigs();
     void this.deployment.run();
-    void this.helper.initTracking();
-    void this.helper.initInternetServices();
+    void this.online.initTracking();
+    void this.online.initInternetServices();
   }
 }

@@ -5,7 +5,7 @@ import { RouteReuseStrategy } from '@angular/router';
 import { ROUTE_LOADERS_BY_NAME, routes } from './app.routes';
 import { Navigator } from './navigation/navigator';
 import { ROUTE_LOADERS } from './navigation/route-loaders';
-import { POPOVER_PRESENTER } from './platform/tokens';
+import { portToken } from './ports/port-tokens';
 import { platformProviders } from './platform/platform-providers';
 import { deviceProviders } from './platform/device-providers';
 import { serviceProviders } from './service-providers';
@@ -22,7 +22,7 @@ export const appConfig: ApplicationConfig = {
     // The navigator makes the first navigation itself, to put the root beneath a deep link.
     provideRouter(routes, withPreloading(PreloadAllModules), withDisabledInitialNavigation()),
     { provide: ROUTE_LOADERS, useValue: ROUTE_LOADERS_BY_NAME },
-    { provide: POPOVER_PRESENTER, useExisting: Navigator },
+    { provide: portToken('popoverPresenter'), useExisting: Navigator },
     ...platformProviders,
     ...deviceProviders,
     ...variantProviders,

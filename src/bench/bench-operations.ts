@@ -1,6 +1,6 @@
 import { Word, type Meaning } from '../app/models';
 import type { ServiceDictionary } from '../app/services/service-dictionary';
-import type { ServiceStorage } from '../app/services/service-storage';
+import type { LearnerLists } from '../app/services/learner-lists';
 
 /** A headword as the bench hands it around (plain data, so it crosses into the page). */
 export interface WordSeed {
@@ -33,7 +33,7 @@ export interface BenchServices {
     | 'loadWordRef'
     | 'searchSentences'
   >;
-  storage: Pick<ServiceStorage, 'checkingBookmarks' | 'setBookmarkHistory'>;
+  storage: Pick<LearnerLists, 'checkingBookmarks' | 'setBookmarkHistory'>;
 }
 
 export function toWord(seed: WordSeed): Word {

@@ -1,7 +1,7 @@
 import type { Word } from '../app/models';
 import type { ServiceDictionary } from '../app/services/service-dictionary';
 import type { ServiceHelper } from '../app/services/service-helper';
-import type { ServiceStorage } from '../app/services/service-storage';
+import type { LearnerLists } from '../app/services/learner-lists';
 import type { OperationSpec, OperationTimes } from './bench-operations';
 import type { DetailExpectation } from './word-detail-state';
 import type { ListExpectation } from './home-list-state';
@@ -52,7 +52,7 @@ export interface VerbaloomBench {
   firstRows?: ScreenTiming;
 
   dictionary?: ServiceDictionary;
-  storage?: ServiceStorage;
+  storage?: LearnerLists;
   helper?: ServiceHelper;
 
   /** Runs each operation `warmup + runs` times through the real services; times of the measured runs. */

@@ -5,8 +5,8 @@ import { ServiceDictionary } from '../app/services/service-dictionary';
 import { EntrySource } from '../app/services/entry-source';
 import { HomeRowSource } from '../app/services/home-row-source';
 import { ServiceHelper } from '../app/services/service-helper';
-import { ServiceStorage } from '../app/services/service-storage';
-import { SENTENCE_INDEX } from '../app/platform/tokens';
+import { LearnerLists } from '../app/services/learner-lists';
+import { injectPort } from '../app/ports/port-tokens';
 import { benchRecord, type BenchRecord, type InputTiming, type VerbaloomBench } from './bench-record';
 import { timeOperations, toWord } from './bench-operations';
 import { listDifference } from './home-list-state';
@@ -19,10 +19,10 @@ const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => r
 export function installBenchHook(): void {
   const record = benchRecord();
   const dictionary = inject(ServiceDictionary);
-  const storage = inject(ServiceStorage);
+  const storage = inject(LearnerLists);
   const helper = inject(ServiceHelper);
   const navigator = inject(Navigator);
-  const sentenceIndex = inject(SENTENCE_INDEX, { optional: true });
+  const sentenceIndex = injectPort('sentenceIndex', { optional: true });
   const homeRows = inject(HomeRowSource);
   const entries = inject(EntrySource);
   let current: Promise<InputTiming> | undefined;

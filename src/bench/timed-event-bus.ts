@@ -1,5 +1,5 @@
 import { SimpleEventBus } from '../app/platform/simple-event-bus';
-import type { Logger } from '../app/platform/ports';
+import type { Logger } from '../app/ports/ports';
 import type { BenchRecord } from './bench-record';
 
 /** The app's event bus, noting when each topic was published. */

@@ -1,11 +1,4 @@
-import type {
-  SqlResult,
-  SqliteDb,
-  SqliteEngine,
-  SqliteOpenOptions,
-  SqlStatement,
-  SqlValue,
-} from '../app/platform/ports';
+import type { SqlResult, SqliteDb, SqliteEngine, SqliteOpenOptions, SqlStatement, SqlValue } from '../app/ports/ports';
 import type { BenchRecord } from './bench-record';
 
 /** Counts the statements in flight and, while recording, times each round trip to the worker. */

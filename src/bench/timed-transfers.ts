@@ -1,4 +1,4 @@
-import type { Downloader, FileEntry, TransferProgress, ZipExtractor } from '../app/platform/ports';
+import type { Downloader, FileEntry, TransferProgress, ZipExtractor } from '../app/ports/ports';
 import type { TransferTiming } from './bench-record';
 
 function begin(list: TransferTiming[]): TransferTiming {

@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import type { Contract } from '../../test/contracts/contract';
-import type { Downloader, KeyValueStore, SqliteEngine, ZipExtractor } from '../app/platform/ports';
-import { DOWNLOADER, KEY_VALUE_STORE, PAGE_SQLITE_ENGINE, SQLITE_ENGINE, ZIP_EXTRACTOR } from '../app/platform/tokens';
+import type { Downloader, KeyValueStore, SqliteEngine, ZipExtractor } from '../app/ports/ports';
+import { injectPort } from '../app/ports/port-tokens';
 import { opfsSegments } from '../app/platform/web/opfs-address';
 import { OpfsFileSystem } from '../app/platform/web/opfs-file-system';
 import { ConsoleLogger } from '../app/platform/web/console-logger';
@@ -27,13 +27,13 @@ export const CONTRACTS_GLOBAL = '__verbaloomContracts';
 
 /** Puts the contract runner on the window; runs as an app initializer of the e2e build only. */
 export function installContracts(): void {
-  const sqlite = inject(SQLITE_ENGINE);
-  const pageSqlite = inject(PAGE_SQLITE_ENGINE);
+  const sqlite = injectPort('sqliteEngine');
+  const pageSqlite = injectPort('pageSqliteEngine');
   const worker = inject(SqliteWorkerClient);
   const opfs = inject(OpfsFileSystem);
-  const kv = inject(KEY_VALUE_STORE);
-  const downloader = inject(DOWNLOADER);
-  const zip = inject(ZIP_EXTRACTOR);
+  const kv = injectPort('keyValueStore');
+  const downloader = injectPort('downloader');
+  const zip = injectPort('zipExtractor');
   const ports = contractPorts({ sqlite, pageSqlite, worker, opfs, kv, downloader, zip });
   const runner: ContractRunner = {
     async run(port, name) {

@@ -1,16 +1,16 @@
 import { inject } from '@angular/core';
 import { DeploymentRunner } from '../app/shell/deployment-runner';
-import type { SqliteDb } from '../app/platform/ports';
-import { FILE_SYSTEM, KEY_VALUE_STORE, SQLITE_ENGINE } from '../app/platform/tokens';
+import type { SqliteDb } from '../app/ports/ports';
+import { injectPort } from '../app/ports/port-tokens';
 import { OpfsFileSystem } from '../app/platform/web/opfs-file-system';
 import { SqliteWorkerClient } from '../app/platform/web/sqlite-worker-client';
 import { PROBE_GLOBAL, type VerbaloomProbe } from './verbaloom-probe';
 
 /** Puts the e2e probe on the window; runs as an app initializer of the e2e build only. */
 export function installProbe(): void {
-  const sqlite = inject(SQLITE_ENGINE);
-  const kv = inject(KEY_VALUE_STORE);
-  const fs = inject(FILE_SYSTEM);
+  const sqlite = injectPort('sqliteEngine');
+  const kv = injectPort('keyValueStore');
+  const fs = injectPort('fileSystem');
   const opfs = inject(OpfsFileSystem);
   const runner = inject(DeploymentRunner);
   const worker = inject(SqliteWorkerClient);

@@ -1,4 +1,4 @@
-import type { Ads } from '../app/platform/ports';
+import type { Ads } from '../app/ports/ports';
 import type { VerbaloomFakes } from './verbaloom-fakes';
 
 /** Records advertising calls; no advertisement ever loads or fails. */

@@ -1,4 +1,4 @@
-import type { Analytics } from '../app/platform/ports';
+import type { Analytics } from '../app/ports/ports';
 import type { VerbaloomFakes } from './verbaloom-fakes';
 
 /** Records the tracker start and every view. */

@@ -1,4 +1,4 @@
-import type { AppRate } from '../app/platform/ports';
+import type { AppRate } from '../app/ports/ports';
 import type { VerbaloomFakes } from './verbaloom-fakes';
 
 /**

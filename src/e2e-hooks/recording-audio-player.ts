@@ -1,4 +1,4 @@
-import type { AudioPlayer, AudioPlayerOptions } from '../app/platform/ports';
+import type { AudioPlayer, AudioPlayerOptions } from '../app/ports/ports';
 import type { VerbaloomFakes } from './verbaloom-fakes';
 
 /** Records each address; reports `audioError` through the error callback when the test set it. */

@@ -1,5 +1,5 @@
 import { SimpleEventBus } from '../app/platform/simple-event-bus';
-import type { Logger } from '../app/platform/ports';
+import type { Logger } from '../app/ports/ports';
 import type { VerbaloomFakes } from './verbaloom-fakes';
 
 /** The app's event bus, recording every published topic. */

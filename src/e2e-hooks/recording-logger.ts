@@ -1,4 +1,4 @@
-import type { Logger } from '../app/platform/ports';
+import type { Logger } from '../app/ports/ports';
 import type { VerbaloomFakes } from './verbaloom-fakes';
 
 /** Records each line (parts joined, objects as JSON, as the Node recording logger does), then logs it. */

@@ -1,4 +1,4 @@
-import type { Speech, SpeechRequest } from '../app/platform/ports';
+import type { Speech, SpeechRequest } from '../app/ports/ports';
 import type { VerbaloomFakes } from './verbaloom-fakes';
 
 /** Records each request; rejects when the test set `speechError`. */

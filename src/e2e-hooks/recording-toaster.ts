@@ -1,4 +1,4 @@
-import type { Toaster, ToastDuration } from '../app/platform/ports';
+import type { Toaster, ToastDuration } from '../app/ports/ports';
 import type { VerbaloomFakes } from './verbaloom-fakes';
 
 /** Records each toast, then shows it with the real toaster. */

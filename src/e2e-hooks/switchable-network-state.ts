@@ -1,4 +1,4 @@
-import type { NetworkState } from '../app/platform/ports';
+import type { NetworkState } from '../app/ports/ports';
 import type { VerbaloomFakes } from './verbaloom-fakes';
 
 /** "none" while the test has the fakes offline, else the connection type it set. */

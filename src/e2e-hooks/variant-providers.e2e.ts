@@ -1,15 +1,14 @@
-import { provideAppInitializer, type Provider, type EnvironmentProviders } from '@angular/core';
+import { provideAppInitializer, type Provider, type EnvironmentProviders, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular/standalone';
 import { installContracts } from './contract-subjects';
 import { installProbe } from './install-probe';
 import { pageFakes } from './page-fakes';
 import { recordingDeviceProviders } from './recording-device-providers';
 import { RecordingEventBus } from './recording-event-bus';
-import type { Logger } from '../app/platform/ports';
 import { RecordingConsoleLogger } from './recording-logger';
 import { RecordingToaster } from './recording-toaster';
 import { SwitchableNetworkState } from './switchable-network-state';
-import { EVENT_BUS, LOGGER, NETWORK_STATE, TOASTER } from '../app/platform/tokens';
+import { injectPort, providePort } from '../app/ports/port-tokens';
 import { ConsoleLogger } from '../app/platform/web/console-logger';
 import { IonicToaster } from '../app/platform/web/ionic-toaster';
 
@@ -20,14 +19,10 @@ import { IonicToaster } from '../app/platform/web/ionic-toaster';
  */
 export const variantProviders: (Provider | EnvironmentProviders)[] = [
   ...recordingDeviceProviders,
-  { provide: NETWORK_STATE, useFactory: () => new SwitchableNetworkState(pageFakes()) },
-  { provide: LOGGER, useFactory: () => new RecordingConsoleLogger(pageFakes(), new ConsoleLogger()) },
-  { provide: EVENT_BUS, useFactory: (logger: Logger) => new RecordingEventBus(pageFakes(), logger), deps: [LOGGER] },
-  {
-    provide: TOASTER,
-    useFactory: (toasts: ToastController) => new RecordingToaster(pageFakes(), new IonicToaster(toasts)),
-    deps: [ToastController],
-  },
+  providePort('networkState', () => new SwitchableNetworkState(pageFakes())),
+  providePort('logger', () => new RecordingConsoleLogger(pageFakes(), new ConsoleLogger())),
+  providePort('eventBus', () => new RecordingEventBus(pageFakes(), injectPort('logger'))),
+  providePort('toaster', () => new RecordingToaster(pageFakes(), new IonicToaster(inject(ToastController)))),
   provideAppInitializer(() => {
     pageFakes();
     installProbe();

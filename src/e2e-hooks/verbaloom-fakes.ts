@@ -1,4 +1,4 @@
-import type { SpeechRequest, ToastDuration } from '../app/platform/ports';
+import type { SpeechRequest, ToastDuration } from '../app/ports/ports';
 
 /**
  * What the e2e build's recording fakes were asked, on `window.__verbaloomFakes`. A test may set

@@ -1,4 +1,4 @@
-import type { SqlResult, SqlStatement, SqlValue } from '../app/platform/ports';
+import type { SqlResult, SqlStatement, SqlValue } from '../app/ports/ports';
 
 /** Test access to the storage of the e2e build, on `window.__verbaloomProbe`. */
 export interface VerbaloomProbe {

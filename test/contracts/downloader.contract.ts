@@ -1,4 +1,4 @@
-import type { Downloader, TransferProgress } from '../../src/app/platform/ports';
+import type { Downloader, TransferProgress } from '../../src/app/ports/ports';
 import { check, checksum, type Contract, equal, errorName, noise, rejection, show } from './contract';
 
 /** The body the harness serves at `CONTRACT_ROUTES.ok`: it begins as a zip archive does. */

@@ -1,4 +1,4 @@
-import type { FileSystem } from '../../src/app/platform/ports';
+import type { FileSystem } from '../../src/app/ports/ports';
 import { check, type Contract, equal, errorName, rejection, show } from './contract';
 
 export interface FileSystemSubject {

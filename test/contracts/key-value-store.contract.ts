@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../../src/app/platform/ports';
+import type { KeyValueStore } from '../../src/app/ports/ports';
 import { type Contract, equal, errorName, rejection } from './contract';
 
 export interface KeyValueSubject {

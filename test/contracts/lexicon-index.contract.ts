@@ -1,4 +1,4 @@
-import type { LexiconIndex } from '../../src/app/platform/ports';
+import type { LexiconIndex } from '../../src/app/ports/ports';
 import { type Contract, equal } from './contract';
 
 export interface LexiconSubject {

@@ -18,7 +18,7 @@ import { NodeFileSystem } from '../../src/app/platform/node/node-file-system';
 import { NodeSqliteEngine } from '../../src/app/platform/node/node-sqlite';
 import { NodeZipExtractor } from '../../src/app/platform/node/node-zip-extractor';
 import { RecordingLogger } from '../../src/app/platform/node/recording-logger';
-import type { Downloader, SqliteEngine, ZipExtractor } from '../../src/app/platform/ports';
+import type { Downloader, SqliteEngine, ZipExtractor } from '../../src/app/ports/ports';
 import { databaseFolder } from '../../src/app/shared/database-folder';
 import { TimedSqliteEngine } from '../../src/bench/timed-sqlite-engine';
 import { TimedDownloader, TimedZipExtractor } from '../../src/bench/timed-transfers';

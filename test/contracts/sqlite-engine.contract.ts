@@ -1,4 +1,4 @@
-import type { SqliteDb, SqliteEngine } from '../../src/app/platform/ports';
+import type { SqliteDb, SqliteEngine } from '../../src/app/ports/ports';
 import { check, type Contract, equal, errorMessage, errorName, rejection } from './contract';
 
 export interface SqliteSubject {

@@ -1,7 +1,7 @@
 import { deflateSync, zipSync, type Zippable } from 'fflate';
 import { crc32 } from '../../src/app/platform/unzip/crc32';
 import { handZip } from './hand-zip';
-import type { TransferProgress, ZipExtractor } from '../../src/app/platform/ports';
+import type { TransferProgress, ZipExtractor } from '../../src/app/ports/ports';
 import { check, checksum, type Contract, equal, noise, show } from './contract';
 
 export interface ZipSubject {

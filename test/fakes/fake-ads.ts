@@ -1,4 +1,4 @@
-import type { Ads } from '../../src/app/platform/ports';
+import type { Ads } from '../../src/app/ports/ports';
 
 type AdsMethod = 'createBanner' | 'onAdFailLoad' | 'onAdLoaded' | 'showBanner' | 'prepareInterstitial';
 

@@ -1,4 +1,4 @@
-import type { Analytics } from '../../src/app/platform/ports';
+import type { Analytics } from '../../src/app/ports/ports';
 
 /**
  * Usage tracker that records start requests and views. With `startMode` "manual" (the default)

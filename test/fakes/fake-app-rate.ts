@@ -1,4 +1,4 @@
-import type { AppRate } from '../../src/app/platform/ports';
+import type { AppRate } from '../../src/app/ports/ports';
 
 /** Rating prompt that records the store links it was given and each prompt. */
 export class FakeAppRate implements AppRate {

@@ -1,4 +1,4 @@
-import type { AudioPlayer, AudioPlayerOptions } from '../../src/app/platform/ports';
+import type { AudioPlayer, AudioPlayerOptions } from '../../src/app/ports/ports';
 
 export interface AudioPlayback {
   url: string;

@@ -1,4 +1,4 @@
-import type { NetworkState } from '../../src/app/platform/ports';
+import type { NetworkState } from '../../src/app/ports/ports';
 
 /**
  * Network-state query with a settable connection type. `queue` types are answered first, one per

@@ -1,4 +1,4 @@
-import type { Platform } from '../../src/app/platform/ports';
+import type { Platform } from '../../src/app/ports/ports';
 
 /** Platform query that answers as the named platform and records each name asked about. */
 export class FakePlatform implements Platform {

@@ -1,4 +1,4 @@
-import type { PopoverPresenter } from '../../src/app/platform/ports';
+import type { PopoverPresenter } from '../../src/app/ports/ports';
 
 export interface PresentedPopover {
   routeName: string;

@@ -1,4 +1,4 @@
-import type { Speech, SpeechRequest } from '../../src/app/platform/ports';
+import type { Speech, SpeechRequest } from '../../src/app/ports/ports';
 
 /**
  * How the fake engine ends a request: resolve, reject with `error`, or never settle (as the web

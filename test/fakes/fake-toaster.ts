@@ -1,4 +1,4 @@
-import type { ToastDuration, Toaster } from '../../src/app/platform/ports';
+import type { ToastDuration, Toaster } from '../../src/app/ports/ports';
 
 export interface ShownToast {
   message: string;

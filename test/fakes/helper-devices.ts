@@ -1,5 +1,11 @@
-import type { Logger, Platform } from '../../src/app/platform/ports';
-import { type HelperConfig, type HelperStorage, ServiceHelper } from '../../src/app/services/service-helper';
+import type { Logger, Platform } from '../../src/app/ports/ports';
+import { OnlineServices, type OnlineConfig } from '../../src/app/services/online-services';
+import {
+  type HelperConfig,
+  type HelperLists,
+  type HelperSettings,
+  ServiceHelper,
+} from '../../src/app/services/service-helper';
 import { FakeAds } from './fake-ads';
 import { FakeAnalytics } from './fake-analytics';
 import { FakeAppRate } from './fake-app-rate';
@@ -34,24 +40,21 @@ export function fakeHelperDevices(connectionType = 'wifi'): HelperDevices {
   };
 }
 
-/** ServiceHelper over the fakes and the given real parts; without a config it takes the shipped one. */
+/** ServiceHelper and its online services over the fakes and the given real parts; without a config, the shipped one. */
 export function serviceHelperOn(
   d: HelperDevices,
-  real: { platform: Platform; storage: HelperStorage; logger: Logger },
-  config?: HelperConfig,
+  real: { platform: Platform; settings: HelperSettings; lists: HelperLists; logger: Logger },
+  config?: HelperConfig & OnlineConfig,
 ): ServiceHelper {
-  return new ServiceHelper(
+  const online = new OnlineServices(
     d.network,
     d.ads,
     d.appRate,
-    d.audio,
-    d.speech,
     d.toaster,
     d.analytics,
     real.platform,
-    d.popover,
-    real.storage,
     real.logger,
     config,
   );
+  return new ServiceHelper(d.audio, d.speech, d.toaster, online, real.settings, real.lists, real.logger, config);
 }

@@ -28,12 +28,20 @@ export async function openTestDictionary(root: string): Promise<ServiceDictionar
  */
 export async function createPracticeWorld(dictionary: ServiceDictionary, start = Date.UTC(2026, 0, 5, 9, 0, 0)) {
   const world = createStorageWorld();
-  world.storage.loadingConfiguration();
-  await world.storage.whenUserDbReady();
-  const db = world.storage.localDB as NodeSqliteDb;
+  world.start();
+  await world.lists.whenUserDbReady();
+  const db = world.lists.localDB as NodeSqliteDb;
   await db.execute('SELECT 1'); // the lists' CREATE TABLE batch ran before this
   const clock = { now: start };
-  const practice = new ServicePractice(world.storage, dictionary, world.kv, world.logger, () => clock.now, seeded(7));
+  const practice = new ServicePractice(
+    world.settings,
+    world.lists,
+    dictionary,
+    world.kv,
+    world.logger,
+    () => clock.now,
+    seeded(7),
+  );
   const raw = db.raw;
   return {
     ...world,

@@ -1,5 +1,5 @@
-import type { KeyValueStore } from '../../src/app/platform/ports';
-import { KeyNotFoundError } from '../../src/app/platform/port-errors';
+import type { KeyValueStore } from '../../src/app/ports/ports';
+import { KeyNotFoundError } from '../../src/app/ports/port-errors';
 
 /**
  * Key-value store whose reads stay pending until `release` answers them in the order asked for;

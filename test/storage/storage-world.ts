@@ -7,10 +7,12 @@ import { NodeFileSystem } from '../../src/app/platform/node/node-file-system';
 import { NodeSqliteEngine } from '../../src/app/platform/node/node-sqlite';
 import { NodeZipExtractor } from '../../src/app/platform/node/node-zip-extractor';
 import { RecordingLogger } from '../../src/app/platform/node/recording-logger';
-import type { Downloader, FileSystem, KeyValueStore, SqliteEngine, ZipExtractor } from '../../src/app/platform/ports';
+import type { Downloader, FileSystem, KeyValueStore, SqliteEngine, ZipExtractor } from '../../src/app/ports/ports';
 import { SimpleEventBus } from '../../src/app/platform/simple-event-bus';
 import { databaseFolder } from '../../src/app/shared/database-folder';
-import { ServiceStorage } from '../../src/app/services/service-storage';
+import { DictionaryPackage } from '../../src/app/services/dictionary-package';
+import { LearnerLists } from '../../src/app/services/learner-lists';
+import { SettingsStore } from '../../src/app/services/settings-store';
 import { FakePlatform } from '../fakes';
 
 export interface StorageWorldOptions {
@@ -23,11 +25,14 @@ export interface StorageWorldOptions {
   wrapFs?: (fs: NodeFileSystem) => FileSystem;
   /** Base address that relative package addresses resolve against. */
   baseUrl?: string;
+  /** The network check of a deployment; connected when left out. */
+  isConnected?: (showMessage: boolean) => Promise<boolean>;
 }
 
 /**
- * A ServiceStorage over real files: a temporary root holding the data and storage folders, real
- * SQLite in the database folder, the real downloader and extractor.
+ * The settings store, the learner's lists and the dictionary package over real files: a temporary
+ * root holding the data and storage folders, real SQLite in the database folder, the real
+ * downloader and extractor. `start` opens the lists and loads the settings, as the app's start does.
  */
 export function createStorageWorld(options: StorageWorldOptions = {}) {
   const root = mkdtempSync(join(tmpdir(), 'verbaloom-storage-'));
@@ -41,7 +46,22 @@ export function createStorageWorld(options: StorageWorldOptions = {}) {
   const sqlite = options.sqlite ?? new NodeSqliteEngine(dbFolder);
   const downloader = options.downloader ?? new NodeDownloader({ baseUrl: options.baseUrl });
   const zip = options.zip ?? new NodeZipExtractor(logger);
-  const storage = new ServiceStorage(platform, events, zip, kv, sqlite, downloader, options.wrapFs?.(fs) ?? fs, logger);
+  const settings = new SettingsStore(events, kv, logger);
+  const lists = new LearnerLists(sqlite, logger);
+  const isConnected = options.isConnected ?? (() => Promise.resolve(true));
+  const dictionaryPackage = new DictionaryPackage(
+    platform,
+    events,
+    zip,
+    downloader,
+    options.wrapFs?.(fs) ?? fs,
+    isConnected,
+    logger,
+  );
+  const start = () => {
+    lists.open();
+    void settings.loadStoredConfigs();
+  };
   const published: [string, ...unknown[]][] = [];
   for (const topic of ['storage_configs:ready', 'storage_configs:changed', 'database:ready']) {
     events.subscribe(topic, (...args) => published.push([topic, ...args]));
@@ -49,7 +69,10 @@ export function createStorageWorld(options: StorageWorldOptions = {}) {
   return {
     root,
     dbFolder,
-    storage,
+    settings,
+    lists,
+    dictionaryPackage,
+    start,
     logger,
     events,
     platform,

@@ -1,10 +1,12 @@
 // Writes the table of words close in meaning that the checker ranks corrections by
 // (src/generated/check-synonyms.json): for each common single word, the WordNet synonym sets of its
-// commonest senses, with adjectives' similar-to clusters and verbs' groups folded in.
+// commonest senses, with adjectives' similar-to clusters and verbs' groups folded in, and a mark on
+// nouns whose commonest sense names an act, message or event, and another on those naming a message.
 import { existsSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { NAMES_A_MESSAGE, NAMES_AN_ACT } from '../../src/app/services/checker/check-relatedness';
 import { readWordNet, synsetId, type WordNet, type WordNetPos } from '../default-dictionary/wordnet-reader';
 
 const require = createRequire(import.meta.url);
@@ -15,6 +17,10 @@ export const CHECK_SYNONYMS_PATH = join(repo, 'src', 'generated', 'check-synonym
 const WORDS = 20000;
 /** Senses per word looked at: the rarer senses of "make" would make it near everything. */
 const SENSES = 10;
+/** WordNet's files of nouns for acts, messages and events: "crime", "speech", "exam". */
+const ACT_FILES = new Set([4, 10, 11]);
+/** WordNet's file of nouns for things said or written: "speech", "question". */
+const MESSAGE_FILE = 10;
 /** Similar-to (adjective clusters) and verb groups. */
 const FOLDED = new Set(['&', '$']);
 
@@ -37,6 +43,10 @@ export function synonymTable(wn: WordNet, words: readonly string[]): Record<stri
           if (FOLDED.has(p.symbol)) sets.add(number(synsetId(p.pos, p.offset)));
       }
     }
+    const first = wn.index.get(`n:${word}`)?.offsets[0];
+    const file = first === undefined ? undefined : wn.synsets.get(synsetId('n', first))?.lexFile;
+    if (file !== undefined && ACT_FILES.has(file)) sets.add(NAMES_AN_ACT);
+    if (file === MESSAGE_FILE) sets.add(NAMES_A_MESSAGE);
     if (sets.size) table[word] = [...sets];
   }
   return table;

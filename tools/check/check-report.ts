@@ -12,6 +12,7 @@ import { ServiceCheck } from '../../src/app/services/checker/service-check';
 import { CheckKnowledge } from '../../src/app/services/checker/check-knowledge';
 import { baseCandidates } from '../../src/app/lexicon/base-candidates';
 import { MISCOLLOCATIONS, NATURAL, type Miscollocation } from './evaluation/sentences';
+import { NATURAL_SECOND_LOOK } from './evaluation/natural-second-look';
 
 export interface CheckReport {
   miscollocations: number;
@@ -21,6 +22,9 @@ export interface CheckReport {
   meanReciprocalRank: number;
   natural: number;
   falseAlarms: number;
+  /** The second, separately written set of natural sentences, and how many of them are flagged. */
+  secondLook: number;
+  secondLookAlarms: number;
   byKind: Record<string, { total: number; flagged: number; top3: number }>;
   /** Missed ones where no word of the sentence has a group listing a right correction: the data lacks them. */
   notInData: number;
@@ -59,6 +63,8 @@ export async function checkReport(dir: string, forms?: WordFormsTable, synonyms?
     meanReciprocalRank: 0,
     natural: NATURAL.length,
     falseAlarms: 0,
+    secondLook: NATURAL_SECOND_LOOK.length,
+    secondLookAlarms: 0,
     byKind: {},
     notInData: 0,
     misses: [],
@@ -99,6 +105,14 @@ export async function checkReport(dir: string, forms?: WordFormsTable, synonyms?
     if (findings.length === 0) continue;
     report.falseAlarms++;
     report.alarms.push(`${sentence} — ${findings.map((f) => `${f.phrase} → ${f.corrections.join(', ')}`).join('; ')}`);
+  }
+  for (const sentence of NATURAL_SECOND_LOOK) {
+    const { findings } = await service.check(sentence);
+    if (findings.length === 0) continue;
+    report.secondLookAlarms++;
+    report.alarms.push(
+      `(second look) ${sentence} — ${findings.map((f) => `${f.phrase} → ${f.corrections.join(', ')}`).join('; ')}`,
+    );
   }
   return report;
 }
@@ -141,6 +155,7 @@ export function formatCheckReport(r: CheckReport, detail = true): string {
     `miscollocations flagged: ${r.flagged} of ${r.miscollocations} (${pct(r.flagged, r.miscollocations)})`,
     `right correction among the first three: ${r.correctedInTop3} of ${r.miscollocations} (${pct(r.correctedInTop3, r.miscollocations)}); mean reciprocal rank ${r.meanReciprocalRank.toFixed(2)}`,
     `natural sentences flagged (false alarms): ${r.falseAlarms} of ${r.natural} (${pct(r.falseAlarms, r.natural)})`,
+    `second look, natural sentences flagged: ${r.secondLookAlarms} of ${r.secondLook} (${pct(r.secondLookAlarms, r.secondLook)})`,
     `missed where no group of the sentence's words lists a right correction: ${r.notInData} of ${r.miscollocations - r.correctedInTop3}`,
     ...Object.entries(r.byKind).map(
       ([k, v]) => `  ${k}: ${v.flagged}/${v.total} flagged, ${v.top3}/${v.total} corrected in the first three`,

@@ -9,7 +9,7 @@ import { collocateForms } from '../../src/app/services/collocate-forms';
 import { explanationCollocates } from '../../src/app/services/explanation-collocates';
 import { confusablesOf } from '../../src/app/services/practice-confusables';
 import { collocateClass, usageLabelKind } from '../../src/app/services/usage-label-kind';
-import type { SqliteDb } from '../../src/app/platform/ports';
+import type { SqliteDb } from '../../src/app/ports/ports';
 import { ServiceDictionary } from '../../src/app/services/service-dictionary';
 
 export interface CardReport {

@@ -1,4 +1,4 @@
-import type { Logger } from '../platform/ports';
+import type { Logger } from '../ports/ports';
 import { IpaChart, type IpaEntry } from './ipa-chart';
 import type { LocaleCode } from './locales';
 

@@ -1,4 +1,4 @@
-import type { CollocateHit, IndexedHeadword } from '../platform/ports';
+import type { CollocateHit, IndexedHeadword } from '../ports/ports';
 import { CollocateIndex } from './collocate-index';
 import { TypoIndex } from './typo-index';
 

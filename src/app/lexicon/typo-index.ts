@@ -1,4 +1,4 @@
-import type { IndexedHeadword } from '../platform/ports';
+import type { IndexedHeadword } from '../ports/ports';
 import { BoundedEditDistance } from './edit-distance';
 
 /** The edit distance a typo may be from the word meant: one for short words, two beyond. */

@@ -9,7 +9,6 @@ export class Word {
   /** Only on entries loaded from the user lists. */
   timestamp?: string;
   typeLabel = '';
-  isBookmarked = false;
   means: Meaning[] = [];
   refs: WordRef[] = [];
 

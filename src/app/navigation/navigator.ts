@@ -2,8 +2,8 @@ import { Location } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { ModalController, NavController, PopoverController } from '@ionic/angular/standalone';
-import type { PopoverPresenter } from '../platform/ports';
-import { LOGGER } from '../platform/tokens';
+import type { PopoverPresenter } from '../ports/ports';
+import { injectPort } from '../ports/port-tokens';
 import { keepStackOnBrowserSteps } from './browser-steps';
 import { routeAddress, VISIT_PARAM, type RouteAddress } from './route-address';
 import { ROUTE_LOADERS } from './route-loaders';
@@ -24,7 +24,7 @@ export class Navigator implements PopoverPresenter {
   private readonly popovers = inject(PopoverController);
   private readonly modals = inject(ModalController);
   private readonly loaders = inject(ROUTE_LOADERS);
-  private readonly logger = inject(LOGGER);
+  private readonly logger = injectPort('logger');
   /** Numbers the pushed screens; starts above any number the address of a reload still carries. */
   private visits = visitIn(this.location.path(true));
 

@@ -8,13 +8,14 @@ import { ROUTE_TABLE, routeAt, routeEntry, type RouteEntry } from './route-table
 const table = ROUTE_TABLE as readonly RouteEntry[];
 
 describe('route table', () => {
-  it('binds one loader to every route, loading the module and directory the table names', () => {
+  it('binds one loader to every route, each loading a screen of its own from a folder under pages', () => {
     expect(Object.keys(ROUTE_LOADERS_BY_NAME).sort()).toEqual(table.map((r) => r.name).sort());
-    for (const r of table) {
+    const loaded = table.map((r) => {
       const loader = String(ROUTE_LOADERS_BY_NAME[r.name as keyof typeof ROUTE_LOADERS_BY_NAME]);
-      expect(loader, r.name).toContain(`/${r.directory}/`);
-      expect(loader, r.name).toContain(`.${r.module}`);
-    }
+      expect(loader, r.name).toMatch(/\/pages\/[a-z-]+(\/[a-z-]+)?\/[a-z-]+\.page(\.ts)?['"]/);
+      return /\.then\(\(?m\)? => m\.(\w+)\)/.exec(loader)?.[1];
+    });
+    expect(new Set(loaded).size).toBe(table.length);
   });
 
   it('routes every screen but the tabs at the top level; tabs name a frame of the table', () => {

@@ -8,10 +8,6 @@ export interface RouteEntry {
   readonly name: string;
   /** Address segment, for deep links. */
   readonly segment: string;
-  /** The NgModule its loader hands back. */
-  readonly module: string;
-  /** Folder of the screen under `src/app`. */
-  readonly directory: string;
   readonly kind: RouteKind;
   /** Tabs only: the frame whose address they live under. */
   readonly parent?: string;
@@ -33,24 +29,18 @@ export const ROUTE_TABLE = [
   {
     name: 'about',
     segment: 'about',
-    module: 'AboutModule',
-    directory: 'pages/about',
     kind: 'page',
     defaultHistory: [],
   },
   {
     name: 'bookmark-history',
     segment: 'bookmark-history',
-    module: 'BookmarkHistoryModule',
-    directory: 'pages/bookmark-history',
     kind: 'page',
     defaultHistory: [],
   },
   {
     name: 'tab-bookmark',
     segment: 'tab-bookmark',
-    module: 'TabBookmarkModule',
-    directory: 'pages/bookmark-history/tab-bookmark',
     kind: 'page',
     parent: 'bookmark-history',
     defaultHistory: [],
@@ -58,8 +48,6 @@ export const ROUTE_TABLE = [
   {
     name: 'tab-history',
     segment: 'tab-history',
-    module: 'TabHistoryModule',
-    directory: 'pages/bookmark-history/tab-history',
     kind: 'page',
     parent: 'bookmark-history',
     defaultHistory: [],
@@ -67,24 +55,18 @@ export const ROUTE_TABLE = [
   {
     name: 'home',
     segment: 'homepage',
-    module: 'HomePageModule',
-    directory: 'pages/homepage',
     kind: 'page',
     defaultHistory: [],
   },
   {
     name: 'howto',
     segment: 'how-to',
-    module: 'HowToModule',
-    directory: 'pages/how-to',
     kind: 'page',
     defaultHistory: [],
   },
   {
     name: 'modalBegin',
     segment: 'modal-app-begin',
-    module: 'ModalAppBeginModule',
-    directory: 'pages/modal-app-begin',
     kind: 'modal',
     defaultHistory: [],
     dialogName: `${AppConfig.appName} Release Note`,
@@ -92,8 +74,6 @@ export const ROUTE_TABLE = [
   {
     name: 'popover-control',
     segment: 'popover-control',
-    module: 'PopoverControlModule',
-    directory: 'pages/popover-control',
     kind: 'popover',
     defaultHistory: [],
     dialogName: 'Display control',
@@ -101,8 +81,6 @@ export const ROUTE_TABLE = [
   {
     name: 'popover-history',
     segment: 'popover-history',
-    module: 'PopoverHistoryModule',
-    directory: 'pages/popover-history',
     kind: 'popover',
     defaultHistory: [],
     dialogName: 'History',
@@ -110,8 +88,6 @@ export const ROUTE_TABLE = [
   {
     name: 'popover-locale',
     segment: 'popover-locale',
-    module: 'PopoverLocaleModule',
-    directory: 'pages/popover-locale',
     kind: 'popover',
     defaultHistory: [],
     dialogName: 'Accent',
@@ -119,16 +95,12 @@ export const ROUTE_TABLE = [
   {
     name: 'practice',
     segment: 'practice',
-    module: 'PracticeModule',
-    directory: 'pages/practice',
     kind: 'page',
     defaultHistory: [],
   },
   {
     name: 'check',
     segment: 'check',
-    module: 'CheckModule',
-    directory: 'pages/check',
     kind: 'page',
     defaultHistory: [],
     queryParams: ['text'],
@@ -136,8 +108,6 @@ export const ROUTE_TABLE = [
   {
     name: 'sentences',
     segment: 'sentences',
-    module: 'SentencesModule',
-    directory: 'pages/sentences',
     kind: 'page',
     defaultHistory: [],
     queryParams: ['searchText'],
@@ -145,16 +115,12 @@ export const ROUTE_TABLE = [
   {
     name: 'setting',
     segment: 'setting',
-    module: 'SettingModule',
-    directory: 'pages/setting',
     kind: 'page',
     defaultHistory: [],
   },
   {
     name: 'word-detail',
     segment: 'word-detail',
-    module: 'WordDetailModule',
-    directory: 'pages/word-detail',
     kind: 'page',
     defaultHistory: [],
     pathParam: 'wordId',

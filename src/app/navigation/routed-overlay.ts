@@ -14,7 +14,7 @@ export interface RoutedOverlay {
   dialogName: string;
 }
 
-/** Loads the overlay route's module and hands back the screen it exposes as `component`. */
+/** Loads the overlay route's screen. */
 export async function routedOverlay(
   loaders: RouteLoaders,
   routeName: string,
@@ -22,11 +22,11 @@ export async function routedOverlay(
 ): Promise<RoutedOverlay> {
   const entry = (ROUTE_TABLE as readonly RouteEntry[]).find((r) => r.name === routeName && r.kind === kind);
   const load = entry ? loaders[entry.name] : undefined;
-  const module = load ? await load() : undefined;
-  if (!entry || !module?.component) {
+  const component = load ? await load() : undefined;
+  if (!entry || !component) {
     throw new UnknownOverlayError(`No ${kind} screen under the route "${routeName}"`);
   }
-  return { component: module.component, dialogName: entry.dialogName ?? routeName };
+  return { component, dialogName: entry.dialogName ?? routeName };
 }
 
 /**

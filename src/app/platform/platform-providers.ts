@@ -1,26 +1,12 @@
 import type { Provider } from '@angular/core';
+import { inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { ToastController } from '@ionic/angular/standalone';
 import { AppConfig, DictCatalog } from '../catalogs';
 import { databaseFolder } from '../shared/database-folder';
-import type { FileSystem, Logger, Platform, SqliteEngine, Toaster } from './ports';
+import type { FileSystem } from '../ports/ports';
 import { SimpleEventBus } from './simple-event-bus';
-import {
-  DOWNLOADER,
-  EVENT_BUS,
-  FILE_EXCHANGE,
-  FILE_SYSTEM,
-  KEY_VALUE_STORE,
-  LEXICON_INDEX,
-  LOGGER,
-  NETWORK_STATE,
-  PAGE_SQLITE_ENGINE,
-  PLATFORM,
-  SENTENCE_INDEX,
-  SQLITE_ENGINE,
-  TOASTER,
-  ZIP_EXTRACTOR,
-} from './tokens';
+import { injectPort, portToken, providePort } from '../ports/port-tokens';
 import { BrowserFileExchange } from './web/browser-file-exchange';
 import { CapacitorFileExchange } from './web/capacitor-file-exchange';
 import { CapacitorNetworkState } from './web/capacitor-network-state';
@@ -44,24 +30,26 @@ import { WorkerZipExtractor } from './web/worker-zip-extractor';
 
 /** Browser adapters of the storage, network and screen ports (the popover presenter is bound with the route table). */
 export const platformProviders: Provider[] = [
-  { provide: LOGGER, useFactory: () => new ConsoleLogger() },
-  { provide: EVENT_BUS, useFactory: (logger: Logger) => new SimpleEventBus(logger), deps: [LOGGER] },
-  { provide: PLATFORM, useFactory: () => new CapacitorPlatform() },
-  {
-    provide: KEY_VALUE_STORE,
-    // Phones keep preferences durably themselves; the browser's localStorage does not.
-    useFactory: (sqlite: SqliteEngine, logger: Logger) =>
-      Capacitor.isNativePlatform()
-        ? new PreferencesKeyValueStore()
-        : new SqliteKeyValueStore(sqlite, logger, typeof localStorage === 'undefined' ? undefined : localStorage),
-    deps: [SQLITE_ENGINE, LOGGER],
-  },
-  { provide: NETWORK_STATE, useFactory: () => new CapacitorNetworkState() },
+  providePort('logger', () => new ConsoleLogger()),
+  providePort('eventBus', () => new SimpleEventBus(injectPort('logger'))),
+  providePort('platform', () => new CapacitorPlatform()),
+
+  // Phones keep preferences durably themselves; the browser's localStorage does not.
+  providePort('keyValueStore', () =>
+    Capacitor.isNativePlatform()
+      ? new PreferencesKeyValueStore()
+      : new SqliteKeyValueStore(
+          injectPort('sqliteEngine'),
+          injectPort('logger'),
+          typeof localStorage === 'undefined' ? undefined : localStorage,
+        ),
+  ),
+  providePort('networkState', () => new CapacitorNetworkState()),
   {
     provide: SqliteWorkerClient,
-    useFactory: (logger: Logger, platform: Platform, toaster: Toaster) => {
+    useFactory: () => {
       const config = sqliteWorkerConfig(
-        databaseFolder(platform, {
+        databaseFolder(injectPort('platform'), {
           applicationStorageDirectory: OpfsFileSystem.applicationStorageDirectory,
         } as FileSystem),
       );
@@ -69,48 +57,41 @@ export const platformProviders: Provider[] = [
       return new SqliteWorkerClient(
         () => adoptEarlySqliteWorker(config) ?? createSqliteWorker(),
         config,
-        logger,
+        injectPort('logger'),
         tabCoordination(AppConfig.storage_owner_timeout_ms),
-        storageGoneNotice(logger, toaster),
+        storageGoneNotice(injectPort('logger'), injectPort('toaster')),
       );
     },
-    deps: [LOGGER, PLATFORM, TOASTER],
   },
   {
     provide: OpfsFileSystem,
-    useFactory: (worker: SqliteWorkerClient, platform: Platform) => new OpfsFileSystem(worker, platform),
-    deps: [SqliteWorkerClient, PLATFORM],
+    useFactory: () => new OpfsFileSystem(inject(SqliteWorkerClient), injectPort('platform')),
   },
-  { provide: FILE_SYSTEM, useExisting: OpfsFileSystem },
-  {
-    provide: SQLITE_ENGINE,
-    useFactory: (worker: SqliteWorkerClient) => new WebSqliteEngine(worker),
-    deps: [SqliteWorkerClient],
-  },
-  {
-    provide: PAGE_SQLITE_ENGINE,
-    useFactory: () => new MainThreadSqliteEngine(new URL('assets/sqlite/sqlite3.wasm', document.baseURI).href),
-  },
-  {
-    provide: SENTENCE_INDEX,
-    useFactory: (worker: SqliteWorkerClient) => new WebSentenceIndex(worker, DictCatalog.oxford_collocation.dbFileName),
-    deps: [SqliteWorkerClient],
-  },
-  {
-    provide: DOWNLOADER,
-    useFactory: (fs: OpfsFileSystem) => new FetchDownloader(fs, undefined, AppConfig.download_stall_ms),
-    deps: [OpfsFileSystem],
-  },
-  {
-    provide: ZIP_EXTRACTOR,
-    useFactory: (worker: SqliteWorkerClient, fs: OpfsFileSystem, logger: Logger, toaster: Toaster) =>
-      new WorkerZipExtractor(worker, fs, logger, AppConfig.package_limit_bytes, toaster),
-    deps: [SqliteWorkerClient, OpfsFileSystem, LOGGER, TOASTER],
-  },
-  {
-    provide: FILE_EXCHANGE,
-    useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorFileExchange() : new BrowserFileExchange()),
-  },
-  { provide: LEXICON_INDEX, useFactory: () => new WorkerLexiconIndex() },
-  { provide: TOASTER, useFactory: (toasts: ToastController) => new IonicToaster(toasts), deps: [ToastController] },
+  { provide: portToken('fileSystem'), useExisting: OpfsFileSystem },
+  providePort('sqliteEngine', () => new WebSqliteEngine(inject(SqliteWorkerClient))),
+  providePort(
+    'pageSqliteEngine',
+    () => new MainThreadSqliteEngine(new URL('assets/sqlite/sqlite3.wasm', document.baseURI).href),
+  ),
+  providePort(
+    'sentenceIndex',
+    () => new WebSentenceIndex(inject(SqliteWorkerClient), DictCatalog.oxford_collocation.dbFileName),
+  ),
+  providePort('downloader', () => new FetchDownloader(inject(OpfsFileSystem), undefined, AppConfig.download_stall_ms)),
+  providePort(
+    'zipExtractor',
+    () =>
+      new WorkerZipExtractor(
+        inject(SqliteWorkerClient),
+        inject(OpfsFileSystem),
+        injectPort('logger'),
+        AppConfig.package_limit_bytes,
+        injectPort('toaster'),
+      ),
+  ),
+  providePort('fileExchange', () =>
+    Capacitor.isNativePlatform() ? new CapacitorFileExchange() : new BrowserFileExchange(),
+  ),
+  providePort('lexiconIndex', () => new WorkerLexiconIndex()),
+  providePort('toaster', () => new IonicToaster(inject(ToastController))),
 ];

@@ -1,4 +1,4 @@
-import type { SqlRow, SqlValue } from './ports';
+import type { SqlRow, SqlValue } from '../ports/ports';
 
 /** File of the sentence index in the database folder. */
 export const SENTENCE_INDEX_FILE = 'sentence_trigrams.SQLite3';

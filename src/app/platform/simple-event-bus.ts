@@ -1,5 +1,5 @@
 import { errorJson } from '../shared/error-json';
-import type { EventBus, Logger } from './ports';
+import type { EventBus, Logger } from '../ports/ports';
 
 /**
  * In-process event bus; handlers run synchronously in subscription order. Each handler runs on

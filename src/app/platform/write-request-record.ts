@@ -1,4 +1,4 @@
-import type { SqlResult, SqlValue } from './ports';
+import type { SqlResult, SqlValue } from '../ports/ports';
 
 /** The table of a written database that records which write requests it has run, and their answers. */
 export const WRITE_REQUEST_TABLE = 'write_requests';

@@ -8,7 +8,7 @@ import { buildTestPackage } from '../../../tools/build-test-package';
 import { NodeMemorySqliteEngine } from '../platform/node/node-memory-sqlite-engine';
 import { NodeSqliteEngine } from '../platform/node/node-sqlite';
 import { RecordingLogger } from '../platform/node/recording-logger';
-import type { SqliteDb } from '../platform/ports';
+import type { SqliteDb } from '../ports/ports';
 import { copyDictionaries, copyEntryTables, ENTRY_TABLES } from './dictionary-copy';
 import { ServiceDictionary } from './service-dictionary';
 

@@ -1,5 +1,5 @@
 import { DictCatalog } from '../catalogs';
-import type { Logger, SqliteDb, SqliteEngine, SqlStatement, SqlValue } from '../platform/ports';
+import type { Logger, SqliteDb, SqliteEngine, SqlStatement, SqlValue } from '../ports/ports';
 import { ServiceDictionary } from './service-dictionary';
 
 /** The table every dictionary has and the home rows read: headwords, and transcriptions. */

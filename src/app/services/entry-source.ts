@@ -1,6 +1,6 @@
 import type { Meaning, WordRef } from '../models';
 import { errorJson } from '../shared/error-json';
-import type { Logger, SqliteEngine } from '../platform/ports';
+import type { Logger, SqliteEngine } from '../ports/ports';
 import { copyEntryTables } from './dictionary-copy';
 import type { ServiceDictionary } from './service-dictionary';
 

@@ -1,6 +1,6 @@
 import type { Word, WordMap } from '../models';
 import { errorJson } from '../shared/error-json';
-import type { Logger, SqliteEngine } from '../platform/ports';
+import type { Logger, SqliteEngine } from '../ports/ports';
 import { copyDictionaries } from './dictionary-copy';
 import type { ServiceDictionary } from './service-dictionary';
 

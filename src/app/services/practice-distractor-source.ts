@@ -1,6 +1,6 @@
 import type { PracticeCard } from '../models';
 import { errorJson } from '../shared/error-json';
-import type { Logger, SqlRow, SqliteDb } from '../platform/ports';
+import type { Logger, SqlRow, SqliteDb } from '../ports/ports';
 import type { ServiceDictionary } from './service-dictionary';
 import { collocateForms } from './collocate-forms';
 import { explanationCollocates } from './explanation-collocates';

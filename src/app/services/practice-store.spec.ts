@@ -65,8 +65,8 @@ function card(wordId: number, n: number): PracticeCard {
 }
 
 async function openStore(world: StorageWorld): Promise<PracticeStore> {
-  world.storage.loadingConfiguration();
-  const store = new PracticeStore(world.storage, world.logger);
+  world.start();
+  const store = new PracticeStore(world.lists, world.logger);
   expect(await store.open()).toBeDefined();
   return store;
 }
@@ -107,7 +107,7 @@ describe('migration', () => {
       dump(world, 'SELECT * FROM bookmark'),
       dump(world, 'SELECT * FROM key_value'),
     ]).toEqual(rowsBefore);
-    expect(await again.storage.loadBookmarkHistory('bookmark')).toMatchObject([
+    expect(await again.lists.loadBookmarkHistory('bookmark')).toMatchObject([
       { wordId: 1150, timestamp: '2025-12-02 08:30:00' },
     ]);
     expect(world.logger.errors).toEqual([]);
@@ -128,7 +128,7 @@ describe('migration', () => {
     const world = createStorageWorld();
     worlds.push(world);
     // Never opened: loadingConfiguration was not called.
-    const store = new PracticeStore(world.storage, world.logger);
+    const store = new PracticeStore(world.lists, world.logger);
     expect(await store.newCardPlaces([1150])).toEqual([]);
     expect(await store.saveEntry(1150, [card(1150, 1)], 1)).toBe(false);
     expect(world.logger.hasError('PracticeStore migrate ERROR = ')).toBe(true);

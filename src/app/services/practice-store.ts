@@ -1,8 +1,9 @@
 import type { PracticeCard } from '../models';
 import { errorJson } from '../shared/error-json';
+import { placeholders } from '../shared/sql-placeholders';
 import { isWholeNumber } from '../shared/whole-numbers';
-import type { Logger, SqlRow, SqliteDb, SqlStatement, SqlValue } from '../platform/ports';
-import type { ServiceStorage } from './service-storage';
+import type { Logger, SqlRow, SqliteDb, SqlStatement, SqlValue } from '../ports/ports';
+import type { LearnerLists } from './learner-lists';
 import type { ScheduleLog, ScheduleState } from './practice-scheduler';
 import { stateFromText, stateToText } from './schedule-state-text';
 
@@ -11,7 +12,7 @@ export const CardStates = { New: 0, Learning: 1, Review: 2, Relearning: 3 } as c
 export type CardState = (typeof CardStates)[keyof typeof CardStates];
 
 /** What the store needs of the settings store: the learner database, once it is open. */
-export type PracticeDatabase = Pick<ServiceStorage, 'whenUserDbReady' | 'localDB'>;
+export type PracticeDatabase = Pick<LearnerLists, 'whenUserDbReady' | 'localDB'>;
 
 /** A card as kept: its content, its place in the entry and its schedule (none while new). */
 export interface StoredCard {
@@ -95,7 +96,10 @@ export class PracticeStore {
     const ids = wholeNumbers(wordIds);
     if (!ids.length) return Promise.resolve(new Set());
     return this.read('PracticeStore madeEntries ERROR = ', new Set<number>(), async (db) => {
-      const { rows } = await db.execute(`SELECT wordId FROM practice_entry WHERE wordId IN (${ids.join(',')});`);
+      const { rows } = await db.execute(
+        `SELECT wordId FROM practice_entry WHERE wordId IN (${placeholders(ids.length)});`,
+        ids,
+      );
       return new Set(rows.map((row) => Number(row['wordId'])));
     });
   }
@@ -167,8 +171,8 @@ export class PracticeStore {
     if (!ids.length) return Promise.resolve([]);
     return this.read('PracticeStore newCardPlaces ERROR = ', [], async (db) => {
       const { rows } = await db.execute(
-        `SELECT cardKey, wordId, position FROM practice_card WHERE wordId IN (${ids.join(',')}) AND state = ? ORDER BY wordId, position`,
-        [CardStates.New],
+        `SELECT cardKey, wordId, position FROM practice_card WHERE wordId IN (${placeholders(ids.length)}) AND state = ? ORDER BY wordId, position`,
+        [...ids, CardStates.New],
       );
       return rows.map((row) => ({
         cardKey: String(row['cardKey']),
@@ -281,8 +285,8 @@ export class PracticeStore {
     if (!ids.length) return Promise.resolve(0);
     return this.read(failText, 0, async (db) => {
       const { rows } = await db.execute(
-        `SELECT COUNT(*) AS n FROM practice_card WHERE wordId IN (${ids.join(',')}) ${where}`,
-        params,
+        `SELECT COUNT(*) AS n FROM practice_card WHERE wordId IN (${placeholders(ids.length)}) ${where}`,
+        [...ids, ...params],
       );
       return Number(rows[0]?.['n'] ?? 0);
     });
@@ -298,8 +302,8 @@ export class PracticeStore {
     if (!ids.length) return Promise.resolve([]);
     return this.read(failText, [], async (db) => {
       const { rows } = await db.execute(
-        `SELECT ${CARD_COLUMNS} FROM practice_card WHERE wordId IN (${ids.join(',')}) ${where}`,
-        params,
+        `SELECT ${CARD_COLUMNS} FROM practice_card WHERE wordId IN (${placeholders(ids.length)}) ${where}`,
+        [...ids, ...params],
       );
       return rows.flatMap((row) => {
         const stored = storedCard(row);

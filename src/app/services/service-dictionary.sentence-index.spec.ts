@@ -10,7 +10,7 @@ import { defaultPackageDir } from '../../../test/storage/default-package-dir';
 import { NodeSentenceIndex } from '../platform/node/node-sentence-index';
 import { NodeSqliteEngine } from '../platform/node/node-sqlite';
 import { RecordingLogger } from '../platform/node/recording-logger';
-import type { SentenceIndex, SqlValue } from '../platform/ports';
+import type { SentenceIndex, SqlValue } from '../ports/ports';
 import { SENTENCE_INDEX_FILE, trigramQuery } from '../platform/sentence-trigram-index';
 import { ServiceDictionary } from './service-dictionary';
 

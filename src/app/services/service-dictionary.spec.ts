@@ -8,7 +8,7 @@ import { buildTestPackage, testPackageRecords } from '../../../tools/build-test-
 import { Word, type Meaning, type WordMap } from '../models';
 import { NodeSqliteEngine } from '../platform/node/node-sqlite';
 import { RecordingLogger } from '../platform/node/recording-logger';
-import type { SqlResult, SqliteDb, SqliteEngine, SqliteOpenOptions, SqlValue } from '../platform/ports';
+import type { SqlResult, SqliteDb, SqliteEngine, SqliteOpenOptions, SqlValue } from '../ports/ports';
 import { drawDistinctIds, RANDOM_ID_MAX, ServiceDictionary } from './service-dictionary';
 
 interface Statement {
@@ -88,7 +88,12 @@ async function opened(folder = packageDir) {
 const headwords = (map: WordMap) => Object.values(map).map((w) => w.word);
 const ids = (map: WordMap) => Object.values(map).map((w) => w.wordId);
 const fixtureIds = new Set(ENTRIES.map((e) => e.wordId));
-const inList = (sql: string) => /IN \(([^)]*)\)/.exec(sql)![1].split(',').filter(Boolean).map(Number);
+/** The values bound to the statement's `IN (?,…)` list, given how many bound values stand before and after it. */
+const inList = ({ sql, params }: { sql: string; params?: unknown[] }, before = 0, after = 0) => {
+  const count = (/IN \(([?,]*)\)/.exec(sql)![1].match(/\?/g) ?? []).length;
+  expect(params!.length).toBe(before + count + after);
+  return params!.slice(before, before + count).map(Number);
+};
 
 describe('openDatabase', () => {
   it('opens the three dictionaries read-only from the default location', async () => {
@@ -195,9 +200,9 @@ describe('searchWords', () => {
     const { engine, service } = await opened();
     const map = await service.searchWords('', 0, 30);
     const { sql, params } = engine.on(COLLOCATION).at(-1)!;
-    expect(sql).toMatch(/^SELECT wordId, word, type FROM word WHERE wordId IN \([\d,]+\) LIMIT \?,\?$/);
-    expect(params).toEqual([0, 30]);
-    const drawn = inList(sql);
+    expect(sql).toMatch(/^SELECT wordId, word, type FROM word WHERE wordId IN \([?,]+\) LIMIT \?,\?$/);
+    expect(params!.slice(-2)).toEqual([0, 30]);
+    const drawn = inList({ sql, params }, 0, 2);
     expect(drawn).toHaveLength(30);
     expect(new Set(drawn).size).toBe(30);
     expect(drawn.every((n) => Number.isInteger(n) && n >= 1 && n <= 5315)).toBe(true);
@@ -217,7 +222,7 @@ describe('searchWords', () => {
 
     mockDraws();
     const all = await service.searchWords('', 0, 60);
-    expect(new Set(inList(engine.statements.at(-1)!.sql)).size).toBe(60);
+    expect(new Set(inList(engine.statements.at(-1)!, 0, 2)).size).toBe(60);
     expect(ids(all)).toEqual([...sampled].sort((a, b) => a - b));
 
     mockDraws();
@@ -232,7 +237,7 @@ describe('searchWords', () => {
   it('random mode asked for more ids than exist draws each existing id once and ends', async () => {
     const { engine, service } = await opened();
     const map = await service.searchWords('', 0, 100_000);
-    const drawn = inList(engine.statements.at(-1)!.sql);
+    const drawn = inList(engine.statements.at(-1)!, 0, 2);
     expect(drawn).toHaveLength(RANDOM_ID_MAX);
     expect(new Set(drawn).size).toBe(RANDOM_ID_MAX);
     expect(Math.min(...drawn)).toBe(1);
@@ -362,8 +367,8 @@ describe('collocation entries', () => {
     expect(means).toEqual([{ meanOrder: 0, meaning: '', usages: {}, usageKeyArr: [] }]);
     expect(await service.loadMeanUsage(5290, means)).toBe(true);
     expect(engine.statements.at(-1)).toMatchObject({
-      sql: 'SELECT meanOrder,usageOrder,usage,explanation,sentence FROM usage WHERE wordId = ? AND meanOrder IN (0)',
-      params: [5290],
+      sql: 'SELECT meanOrder,usageOrder,usage,explanation,sentence FROM usage WHERE wordId = ? AND meanOrder IN (?)',
+      params: [5290, 0],
     });
     expect(means[0].usageKeyArr).toEqual(['PHRASES']);
     expect(means[0].usages['PHRASES']).toEqual({
@@ -423,7 +428,7 @@ describe('collocation entries', () => {
     const { engine, service } = await opened();
     const means = await service.loadWordMeaning(2710);
     await service.loadMeanUsage(2710, means);
-    expect(engine.statements.at(-1)!.sql).toMatch(/meanOrder IN \(1,2\)$/);
+    expect(inList(engine.statements.at(-1)!, 1)).toEqual([1, 2]);
     expect(means.map((m) => m.usageKeyArr)).toEqual([['ADV.', 'MAKE + NOUN'], ['PHRASES']]);
     expect(means[0].usages['MAKE + NOUN'].exps).toEqual([
       { exp: 'a decision, a choice', sentence: 'We need to make a decision by Friday.' },
@@ -448,7 +453,7 @@ describe('collocation entries', () => {
     });
     const means = [sense(1), sense(1.5), sense('0) OR (1=1'), sense(NaN)];
     expect(await service.loadMeanUsage(4800, means)).toBe(true);
-    expect(engine.statements.at(-1)!.sql).toMatch(/meanOrder IN \(1\)$/);
+    expect(inList(engine.statements.at(-1)!, 1)).toEqual([1]);
     expect(logger.errors).toHaveLength(3);
     expect(
       logger.errors.every((l) => l.startsWith('ServiceDictionary dropped a number that is not whole: loadMeanUsage')),

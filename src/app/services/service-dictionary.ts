@@ -1,12 +1,13 @@
 import { AppConfig, DictCatalog, WordUtil } from '../catalogs';
 import { Word, type Meaning, type UsageGroup, type WordMap, type WordRef } from '../models';
-import type { Logger, SentenceIndex, SqlRow, SqliteDb, SqliteEngine, SqlValue } from '../platform/ports';
-import type { ServiceStorage } from './service-storage';
+import type { Logger, SentenceIndex, SqlRow, SqliteDb, SqliteEngine, SqlValue } from '../ports/ports';
+import type { DictionaryPackage } from './dictionary-package';
 import { errorJson } from '../shared/error-json';
+import { placeholders } from '../shared/sql-placeholders';
 import { splitWholeNumbers } from '../shared/whole-numbers';
 
 /** What this service needs of the settings store. */
-export type DictionaryStorage = Pick<ServiceStorage, 'isDbDeployed'>;
+export type DictionaryStorage = Pick<DictionaryPackage, 'isDbDeployed'>;
 
 /** Highest headword id a random sample draws from: one less than the collocation count. */
 export const RANDOM_ID_MAX = DictCatalog.oxford_collocation.count - 1;
@@ -97,8 +98,8 @@ export class ServiceDictionary {
         params = [text.replace(/\s/g, '%') + '%', offset, count];
       } else if (isRandom) {
         const ids = this.wholeNumbers(drawDistinctIds(count), 'searchWords');
-        sql += ' WHERE wordId IN (' + ids.join(',') + ') LIMIT ?,?';
-        params = [offset, count];
+        sql += ' WHERE wordId IN (' + placeholders(ids.length) + ') LIMIT ?,?';
+        params = [...ids, offset, count];
       } else {
         sql += ' LIMIT ?,?';
         params = [offset, count];
@@ -196,9 +197,9 @@ export class ServiceDictionary {
     const rows = await this.entryRows(
       'loadMeanUsage',
       'SELECT meanOrder,usageOrder,usage,explanation,sentence FROM usage WHERE wordId = ? AND meanOrder IN (' +
-        orders.join(',') +
+        placeholders(orders.length) +
         ')',
-      [wordId],
+      [wordId, ...orders],
     );
     if (!rows) return false;
     fillUsages(means, rows);

@@ -3,6 +3,7 @@ import { fakeHelperDevices, serviceHelperOn } from '../../../test/fakes';
 import { AppConfig } from '../catalogs';
 import { Word } from '../models';
 import { createStorageWorld, type StorageWorld } from '../../../test/storage/storage-world';
+import type { OnlineConfig } from './online-services';
 import { DEVICE_VOICE_FAILED, type HelperConfig, NO_CONNECTION_MESSAGE } from './service-helper';
 import { formatTtsRate } from './tts-rate';
 
@@ -10,22 +11,23 @@ const TTS_URL = 'https://speech.test/api/synthesize?download=true';
 
 const worlds: StorageWorld[] = [];
 
-/** The service over a real ServiceStorage (temporary folders, real SQLite), device services faked. */
+/** The service over the real settings store and lists (temporary folders, real SQLite), device services faked. */
 async function setup(options: { ads?: boolean; platform?: string; network?: string } = {}) {
   const world = createStorageWorld({ platform: options.platform ?? 'android' });
   worlds.push(world);
   // Settings loaded first, so a setting a test writes is not overwritten by the load.
   const ready = new Promise((resolve) => world.events.subscribe('storage_configs:ready', resolve));
-  world.storage.loadingConfiguration();
+  world.start();
   await ready;
-  await world.storage.whenUserDbReady();
+  await world.lists.whenUserDbReady();
   const f = {
     ...fakeHelperDevices(options.network ?? 'wifi'),
     platform: world.platform,
-    storage: world.storage,
+    settings: world.settings,
+    lists: world.lists,
     logger: world.logger,
   };
-  const config: HelperConfig = { ...AppConfig, ttsUrl: TTS_URL, is_display_ads: options.ads ?? false };
+  const config: HelperConfig & OnlineConfig = { ...AppConfig, ttsUrl: TTS_URL, is_display_ads: options.ads ?? false };
   const helper = serviceHelperOn(f, f, config);
   return { ...f, world, helper, config };
 }
@@ -68,7 +70,7 @@ describe('natural-voice rate text', () => {
 
   it('sends the rate of the current speed, percent sign encoded', async () => {
     const t = await setup();
-    t.storage.setStorage('speak_speed', 0.9);
+    t.settings.setStorage('speak_speed', 0.9);
     await t.helper.naturalTTS('go');
     expect(t.audio.urls[0]).toContain('&rate=-9.999999999999998%25&');
     expect(queryOf(t.audio.urls[0]).rate).toBe('-9.999999999999998%');
@@ -78,7 +80,7 @@ describe('natural-voice rate text', () => {
 describe('naturalTTS', () => {
   it('builds the URL as endpoint, voice, rate, text, each percent-encoded', async () => {
     const t = await setup();
-    t.storage.setStorage('speak_speed', 1.5);
+    t.settings.setStorage('speak_speed', 1.5);
     await t.helper.naturalTTS('<b>Make</b> a Decision & go? Café', 'GB');
     expect(t.audio.urls).toEqual([
       TTS_URL + '&voice=en-GB_KateVoice&rate=50%25&text=make%20a%20decision%20%26%20go%3F%20caf%C3%A9',
@@ -125,9 +127,9 @@ describe('naturalTTS', () => {
 
   it('uses the current accent when none is given, read at the moment of the call', async () => {
     const t = await setup();
-    t.storage.setStorage('locale', 'GB');
+    t.settings.setStorage('locale', 'GB');
     const playing = t.helper.naturalTTS('word');
-    t.storage.setStorage('locale', 'US');
+    t.settings.setStorage('locale', 'US');
     await playing;
     expect(queryOf(t.audio.urls[0]).voice).toBe('en-GB_KateVoice');
   });
@@ -148,7 +150,7 @@ describe('naturalTTS', () => {
     t.audio.throwOnPlay = new Error('no audio output');
     await t.helper.naturalTTS('word');
     expect(t.logger.errors).toEqual(['Error! Error: no audio output']);
-    expect(t.helper.countAdmob).toBe(1);
+    expect(t.helper.online.countAdmob).toBe(1);
   });
 
   it('offline: shows the short connection toast, even for a blank text, and plays nothing', async () => {
@@ -157,7 +159,7 @@ describe('naturalTTS', () => {
       await t.helper.naturalTTS(text);
       expect(t.toaster.shown).toEqual([{ message: 'You need Internet connection to continue...', duration: 'short' }]);
       expect(t.audio.plays).toEqual([]);
-      expect(t.helper.countAdmob).toBe(0);
+      expect(t.helper.online.countAdmob).toBe(0);
     }
   });
 
@@ -169,7 +171,7 @@ describe('naturalTTS', () => {
       expect(t.audio.plays).toEqual([]);
       expect(t.toaster.shown).toEqual([]);
       expect(t.network.queries).toBe(1); // the connection check only, no ad step
-      expect(t.helper.countAdmob).toBe(0);
+      expect(t.helper.online.countAdmob).toBe(0);
     },
   );
 });
@@ -177,9 +179,9 @@ describe('naturalTTS', () => {
 describe('tts_text', () => {
   it('sends the cleaned text, "en-" + upper-case accent and the speed itself', async () => {
     const t = await setup();
-    t.storage.setStorage('speak_speed', 0.9);
+    t.settings.setStorage('speak_speed', 0.9);
     t.helper.tts_text('<i>Take</i> a <b>BREAK</b>', 'au');
-    t.storage.setStorage('locale', 'GB');
+    t.settings.setStorage('locale', 'GB');
     t.helper.tts_text('Hello');
     expect(t.speech.requests).toEqual([
       { text: 'take a break', locale: 'en-AU', rate: 0.9 },
@@ -202,7 +204,7 @@ describe('tts_text', () => {
       expect(t.speech.requests).toEqual([]);
       expect(t.helper.countLocaleTip).toBe(0);
       expect(t.network.queries).toBe(0);
-      expect(t.helper.countAdmob).toBe(0);
+      expect(t.helper.online.countAdmob).toBe(0);
     },
   );
 
@@ -222,7 +224,7 @@ describe('tts_text', () => {
     expect(t.logger.errors).toEqual([line]);
     expect(t.toaster.shown).toEqual([{ message: DEVICE_VOICE_FAILED, duration: 'short' }]);
     expect(t.helper.countLocaleTip).toBe(1);
-    expect(t.helper.countAdmob).toBe(1);
+    expect(t.helper.online.countAdmob).toBe(1);
   });
 
   it('does not wait for an engine that never finishes', async () => {
@@ -232,7 +234,7 @@ describe('tts_text', () => {
     await t.helper.tts_text('two');
     expect(t.speech.requests.map((r) => r.text)).toEqual(['one', 'two']);
     expect(t.helper.countLocaleTip).toBe(2);
-    expect(t.helper.countAdmob).toBe(2);
+    expect(t.helper.online.countAdmob).toBe(2);
   });
 
   it('logs an engine that throws at once and still counts the playback', async () => {
@@ -253,7 +255,7 @@ describe('tts_text', () => {
     await settle();
     expect(t.speech.requests).toHaveLength(8);
     expect(t.speech.requests[0]).toEqual({ text: 'speed is 1.5', locale: 'en-US', rate: 1 });
-    expect([t.helper.countLocaleTip, t.helper.countAdmob, t.network.queries]).toEqual([0, 0, 0]);
+    expect([t.helper.countLocaleTip, t.helper.online.countAdmob, t.network.queries]).toEqual([0, 0, 0]);
     expect(t.toaster.shown).toEqual([]);
   });
 });
@@ -285,13 +287,13 @@ describe('accent tip', () => {
 describe('onclickWord', () => {
   const word = () => Object.assign(new Word(42, '<b>Ice-Cream</b>'), { type: '7' });
   const history = async (t: Awaited<ReturnType<typeof setup>>) =>
-    (await t.storage.loadBookmarkHistory('history')).map((w) => [w.wordId, w.word, w.type]);
+    (await t.lists.loadBookmarkHistory('history')).map((w) => [w.wordId, w.word, w.type]);
 
   it('records the word in the history before speaking it with the device voice', async () => {
     const t = await setup();
     const spokenWhenRecorded: number[] = [];
-    const record = t.storage.setBookmarkHistory.bind(t.storage);
-    vi.spyOn(t.storage, 'setBookmarkHistory').mockImplementation((list, w, limit) => {
+    const record = t.lists.setBookmarkHistory.bind(t.lists);
+    vi.spyOn(t.lists, 'setBookmarkHistory').mockImplementation((list, w, limit) => {
       spokenWhenRecorded.push(t.speech.requests.length);
       return record(list, w, limit);
     });
@@ -327,57 +329,6 @@ describe('onclickWord', () => {
   });
 });
 
-describe('onclickPopoverLocale', () => {
-  const changes = (t: Awaited<ReturnType<typeof setup>>) =>
-    t.world.published.filter(([topic]) => topic === 'storage_configs:changed');
-
-  it('with the popover switch on, presents the accent popover at the tap and leaves the accent', async () => {
-    const t = await setup();
-    const tap = { target: 'accent-button' };
-    await t.helper.onclickPopoverLocale(tap);
-    expect(t.popover.presented).toEqual([{ routeName: 'popover-locale', event: tap }]);
-    expect(t.storage.setting.locale).toBe('US');
-    expect(changes(t)).toEqual([]);
-  });
-
-  it('logs a popover that fails to open', async () => {
-    const t = await setup();
-    t.popover.rejectWith = new Error('no route');
-    await t.helper.onclickPopoverLocale({});
-    expect(t.logger.errors).toEqual(['ERROR onclickPopoverLocale = {"name":"Error","message":"no route"}']);
-  });
-
-  it.each([
-    [['US', 'GB'], 'US', 'GB'],
-    [['US', 'GB'], 'GB', 'US'],
-    [['US', 'GB'], 'AU', 'US'],
-    [['GB', 'AU'], 'US', 'GB'],
-    [['US', 'GB', 'AU'], 'AU', 'US'],
-    [['US', 'GB', 'US'], 'US', 'GB'],
-    [[], 'GB', 'US'],
-    [['GB'], 'GB', 'GB'],
-  ])('with the switch off, steps %j from %s to %s, stored and announced', async (locales, current, next) => {
-    const t = await setup();
-    t.storage.setStorage('is_popup_show', false);
-    t.storage.setStorage('locales', locales);
-    t.storage.setStorage('locale', current);
-    t.world.published.length = 0;
-    await t.helper.onclickPopoverLocale({});
-    expect(t.storage.setting.locale).toBe(next);
-    expect(changes(t)).toEqual([['storage_configs:changed', 'locale']]);
-    expect(await t.world.kv.get('locale')).toBe(next);
-    expect(t.popover.presented).toEqual([]);
-  });
-
-  it.each([
-    ['US', 'GB'],
-    ['GB', 'US'],
-    ['AU', 'US'],
-  ])('getInverseLocale(%s) is %s', async (code, inverse) => {
-    expect((await setup()).helper.getInverseLocale(code)).toBe(inverse);
-  });
-});
-
 describe('checkIsConnected', () => {
   it.each([
     ['wifi', false, true, 0],
@@ -389,20 +340,20 @@ describe('checkIsConnected', () => {
   ])('type %j, message %s: %s with %i toast(s)', async (type, showMessage, connected, toasts) => {
     const t = await setup();
     t.network.type = type as string;
-    expect(await t.helper.checkIsConnected(showMessage)).toBe(connected);
+    expect(await t.helper.online.checkIsConnected(showMessage)).toBe(connected);
     expect(t.toaster.shown).toEqual(toasts ? [{ message: NO_CONNECTION_MESSAGE, duration: 'short' }] : []);
   });
 
   it('shows no message by default', async () => {
     const t = await setup({ network: 'none' });
-    expect(await t.helper.checkIsConnected()).toBe(false);
+    expect(await t.helper.online.checkIsConnected()).toBe(false);
     expect(t.toaster.shown).toEqual([]);
   });
 
   it('gives false and logs when the network query fails', async () => {
     const t = await setup();
     t.network.rejectWith = new Error('plugin missing');
-    expect(await t.helper.checkIsConnected(true)).toBe(false);
+    expect(await t.helper.online.checkIsConnected(true)).toBe(false);
     expect(t.logger.errors).toEqual(['checkIsConnected ERROR = {"name":"Error","message":"plugin missing"}']);
   });
 
@@ -412,7 +363,7 @@ describe('checkIsConnected', () => {
   ] as const)('gives false and logs when the toast %s', async (_how, field) => {
     const t = await setup({ network: 'none' });
     t.toaster[field] = { code: 'toast-failed' };
-    expect(await t.helper.checkIsConnected(true)).toBe(false);
+    expect(await t.helper.online.checkIsConnected(true)).toBe(false);
     await settle();
     expect(t.logger.errors).toEqual(['checkIsConnected ERROR = {"code":"toast-failed"}']);
   });
@@ -445,7 +396,7 @@ describe('advertising', () => {
     const queries = t.network.queries;
     for (let i = 0; i < 4; i++) await t.helper.tts_text('word');
     expect(t.network.queries).toBe(queries);
-    expect(t.helper.countAdmob).toBe(3);
+    expect(t.helper.online.countAdmob).toBe(3);
     expect(t.ads.calls).toEqual([`prepareInterstitial ${INTERSTITIAL_ANDROID} autoShow=true`]);
   });
 
@@ -460,37 +411,37 @@ describe('advertising', () => {
   it('playbacks racing on the connection query still bring one interstitial and stop at 3', async () => {
     const t = await setup({ ads: true });
     await Promise.all(Array.from({ length: 6 }, () => t.helper.tts_text('word')));
-    expect(t.helper.countAdmob).toBe(3);
+    expect(t.helper.online.countAdmob).toBe(3);
     expect(t.ads.interstitials).toHaveLength(1);
   });
 
   it('logs a failing interstitial request', async () => {
     const t = await setup({ ads: true });
     t.ads.throwOn.prepareInterstitial = new Error('no fill');
-    for (let i = 0; i < 3; i++) await t.helper.showAdmobInterstitial();
+    for (let i = 0; i < 3; i++) await t.helper.online.showAdmobInterstitial();
     expect(t.logger.errors).toEqual(['ERROR showAdmobInterstitial = {"name":"Error","message":"no fill"}']);
   });
 
   it('with ads off (as shipped) does nothing at all', async () => {
     const t = await setup({ ads: false });
     expect(AppConfig.is_display_ads).toBe(false);
-    await t.helper.initInternetServices();
+    await t.helper.online.initInternetServices();
     for (let i = 0; i < 5; i++) {
-      await t.helper.showAdmobInterstitial();
+      await t.helper.online.showAdmobInterstitial();
       await t.helper.tts_text('word');
       await t.helper.naturalTTS('word');
     }
     expect(t.network.queries).toBe(5); // only the natural voice's own connection checks
     expect(t.ads.calls).toEqual([]);
-    expect(t.helper.countAdmob).toBe(0);
+    expect(t.helper.online.countAdmob).toBe(0);
     expect(t.logger.errors).toEqual([]);
   });
 
   it('the shipped configuration is what the service uses by default', async () => {
     const f = await setup();
     const helper = serviceHelperOn(f, f);
-    await helper.initInternetServices();
-    await helper.showAdmobInterstitial();
+    await helper.online.initInternetServices();
+    await helper.online.showAdmobInterstitial();
     expect(f.network.queries).toBe(0);
     expect(f.ads.calls).toEqual([]);
   });
@@ -501,12 +452,12 @@ describe('advertising', () => {
     ['web', AppConfig.admobIds.ios],
   ])('getAdmobId on %s', async (platform, ids) => {
     const { helper } = await setup({ platform });
-    expect(helper.getAdmobId()).toEqual({ banner: ids.banner, interstitial: ids.interstitial });
+    expect(helper.online.getAdmobId()).toEqual({ banner: ids.banner, interstitial: ids.interstitial });
   });
 
   it('initInternetServices online: creates the hidden banner and shows it on every load', async () => {
     const t = await setup({ ads: true, platform: 'ios' });
-    await t.helper.initInternetServices();
+    await t.helper.online.initInternetServices();
     expect(t.ads.calls).toEqual([
       `createBanner ${AppConfig.admobIds.ios.banner} autoShow=false`,
       'onAdFailLoad',
@@ -521,7 +472,7 @@ describe('advertising', () => {
 
   it('initInternetServices offline: no banner', async () => {
     const t = await setup({ ads: true, network: 'none' });
-    await t.helper.initInternetServices();
+    await t.helper.online.initInternetServices();
     expect(t.network.queries).toBe(1);
     expect(t.ads.calls).toEqual([]);
     expect(t.toaster.shown).toEqual([]);
@@ -530,7 +481,7 @@ describe('advertising', () => {
   it('initInternetServices logs a failing advertising service', async () => {
     const t = await setup({ ads: true });
     t.ads.throwOn.createBanner = new Error('sdk not ready');
-    await t.helper.initInternetServices();
+    await t.helper.online.initInternetServices();
     expect(t.logger.errors).toEqual(['ERROR initInternetServices = {"name":"Error","message":"sdk not ready"}']);
   });
 });
@@ -538,34 +489,34 @@ describe('advertising', () => {
 describe('usage tracking', () => {
   it('drops views before the tracker has started; "Home_page" is the first view recorded', async () => {
     const t = await setup();
-    t.helper.trackPage('Early_page');
-    const starting = t.helper.initTracking();
-    t.helper.trackPage('While_starting');
+    t.helper.online.trackPage('Early_page');
+    const starting = t.helper.online.initTracking();
+    t.helper.online.trackPage('While_starting');
     expect(t.analytics.startIds).toEqual([AppConfig.google_analytics]);
     await t.analytics.finishStart();
     await starting;
-    t.helper.trackPage('Word_detail');
+    t.helper.online.trackPage('Word_detail');
     expect(t.analytics.views).toEqual(['Home_page', 'Word_detail']);
-    expect(t.helper.isGoogleAnalyticsReady).toBe(true);
+    expect(t.helper.online.isGoogleAnalyticsReady).toBe(true);
   });
 
   it('after a failed start logs once and records nothing for the rest of the run', async () => {
     const t = await setup();
-    const starting = t.helper.initTracking();
+    const starting = t.helper.online.initTracking();
     await t.analytics.failStart({ reason: 'blocked' });
     await starting;
-    t.helper.trackPage('Word_detail');
+    t.helper.online.trackPage('Word_detail');
     expect(t.analytics.views).toEqual([]);
-    expect(t.helper.isGoogleAnalyticsReady).toBe(false);
+    expect(t.helper.online.isGoogleAnalyticsReady).toBe(false);
     expect(t.logger.errors).toEqual(['Error starting GoogleAnalytics = {"reason":"blocked"}']);
   });
 
   it('logs a view the tracker refuses', async () => {
     const t = await setup();
     t.analytics.startMode = 'succeed';
-    await t.helper.initTracking();
+    await t.helper.online.initTracking();
     t.analytics.rejectViewsWith = new Error('quota');
-    t.helper.trackPage('Settings');
+    t.helper.online.trackPage('Settings');
     await settle();
     expect(t.analytics.views).toEqual(['Home_page', 'Settings']);
     expect(t.logger.errors).toEqual(['ERROR trackPage = {"name":"Error","message":"quota"}']);
@@ -575,12 +526,22 @@ describe('usage tracking', () => {
 describe('showAppRate', () => {
   it('gives the prompt both store links, then opens it at once, without a connection check', async () => {
     const t = await setup({ network: 'none' });
-    t.helper.showAppRate();
+    t.helper.online.showAppRate();
     expect(t.appRate.calls).toEqual(['setStoreUrls', 'promptForRating']);
     expect(t.appRate.storeUrls).toEqual([{ ios: AppConfig.app_rate_ios, android: AppConfig.app_rate_android }]);
     expect(AppConfig.app_rate_android).toMatch(/^market:\/\/details\?id=/);
     expect(AppConfig.app_rate_ios).toMatch(/^\d{10}$/);
     expect(t.appRate.prompts).toEqual([true]);
     expect(t.network.queries).toBe(0);
+  });
+});
+
+describe('getInverseLocale', () => {
+  it.each([
+    ['US', 'GB'],
+    ['GB', 'US'],
+    ['AU', 'US'],
+  ])('getInverseLocale(%s) is %s', async (code, inverse) => {
+    expect((await setup()).helper.getInverseLocale(code)).toBe(inverse);
   });
 });

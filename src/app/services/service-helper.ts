@@ -1,166 +1,75 @@
-import { AppConfig, ListNames, PlatformNames, WordUtil } from '../catalogs';
+import { AppConfig, ListNames, WordUtil } from '../catalogs';
 import type { Word } from '../models';
-import type {
-  Ads,
-  Analytics,
-  AppRate,
-  AudioPlayer,
-  AudioPlayerOptions,
-  Logger,
-  NetworkState,
-  Platform,
-  PopoverPresenter,
-  Speech,
-  Toaster,
-  TransferProgress,
-} from '../platform/ports';
+import type { AudioPlayer, AudioPlayerOptions, Logger, Speech, Toaster } from '../ports/ports';
+import type { LearnerLists } from './learner-lists';
+import type { OnlineServices } from './online-services';
+import type { SettingsStore } from './settings-store';
 import { formatTtsRate } from './tts-rate';
 import { errorJson } from '../shared/error-json';
 
-/** The members of the settings store this service reads and calls. */
-export interface HelperStorage {
-  readonly setting: { locale: string; locales: string[] };
-  readonly speed: number;
-  readonly isPopoverShow: boolean;
-  setStorage(key: 'locale', value: string): unknown;
-  setBookmarkHistory(listName: 'history', word: Word, limit?: number): unknown;
-  isDbDeployed(): Promise<boolean>;
-  /** Tells "missing" from "cannot look"; without it, not deployed counts as missing. */
-  deploymentState?(): Promise<'deployed' | 'missing' | 'unavailable'>;
-  downloadDb(onProgress?: (p: TransferProgress) => void): Promise<string | null | undefined>;
-  unzipDB(path: string, onProgress?: (p: TransferProgress) => void): Promise<boolean>;
-}
+/** The settings this service reads and the one it changes. */
+export type HelperSettings = Pick<SettingsStore, 'setting' | 'speed'>;
 
-/** Progress of a running deployment, for whoever shows it: the download, then the unpacking. */
-export type DeployProgress = (phase: 'download' | 'unzip', progress: TransferProgress) => void;
+/** The list this service adds to: the history, on every playback of a word. */
+export type HelperLists = Pick<LearnerLists, 'setBookmarkHistory'>;
 
-export interface AdmobIdPair {
-  banner: string;
-  interstitial: string;
-}
+export { NO_CONNECTION_MESSAGE, type AdmobIdPair } from './online-services';
 
-/** The configuration fields this service reads; tests may pass their own (ads switched on). */
+/** The configuration fields this service reads; tests may pass their own. */
 export interface HelperConfig {
   ttsUrl: string;
   ttsVoiceUS: readonly string[];
   ttsVoiceGB: readonly string[];
   localeTip: string;
-  is_display_ads: boolean;
-  admobIds: { readonly android: AdmobIdPair; readonly ios: AdmobIdPair };
-  google_analytics: string;
-  app_rate_android: string;
-  app_rate_ios: string;
 }
-
-export const NO_CONNECTION_MESSAGE = 'You need Internet connection to continue...';
 export const DEVICE_VOICE_FAILED = 'The device voice cannot speak. Please visit How-To page for more information.';
 const LOCALE_TIP_AT = 7;
-const INTERSTITIAL_AT = 3;
 
 /**
- * Speech, accent switching, connectivity, ads, usage tracking, the rating prompt and the
- * dictionary deployment sequence. One instance for the life of the application.
+ * Speech in the learner's accents, with what goes with a playback: the history, the accent tip
+ * and the advertisement of the online services. One instance for the life of the application.
  */
 export class ServiceHelper {
   countLocaleTip = 0;
-  countAdmob = 0;
-  isGoogleAnalyticsReady = false;
-  private deploying: Promise<boolean> | undefined;
-  private readonly progressListeners = new Set<DeployProgress>();
 
   constructor(
-    private readonly network: NetworkState,
-    private readonly ads: Ads,
-    private readonly appRate: AppRate,
     private readonly audio: AudioPlayer,
     private readonly speech: Speech,
     private readonly toaster: Toaster,
-    private readonly analytics: Analytics,
-    private readonly platform: Platform,
-    private readonly popover: PopoverPresenter,
-    private readonly storage: HelperStorage,
+    readonly online: OnlineServices,
+    private readonly settings: HelperSettings,
+    private readonly lists: HelperLists,
     private readonly logger: Logger,
     private readonly config: HelperConfig = AppConfig,
   ) {}
-
-  // ---- deployment ----------------------------------------------------------------------------
-
-  /**
-   * True when nothing stands in the way of opening the dictionaries (also when offline, where
-   * nothing was tried); false when a download or an unpacking was tried and failed. A call made
-   * while a deployment runs joins it, so the archive is never written twice at once; its
-   * progress listener then hears the rest of the running one.
-   */
-  deployDBs(onProgress?: DeployProgress): Promise<boolean> {
-    if (onProgress) this.progressListeners.add(onProgress);
-    if (!this.deploying) {
-      this.deploying = this.runDeployment().finally(() => {
-        this.deploying = undefined;
-        this.progressListeners.clear();
-      });
-    }
-    return this.deploying;
-  }
-
-  private async runDeployment(): Promise<boolean> {
-    const report = (phase: 'download' | 'unzip') => (p: TransferProgress) => {
-      for (const listener of this.progressListeners) {
-        try {
-          listener(phase, p);
-        } catch (e) {
-          this.logger.error('ERROR deployDBs progress = ' + errorJson(e));
-        }
-      }
-    };
-    try {
-      const state = this.storage.deploymentState
-        ? await this.storage.deploymentState()
-        : (await this.storage.isDbDeployed())
-          ? 'deployed'
-          : 'missing';
-      if (state === 'deployed') return true;
-      // A storage that cannot be looked at is no reason to download the package again.
-      if (state === 'unavailable') {
-        this.logger.error('ERROR deployDBs = ', 'the storage cannot be reached');
-        return false;
-      }
-      if (!(await this.checkIsConnected(true))) return true;
-      const archive = await this.storage.downloadDb(report('download'));
-      if (!archive) return false;
-      return await this.storage.unzipDB(archive, report('unzip'));
-    } catch (e) {
-      this.logger.error('ERROR deployDBs = ' + errorJson(e));
-      return false;
-    }
-  }
 
   // ---- speech and accents --------------------------------------------------------------------
 
   /** Records the word in the history first, then speaks it. */
   onclickWord(word: Word, natural = false, locale?: string): Promise<void> {
-    const accent = locale ?? this.storage.setting.locale;
-    this.storage.setBookmarkHistory(ListNames.HISTORY, word);
+    const accent = locale ?? this.settings.setting.locale;
+    this.lists.setBookmarkHistory(ListNames.HISTORY, word);
     return natural ? this.naturalTTS(word.word, accent) : this.tts_text(word.word, accent);
   }
 
   /** Device voice. Resolves when the ad step has finished; the speech itself is not awaited. */
   tts_text(text: unknown, locale?: string): Promise<void> {
-    const accent = locale ?? this.storage.setting.locale;
+    const accent = locale ?? this.settings.setting.locale;
     if (isBlank(text)) return Promise.resolve();
     this.speakOnDevice({
       text: cleanText(text),
       locale: 'en-' + String(accent).toUpperCase(),
-      rate: this.storage.speed,
+      rate: this.settings.speed,
     });
-    const adStep = this.showAdmobInterstitial();
+    const adStep = this.online.showAdmobInterstitial();
     this.showLocaleTip();
     return adStep;
   }
 
   /** Natural voice through the online service; offline it only shows the connection toast. */
   async naturalTTS(text: unknown, locale?: string): Promise<void> {
-    const accent = locale ?? this.storage.setting.locale;
-    if (!(await this.checkIsConnected(true))) return;
+    const accent = locale ?? this.settings.setting.locale;
+    if (!(await this.online.checkIsConnected(true))) return;
     if (isBlank(text)) return;
     const cleaned = cleanText(text);
     const voice = pickVoice(String(accent).toUpperCase() === 'GB' ? this.config.ttsVoiceGB : this.config.ttsVoiceUS);
@@ -169,7 +78,7 @@ export class ServiceHelper {
       '&voice=' +
       queryValue(voice) +
       '&rate=' +
-      queryValue(formatTtsRate(this.storage.speed)) +
+      queryValue(formatTtsRate(this.settings.speed)) +
       '&text=' +
       queryValue(cleaned);
     const options: AudioPlayerOptions = {
@@ -185,7 +94,7 @@ export class ServiceHelper {
     } catch (e) {
       options.errorCallback(e);
     }
-    await this.showAdmobInterstitial();
+    await this.online.showAdmobInterstitial();
   }
 
   /**
@@ -196,8 +105,8 @@ export class ServiceHelper {
     if (isBlank(text)) return;
     this.speakOnDevice({
       text: cleanText(text),
-      locale: 'en-' + String(locale ?? this.storage.setting.locale).toUpperCase(),
-      rate: this.storage.speed,
+      locale: 'en-' + String(locale ?? this.settings.setting.locale).toUpperCase(),
+      rate: this.settings.speed,
     });
   }
 
@@ -209,101 +118,8 @@ export class ServiceHelper {
     }
   }
 
-  /** Opens the accent popover, or steps to the next accent of the user's list. */
-  async onclickPopoverLocale(event: unknown): Promise<void> {
-    if (this.storage.isPopoverShow) {
-      try {
-        await this.popover.present('popover-locale', event);
-      } catch (e) {
-        this.logger.error('ERROR onclickPopoverLocale = ' + errorJson(e));
-      }
-      return;
-    }
-    const { locales, locale } = this.storage.setting;
-    const at = locales.indexOf(locale);
-    const next = at >= 0 ? locales[(at + 1) % locales.length] : (locales[0] ?? 'US');
-    this.storage.setStorage('locale', next);
-  }
-
   getInverseLocale(locale: string): string {
     return WordUtil.getInverseLocale(locale);
-  }
-
-  // ---- online services -----------------------------------------------------------------------
-
-  async checkIsConnected(showMessage = false): Promise<boolean> {
-    try {
-      const type = await this.network.connectionType();
-      if (type !== 'none') return true;
-      if (showMessage) this.toast(NO_CONNECTION_MESSAGE, 'short', 'checkIsConnected ERROR = ');
-      return false;
-    } catch (e) {
-      this.logger.error('checkIsConnected ERROR = ' + errorJson(e));
-      return false;
-    }
-  }
-
-  getAdmobId(): AdmobIdPair {
-    const ids: AdmobIdPair = { banner: '', interstitial: '' };
-    const source = this.platform.is(PlatformNames.android) ? this.config.admobIds.android : this.config.admobIds.ios;
-    ids.banner = source.banner;
-    ids.interstitial = source.interstitial;
-    return ids;
-  }
-
-  async initInternetServices(): Promise<void> {
-    if (!this.config.is_display_ads) return;
-    if (!(await this.checkIsConnected())) return;
-    try {
-      this.ads.createBanner({ adId: this.getAdmobId().banner, autoShow: false });
-      this.ads.onAdFailLoad((error) => this.logger.error('Admob FAILED to createBanner = ' + errorJson(error)));
-      this.ads.onAdLoaded(() => this.ads.showBanner('bottom-center'));
-    } catch (e) {
-      this.logger.error('ERROR initInternetServices = ' + errorJson(e));
-    }
-  }
-
-  /** With ads on, the third playback of a run made while connected brings the one interstitial. */
-  async showAdmobInterstitial(): Promise<void> {
-    if (!this.config.is_display_ads) return;
-    if (this.countAdmob >= INTERSTITIAL_AT) return;
-    if (!(await this.checkIsConnected())) return;
-    // Another playback may have reached the limit while the connection was being queried.
-    if (this.countAdmob >= INTERSTITIAL_AT) return;
-    try {
-      this.countAdmob++;
-      if (this.countAdmob === INTERSTITIAL_AT) {
-        this.ads.prepareInterstitial({ adId: this.getAdmobId().interstitial, autoShow: true });
-      }
-    } catch (e) {
-      this.logger.error('ERROR showAdmobInterstitial = ' + errorJson(e));
-    }
-  }
-
-  showAppRate(): void {
-    this.appRate.setStoreUrls({ ios: this.config.app_rate_ios, android: this.config.app_rate_android });
-    this.appRate.promptForRating(true);
-  }
-
-  async initTracking(): Promise<void> {
-    try {
-      await this.analytics.startTrackerWithId(this.config.google_analytics);
-    } catch (e) {
-      this.logger.error('Error starting GoogleAnalytics = ' + errorJson(e));
-      return;
-    }
-    this.isGoogleAnalyticsReady = true;
-    this.trackPage('Home_page');
-  }
-
-  /** Views reported before the tracker has started are dropped, not queued. */
-  trackPage(name: string): void {
-    if (!this.isGoogleAnalyticsReady) return;
-    try {
-      this.analytics.trackView(name).catch((e) => this.logger.error('ERROR trackPage = ' + errorJson(e)));
-    } catch (e) {
-      this.logger.error('ERROR trackPage = ' + errorJson(e));
-    }
   }
 
   // ---- helpers -------------------------------------------------------------------------------

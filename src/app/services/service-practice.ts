@@ -1,9 +1,10 @@
 import { ListNames, PracticeSettingDefaults, PracticeSettingKeys } from '../catalogs';
 import type { PracticeCard, Word } from '../models';
 import { errorJson } from '../shared/error-json';
-import type { KeyValueStore, Logger } from '../platform/ports';
+import type { KeyValueStore, Logger } from '../ports/ports';
 import type { ServiceDictionary } from './service-dictionary';
-import type { ServiceStorage } from './service-storage';
+import type { LearnerLists } from './learner-lists';
+import type { SettingsStore } from './settings-store';
 import type { PracticeDistractorSource } from './practice-distractor-source';
 import type { PracticeGrade, PracticeScheduler } from './practice-scheduler';
 import { PracticeStore, type CardPlace, type PracticeStateExport, type StoredCard } from './practice-store';
@@ -58,14 +59,15 @@ export class ServicePractice {
   private settingsLoad?: Promise<void>;
 
   constructor(
-    private readonly storage: ServiceStorage,
+    private readonly settings: Pick<SettingsStore, 'setStorage'>,
+    private readonly lists: LearnerLists,
     private readonly dictionary: ServiceDictionary,
     private readonly kv: KeyValueStore,
     private readonly logger: Logger,
     private readonly now: () => number = Date.now,
     private readonly random: () => number = Math.random,
   ) {
-    this.store = new PracticeStore(storage, logger);
+    this.store = new PracticeStore(lists, logger);
   }
 
   /** Reads the practice settings once; absent or unreadable ones keep their defaults. */
@@ -99,27 +101,27 @@ export class ServicePractice {
   /** Stores a practice setting through the settings store, which announces the change. */
   setIncludeHistory(value: boolean): void {
     this.includeHistory = value;
-    this.storage.setStorage(PracticeSettingKeys.includeHistory, value);
+    this.settings.setStorage(PracticeSettingKeys.includeHistory, value);
   }
 
   setTypedAnswers(value: boolean): void {
     this.typedAnswers = value;
-    this.storage.setStorage(PracticeSettingKeys.typedAnswers, value);
+    this.settings.setStorage(PracticeSettingKeys.typedAnswers, value);
   }
 
   setNewPerDay(value: number): void {
     if (!Number.isInteger(value) || value < 0) return;
     this.newPerDay = value;
-    this.storage.setStorage(PracticeSettingKeys.newPerDay, value);
+    this.settings.setStorage(PracticeSettingKeys.newPerDay, value);
   }
 
   /** The words whose entries are practised: bookmarks newest first, then the latest history words. */
   async sourceWords(): Promise<Word[]> {
     await this.loadSettings();
     const [bookmarks, history] = await Promise.all([
-      this.storage.loadBookmarkHistory(ListNames.BOOKMARK),
+      this.lists.loadBookmarkHistory(ListNames.BOOKMARK),
       this.includeHistory
-        ? this.storage.loadBookmarkHistory(ListNames.HISTORY, PracticeSettingDefaults.historyCount)
+        ? this.lists.loadBookmarkHistory(ListNames.HISTORY, PracticeSettingDefaults.historyCount)
         : Promise.resolve([]),
     ]);
     const seen = new Set<number>();

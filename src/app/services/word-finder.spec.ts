@@ -7,7 +7,7 @@ import { MemoryLexiconIndex } from '../platform/node/memory-lexicon-index';
 import { NodeSqliteEngine } from '../platform/node/node-sqlite';
 import { RecordingLogger } from '../platform/node/recording-logger';
 import type { Word } from '../models';
-import type { LexiconIndex } from '../platform/ports';
+import type { LexiconIndex } from '../ports/ports';
 import { ServiceDictionary } from './service-dictionary';
 import { WordFinder, type FinderSuggestions } from './word-finder';
 

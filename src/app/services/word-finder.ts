@@ -2,7 +2,7 @@ import { baseCandidates } from '../lexicon/base-candidates';
 import type { BaseCandidate, FormPos, WordFormsTable } from '../lexicon/word-forms';
 import type { Word } from '../models';
 import { errorJson } from '../shared/error-json';
-import type { CollocateHit, LexiconIndex, Logger, SqlValue } from '../platform/ports';
+import type { CollocateHit, LexiconIndex, Logger, SqlValue } from '../ports/ports';
 import { wordFromRow, type ServiceDictionary } from './service-dictionary';
 
 /** An entry that names a word among its collocates, with the group labels of those rows. */

@@ -1,5 +1,5 @@
 import { PlatformNames } from '../catalogs';
-import type { FileSystem, Platform } from '../platform/ports';
+import type { FileSystem, Platform } from '../ports/ports';
 
 /**
  * Address of the folder the database engine opens "default"-located databases from: the

@@ -1,11 +1,12 @@
 import { inject, Injectable, signal } from '@angular/core';
 import { LoadingController } from '@ionic/angular/standalone';
-import type { TransferProgress } from '../platform/ports';
-import { LOGGER } from '../platform/tokens';
+import type { TransferProgress } from '../ports/ports';
+import { injectPort } from '../ports/port-tokens';
 import { runExclusive } from '../platform/web/exclusive-run';
 import { ServiceDictionary } from '../services/service-dictionary';
-import { ServiceHelper } from '../services/service-helper';
-import { ServiceStorage } from '../services/service-storage';
+import { SettingsStore } from '../services/settings-store';
+import { LearnerLists } from '../services/learner-lists';
+import { DictionaryPackage } from '../services/dictionary-package';
 import { StoragePersistence } from './storage-persistence';
 
 const PHASE_TEXT = { download: 'Downloading dictionaries…', unzip: 'Unpacking dictionaries…' } as const;
@@ -28,11 +29,12 @@ export type DeploymentStatus = 'running' | 'ready' | 'failed' | 'unavailable';
  */
 @Injectable({ providedIn: 'root' })
 export class DeploymentRunner {
-  private readonly helper = inject(ServiceHelper);
   private readonly dictionary = inject(ServiceDictionary);
-  private readonly storage = inject(ServiceStorage);
+  private readonly settingsStore = inject(SettingsStore);
+  private readonly lists = inject(LearnerLists);
+  private readonly dictionaryPackage = inject(DictionaryPackage);
   private readonly loading = inject(LoadingController);
-  private readonly logger = inject(LOGGER);
+  private readonly logger = injectPort('logger');
   private readonly persistence = inject(StoragePersistence);
   private running?: Promise<boolean>;
 
@@ -49,12 +51,12 @@ export class DeploymentRunner {
   private async start(): Promise<boolean> {
     void this.persistence.request();
     // A start whose storage could not be reached left the lists closed; a retry opens them.
-    this.storage.reopenUserDbIfFailed();
+    this.lists.reopenUserDbIfFailed();
     this.status.set('running');
     // On a slow link the storage engine alone takes seconds to arrive: the learner sees the start.
     this.progress.set(PREPARING_TEXT);
     // Settings that were out of reach too, the stored version of the release note among them.
-    await this.storage.reloadUnreadSettings();
+    await this.settingsStore.reloadUnreadSettings();
     let ok = false;
     try {
       ok = await runExclusive(
@@ -73,16 +75,16 @@ export class DeploymentRunner {
   private async sequence(): Promise<boolean> {
     const indicator = new ProgressIndicator(this.loading, this.logger, (text) => this.progress.set(text));
     try {
-      await this.storage.reclaimLeftovers();
-      if ((await this.storage.deploymentState()) === 'unavailable') {
+      await this.dictionaryPackage.reclaimLeftovers();
+      if ((await this.dictionaryPackage.deploymentState()) === 'unavailable') {
         this.status.set('unavailable');
         return false;
       }
-      const deployed = await this.helper.deployDBs((phase, p) => indicator.show(phase, p));
+      const deployed = await this.dictionaryPackage.deployDBs((phase, p) => indicator.show(phase, p));
       if (!deployed) return false;
       if (indicator.shown) indicator.text('Opening dictionaries…');
       if (!(await this.dictionary.openDatabase())) return false;
-      this.storage.setDictReady();
+      this.dictionaryPackage.setDictReady();
       return true;
     } catch (e) {
       this.logger.error('ERROR DeploymentRunner = ', e instanceof Error ? e.message : e);

@@ -3,9 +3,9 @@ import { ListNames } from '../catalogs';
 import type { ListSection } from '../services/lists-transfer/list-section';
 import { practiceSection } from '../services/lists-transfer/practice-section';
 import { wordListSection } from '../services/lists-transfer/word-list-section';
+import { LearnerLists } from '../services/learner-lists';
 import { ServiceDictionary } from '../services/service-dictionary';
 import { ServicePractice } from '../services/service-practice';
-import { ServiceStorage } from '../services/service-storage';
 
 /**
  * The sections of the lists file, in file order. A feature that keeps learner data of its own adds
@@ -17,12 +17,12 @@ export const listSectionProviders: Provider[] = [
   {
     provide: LIST_SECTIONS,
     multi: true,
-    useFactory: () => wordListSection(ListNames.HISTORY, inject(ServiceStorage), inject(ServiceDictionary)),
+    useFactory: () => wordListSection(ListNames.HISTORY, inject(LearnerLists), inject(ServiceDictionary)),
   },
   {
     provide: LIST_SECTIONS,
     multi: true,
-    useFactory: () => wordListSection(ListNames.BOOKMARK, inject(ServiceStorage), inject(ServiceDictionary)),
+    useFactory: () => wordListSection(ListNames.BOOKMARK, inject(LearnerLists), inject(ServiceDictionary)),
   },
   {
     provide: LIST_SECTIONS,

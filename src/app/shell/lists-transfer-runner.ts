@@ -1,10 +1,11 @@
 import { inject, Injectable } from '@angular/core';
 import { ListNames } from '../catalogs';
-import { FILE_EXCHANGE, LOGGER, TOASTER } from '../platform/tokens';
+import { injectPort } from '../ports/port-tokens';
 import { flashcardFile } from '../services/lists-transfer/flashcard-file';
 import { IMPORT_TOO_LARGE, ListsTransfer } from '../services/lists-transfer/lists-transfer';
 import { ServiceDictionary } from '../services/service-dictionary';
-import { ServiceStorage } from '../services/service-storage';
+import { SettingsStore } from '../services/settings-store';
+import { LearnerLists } from '../services/learner-lists';
 import { LIST_SECTIONS } from './list-sections';
 
 export const FLASHCARD_FILE_NAME = 'verbaloom-flashcards.tsv';
@@ -27,11 +28,12 @@ export const NO_FLASHCARDS = 'Your lists are empty: there are no flashcards to s
 /** The Export and Import buttons' work: files out through the platform, a picked file back in. */
 @Injectable({ providedIn: 'root' })
 export class ListsTransferRunner {
-  private readonly storage = inject(ServiceStorage);
+  private readonly settingsStore = inject(SettingsStore);
+  private readonly lists = inject(LearnerLists);
   private readonly dictionary = inject(ServiceDictionary);
-  private readonly files = inject(FILE_EXCHANGE);
-  private readonly toaster = inject(TOASTER);
-  private readonly logger = inject(LOGGER);
+  private readonly files = injectPort('fileExchange');
+  private readonly toaster = injectPort('toaster');
+  private readonly logger = injectPort('logger');
   private readonly transfer = new ListsTransfer(inject(LIST_SECTIONS));
 
   /** Saves one file, the lists or their flashcards, and says which. */
@@ -71,13 +73,13 @@ export class ListsTransferRunner {
   /** Bookmarks first, then the history's other words. */
   private async flashcards() {
     const [bookmarks, history] = await Promise.all([
-      this.storage.loadBookmarkHistory(ListNames.BOOKMARK),
-      this.storage.loadBookmarkHistory(ListNames.HISTORY),
+      this.lists.loadBookmarkHistory(ListNames.BOOKMARK),
+      this.lists.loadBookmarkHistory(ListNames.HISTORY),
     ]);
     const ids = new Set(bookmarks.map((w) => w.wordId));
     const words = [...bookmarks, ...history.filter((w) => !ids.has(w.wordId))];
     if (!words.length) return undefined;
-    const text = await flashcardFile(words, this.dictionary, this.storage.setting.locale);
+    const text = await flashcardFile(words, this.dictionary, this.settingsStore.setting.locale);
     return { name: FLASHCARD_FILE_NAME, mimeType: 'text/tab-separated-values', text };
   }
 }

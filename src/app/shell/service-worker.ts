@@ -1,8 +1,9 @@
 import { isDevMode, type EnvironmentProviders, type Provider } from '@angular/core';
 import { provideServiceWorker, SwRegistrationOptions } from '@angular/service-worker';
 import { Observable } from 'rxjs';
-import type { EventBus, Platform } from '../platform/ports';
-import { EVENT_BUS, PLATFORM } from '../platform/tokens';
+import { EventTopics } from '../catalogs';
+import type { EventBus, Platform } from '../ports/ports';
+import { portToken } from '../ports/port-tokens';
 
 /**
  * Registers the worker that keeps the app shell (scripts, styles, the SQLite WASM file) for
@@ -24,7 +25,7 @@ export const serviceWorkerProviders: (Provider | EnvironmentProviders)[] = [
             subscriber.next();
             subscriber.complete();
           };
-          const off = events.subscribe('database:ready', done);
+          const off = events.subscribe(EventTopics.databaseReady, done);
           const timer = setTimeout(done, 30_000);
           return () => {
             off();
@@ -32,6 +33,6 @@ export const serviceWorkerProviders: (Provider | EnvironmentProviders)[] = [
           };
         }),
     }),
-    deps: [PLATFORM, EVENT_BUS],
+    deps: [portToken('platform'), portToken('eventBus')],
   },
 ];

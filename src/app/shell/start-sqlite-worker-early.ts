@@ -1,5 +1,5 @@
 // Imported first by main.ts: runs before the app's own modules are evaluated.
-import type { FileSystem } from '../platform/ports';
+import type { FileSystem } from '../ports/ports';
 import { CapacitorPlatform } from '../platform/web/capacitor-platform';
 import { sqliteWorkerConfig, startSqliteWorkerEarly } from '../platform/web/early-sqlite-worker';
 import { OpfsFileSystem } from '../platform/web/opfs-file-system';

@@ -1,52 +1,97 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { ListNames } from '../catalogs';
 import type { Word } from '../models';
-import { ServiceStorage } from '../services/service-storage';
+import { injectPort } from '../ports/port-tokens';
+import { LearnerLists } from '../services/learner-lists';
 import { KnownBookmarks } from './known-bookmarks';
 
+export const BOOKMARK_ADD_FAILED = 'The bookmark could not be saved.';
+export const BOOKMARK_REMOVE_FAILED = 'The bookmark could not be removed.';
+
 /**
- * The hearts of the word rows and the entry screen: set from the bookmark list each time a screen
- * is shown, and toggled in place. Marks are set both ways, so a bookmark removed elsewhere clears.
+ * The hearts of the word rows and the entry screen, one record for every screen: the bookmarked
+ * headword ids as a set that is replaced, never changed in place, so that a screen reading it
+ * redraws by itself. Set from the bookmark list each time a screen is shown, both ways, so a
+ * bookmark removed elsewhere clears.
  */
 @Injectable({ providedIn: 'root' })
 export class BookmarkMarks {
-  private readonly storage = inject(ServiceStorage);
-  /** The page's own record of the list, so that rows can be marked as they are drawn. */
+  private readonly lists = inject(LearnerLists);
+  private readonly toaster = injectPort('toaster');
+  private readonly logger = injectPort('logger');
+  /** The whole list as last read, kept up by every change, so that rows can be marked as they are drawn. */
   private readonly known = new KnownBookmarks(async () =>
-    (await this.storage.loadBookmarkHistory(ListNames.BOOKMARK)).map((w) => w.wordId),
+    (await this.lists.loadBookmarkHistory(ListNames.BOOKMARK)).map((w) => w.wordId),
   );
+  private readonly marked = signal<ReadonlySet<number>>(new Set());
+  /** Taps per headword: a check that started before a tap does not undo it. */
+  private readonly taps = new Map<number, number>();
 
-  /** Marks the records; resolves true once they hold the stored state. */
+  /** The bookmarked headwords among those checked or read so far. */
+  readonly ids = this.marked.asReadonly();
+
+  /** Whether the headword wears a heart; a signal read, so a template follows it. */
+  has(wordId: number): boolean {
+    return this.marked().has(wordId);
+  }
+
+  /** Checks the words against the stored list; resolves true once their hearts hold the stored state. */
   async mark(words: readonly Word[]): Promise<boolean> {
     if (!words.length) return false;
-    const marked = new Set(await this.storage.checkingBookmarks(words.map((w) => w.wordId)));
-    for (const w of words) {
-      w.isBookmarked = marked.has(w.wordId);
-      this.known.set(w.wordId, w.isBookmarked);
-    }
+    const tapsBefore = words.map((w) => this.taps.get(w.wordId) ?? 0);
+    const found = new Set(await this.lists.checkingBookmarks(words.map((w) => w.wordId)));
+    this.put(
+      words.flatMap((w, i) =>
+        (this.taps.get(w.wordId) ?? 0) === tapsBefore[i] ? [[w.wordId, found.has(w.wordId)]] : [],
+      ),
+    );
     return true;
   }
 
   /**
-   * Marks the records at once from the page's record of the list, before `mark` confirms them;
-   * false (and nothing marked) until the list has been read with `readAll`.
+   * Marks the words at once from the record of the whole list, before `mark` confirms them; false
+   * (and nothing marked) until the list has been read with `readAll`.
    */
   markKnown(words: readonly Word[]): boolean {
     if (this.known.has(0) === undefined) return false;
-    for (const w of words) w.isBookmarked = !!this.known.has(w.wordId);
+    this.put(words.map((w) => [w.wordId, !!this.known.has(w.wordId)]));
     return true;
   }
 
-  /** Reads the whole bookmark list into the page's record of it. */
+  /** Reads the whole bookmark list into the record of it. */
   readAll(): Promise<void> {
     return this.known.reload();
   }
 
-  /** Adds the word to the bookmarks or removes it; the mark flips at once, the write is not awaited. */
-  toggle(word: Word): void {
-    if (word.isBookmarked) void this.storage.deleteBookmarkHistory(ListNames.BOOKMARK, word.wordId);
-    else void this.storage.setBookmarkHistory(ListNames.BOOKMARK, word);
-    word.isBookmarked = !word.isBookmarked;
-    this.known.set(word.wordId, word.isBookmarked);
+  /**
+   * Adds the word to the bookmarks or removes it. The heart flips at once; when the write fails it
+   * flips back and the learner is told. Resolves true once the write has been stored.
+   */
+  async toggle(word: Word): Promise<boolean> {
+    const on = !this.has(word.wordId);
+    this.taps.set(word.wordId, (this.taps.get(word.wordId) ?? 0) + 1);
+    this.put([[word.wordId, on]]);
+    const stored = on
+      ? await this.lists.setBookmarkHistory(ListNames.BOOKMARK, word)
+      : await this.lists.deleteBookmarkHistory(ListNames.BOOKMARK, word.wordId);
+    if (stored) return true;
+    this.put([[word.wordId, !on]]);
+    this.logger.error('BookmarkMarks toggle FAILED = ', word.wordId);
+    try {
+      await this.toaster.show(on ? BOOKMARK_ADD_FAILED : BOOKMARK_REMOVE_FAILED, 'short');
+    } catch (e) {
+      this.logger.error('BookmarkMarks toast ERROR = ', e instanceof Error ? e.message : e);
+    }
+    return false;
+  }
+
+  private put(changes: readonly (readonly [number, boolean])[]): void {
+    const next = new Set(this.marked());
+    for (const [id, on] of changes) {
+      if (on) next.add(id);
+      else next.delete(id);
+      this.known.set(id, on);
+    }
+    this.marked.set(next);
   }
 }

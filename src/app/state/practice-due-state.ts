@@ -1,8 +1,7 @@
 import { DOCUMENT } from '@angular/common';
-import { DestroyRef, Injectable, effect, inject, signal } from '@angular/core';
-import { EventTopics } from '../catalogs';
-import { EVENT_BUS } from '../platform/tokens';
+import { Injectable, effect, inject, signal } from '@angular/core';
 import { ServicePractice } from '../services/service-practice';
+import { whenDictionaryOpens } from './dictionary-readiness';
 
 /** The app's name as the page title gives it when nothing is waiting. */
 const APP_TITLE = 'Verbaloom';
@@ -21,13 +20,12 @@ export class PracticeDueState {
   constructor() {
     effect(() => this.show(this.waiting()));
     // Counted once the dictionary is open, when the start has nothing else to do.
-    const off = inject(EVENT_BUS).subscribe(EventTopics.databaseReady, () => {
+    whenDictionaryOpens(() => {
       const view = this.document.defaultView;
       const later = (run: () => void) =>
         view?.requestIdleCallback ? view.requestIdleCallback(run, { timeout: 5_000 }) : setTimeout(run, 1_000);
       later(() => void this.refresh());
     });
-    inject(DestroyRef).onDestroy(off);
   }
 
   async refresh(): Promise<void> {

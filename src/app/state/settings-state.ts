@@ -1,9 +1,9 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
-import { EventTopics, WordUtil } from '../catalogs';
-import { isDarkTheme } from '../components/theme/is-dark-theme';
-import { EVENT_BUS } from '../platform/tokens';
+import { EventTopics, WordUtil, type SettingKey } from '../catalogs';
+import { isDarkTheme } from '../catalogs/is-dark-theme';
+import { injectPort } from '../ports/port-tokens';
 import { ServicePractice } from '../services/service-practice';
-import { ServiceStorage } from '../services/service-storage';
+import { SettingsStore, type SettingValues } from '../services/settings-store';
 
 /**
  * The settings as the screens show them: signals that follow the settings store's announcements,
@@ -11,20 +11,19 @@ import { ServiceStorage } from '../services/service-storage';
  */
 @Injectable({ providedIn: 'root' })
 export class SettingsState {
-  private readonly storage = inject(ServiceStorage);
+  private readonly settingsStore = inject(SettingsStore);
   private readonly practice = inject(ServicePractice);
 
-  readonly isSettingReady = signal(this.storage.isSettingReady);
-  readonly isDictReady = signal(this.storage.isDictReady);
-  readonly locale = signal(this.storage.setting.locale);
-  readonly locales = signal<readonly string[]>([...this.storage.setting.locales]);
-  readonly isIPA_display = signal(this.storage.isIPA_display);
-  readonly isDualTranscript = signal(this.storage.isDualTranscript);
-  readonly isPopoverShow = signal(this.storage.isPopoverShow);
-  readonly isWordRandom = signal(this.storage.isWordRandom);
-  readonly color = signal(this.storage.color);
-  readonly fontsize = signal(this.storage.fontsize);
-  readonly speed = signal(this.storage.speed);
+  readonly isSettingReady = signal(this.settingsStore.isSettingReady);
+  readonly locale = signal(this.settingsStore.setting.locale);
+  readonly locales = signal<readonly string[]>([...this.settingsStore.setting.locales]);
+  readonly isIPA_display = signal(this.settingsStore.isIPA_display);
+  readonly isDualTranscript = signal(this.settingsStore.isDualTranscript);
+  readonly isPopoverShow = signal(this.settingsStore.isPopoverShow);
+  readonly isWordRandom = signal(this.settingsStore.isWordRandom);
+  readonly color = signal(this.settingsStore.color);
+  readonly fontsize = signal(this.settingsStore.fontsize);
+  readonly speed = signal(this.settingsStore.speed);
   /** The practice settings, which the practice service reads and stores itself. */
   readonly practiceIncludeHistory = signal(this.practice.includeHistory);
   readonly practiceNewPerDay = signal(this.practice.newPerDay);
@@ -36,18 +35,37 @@ export class SettingsState {
   readonly isDark = computed(() => isDarkTheme(this.color()));
 
   constructor() {
-    const events = inject(EVENT_BUS);
+    const events = injectPort('eventBus');
     events.subscribe(EventTopics.configsReady, () => {
       this.read();
       this.isSettingReady.set(true);
     });
     events.subscribe(EventTopics.configsChanged, () => this.read());
-    events.subscribe(EventTopics.databaseReady, () => this.isDictReady.set(true));
     void this.practice.loadSettings().then(() => this.readPractice());
   }
 
+  /** Stores a setting; its signal follows at once, through the store's announcement. */
+  set<K extends SettingKey>(key: K, value: SettingValues[K]): void {
+    this.settingsStore.setStorage(key, value);
+  }
+
+  /** The next accent of the learner's list becomes the current one. */
+  stepLocale(): void {
+    this.settingsStore.stepLocale();
+  }
+
+  /** True when the start could not read the stored value of this setting (it holds its default). */
+  isSettingUnread(key: SettingKey): boolean {
+    return this.settingsStore.isSettingUnread(key);
+  }
+
+  /** Whether the stored version is this release's: the release note has been seen. */
+  isLatestVersion(): boolean {
+    return this.settingsStore.isLatestVersion();
+  }
+
   private read(): void {
-    const s = this.storage;
+    const s = this.settingsStore;
     this.locale.set(s.setting.locale);
     const locales = s.setting.locales;
     if (locales.join(',') !== this.locales().join(',')) this.locales.set([...locales]);

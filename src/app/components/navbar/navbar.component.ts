@@ -22,10 +22,9 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
+import { chooseAccent } from '../../navigation/accent-choice';
 import { Navigator } from '../../navigation/navigator';
-import { LOGGER } from '../../platform/tokens';
-import { ServiceHelper } from '../../services/service-helper';
-import { ServiceStorage } from '../../services/service-storage';
+import { injectPort } from '../../ports/port-tokens';
 import { SettingsState } from '../../state/settings-state';
 import { HistoryBackDirective } from './history-back.directive';
 import { InputModality } from './input-modality';
@@ -64,32 +63,28 @@ export class NavbarComponent {
   readonly searchText = input('');
 
   /** The field's current text, raised on every change (the empty text after a clear). */
+  // The bar's event keeps the name its screens bind to.
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix
   readonly onSearch = output<string>();
   /** Enter in the search field. */
-  readonly onSearchEnter = output<void>();
+  readonly searchEnter = output<void>();
 
   /** The bar's own switch to its search field; starts from the screen's `hasSearch`. */
   readonly searchShown = linkedSignal(() => this.hasSearch());
   readonly isSearchActive = signal(false);
   /** The current accent, on the accent button; follows every change of it at once. */
-  readonly locale = inject(SettingsState).locale;
+  private readonly settings = inject(SettingsState);
+  readonly locale = this.settings.locale;
   readonly searchbar = viewChild<IonSearchbar>('searchbar');
   /** Name of the title when it opens the search field; the title text alone may be empty. */
   readonly searchTitleName = computed(() => (this.title() ? `Search: ${this.title()}` : 'Search'));
 
-  private readonly storage = inject(ServiceStorage);
-  private readonly helper = inject(ServiceHelper);
   private readonly navigator = inject(Navigator);
-  private readonly logger = inject(LOGGER);
+  private readonly logger = injectPort('logger');
   private readonly injector = inject(Injector);
   private readonly modality = inject(InputModality);
   private searchOpenedFromTitle = false;
   private searchFocused = false;
-
-  /** The shared settings record (never a copy), so the accent label follows every change. */
-  get setting() {
-    return this.storage.setting;
-  }
 
   onclick_searchInTitle(): void {
     if (!this.hasSearchTitle()) return;
@@ -132,7 +127,7 @@ export class NavbarComponent {
   }
 
   onclick_popoverLocale(event: Event): void {
-    this.helper.onclickPopoverLocale(event);
+    void chooseAccent(this.settings, this.navigator, this.logger, event);
   }
 
   onclick_popoverControl(event: Event): void {

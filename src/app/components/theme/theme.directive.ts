@@ -1,6 +1,6 @@
 import { Directive, ElementRef, effect, inject } from '@angular/core';
-import { ServiceStorage } from '../../services/service-storage';
 import { SettingsState } from '../../state/settings-state';
+import { paintThemeLater } from './theme-painting';
 
 /**
  * Paints a screen's content with the colour theme when it is built and at every theme change,
@@ -15,10 +15,9 @@ export class ThemeDirective {
 
   constructor() {
     const element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-    const storage = inject(ServiceStorage);
     effect(() => {
       this.settings.color();
-      storage.loadTheme(element);
+      paintThemeLater(element, () => this.settings.color());
     });
   }
 }

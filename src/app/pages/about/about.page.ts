@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonListHeader } from '@ionic/angular/standalone';
 import { AppConfig } from '../../catalogs';
-import { NavbarModule } from '../../components/navbar/navbar.module';
+import { NavbarComponent } from '../../components/navbar/navbar.component';
 import { ThemeDirective } from '../../components/theme/theme.directive';
 import { Navigator } from '../../navigation/navigator';
-import { ServiceHelper } from '../../services/service-helper';
+import { OnlineServices } from '../../services/online-services';
 import { mailLink } from './mail-link';
 
 /** Name, version, rating, the maker's note, copyright, home and contact. */
@@ -12,12 +12,12 @@ import { mailLink } from './mail-link';
   selector: 'app-about',
   templateUrl: './about.page.html',
   styleUrl: './about.page.scss',
-  imports: [NavbarModule, ThemeDirective, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonButton, IonIcon],
+  imports: [NavbarComponent, ThemeDirective, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonButton, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AboutPage {
   private readonly navigator = inject(Navigator);
-  private readonly helper = inject(ServiceHelper);
+  private readonly online = inject(OnlineServices);
 
   readonly appName = AppConfig.appName;
   readonly version = AppConfig.app_version;
@@ -33,6 +33,6 @@ export class AboutPage {
   }
 
   rating(): void {
-    this.helper.showAppRate();
+    this.online.showAppRate();
   }
 }

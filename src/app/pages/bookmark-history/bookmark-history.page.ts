@@ -12,7 +12,7 @@ import {
   ActionSheetController,
   NavController,
 } from '@ionic/angular/standalone';
-import { NavbarModule } from '../../components/navbar/navbar.module';
+import { NavbarComponent } from '../../components/navbar/navbar.component';
 import { ThemeDirective } from '../../components/theme/theme.directive';
 import { EXPORTS, ListsTransferRunner, type ExportKind } from '../../shell/lists-transfer-runner';
 import { navigateInPlace } from '../../navigation/in-place-navigation';
@@ -23,7 +23,17 @@ import { ListsShown } from './lists-shown';
   selector: 'app-bookmark-history',
   templateUrl: './bookmark-history.page.html',
   styleUrl: './bookmark-history.page.scss',
-  imports: [NavbarModule, ThemeDirective, IonTabs, IonTabBar, IonTabButton, IonIcon, IonToolbar, IonButtons, IonButton],
+  imports: [
+    NavbarComponent,
+    ThemeDirective,
+    IonTabs,
+    IonTabBar,
+    IonTabButton,
+    IonIcon,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+  ],
   providers: [ListsShown],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

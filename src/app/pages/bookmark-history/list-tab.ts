@@ -4,11 +4,13 @@ import type { ListName } from '../../catalogs';
 import { PagedList, type IsCurrent } from '../../components/paged-list/paged-list';
 import type { Word } from '../../models';
 import { Navigator } from '../../navigation/navigator';
-import { LOGGER } from '../../platform/tokens';
+import { injectPort } from '../../ports/port-tokens';
 import { ServiceDictionary } from '../../services/service-dictionary';
 import { ServiceHelper } from '../../services/service-helper';
-import { ServiceStorage } from '../../services/service-storage';
+import { chooseAccent } from '../../navigation/accent-choice';
+import { LearnerLists } from '../../services/learner-lists';
 import { BookmarkMarks } from '../../state/bookmark-marks';
+import { whenDictionaryOpens } from '../../state/dictionary-readiness';
 import { SettingsState } from '../../state/settings-state';
 import { ListsShown } from './lists-shown';
 
@@ -22,10 +24,10 @@ export abstract class ListTab {
   protected readonly navigator = inject(Navigator);
   protected readonly helper = inject(ServiceHelper);
   protected readonly dictionary = inject(ServiceDictionary);
-  protected readonly storage = inject(ServiceStorage);
+  protected readonly lists = inject(LearnerLists);
   protected readonly marks = inject(BookmarkMarks);
   private readonly alerts = inject(AlertController);
-  private readonly logger = inject(LOGGER);
+  private readonly logger = injectPort('logger');
   readonly settings = inject(SettingsState);
 
   protected abstract readonly listName: ListName;
@@ -55,12 +57,7 @@ export abstract class ListTab {
       localeBefore = locale;
     });
     // A tab opened before the dictionaries (a reload on its address) fills in the transcriptions once they open.
-    let dictReadyBefore = this.settings.isDictReady();
-    effect(() => {
-      const ready = this.settings.isDictReady();
-      if (ready && !dictReadyBefore) untracked(() => this.reloadTranscriptions());
-      dictReadyBefore = ready;
-    });
+    whenDictionaryOpens(() => this.reloadTranscriptions());
     const shown = inject(ListsShown, { optional: true });
     let countBefore = -1;
     effect(() => {
@@ -75,7 +72,7 @@ export abstract class ListTab {
   }
 
   onclick_popoverLocale(event: Event): void {
-    void this.helper.onclickPopoverLocale(event);
+    void chooseAccent(this.settings, this.navigator, this.logger, event);
   }
 
   /** Opens the word's entry; speaking stays with the speaker controls of the screens. */
@@ -84,8 +81,7 @@ export abstract class ListTab {
   }
 
   onclick_toggleBookmark(word: Word): void {
-    this.marks.toggle(word);
-    this.list.refresh();
+    void this.marks.toggle(word);
   }
 
   /** Asks first: the list cannot be brought back. */
@@ -114,7 +110,7 @@ export abstract class ListTab {
   }
 
   onclick_delete(word: Word): void {
-    void this.storage.deleteBookmarkHistory(this.listName, word.wordId);
+    void this.lists.deleteBookmarkHistory(this.listName, word.wordId);
     this.items.update((rows) => rows.filter((row) => row !== word));
   }
 
@@ -124,13 +120,13 @@ export abstract class ListTab {
   }
 
   private clearAll(): void {
-    void this.storage.deleteAllBookmarkHistory(this.listName);
+    void this.lists.deleteAllBookmarkHistory(this.listName);
     this.list.clear();
   }
 
   private async load(): Promise<void> {
     const answer = await this.list.fresh('', async () => ({
-      rows: await this.storage.loadBookmarkHistory(this.listName),
+      rows: await this.lists.loadBookmarkHistory(this.listName),
       more: false,
     }));
     if (!answer?.rows.length) return;

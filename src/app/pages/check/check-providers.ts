@@ -1,5 +1,5 @@
 import { InjectionToken, inject } from '@angular/core';
-import { KEY_VALUE_STORE, LOGGER } from '../../platform/tokens';
+import { injectPort } from '../../ports/port-tokens';
 import { CheckHistory } from '../../services/checker/check-history';
 import type { SynonymTable } from '../../services/checker/check-relatedness';
 import { ServiceCheck } from '../../services/checker/service-check';
@@ -17,11 +17,16 @@ export const SERVICE_CHECK = new InjectionToken<ServiceCheck>('ServiceCheck', {
   providedIn: 'root',
   factory: () => {
     const finder = inject(WordFinder);
-    return new ServiceCheck(inject(ServiceDictionary), inject(LOGGER), () => finder.wordFormsTable(), loadSynonyms);
+    return new ServiceCheck(
+      inject(ServiceDictionary),
+      injectPort('logger'),
+      () => finder.wordFormsTable(),
+      loadSynonyms,
+    );
   },
 });
 
 export const CHECK_HISTORY = new InjectionToken<CheckHistory>('CheckHistory', {
   providedIn: 'root',
-  factory: () => new CheckHistory(inject(KEY_VALUE_STORE), inject(LOGGER)),
+  factory: () => new CheckHistory(injectPort('keyValueStore'), injectPort('logger')),
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { Location } from '@angular/common';
 import { ActivatedRoute } from '@angular/router';
 import {
@@ -12,11 +12,11 @@ import {
   IonNote,
   IonTextarea,
 } from '@ionic/angular/standalone';
-import { EventTopics } from '../../catalogs';
-import { NavbarModule } from '../../components/navbar/navbar.module';
+import { NavbarComponent } from '../../components/navbar/navbar.component';
 import { ThemeDirective } from '../../components/theme/theme.directive';
 import { Navigator } from '../../navigation/navigator';
-import { EVENT_BUS, TOASTER } from '../../platform/tokens';
+import { injectPort } from '../../ports/port-tokens';
+import { whenDictionaryOpens } from '../../state/dictionary-readiness';
 import type { CheckFinding } from '../../services/checker/check-finding';
 import { CHECK_MAX_LENGTH } from '../../services/checker/collocation-checker';
 import { ServiceHelper } from '../../services/service-helper';
@@ -38,7 +38,7 @@ const TYPING_PAUSE_MS = 400;
   styleUrls: ['./check.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    NavbarModule,
+    NavbarComponent,
     ThemeDirective,
     IonContent,
     IonTextarea,
@@ -75,15 +75,14 @@ export class CheckPage {
   private readonly store = inject(CHECK_HISTORY);
   private readonly helper = inject(ServiceHelper);
   private readonly navigator = inject(Navigator);
-  private readonly toaster = inject(TOASTER);
+  private readonly toaster = injectPort('toaster');
   private readonly location = inject(Location);
   private run = 0;
 
   constructor() {
     const given =
       this.navigator.params<CheckParams>().text ?? inject(ActivatedRoute).snapshot.queryParamMap.get('text');
-    const off = inject(EVENT_BUS).subscribe(EventTopics.databaseReady, () => void this.check());
-    inject(DestroyRef).onDestroy(off);
+    whenDictionaryOpens(() => void this.check());
     void this.start(typeof given === 'string' && given.trim() ? given : undefined);
   }
 

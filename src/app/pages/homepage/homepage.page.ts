@@ -30,14 +30,14 @@ import { SearchSuggestionsComponent } from '../../components/search-suggestions/
 import { ThemeDirective } from '../../components/theme/theme.directive';
 import type { Word } from '../../models';
 import { Navigator } from '../../navigation/navigator';
-import { LOGGER } from '../../platform/tokens';
+import { injectPort } from '../../ports/port-tokens';
 import { ServiceDictionary } from '../../services/service-dictionary';
 import { EntrySource } from '../../services/entry-source';
 import { HomeRowSource } from '../../services/home-row-source';
 import { ServiceHelper } from '../../services/service-helper';
-import { ServiceStorage } from '../../services/service-storage';
 import { DeploymentRunner } from '../../shell/deployment-runner';
 import { BookmarkMarks } from '../../state/bookmark-marks';
+import { DictionaryReadiness } from '../../state/dictionary-readiness';
 import { SettingsState } from '../../state/settings-state';
 import { SentencePreviewComponent } from './sentence-preview/sentence-preview.component';
 import { TtsBoxComponent } from './tts-box/tts-box.component';
@@ -91,7 +91,7 @@ export class HomePage {
   readonly sentences = signal<string[]>([]);
   readonly tts_text = signal('');
   readonly isTTS_visible = signal(false);
-  readonly isDictReady = this.settings.isDictReady;
+  readonly isDictReady = inject(DictionaryReadiness).ready;
   readonly locale_inverse = this.settings.locale_inverse;
   readonly selected = signal(-1);
   /** The search text a reload or a link brought in its address. */
@@ -103,7 +103,6 @@ export class HomePage {
 
   readonly navBar = viewChild(NavbarComponent);
 
-  private readonly storage = inject(ServiceStorage);
   private readonly dictionary = inject(ServiceDictionary);
   /** Answers the rows within the keystroke's task once the tables are copied to the page. */
   private readonly rows = inject(HomeRowSource);
@@ -117,7 +116,7 @@ export class HomePage {
   readonly deploymentStatus = this.deployment.status;
   readonly deploymentProgress = this.deployment.progress;
   private readonly navigator = inject(Navigator);
-  private readonly logger = inject(LOGGER);
+  private readonly logger = injectPort('logger');
 
   private readonly address = new SearchAddress();
   /** The fresh load of the text last typed, until it has answered. */
@@ -132,7 +131,7 @@ export class HomePage {
     if (shared) this.searchText.set(shared);
     // The first list waits for both the dictionaries and the stored settings (random switch, accent).
     effect(() => {
-      if (this.settings.isDictReady() && this.settings.isSettingReady()) untracked(() => this.startListing());
+      if (this.isDictReady() && this.settings.isSettingReady()) untracked(() => this.startListing());
     });
     effect(() => {
       if (this.settings.isSettingReady()) untracked(() => this.showReleaseNote());
@@ -158,7 +157,7 @@ export class HomePage {
     }
     const rows = this.items();
     void this.marks.readAll();
-    void this.marks.mark(rows).then((done) => done && this.list.refresh());
+    void this.marks.mark(rows);
   }
 
   // ---- list --------------------------------------------------------------------------------
@@ -187,7 +186,7 @@ export class HomePage {
     if (!more) return this.loadFreshList();
     if (!this.isDictReady()) return;
     const text = this.searchText();
-    const random = !text && this.storage.isWordRandom;
+    const random = !text && this.settings.isWordRandom();
     let fetched = this.fetched;
     const answer = await this.list.more(text, async (shown) => {
       // A random sample has no order to page through: a new sample, without the words shown.
@@ -219,7 +218,7 @@ export class HomePage {
     // Answered from the page's copy, the rows are drawn within the keystroke's own task, before its frame.
     const fromCopy = this.rows.answersText(text);
     const answer = await this.list.fresh(text, async () => {
-      const batch = await this.rows.searchWords(text, 0, AppConfig.LIMIT_DEFAULT, this.storage.isWordRandom);
+      const batch = await this.rows.searchWords(text, 0, AppConfig.LIMIT_DEFAULT, this.settings.isWordRandom());
       const rows = Object.values(batch);
       return { rows, more: rows.length >= AppConfig.LIMIT_DEFAULT };
     });
@@ -245,7 +244,7 @@ export class HomePage {
     this.marks.markKnown(words);
     const pronunciations = accents.map((accent) => this.rows.loadPronunciations(words, accent).then(refresh));
     if (transcribed) void Promise.all(pronunciations).then(transcribed);
-    await Promise.all([...pronunciations, this.marks.mark(words).then(refresh)]);
+    await Promise.all([...pronunciations, this.marks.mark(words)]);
   }
 
   private async loadSentencePreview(text: string, isCurrent: IsCurrent): Promise<void> {
@@ -264,8 +263,7 @@ export class HomePage {
   // ---- rows --------------------------------------------------------------------------------
 
   onclick_toggleBookmark(word: Word): void {
-    this.marks.toggle(word);
-    this.list.refresh();
+    void this.marks.toggle(word);
   }
 
   onclick_word(i: number, word: Word, natural = false): void {
@@ -317,12 +315,12 @@ export class HomePage {
 
   /** Once per installed version; the stored version means nothing before the settings are loaded. */
   private showReleaseNote(): void {
-    if (this.releaseNoteChecked || !this.storage.isSettingReady) return;
+    if (this.releaseNoteChecked || !this.settings.isSettingReady()) return;
     // A version that could not be read says nothing about what the learner has seen.
-    if (this.storage.isSettingUnread(SettingKeys.version)) return;
+    if (this.settings.isSettingUnread(SettingKeys.version)) return;
     this.releaseNoteChecked = true;
-    if (this.storage.isLatestVersion()) return;
+    if (this.settings.isLatestVersion()) return;
     this.navigator.modal('modalBegin').catch((error) => this.logger.error('Release note ERROR = ', error));
-    this.storage.setStorage(SettingKeys.version, AppConfig.app_version);
+    this.settings.set(SettingKeys.version, AppConfig.app_version);
   }
 }

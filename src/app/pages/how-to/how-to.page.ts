@@ -1,7 +1,7 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/standalone';
-import { NavbarModule } from '../../components/navbar/navbar.module';
-import { PLATFORM } from '../../platform/tokens';
+import { NavbarComponent } from '../../components/navbar/navbar.component';
+import { injectPort } from '../../ports/port-tokens';
 import { howToTipFor } from './how-to-tips';
 
 /** Advice for the running kind of device on getting its speech engine to speak each accent. */
@@ -9,11 +9,11 @@ import { howToTipFor } from './how-to-tips';
   selector: 'app-how-to',
   templateUrl: './how-to.page.html',
   styleUrl: './how-to.page.scss',
-  imports: [NavbarModule, IonContent],
+  imports: [NavbarComponent, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HowToPage {
-  private readonly platform = inject(PLATFORM);
+  private readonly platform = injectPort('platform');
   private readonly advice = howToTipFor((name) => this.platform.is(name));
 
   readonly device_type = this.advice.device_type;

@@ -14,7 +14,7 @@ import {
   ModalController,
 } from '@ionic/angular/standalone';
 import { AppConfig } from '../../catalogs';
-import { ServiceHelper } from '../../services/service-helper';
+import { OnlineServices } from '../../services/online-services';
 
 /** Release note: installed version, change log, basic features and the rating invitation. */
 @Component({
@@ -44,13 +44,13 @@ export class ModalAppBeginPage {
   readonly feature_basic = AppConfig.feature_basic;
 
   private readonly dialog = inject(ModalController);
-  private readonly helper = inject(ServiceHelper);
+  private readonly online = inject(OnlineServices);
 
   dismiss(): void {
     void this.dialog.dismiss();
   }
 
   rating(): void {
-    this.helper.showAppRate();
+    this.online.showAppRate();
   }
 }

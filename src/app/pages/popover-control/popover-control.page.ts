@@ -5,7 +5,6 @@ import { bicycle, checkmark, checkmarkCircle, checkmarkCircleOutline, walk } fro
 import { AppConfig, ColorThemes, SettingKeys } from '../../catalogs';
 import type { ThemeName } from '../../catalogs/color-themes';
 import { ServiceHelper } from '../../services/service-helper';
-import { ServiceStorage } from '../../services/service-storage';
 import { SettingsState } from '../../state/settings-state';
 import { DisplaySteps, stepValue } from './display-steps';
 
@@ -20,7 +19,6 @@ const THEME_LABELS: Record<ThemeName, string> = { white: 'White', tan: 'Tan', gr
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PopoverControlPage {
-  private readonly storage = inject(ServiceStorage);
   private readonly helper = inject(ServiceHelper);
 
   readonly themes = (Object.keys(ColorThemes) as ThemeName[]).map((name) => ({
@@ -43,7 +41,7 @@ export class PopoverControlPage {
 
   changeBackground(name: ThemeName): void {
     this.background.set(name);
-    this.storage.setStorage(SettingKeys.color, name);
+    this.settings.set(SettingKeys.color, name);
   }
 
   onclick_fontDecrease(): void {
@@ -65,17 +63,17 @@ export class PopoverControlPage {
   onclick_dualTranscript(): void {
     const next = !this.isDualTranscript();
     this.isDualTranscript.set(next);
-    this.storage.setStorage(SettingKeys.isDual, next);
+    this.settings.set(SettingKeys.isDual, next);
   }
 
   private setFontsize(value: number): void {
     this.fontsize.set(value);
-    this.storage.setStorage(SettingKeys.fontsize, value);
+    this.settings.set(SettingKeys.fontsize, value);
   }
 
   private setSpeed(value: number): void {
     this.speed.set(value);
-    this.storage.setStorage(SettingKeys.speed, value);
+    this.settings.set(SettingKeys.speed, value);
     // Let the learner hear the new speed at once.
     this.helper.speakUncounted(AppConfig.default_speak_speed + value);
   }

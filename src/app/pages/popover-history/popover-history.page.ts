@@ -4,7 +4,7 @@ import { AppConfig, ListNames } from '../../catalogs';
 import type { Word } from '../../models';
 import { Navigator } from '../../navigation/navigator';
 import { ServiceDictionary } from '../../services/service-dictionary';
-import { ServiceStorage } from '../../services/service-storage';
+import { LearnerLists } from '../../services/learner-lists';
 import { SettingsState } from '../../state/settings-state';
 
 const PANEL_WIDTH = 'clamp(250px, 25rem, 92vw)';
@@ -20,14 +20,13 @@ const PANEL_WIDTH = 'clamp(250px, 25rem, 92vw)';
 export class PopoverHistoryPage implements OnInit {
   private readonly navigator = inject(Navigator);
   private readonly dictionary = inject(ServiceDictionary);
-  private readonly storage = inject(ServiceStorage);
+  private readonly lists = inject(LearnerLists);
   private readonly popoverController = inject(PopoverController);
 
   /** Set by the popover presenter: this panel's own element. */
   popover?: HTMLIonPopoverElement;
 
   private readonly settings = inject(SettingsState);
-  readonly setting = this.storage.setting;
   readonly isIPA_display = this.settings.isIPA_display;
   readonly locale = this.settings.locale;
   readonly items = signal<Word[]>([]);
@@ -35,7 +34,7 @@ export class PopoverHistoryPage implements OnInit {
   async ngOnInit(): Promise<void> {
     // Ionic's fixed panel width would squeeze the rows once the text size grows.
     this.popover?.style.setProperty('--width', PANEL_WIDTH);
-    const rows = await this.storage.loadBookmarkHistory(ListNames.HISTORY, AppConfig.LIMIT_DEFAULT);
+    const rows = await this.lists.loadBookmarkHistory(ListNames.HISTORY, AppConfig.LIMIT_DEFAULT);
     this.items.set(rows);
     if (rows.length === 0) return;
     await this.dictionary.loadPronunciations(rows, this.locale());

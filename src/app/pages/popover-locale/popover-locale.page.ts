@@ -4,7 +4,6 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircle, checkmarkCircleOutline } from 'ionicons/icons';
 import { Locales, SettingDefaults, SettingKeys } from '../../catalogs';
 import type { LocaleCode } from '../../catalogs/locales';
-import { ServiceStorage } from '../../services/service-storage';
 import { SettingsState } from '../../state/settings-state';
 
 const PANEL_WIDTH = 'clamp(250px, 25rem, 92vw)';
@@ -18,7 +17,6 @@ const PANEL_WIDTH = 'clamp(250px, 25rem, 92vw)';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PopoverLocalePage implements OnInit {
-  private readonly storage = inject(ServiceStorage);
   private readonly popoverController = inject(PopoverController);
 
   /** Set by the popover presenter: this panel's own element. */
@@ -26,9 +24,9 @@ export class PopoverLocalePage implements OnInit {
 
   readonly locales_default: readonly LocaleCode[] = SettingDefaults.locales_full;
   readonly jsonLocales = Locales;
-  readonly setting = this.storage.setting;
+  private readonly settings = inject(SettingsState);
   /** The tick follows the stored accent. */
-  readonly locale = inject(SettingsState).locale;
+  readonly locale = this.settings.locale;
 
   constructor() {
     addIcons({ checkmarkCircle, checkmarkCircleOutline });
@@ -40,12 +38,12 @@ export class PopoverLocalePage implements OnInit {
   }
 
   onclick_selectLocale(code: LocaleCode): void {
-    this.storage.setStorage(SettingKeys.locale, code);
+    this.settings.set(SettingKeys.locale, code);
     void this.close();
   }
 
   toggleHidePopover(): void {
-    this.storage.setStorage(SettingKeys.isPopover, false);
+    this.settings.set(SettingKeys.isPopover, false);
     void this.close();
   }
 

@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   ElementRef,
   Injector,
   afterNextRender,
@@ -26,11 +25,10 @@ import {
   IonSegmentButton,
   IonSpinner,
 } from '@ionic/angular/standalone';
-import { EventTopics } from '../../catalogs';
-import { NavbarModule } from '../../components/navbar/navbar.module';
+import { NavbarComponent } from '../../components/navbar/navbar.component';
 import { RowMarkupPipe } from '../../components/pipes/row-markup.pipe';
 import { ThemeDirective } from '../../components/theme/theme.directive';
-import { EVENT_BUS, LOGGER, TOASTER } from '../../platform/tokens';
+import { injectPort } from '../../ports/port-tokens';
 import { ServiceHelper } from '../../services/service-helper';
 import {
   ServicePractice,
@@ -41,6 +39,7 @@ import {
 import type { PracticeGrade } from '../../services/practice-scheduler';
 import { judgeTyped, type TypedVerdict } from '../../services/practice-typed-answer';
 import { PracticeDueState } from '../../state/practice-due-state';
+import { whenDictionaryOpens } from '../../state/dictionary-readiness';
 import { SettingsState } from '../../state/settings-state';
 import { answeredSentence, blankedParts } from './practice-sentence';
 
@@ -69,7 +68,7 @@ const GRADES: readonly { grade: PracticeGrade; label: string }[] = [
   templateUrl: './practice.page.html',
   styleUrl: './practice.page.scss',
   imports: [
-    NavbarModule,
+    NavbarComponent,
     ThemeDirective,
     IonContent,
     IonCard,
@@ -93,8 +92,8 @@ export class PracticePage {
   private readonly settings = inject(SettingsState);
   private readonly dueState = inject(PracticeDueState);
   private readonly helper = inject(ServiceHelper);
-  private readonly toaster = inject(TOASTER);
-  private readonly logger = inject(LOGGER);
+  private readonly toaster = injectPort('toaster');
+  private readonly logger = injectPort('logger');
   private readonly cardElement = viewChild('card', { read: ElementRef });
   private readonly injector = inject(Injector);
 
@@ -140,10 +139,9 @@ export class PracticePage {
   private grading = false;
 
   constructor() {
-    const off = inject(EVENT_BUS).subscribe(EventTopics.databaseReady, () => {
+    whenDictionaryOpens(() => {
       if (this.emptyReason() === 'no-dictionary') void this.load();
     });
-    inject(DestroyRef).onDestroy(off);
   }
 
   /** Bookmarks may have changed on another screen since the last visit. */

@@ -1,16 +1,16 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonNote } from '@ionic/angular/standalone';
-import { AppConfig, EventTopics } from '../../catalogs';
+import { AppConfig } from '../../catalogs';
 import { NavbarComponent } from '../../components/navbar/navbar.component';
 import { PagedList } from '../../components/paged-list/paged-list';
 import { SEARCH_PARAM, SearchAddress } from '../../components/search-address/search-address';
 import { RowMarkupPipe } from '../../components/pipes/row-markup.pipe';
 import { ThemeDirective } from '../../components/theme/theme.directive';
 import { Navigator } from '../../navigation/navigator';
-import { EVENT_BUS } from '../../platform/tokens';
 import { ServiceDictionary } from '../../services/service-dictionary';
 import { ServiceHelper } from '../../services/service-helper';
+import { DictionaryReadiness, whenDictionaryOpens } from '../../state/dictionary-readiness';
 import { SettingsState } from '../../state/settings-state';
 
 export type { LoadMoreStatus } from '../../components/paged-list/paged-list';
@@ -41,6 +41,7 @@ export interface SentencesParams {
 })
 export class SentencesPage {
   readonly settings = inject(SettingsState);
+  readonly isDictReady = inject(DictionaryReadiness).ready;
   readonly list = new PagedList<string>();
   readonly SHOW_LOAD_MORE_NO = this.list.SHOW_LOAD_MORE_NO;
   readonly searchText = signal('');
@@ -58,8 +59,7 @@ export class SentencesPage {
       inject(ActivatedRoute).snapshot.queryParamMap.get(SEARCH_PARAM);
     this.searchText.set(typeof given === 'string' ? given : '');
     // Opened before the dictionaries were open: search again once they are.
-    const off = inject(EVENT_BUS).subscribe(EventTopics.databaseReady, () => void this.searchSentences());
-    inject(DestroyRef).onDestroy(off);
+    whenDictionaryOpens(() => void this.searchSentences());
     void this.searchSentences();
   }
 

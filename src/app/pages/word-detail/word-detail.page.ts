@@ -10,15 +10,15 @@ import { ThemeDirective } from '../../components/theme/theme.directive';
 import { UsedWithComponent } from '../../components/used-with/used-with.component';
 import { Word, type WordRef } from '../../models';
 import { Navigator } from '../../navigation/navigator';
-import { LOGGER } from '../../platform/tokens';
+import { injectPort } from '../../ports/port-tokens';
 import { EntrySource, type CopiedEntry } from '../../services/entry-source';
 import { HomeRowSource } from '../../services/home-row-source';
+import { LearnerLists } from '../../services/learner-lists';
 import { ServiceDictionary } from '../../services/service-dictionary';
 import { ServiceHelper } from '../../services/service-helper';
-import { ServiceStorage } from '../../services/service-storage';
 import { BookmarkMarks } from '../../state/bookmark-marks';
+import { DictionaryReadiness } from '../../state/dictionary-readiness';
 import { COPIED_ENTRY } from './entry-resolver';
-import { SettingsState } from '../../state/settings-state';
 
 /** What the screen that opens this one hands over. */
 export interface WordDetailParams {
@@ -85,14 +85,14 @@ export class WordDetailPage {
   readonly usageCount = usageCount;
   readonly lookedFor = signal<readonly string[]>([]);
 
-  private readonly storage = inject(ServiceStorage);
   private readonly dictionary = inject(ServiceDictionary);
   private readonly helper = inject(ServiceHelper);
   private readonly rows = inject(HomeRowSource);
   private readonly entries = inject(EntrySource);
-  private readonly marks = inject(BookmarkMarks);
+  protected readonly marks = inject(BookmarkMarks);
   private readonly navigator = inject(Navigator);
-  private readonly logger = inject(LOGGER);
+  private readonly lists = inject(LearnerLists);
+  private readonly logger = injectPort('logger');
   /** Records whose heart was tapped before their bookmark check answered. */
   private readonly touched = new WeakSet<Word>();
   private refLookup = 0;
@@ -111,9 +111,9 @@ export class WordDetailPage {
       this.show(given);
     } else if (Number.isInteger(wordId)) {
       // Reached by its address alone (a reload, a link): the entry comes from the dictionary.
-      const settings = inject(SettingsState);
+      const dictionaryReady = inject(DictionaryReadiness).ready;
       effect(() => {
-        if (settings.isDictReady()) untracked(() => void this.loadFromAddress(wordId));
+        if (dictionaryReady()) untracked(() => void this.loadFromAddress(wordId));
       });
     } else {
       this.logger.error('WordDetail opened without a word');
@@ -153,9 +153,7 @@ export class WordDetailPage {
   onclick_toggleBookmark(): void {
     const record = this.word();
     if (!record.wordId) return;
-    this.touched.add(record);
-    this.marks.toggle(record);
-    this.word.set(record);
+    void this.marks.toggle(record);
   }
 
   /** The entry referred to takes this screen's place, address and all; the one shown before is not kept. */
@@ -191,7 +189,7 @@ export class WordDetailPage {
     }
     this.word.set(record);
     // A word looked up is in the history, as one spoken from a list is (same rules, same cap).
-    void this.storage.setBookmarkHistory(ListNames.HISTORY, record);
+    void this.lists.setBookmarkHistory(ListNames.HISTORY, record);
     this.loadEntry(record, !copied);
   }
 
@@ -220,12 +218,7 @@ export class WordDetailPage {
 
   private readMark(record: Word): void {
     if (!record.wordId) return;
-    this.touched.delete(record);
-    void this.storage.checkingBookmarks([record.wordId]).then((ids) => {
-      if (this.touched.has(record)) return;
-      record.isBookmarked = ids.includes(record.wordId);
-      this.redraw(record);
-    });
+    void this.marks.mark([record]);
   }
 
   private redraw(record: Word): void {

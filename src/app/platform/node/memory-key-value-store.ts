@@ -1,5 +1,5 @@
-import type { KeyValueStore } from '../ports';
-import { KeyNotFoundError } from '../port-errors';
+import type { KeyValueStore } from '../../ports/ports';
+import { KeyNotFoundError } from '../../ports/port-errors';
 
 /** In-memory key-value store that, like the device store, rejects reads of absent keys. */
 export class MemoryKeyValueStore implements KeyValueStore {

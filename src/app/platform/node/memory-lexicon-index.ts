@@ -1,5 +1,5 @@
 import { HeadwordLexicon } from '../../lexicon/headword-lexicon';
-import type { CollocateHit, IndexedHeadword, LexiconIndex } from '../ports';
+import type { CollocateHit, IndexedHeadword, LexiconIndex } from '../../ports/ports';
 
 /** The look-up index in the calling thread, for Node. */
 export class MemoryLexiconIndex implements LexiconIndex {

@@ -6,8 +6,8 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startPackageServer, type PackageServer } from '../../../../test/storage/package-server';
 import { noise, sha } from '../../../../test/storage/zip-fixtures';
-import type { TransferProgress } from '../ports';
-import { DownloadError } from '../port-errors';
+import type { TransferProgress } from '../../ports/ports';
+import { DownloadError } from '../../ports/port-errors';
 import { NodeDownloader } from './node-downloader';
 
 // It begins as a zip archive does: anything else is refused.

@@ -1,7 +1,7 @@
 import { mkdir, open, rename, rm } from 'node:fs/promises';
 import { dirname } from 'node:path';
-import type { Downloader, FileEntry, TransferProgress } from '../ports';
-import { DownloadError } from '../port-errors';
+import type { Downloader, FileEntry, TransferProgress } from '../../ports/ports';
+import { DownloadError } from '../../ports/port-errors';
 import { startsLikeZip, ZIP_SIGNATURE_LENGTH } from '../unzip/zip-signature';
 
 export interface NodeDownloaderOptions {

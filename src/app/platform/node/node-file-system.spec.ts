@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FileNotFoundError } from '../port-errors';
+import { FileNotFoundError } from '../../ports/port-errors';
 import { NodeFileSystem } from './node-file-system';
 
 let root: string;

@@ -1,8 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { stat, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { FileSystem, RemoveResult } from '../ports';
-import { FileNotFoundError, FileRemoveError, InvalidFileNameError } from '../port-errors';
+import type { FileSystem, RemoveResult } from '../../ports/ports';
+import { FileNotFoundError, FileRemoveError, InvalidFileNameError } from '../../ports/port-errors';
 import { safeEntryPath } from '../safe-entry-path';
 
 /**

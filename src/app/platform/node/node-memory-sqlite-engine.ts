@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import type { SqliteDb, SqliteEngine, SqlStatement, SqlValue } from '../ports';
+import type { SqliteDb, SqliteEngine, SqlStatement, SqlValue } from '../../ports/ports';
 import { run as runOn } from './node-sqlite';
 
 /** In-memory better-sqlite3 databases whose statements settle at once, as on the page's thread. */

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { errorJson } from '../../shared/error-json';
-import type { Logger, SentenceIndex, SqlRow, SqlValue } from '../ports';
+import type { Logger, SentenceIndex, SqlRow, SqlValue } from '../../ports/ports';
 import { DICTIONARY_SCHEMA, SENTENCE_INDEX_FILE, SentenceTrigramIndex } from '../sentence-trigram-index';
 
 /** The sentence index over better-sqlite3, in a file of its own beside the dictionary. */

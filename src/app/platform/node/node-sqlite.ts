@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import type { SqlResult, SqliteDb, SqliteEngine, SqliteOpenOptions, SqlStatement, SqlValue } from '../ports';
-import { InvalidFileNameError, UnknownLocationError } from '../port-errors';
+import type { SqlResult, SqliteDb, SqliteEngine, SqliteOpenOptions, SqlStatement, SqlValue } from '../../ports/ports';
+import { InvalidFileNameError, UnknownLocationError } from '../../ports/port-errors';
 import { safeEntryPath } from '../safe-entry-path';
 
 /**

@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeZip, noise, sha } from '../../../../test/storage/zip-fixtures';
-import type { TransferProgress } from '../ports';
+import type { TransferProgress } from '../../ports/ports';
 import { NodeZipExtractor } from './node-zip-extractor';
 import { RecordingLogger } from './recording-logger';
 

@@ -1,7 +1,7 @@
 import { mkdir, open, rename, rm, stat } from 'node:fs/promises';
 import { dirname, join, resolve, sep } from 'node:path';
-import type { Logger, TransferProgress, ZipExtractor } from '../ports';
-import { InvalidFileNameError } from '../port-errors';
+import type { Logger, TransferProgress, ZipExtractor } from '../../ports/ports';
+import { InvalidFileNameError } from '../../ports/port-errors';
 import { errorJson } from '../../shared/error-json';
 import { unpackZip, type EntrySink } from '../unzip/unzip-core';
 import type { ZipSource } from '../unzip/zip-source';

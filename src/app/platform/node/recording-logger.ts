@@ -1,4 +1,4 @@
-import type { Logger } from '../ports';
+import type { Logger } from '../../ports/ports';
 
 /** Logger that keeps every line, each part joined by nothing, so tests can assert the fixed texts. */
 export class RecordingLogger implements Logger {

@@ -3,7 +3,7 @@ import { zipSync, type Zippable } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { noise } from '../../../../test/contracts/contract';
 import { RecordingLogger } from '../node/recording-logger';
-import type { TransferProgress } from '../ports';
+import type { TransferProgress } from '../../ports/ports';
 import { crc32 } from './crc32';
 import { handZip, zipBomb } from '../../../../test/storage/zip-fixtures';
 import {

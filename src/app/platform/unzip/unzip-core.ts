@@ -1,5 +1,5 @@
 import { Unzip, UnzipInflate, type UnzipFile } from 'fflate';
-import type { Logger, TransferProgress } from '../ports';
+import type { Logger, TransferProgress } from '../../ports/ports';
 import { safeEntryPath } from '../safe-entry-path';
 import { errorJson } from '../../shared/error-json';
 import { crc32 } from './crc32';

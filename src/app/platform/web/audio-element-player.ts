@@ -1,4 +1,4 @@
-import type { AudioPlayer, AudioPlayerOptions } from '../ports';
+import type { AudioPlayer, AudioPlayerOptions } from '../../ports/ports';
 
 /** The audio element could not load or play the address. */
 export class AudioPlaybackError extends Error {

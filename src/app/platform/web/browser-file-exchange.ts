@@ -1,4 +1,4 @@
-import type { ExchangedFile, FileExchange } from '../ports';
+import type { ExchangedFile, FileExchange } from '../../ports/ports';
 import { pickTextFile } from './pick-text-file';
 
 /** Files leave as downloads and come in through the browser's file picker. */

@@ -1,6 +1,6 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
-import type { ExchangedFile, FileExchange } from '../ports';
+import type { ExchangedFile, FileExchange } from '../../ports/ports';
 import { pickTextFile } from './pick-text-file';
 
 /** On phones: files are written to the cache and offered through the share sheet. */

@@ -1,5 +1,5 @@
 import { Network } from '@capacitor/network';
-import type { NetworkState } from '../ports';
+import type { NetworkState } from '../../ports/ports';
 
 /** Connection type from the device ("wifi", "cellular", "none", "unknown"). */
 export class CapacitorNetworkState implements NetworkState {

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import type { Platform } from '../ports';
+import type { Platform } from '../../ports/ports';
 
 /** The platform Capacitor reports: "android", "ios" or "web". */
 export class CapacitorPlatform implements Platform {

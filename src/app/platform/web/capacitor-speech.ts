@@ -1,5 +1,5 @@
 import { TextToSpeech } from '@capacitor-community/text-to-speech';
-import type { Speech, SpeechRequest } from '../ports';
+import type { Speech, SpeechRequest } from '../../ports/ports';
 
 /** The engine did not finish (or report) in time; some browsers never settle a queued utterance. */
 export class SpeechTimeoutError extends Error {

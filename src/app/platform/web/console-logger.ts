@@ -1,4 +1,4 @@
-import type { Logger } from '../ports';
+import type { Logger } from '../../ports/ports';
 
 /** The development log on the browser console: information and errors on their own channels. */
 export class ConsoleLogger implements Logger {

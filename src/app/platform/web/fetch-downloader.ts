@@ -1,5 +1,5 @@
-import type { Downloader, FileEntry, TransferProgress } from '../ports';
-import { DownloadError } from '../port-errors';
+import type { Downloader, FileEntry, TransferProgress } from '../../ports/ports';
+import { DownloadError } from '../../ports/port-errors';
 import { startsLikeZip, ZIP_SIGNATURE_LENGTH } from '../unzip/zip-signature';
 import { opfsSegments } from './opfs-address';
 import { directoryHandle, type OpfsFileSystem } from './opfs-file-system';

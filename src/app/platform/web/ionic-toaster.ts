@@ -1,5 +1,5 @@
 import type { ToastController } from '@ionic/angular/standalone';
-import type { Toaster, ToastDuration } from '../ports';
+import type { Toaster, ToastDuration } from '../../ports/ports';
 
 const DURATION_MS: Record<ToastDuration, number> = { short: 2000, long: 3500 };
 

@@ -1,4 +1,4 @@
-import type { LexiconIndex } from '../ports';
+import type { LexiconIndex } from '../../ports/ports';
 
 export type LexiconMethod = keyof LexiconIndex;
 

@@ -1,4 +1,4 @@
-import type { Analytics, Logger } from '../ports';
+import type { Analytics, Logger } from '../../ports/ports';
 
 /** Usage tracking for builds without an analytics plugin: writes the views to the information log. */
 export class LogAnalytics implements Analytics {

@@ -1,5 +1,5 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqlResult, SqliteDb, SqliteEngine, SqlStatement, SqlValue } from '../ports';
+import type { SqlResult, SqliteDb, SqliteEngine, SqlStatement, SqlValue } from '../../ports/ports';
 import { runStatement } from './sqlite-statement-rows';
 
 /**

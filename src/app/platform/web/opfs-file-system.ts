@@ -1,6 +1,6 @@
 import { databaseFolder } from '../../shared/database-folder';
-import type { FileSystem, Platform, RemoveResult } from '../ports';
-import { FileNotFoundError } from '../port-errors';
+import type { FileSystem, Platform, RemoveResult } from '../../ports/ports';
+import { FileNotFoundError } from '../../ports/port-errors';
 import { fileAddress, OPFS_ROOT, opfsSegments } from './opfs-address';
 import type { SqliteWorkerClient } from './sqlite-worker-client';
 

@@ -1,4 +1,4 @@
-import type { Logger } from '../ports';
+import type { Logger } from '../../ports/ports';
 
 /**
  * Asks the browser once to keep the origin's storage under pressure (the dictionaries and, above

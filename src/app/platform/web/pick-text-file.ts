@@ -1,4 +1,4 @@
-import { FileTooLargeError } from '../port-errors';
+import { FileTooLargeError } from '../../ports/port-errors';
 
 /**
  * Opens the browser's file picker and reads the picked file as text; undefined when cancelled. A

@@ -1,11 +1,11 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { Logger, SqlResult, SqlStatement, SqlValue, TransferProgress } from '../ports';
+import type { Logger, SqlResult, SqlStatement, SqlValue, TransferProgress } from '../../ports/ports';
 import { safeEntryPath } from '../safe-entry-path';
 import { runStatement } from './sqlite-statement-rows';
 import { askAgainWhenLate } from './ask-again-when-late';
 import { WriteRequestRecord } from '../write-request-record';
-import { InvalidFileNameError, StorageGoneError } from '../port-errors';
+import { InvalidFileNameError, StorageGoneError } from '../../ports/port-errors';
 import type { SqliteWorkerConfig, UnzipOutcome } from './sqlite-worker-protocol';
 import { unpackZip, type EntrySink, type UnpackRefusedError } from '../unzip/unzip-core';
 import type { ZipSource } from '../unzip/zip-source';
@@ -98,8 +98,12 @@ export class PooledDatabaseFolder {
     const path = this.poolPath(name);
     for (const [id, h] of this.handles) if (h.name === name && h.readOnly === readOnly) return id;
     const pool = this.requirePool();
-    // A database written to needs a slot for its journal, and one for itself when it is new.
-    if (!readOnly) await this.reserveSlots(pool.getFileNames().includes(path) ? 1 : 2);
+    // A database written to needs a slot for its journal, and one for itself when it is new; the
+    // journals of the databases open for writing already may claim theirs at any statement.
+    if (!readOnly) {
+      const journals = [...this.handles.values()].filter((h) => !h.readOnly).length;
+      await this.reserveSlots(journals + (pool.getFileNames().includes(path) ? 1 : 2));
+    }
     const db = new pool.OpfsSAHPoolDb({ filename: path, flags: readOnly ? 'r' : 'c' } as unknown as string);
     if (!readOnly && name === KEPT_JOURNAL_DATABASE) db.exec('PRAGMA journal_mode=PERSIST');
     const id = this.nextHandle++;

@@ -1,6 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
-import type { KeyValueStore } from '../ports';
-import { KeyNotFoundError } from '../port-errors';
+import type { KeyValueStore } from '../../ports/ports';
+import { KeyNotFoundError } from '../../ports/port-errors';
 
 /** The device's preferences store; reading an absent key fails, as the settings load expects. */
 export class PreferencesKeyValueStore implements KeyValueStore {

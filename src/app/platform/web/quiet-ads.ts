@@ -1,4 +1,4 @@
-import type { Ads } from '../ports';
+import type { Ads } from '../../ports/ports';
 
 /**
  * Advertising for builds without an ad plugin: every request is accepted and nothing is shown, so

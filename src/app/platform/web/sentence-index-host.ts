@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 import { errorJson } from '../../shared/error-json';
-import type { Logger, SqlValue } from '../ports';
+import type { Logger, SqlValue } from '../../ports/ports';
 import { DICTIONARY_SCHEMA, SENTENCE_INDEX_FILE, SentenceTrigramIndex } from '../sentence-trigram-index';
 import type { PooledDatabaseFolder } from './pooled-database-folder';
 

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { NodeSqliteEngine } from '../node/node-sqlite';
 import { RecordingLogger } from '../node/recording-logger';
-import { KeyNotFoundError } from '../port-errors';
+import { KeyNotFoundError } from '../../ports/port-errors';
 import { SqliteKeyValueStore } from './sqlite-key-value-store';
 
 const dirs: string[] = [];

@@ -1,5 +1,5 @@
-import type { KeyValueStore, Logger, SqliteDb, SqliteEngine } from '../ports';
-import { KeyNotFoundError } from '../port-errors';
+import type { KeyValueStore, Logger, SqliteDb, SqliteEngine } from '../../ports/ports';
+import { KeyNotFoundError } from '../../ports/port-errors';
 
 /** Where the preferences plugin kept values in the browser before they moved here. */
 const LEGACY_PREFIX = 'CapacitorStorage.';

@@ -1,6 +1,6 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { SqlRow } from '../ports';
+import type { SqlRow } from '../../ports/ports';
 import { runStatement } from './sqlite-statement-rows';
 
 let sqlite3: Sqlite3Static;

@@ -1,5 +1,5 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqlResult, SqlRow, SqlValue } from '../ports';
+import type { SqlResult, SqlRow, SqlValue } from '../../ports/ports';
 
 /**
  * Runs one or more statements and returns their rows as plain records. Columns are read straight

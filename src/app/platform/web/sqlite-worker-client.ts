@@ -1,4 +1,4 @@
-import type { Logger, TransferProgress } from '../ports';
+import type { Logger, TransferProgress } from '../../ports/ports';
 import { OWNER_LOCK, type OwnerMessage } from './storage-owner-message';
 import { SqliteWorkerError, SqliteWorkerHost } from './sqlite-worker-host';
 import type {

@@ -1,4 +1,4 @@
-import type { Logger, TransferProgress } from '../ports';
+import type { Logger, TransferProgress } from '../../ports/ports';
 import type {
   SerializedError,
   SqliteWorkerConfig,

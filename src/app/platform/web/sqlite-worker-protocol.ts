@@ -1,4 +1,4 @@
-import type { SqlResult, SqlStatement, SqlValue, TransferProgress } from '../ports';
+import type { SqlResult, SqlStatement, SqlValue, TransferProgress } from '../../ports/ports';
 
 /** What the main thread tells the worker once, before any other request. */
 export interface SqliteWorkerConfig {

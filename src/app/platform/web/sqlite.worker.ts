@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-import type { Logger } from '../ports';
+import type { Logger } from '../../ports/ports';
 import { PooledDatabaseFolder } from './pooled-database-folder';
 import { SentenceIndexHost } from './sentence-index-host';
 import type {

@@ -1,4 +1,4 @@
-import type { Logger, Toaster } from '../ports';
+import type { Logger, Toaster } from '../../ports/ports';
 
 export const STORAGE_GONE_LOG = 'Storage removed by the browser while the app was open = ';
 export const STORAGE_GONE_MESSAGE =

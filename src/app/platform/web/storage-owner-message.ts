@@ -1,4 +1,4 @@
-import type { TransferProgress } from '../ports';
+import type { TransferProgress } from '../../ports/ports';
 import type { SerializedError, SqliteWorkerMethod } from './sqlite-worker-protocol';
 
 /** The Web Lock that the tab running the SQLite worker holds. */

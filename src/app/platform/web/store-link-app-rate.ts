@@ -1,5 +1,5 @@
 import { PlatformNames } from '../../catalogs';
-import type { AppRate, Logger, Platform, Toaster } from '../ports';
+import type { AppRate, Logger, Platform, Toaster } from '../../ports/ports';
 
 /** What a rating asked for in a browser answers: there is no store to open there. */
 export const RATING_NEEDS_STORE_APP =

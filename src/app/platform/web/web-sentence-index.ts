@@ -1,4 +1,4 @@
-import type { SentenceIndex, SqlValue } from '../ports';
+import type { SentenceIndex, SqlValue } from '../../ports/ports';
 import type { SqliteWorkerClient } from './sqlite-worker-client';
 
 /** The sentence index kept by the SQLite worker beside the dictionary it indexes. */

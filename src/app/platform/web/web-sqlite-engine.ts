@@ -1,5 +1,5 @@
-import type { SqlResult, SqliteDb, SqliteEngine, SqliteOpenOptions, SqlStatement, SqlValue } from '../ports';
-import { UnknownLocationError } from '../port-errors';
+import type { SqlResult, SqliteDb, SqliteEngine, SqliteOpenOptions, SqlStatement, SqlValue } from '../../ports/ports';
+import { UnknownLocationError } from '../../ports/port-errors';
 import type { SqliteWorkerClient } from './sqlite-worker-client';
 import type { DbRef } from './sqlite-worker-protocol';
 import { isWriteStatement } from '../write-request-record';

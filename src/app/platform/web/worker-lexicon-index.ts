@@ -1,4 +1,4 @@
-import type { CollocateHit, IndexedHeadword, LexiconIndex } from '../ports';
+import type { CollocateHit, IndexedHeadword, LexiconIndex } from '../../ports/ports';
 import type { LexiconMethod, LexiconReply } from './lexicon-worker-protocol';
 
 /** Starts the look-up worker; the literal `new Worker(new URL(…))` is what the bundler looks for. */

@@ -1,4 +1,4 @@
-import type { Logger, Toaster, TransferProgress, ZipExtractor } from '../ports';
+import type { Logger, Toaster, TransferProgress, ZipExtractor } from '../../ports/ports';
 import { errorJson } from '../../shared/error-json';
 import { opfsSegments } from './opfs-address';
 import { directoryHandle, type OpfsFileSystem } from './opfs-file-system';

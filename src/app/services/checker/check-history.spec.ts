@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '../../platform/node/memory-key-value-store';
 import { RecordingLogger } from '../../platform/node/recording-logger';
-import type { KeyValueStore } from '../../platform/ports';
+import type { KeyValueStore } from '../../ports/ports';
 import { CHECK_HISTORY_SIZE, CheckHistory, CheckKeys } from './check-history';
 
 describe('CheckHistory', () => {

@@ -1,4 +1,4 @@
-import type { KeyValueStore, Logger } from '../../platform/ports';
+import type { KeyValueStore, Logger } from '../../ports/ports';
 import { errorJson } from '../../shared/error-json';
 
 /** Stored keys of the check screen. */

@@ -1,7 +1,7 @@
 import { collocateForms } from '../collocate-forms';
 import { explanationCollocates } from '../explanation-collocates';
 import { collocateClass, usageLabelKind } from '../usage-label-kind';
-import { PREPOSITIONS } from './check-word-classes';
+import { DETERMINERS, PREPOSITIONS } from './check-word-classes';
 
 /** One usage row as the checker reads it. */
 export interface CheckRow {
@@ -49,7 +49,13 @@ export class CheckKnowledge {
 
   /** Every example sentence of the package as lower-case words, and where each word occurs. */
   private readonly sentenceWords: string[][] = [];
+  /** The headwords (lower case) whose entries show each sentence. */
+  private readonly sentenceOwners: Set<string>[] = [];
+  private readonly sentenceIds = new Map<string, number>();
   private readonly postings = new Map<string, number[]>();
+
+  /** Verbs listed with their particle as one collocate: "turn on", "listen to". */
+  private readonly phrasalVerbs = new Set<string>();
 
   private readonly byId = new Map<number, CheckHead>();
   private readonly seen = new Set<string>();
@@ -62,9 +68,14 @@ export class CheckKnowledge {
   add(rows: Iterable<CheckRow>): void {
     const { byId, seen } = this;
     for (const row of rows) {
-      if (row.sentence && !seen.has(row.sentence)) {
-        seen.add(row.sentence);
-        this.addSentence(row.sentence);
+      if (row.sentence) {
+        if (!seen.has(row.sentence)) {
+          seen.add(row.sentence);
+          this.sentenceIds.set(row.sentence, this.sentenceWords.length);
+          this.sentenceOwners.push(new Set());
+          this.addSentence(row.sentence);
+        }
+        this.sentenceOwners[this.sentenceIds.get(row.sentence)!].add(row.word.toLowerCase());
       }
       let head = byId.get(row.wordId);
       if (!head) {
@@ -104,25 +115,71 @@ export class CheckKnowledge {
 
   /**
    * Whether some example sentence of the package has a form of `first` and then, at most `gap`
-   * words later and only words `between` accepts in between, a form of `second`: "made … noise",
-   * "married to".
+   * words later and only words `between` accepts in between, a form of `second` followed by a word
+   * `ends` accepts: "made … noise", "married to". With `owner`, only that headword's examples count;
+   * `times` is how many sentences must show it.
    */
   shownInOrder(
     first: ReadonlySet<string>,
     second: ReadonlySet<string>,
     gap: number,
     between: (word: string) => boolean = () => true,
+    ends: (next: string | undefined) => boolean = () => true,
+    owner?: string,
+    times = 1,
   ): boolean {
+    let found = 0;
     for (const a of first) {
       for (const id of this.postings.get(a) ?? []) {
+        if (owner !== undefined && !this.sentenceOwners[id].has(owner)) continue;
+        if (this.holdsInOrder(this.sentenceWords[id], a, second, gap, between, ends) && ++found >= times) return true;
+      }
+    }
+    return false;
+  }
+
+  /**
+   * How many examples put each preposition between a form of `head` and, a few words of `between`
+   * later, a form of `object`: "based on a true story".
+   */
+  prepositionsBetween(
+    head: ReadonlySet<string>,
+    object: ReadonlySet<string>,
+    gap: number,
+    between: (word: string) => boolean,
+  ): Map<string, number> {
+    const counts = new Map<string, number>();
+    for (const a of head)
+      for (const id of this.postings.get(a) ?? []) {
         const words = this.sentenceWords[id];
-        for (let i = 0; i < words.length; i++) {
-          if (words[i] !== a) continue;
-          for (let j = i + 1; j <= i + gap + 1 && j < words.length; j++) {
-            if (second.has(words[j])) return true;
-            if (!between(words[j])) break;
-          }
+        for (let i = 0; i + 2 < words.length; i++) {
+          if (words[i] !== a || !PREPOSITIONS.has(words[i + 1])) continue;
+          if (!this.holdsInOrder(words.slice(i + 1), words[i + 1], object, gap, between, () => true)) continue;
+          counts.set(words[i + 1], (counts.get(words[i + 1]) ?? 0) + 1);
+          break;
         }
+      }
+    return counts;
+  }
+
+  /** Whether a verb and particle ("turn on") are listed as one collocate somewhere. */
+  isPhrasalVerb(verb: string, particle: string): boolean {
+    return this.phrasalVerbs.has(`${verb} ${particle}`);
+  }
+
+  private holdsInOrder(
+    words: readonly string[],
+    a: string,
+    second: ReadonlySet<string>,
+    gap: number,
+    between: (word: string) => boolean,
+    ends: (next: string | undefined) => boolean,
+  ): boolean {
+    for (let i = 0; i < words.length; i++) {
+      if (words[i] !== a) continue;
+      for (let j = i + 1; j <= i + gap + 1 && j < words.length; j++) {
+        if (second.has(words[j]) && ends(words[j + 1])) return true;
+        if (!between(words[j])) break;
       }
     }
     return false;
@@ -153,7 +210,10 @@ export class CheckKnowledge {
         const at = words.indexOf('~');
         const after = at >= 0 ? words[at + 1] : undefined;
         if (after && PREPOSITIONS.has(after) && !head.prepsAfter.includes(after)) head.prepsAfter.push(after);
-        const before = at > 0 ? words[at - 1] : undefined;
+        // "on a ~": the preposition before the headword's determiner.
+        let b = at - 1;
+        while (b > 0 && DETERMINERS.has(words[b])) b--;
+        const before = at > 0 ? words[b] : undefined;
         if (before && PREPOSITIONS.has(before) && !head.prepsBefore.includes(before)) head.prepsBefore.push(before);
         for (const w of words) if (PREPOSITIONS.has(w) || !STAND_INS.test(w)) head.shown.add(w);
       }
@@ -168,6 +228,11 @@ export class CheckKnowledge {
     }
     const single = collocates.filter((c) => !c.includes(' '));
     const partOfSpeech = collocateClass(kind);
+    if (partOfSpeech === 'VERB')
+      for (const c of collocates) {
+        const [verb, particle, ...rest] = c.split(' ');
+        if (particle && rest.length === 0 && PREPOSITIONS.has(particle)) this.phrasalVerbs.add(`${verb} ${particle}`);
+      }
     if (partOfSpeech) {
       let set = this.classes.get(partOfSpeech);
       if (!set) this.classes.set(partOfSpeech, (set = new Set()));

@@ -35,3 +35,6 @@ export const FREE_ADVERBS = words(
 
 /** Coordinators and other words that end a phrase. */
 export const BREAKERS = words('and or but nor yet because if when while that which who so then');
+
+/** Nouns that tell when or where without a preposition ("an exam tomorrow", "took them home"): no compound. */
+export const ADVERBIAL_NOUNS = words('today tomorrow yesterday tonight home everyday weekday weekend');

@@ -7,7 +7,7 @@ import { writePackage } from '../../../../tools/package-writer';
 import type { WordFormsTable } from '../../lexicon/word-forms';
 import { NodeSqliteEngine } from '../../platform/node/node-sqlite';
 import { RecordingLogger } from '../../platform/node/recording-logger';
-import type { SqliteDb } from '../../platform/ports';
+import type { SqliteDb } from '../../ports/ports';
 import { ServiceDictionary } from '../service-dictionary';
 import type { CheckResult } from './check-finding';
 import type { SynonymTable } from './check-relatedness';
@@ -16,6 +16,23 @@ import { ServiceCheck } from './service-check';
 let root: string;
 let fixtureDir: string;
 let extraDir: string;
+let patternsDir: string;
+
+/** One entry of one sense for a small package: rows of [label, collocates, example]. */
+function entry(wordId: number, word: string, type: number, rows: [string, string, string?][]) {
+  return {
+    wordId,
+    word,
+    type,
+    senses: [
+      {
+        meanOrder: 1,
+        meaning: word,
+        usages: rows.map(([usage, explanation, sentence], i) => ({ order: i + 1, usage, explanation, sentence })),
+      },
+    ],
+  };
+}
 const forms = JSON.parse(readFileSync('src/generated/word-forms.json', 'utf8')) as WordFormsTable;
 const synonyms = JSON.parse(readFileSync('src/generated/check-synonyms.json', 'utf8')) as SynonymTable;
 
@@ -87,6 +104,49 @@ beforeAll(async () => {
   ).dir;
 });
 
+beforeAll(() => {
+  // Entries whose examples mislead a reading that counts any nearby words, and prepositions decided by examples.
+  patternsDir = writePackage(
+    join(root, 'patterns'),
+    testPackageRecords([
+      entry(1, 'joke', 7, [['VERB + JOKE', 'tell, crack', "'Stop it,' she said, joking."]]),
+      entry(2, 'sport', 7, [['VERB + SPORT', 'play, do', 'They make sports clothing.']]),
+      entry(18, 'clothing', 7, [['ADJ.', 'warm']]),
+      entry(3, 'exam', 7, [['VERB + EXAM', 'take, sit', 'I gave the exam my best shot.']]),
+      entry(4, 'crime', 7, [['VERB + CRIME', 'commit, fight']]),
+      entry(5, 'train', 7, [['VERB + TRAIN', 'catch, miss']]),
+      entry(6, 'arrive', 4, [
+        ['VERB + ARRIVE', 'be due to'],
+        ['PREP.', '~ at'],
+      ]),
+      entry(7, 'good', 3, [['PREP.', '~ at']]),
+      entry(8, 'potato', 7, [['ADJ.', 'sweet', 'Sweet potatoes are good in soup.']]),
+      entry(9, 'go', 4, [['PREP.', '~ from']]),
+      entry(10, 'day', 7, [
+        ['ADJ.', 'long', 'We went to the sea.'],
+        ['ADJ.', 'short', 'They went to bed early.'],
+        ['ADJ.', 'whole', 'He went to work by bus.'],
+      ]),
+      entry(11, 'turn', 4, [['PREP.', '~ into']]),
+      entry(12, 'light', 7, [['VERB + LIGHT', 'turn on, switch off']]),
+      entry(13, 'impression', 7, [
+        ['ADJ.', 'big, deep, great, funny, good'],
+        ['VERB + IMPRESSION', 'make, do', 'He made a big impression on the children.'],
+        ['VERB + IMPRESSION', 'make', 'Her speech made a deep impression on us.'],
+        ['VERB + IMPRESSION', 'do', 'He does a great impression of the teacher.'],
+        ['VERB + IMPRESSION', 'do', 'She did a funny impression of her mother.'],
+      ]),
+      entry(14, 'base', 4, [
+        ['PREP.', '~ in, ~ on', 'The film is loosely based on a true story.'],
+        ['ADV.', 'closely', 'The play is closely based on a story by his uncle.'],
+      ]),
+      entry(15, 'story', 7, [['ADJ.', 'true']]),
+      entry(16, 'sit', 4, [['PREP.', '~ in', 'He sat in a chair.']]),
+      entry(17, 'chair', 7, [['PREP.', 'on a ~, in a ~', 'She sat in the chair by the fire.']]),
+    ]),
+  ).dir;
+});
+
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
 async function service(dir: string) {
@@ -110,7 +170,7 @@ const brief = (r: CheckResult) => r.findings.map((f) => [f.written, f.correction
 describe('ServiceCheck on the fixture dictionary', () => {
   it.each([
     ['He did a mistake again.', [['did', ['made'], 'VERB + MISTAKE', 'mistake']]],
-    ['Tomorrow we make a walk by the river.', [['make', ['take'], 'VERB + WALK', 'walk']]],
+    ['Tomorrow we make a walk by the river.', [['make', ['take', 'go for', 'enjoy'], 'VERB + WALK', 'walk']]],
     ['Strong rain fell all night.', [['Strong', ['Heavy'], 'ADJ.', 'rain']]],
     ['Be kind with your little brother.', [['with', ['to'], 'PREP.', 'kind']]],
     // Each verb is judged by its own object, through a determiner run ("a lot of").
@@ -173,6 +233,42 @@ describe('ServiceCheck on entries of its own', () => {
     const { check } = await service(extraDir);
     expect(brief(await check.check('He is married with a doctor.'))).toEqual([['with', ['to'], 'PREP.', 'married']]);
     expect(brief(await check.check('He is married to a doctor.'))).toEqual([]);
+  });
+});
+
+describe('ServiceCheck reading examples and prepositions', () => {
+  it.each([
+    // An example counts only where the noun is the object: not a verb form of its spelling, not a
+    // modifier of a second noun, not the first of two objects.
+    ['He said a joke.', [['said', ['told'], 'VERB + JOKE', 'joke']]],
+    ['We make sport every day.', [['make', ['do', 'play'], 'VERB + SPORT', 'sport']]],
+    ['He gave an exam tomorrow.', [['gave', ['took', 'sat'], 'VERB + EXAM', 'exam']]],
+    // A verb of mere doing with an act the entry gives other verbs; not with a thing.
+    ['He made a crime.', [['made', ['committed', 'fought'], 'VERB + CRIME', 'crime']]],
+    ['He made the train.', []],
+    // A preposition is judged by the entry's prepositions and examples, not any word of its listings,
+    // and others' examples vouch for it only when several agree.
+    ['We arrived to the airport.', [['to', ['at'], 'PREP.', 'arrive']]],
+    ['He is good in maths.', [['in', ['at'], 'PREP.', 'good']]],
+    ['We went to the cinema.', []],
+    ['They turned on the light.', []],
+    // The preposition after the object: the examples give "on" to "make" and "of" to "do".
+    ['She did a good impression on the judges.', [['did', ['made'], 'VERB + IMPRESSION', 'impression']]],
+    ['She did an impression of the judge.', []],
+    // The object after the preposition: a story is "based on", a firm "based in"; a chair's own entry lists "on a ~".
+    ['The film is based in a true story.', [['in', ['on'], 'PREP.', 'base']]],
+    ['The firm is based in the city.', []],
+    ['He sat on the chair.', []],
+  ])('%j', async (text, expected) => {
+    const { check } = await service(patternsDir);
+    expect(brief(await check.check(text))).toEqual(expected);
+  });
+
+  it('says which preposition goes with the object in the reason', async () => {
+    const { check } = await service(patternsDir);
+    const [finding] = (await check.check('She did a good impression on the judges.')).findings;
+    expect(finding.phrase).toBe('did a good impression on');
+    expect(finding.usual).toBe('make an impression on');
   });
 });
 

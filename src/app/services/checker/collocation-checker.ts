@@ -3,10 +3,18 @@ import type { FormPos, WordFormsTable } from '../../lexicon/word-forms';
 import { collocateForms } from '../collocate-forms';
 import { blankForm, shapeLike } from '../practice-choice-shape';
 import type { CheckFinding, CheckKind, CheckResult } from './check-finding';
-import type { CheckHead, CheckKnowledge } from './check-knowledge';
-import { CLOSE_ENOUGH, relatedness, type SynonymTable } from './check-relatedness';
+import type { CheckHead, CheckKnowledge, KindGroup } from './check-knowledge';
+import { CLOSE_ENOUGH, namesAMessage, namesAnAct, relatedness, type SynonymTable } from './check-relatedness';
 import { checkTokens, type CheckToken } from './check-tokens';
-import { AUXILIARIES, BREAKERS, DETERMINERS, FREE_ADVERBS, PREPOSITIONS, PRONOUNS } from './check-word-classes';
+import {
+  ADVERBIAL_NOUNS,
+  AUXILIARIES,
+  BREAKERS,
+  DETERMINERS,
+  FREE_ADVERBS,
+  PREPOSITIONS,
+  PRONOUNS,
+} from './check-word-classes';
 
 /** Longest text checked; the screen holds no more. */
 export const CHECK_MAX_LENGTH = 2000;
@@ -29,6 +37,18 @@ const ADJECTIVE_CLOSE_ENOUGH = 3;
 /** Verbs of having and getting go with nearly any noun: their absence from a group says nothing. */
 const FREE_VERBS = new Set(['have', 'get']);
 
+/** Words of direction that a verb of motion takes freely before its path: "climbed up the hill". */
+const PARTICLES = new Set(['up', 'down', 'out', 'off', 'over', 'around', 'along', 'through', 'across', 'past']);
+
+/** Examples that must agree before a verb is held to go with a noun and one preposition only. */
+const PATTERN_SHOWN = 2;
+
+/** Examples of other entries that together vouch for a preposition their own entry does not list. */
+const WIDELY_SHOWN = 3;
+
+/** Verbs that say little more than "do": a learner puts them where an act's own verb belongs. */
+const DOING_VERBS = new Set(['make', 'do', 'take', 'give']);
+
 /** Type codes of the headword table. */
 const TYPE = { adverb: '1', adjective: '3', verb: '4', noun: '7' } as const;
 
@@ -49,6 +69,10 @@ interface Pair {
   /** Group kind in the headword's entry, or "PREP." for its prepositions. */
   groupKind: string;
   partOfSpeech: 'VERB' | 'ADJ' | 'ADV' | 'NOUN' | 'PREP';
+  /** The preposition straight after the object noun, if any: "impression on". */
+  after?: string;
+  /** For a preposition, the noun of its object: "story" in "based in a true story". */
+  object?: string;
 }
 
 /**
@@ -96,8 +120,11 @@ export class CollocationChecker {
       const quantity = QUANTITY.has(t.lower) && tokens[i + 1]?.lower === 'of';
       for (const noun of quantity || CLOSED(t.lower) ? [] : this.headsAs(t.lower, 'n', TYPE.noun)) {
         const verb = this.isPhraseHead(tokens, i) ? this.objectVerb(tokens, i) : undefined;
-        if (verb && !FREE_VERBS.has(this.lemma(verb.lower, 'v')))
-          yield this.pair('verb + noun', verb, 'v', noun, t, 'VERB + ~', 'VERB');
+        if (verb && !FREE_VERBS.has(this.lemma(verb.lower, 'v'))) {
+          const next = tokens[i + 1];
+          const after = next && !next.afterBreak && PREPOSITIONS.has(next.lower) ? next.lower : undefined;
+          yield { ...this.pair('verb + noun', verb, 'v', noun, t, 'VERB + ~', 'VERB'), after };
+        }
         if (before && !CLOSED(before.lower)) {
           if (this.isAdjective(before.lower)) yield this.pair('adjective + noun', before, 'a', noun, t, 'ADJ.', 'ADJ');
         }
@@ -105,7 +132,7 @@ export class CollocationChecker {
       if (before && !CLOSED(before.lower) && this.isNoun(before.lower) && !this.isAdjective(before.lower)) {
         // The first noun's entry lists what follows it: "traffic jam", "coffee break".
         for (const modifier of this.headsAs(before.lower, 'n', TYPE.noun))
-          if (!CLOSED(t.lower) && this.isNoun(t.lower))
+          if (!CLOSED(t.lower) && !ADVERBIAL_NOUNS.has(t.lower) && this.isNoun(t.lower))
             yield this.pair('noun + noun', t, 'n', modifier, before, '~ + NOUN', 'NOUN');
       }
       if (before && /ly$/.test(before.lower) && !FREE_ADVERBS.has(before.lower))
@@ -119,8 +146,10 @@ export class CollocationChecker {
         !this.phraseOfItsOwn(tokens, i)
       ) {
         const nominal = this.inNounPhrase(tokens, i - 1);
+        // Straight after a determiner and before a preposition a word is a noun: "a cold after".
+        const afterDeterminer = i > 1 && DETERMINERS.has(tokens[i - 2].lower);
         for (const head of [
-          ...this.headsAs(before.lower, 'a', TYPE.adjective),
+          ...(afterDeterminer ? [] : this.headsAs(before.lower, 'a', TYPE.adjective)),
           ...(nominal ? [] : this.headsAs(before.lower, 'v', TYPE.verb)),
         ])
           yield {
@@ -131,6 +160,7 @@ export class CollocationChecker {
             headToken: before,
             groupKind: 'PREP.',
             partOfSpeech: 'PREP',
+            object: this.objectNoun(tokens, i),
           };
       }
     }
@@ -156,6 +186,19 @@ export class CollocationChecker {
     FREE_ADVERBS.has(word) ||
     (this.isAdjective(word) && !this.isVerb(word));
 
+  /** The noun a preposition at `i` governs, through determiners and adjectives. */
+  private objectNoun(tokens: CheckToken[], i: number): string | undefined {
+    for (let j = i + 1; j < tokens.length && j <= i + 1 + EVIDENCE_GAP; j++) {
+      const w = tokens[j].lower;
+      if (tokens[j].afterBreak) return undefined;
+      const next = tokens[j + 1];
+      const beforeNoun = !!next && !next.afterBreak && !CLOSED(next.lower) && this.isNoun(next.lower);
+      if (DETERMINERS.has(w) || (this.isAdjective(w) && (beforeNoun || !this.isNoun(w)))) continue;
+      return !CLOSED(w) && this.isNoun(w) ? this.lemma(w, 'n') : undefined;
+    }
+    return undefined;
+  }
+
   /** "to" before a verb marks an infinitive ("have to take"), no preposition. */
   private infinitive(tokens: CheckToken[], i: number): boolean {
     const next = tokens[i + 1];
@@ -180,6 +223,16 @@ export class CollocationChecker {
     const prev = tokens[i - 1];
     if (!prev || tokens[i].afterBreak) return false;
     if (DETERMINERS.has(prev.lower) || /'s$/.test(prev.lower)) return true;
+    // "his driving test": a noun two words after a determiner ends its phrase ("the children did" does not).
+    const first = tokens[i - 2];
+    if (
+      first &&
+      !prev.afterBreak &&
+      !CLOSED(prev.lower) &&
+      (DETERMINERS.has(first.lower) || /'s$/.test(first.lower)) &&
+      this.knowledge.headsOf(tokens[i].lower).some((h) => h.type === TYPE.noun)
+    )
+      return true;
     if (this.isAdjective(prev.lower) && !this.isVerb(prev.lower)) return true;
     // A compound the first noun's entry lists: "coffee break".
     return this.headsAs(prev.lower, 'n', TYPE.noun).some((h) =>
@@ -190,7 +243,7 @@ export class CollocationChecker {
   /** Whether the noun at `i` ends its phrase: a noun after it ("coffee break") is the head instead. */
   private isPhraseHead(tokens: CheckToken[], i: number): boolean {
     const next = tokens[i + 1];
-    if (!next || next.afterBreak || CLOSED(next.lower)) return true;
+    if (!next || next.afterBreak || CLOSED(next.lower) || ADVERBIAL_NOUNS.has(next.lower)) return true;
     return !(this.isNoun(next.lower) && !this.isVerb(next.lower));
   }
 
@@ -221,11 +274,26 @@ export class CollocationChecker {
     const group = pair.groupKind === 'PREP.' ? undefined : head.kinds.get(pair.groupKind);
     const listed = pair.groupKind === 'PREP.' ? head.prepsAfter : (group?.collocates ?? []);
     if (listed.length === 0) return undefined;
-    if (head.shown.has(written) || head.shown.has(lemma)) return 'natural';
+    if (pair.kind !== 'preposition' && (head.shown.has(written) || head.shown.has(lemma)))
+      return this.otherPreposition(pair, text, listed, group) ?? 'natural';
     // "centre" where the group lists "center": the same word in the other spelling.
-    if (listed.some((c) => spellingKey(c) === spellingKey(lemma))) return 'natural';
-    if (pair.groupKind === 'PREP.' ? head.prepsAfter.includes(written) : false) return 'natural';
+    if (pair.kind !== 'preposition' && listed.some((c) => spellingKey(c) === spellingKey(lemma))) return 'natural';
+    if (pair.kind === 'preposition' && this.naturalPreposition(pair))
+      return this.otherObjectPreposition(pair, text) ?? 'natural';
     if (this.shownTogether(pair)) return 'natural';
+    return this.unusual(pair, text, listed, group);
+  }
+
+  /** A finding offering the listed words closest to the written one, or nothing when none is close enough. */
+  private unusual(
+    pair: Pair,
+    text: string,
+    listed: readonly string[],
+    group: KindGroup | undefined,
+    after?: string,
+  ): CheckFinding | undefined {
+    const { head, token, lemma } = pair;
+    const written = token.lower;
     const scored = listed
       .filter((c) => c !== lemma && c !== written)
       .map((c, order) => ({ c, order, score: this.closeness(lemma, c, pair) }))
@@ -236,8 +304,10 @@ export class CollocationChecker {
     if (scored.length === 0 || scored[0].score < needed) return undefined;
     const form = pair.partOfSpeech === 'PREP' ? undefined : blankForm(token.text, lemma, pair.partOfSpeech);
     const corrections = scored.map((s) => shapeLike(s.c, token.text, form));
-    const usual = this.phrase(pair, scored[0].c);
-    const phrase = text.slice(Math.min(token.start, pair.headToken.start), Math.max(token.end, pair.headToken.end));
+    const usual = this.phrase(pair, scored[0].c) + (after ? ` ${after}` : '');
+    const phrase =
+      text.slice(Math.min(token.start, pair.headToken.start), Math.max(token.end, pair.headToken.end)) +
+      (after ? ` ${after}` : '');
     return {
       kind: pair.kind,
       start: token.start,
@@ -255,7 +325,17 @@ export class CollocationChecker {
   private closeness(lemma: string, candidate: string, pair: Pair): number {
     if (pair.partOfSpeech === 'PREP') return CLOSE_ENOUGH;
     const first = candidate.split(' ')[0];
-    return relatedness(lemma, first, this.knowledge, this.synonyms, pair.partOfSpeech);
+    const score = Math.max(
+      relatedness(lemma, first, this.knowledge, this.synonyms, pair.partOfSpeech),
+      candidate === first ? 0 : relatedness(lemma, candidate, this.knowledge, this.synonyms, pair.partOfSpeech),
+    );
+    // "make a crime": a verb of mere doing stands in for the one the act's entry lists.
+    if (pair.kind === 'verb + noun' && DOING_VERBS.has(lemma) && namesAnAct(pair.head.word, this.synonyms))
+      return Math.max(score, CLOSE_ENOUGH);
+    // "tell a speech": the verb of telling stands in for the one the message's entry lists.
+    if (pair.kind === 'verb + noun' && lemma === 'tell' && namesAMessage(pair.head.word, this.synonyms))
+      return Math.max(score, CLOSE_ENOUGH);
+    return score;
   }
 
   /** The usual combination in base forms: "tell a joke", "heavy rain", "married to". */
@@ -275,20 +355,130 @@ export class CollocationChecker {
     }
   }
 
+  /**
+   * A listed verb + noun followed by a preposition the examples pair only with other verbs of the
+   * group, while they pair the written verb with the noun and another preposition: "do an impression
+   * of sb" but "make an impression on sb".
+   */
+  private otherPreposition(
+    pair: Pair,
+    text: string,
+    listed: readonly string[],
+    group: KindGroup | undefined,
+  ): CheckFinding | undefined {
+    const at = pair.after;
+    if (pair.kind !== 'verb + noun' || !at) return undefined;
+    const noun = this.nounForms(pair.head.word);
+    const verb = new Set([pair.token.lower, ...collocateForms(pair.lemma)]);
+    const shown = (forms: ReadonlySet<string>, ends: (n: string | undefined) => boolean, times: number) =>
+      this.knowledge.shownInOrder(forms, noun, EVIDENCE_GAP, this.inPhrase, ends, undefined, times);
+    const other = (n: string | undefined) => !!n && n !== at && PREPOSITIONS.has(n);
+    if (shown(verb, (n) => n === at, 1) || !shown(verb, other, PATTERN_SHOWN)) return undefined;
+    const instead = listed.filter(
+      (c) => !c.includes(' ') && c !== pair.lemma && shown(collocateForms(c), (n) => n === at, PATTERN_SHOWN),
+    );
+    if (instead.length === 0) return undefined;
+    const finding = this.unusual(pair, text, instead, group, at);
+    return finding;
+  }
+
+  /**
+   * A preposition the examples never put between the headword and this object, while several put
+   * another there: "based in London" is fine, but a story is "based on".
+   */
+  private otherObjectPreposition(pair: Pair, text: string): CheckFinding | undefined {
+    if (!pair.object || PARTICLES.has(pair.token.lower)) return undefined;
+    // The object's own entry lists the preposition before it: "on a chair".
+    const object = this.headsAs(pair.object, 'n', TYPE.noun);
+    if (object.some((h) => h.prepsBefore.includes(pair.token.lower))) return undefined;
+    const counts = this.knowledge.prepositionsBetween(
+      collocateForms(pair.head.word),
+      this.nounForms(pair.object),
+      EVIDENCE_GAP,
+      this.inPhrase,
+    );
+    if (counts.has(pair.token.lower)) return undefined;
+    const instead = [...counts]
+      .filter(([, n]) => n >= PATTERN_SHOWN)
+      .sort((a, b) => b[1] - a[1])
+      .map(([p]) => p);
+    return instead.length ? this.unusual(pair, text, instead, undefined) : undefined;
+  }
+
+  /**
+   * A preposition the entry lists after the headword, one that makes a phrasal verb listed somewhere
+   * ("turned on the light"), or one the entry's own examples show. Other entries' examples count only
+   * when several agree: one may use the word in another sense ("good in soup").
+   */
+  private naturalPreposition(pair: Pair): boolean {
+    const written = pair.token.lower;
+    if (pair.head.prepsAfter.includes(written)) return true;
+    if (pair.head.type === TYPE.verb && this.knowledge.isPhrasalVerb(pair.head.word.toLowerCase(), written))
+      return true;
+    const head = collocateForms(pair.head.word);
+    const only = new Set([written]);
+    return (
+      this.knowledge.shownInOrder(head, only, 0, undefined, undefined, pair.head.word.toLowerCase()) ||
+      // As written: other forms differ in sense ("the best in the world").
+      this.knowledge.shownInOrder(
+        new Set([pair.headToken.lower]),
+        only,
+        0,
+        undefined,
+        undefined,
+        undefined,
+        WIDELY_SHOWN,
+      )
+    );
+  }
+
   /** Whether an example sentence of the package holds the pair in its order, as close as the kind allows. */
   private shownTogether(pair: Pair): boolean {
     const written = new Set([pair.token.lower, ...collocateForms(pair.lemma)]);
     const head = collocateForms(pair.head.word);
     switch (pair.kind) {
       case 'verb + noun':
-        return this.knowledge.shownInOrder(written, head, EVIDENCE_GAP, this.inPhrase);
+        return this.knowledge.shownInOrder(
+          written,
+          this.nounForms(pair.head.word),
+          EVIDENCE_GAP,
+          this.inPhrase,
+          this.endsObject,
+        );
       case 'adjective + noun':
-        return this.knowledge.shownInOrder(written, head, 1, this.inPhrase);
+        return this.knowledge.shownInOrder(written, this.nounForms(pair.head.word), 1, this.inPhrase, this.endsObject);
       case 'adverb + adjective':
         return this.knowledge.shownInOrder(written, head, 0);
+      case 'preposition':
+        return false;
       default:
         return this.knowledge.shownInOrder(head, written, 0);
     }
+  }
+
+  /** The noun and its plural, not the verb forms its spelling also makes ("joking"). */
+  private nounForms(noun: string): ReadonlySet<string> {
+    return new Set(
+      [...collocateForms(noun)].filter(
+        (f) => f === noun || baseCandidates(f, this.forms).some((c) => c.pos === 'n' && c.base === noun),
+      ),
+    );
+  }
+
+  /**
+   * Whether the word after a noun in an example lets that noun be the object: not a second noun
+   * whose modifier it is ("sports clothing"), nor a second object ("gave the exam my best shot").
+   */
+  private readonly endsObject = (next: string | undefined): boolean =>
+    !next || !(DETERMINERS.has(next) || this.startsCompound(next));
+
+  /** Whether a word after a noun makes that noun its modifier ("sports clothing"), not when it tells the time. */
+  private startsCompound(next: string): boolean {
+    if (ADVERBIAL_NOUNS.has(next) || CLOSED(next)) return false;
+    if (this.isNoun(next) && !this.isVerb(next) && !this.isAdjective(next)) return true;
+    // A noun entry of its own spelling, though also a verb form: "clothing", "building".
+    const exact = (type: string) => this.knowledge.headsOf(next).some((h) => h.type === type);
+    return exact(TYPE.noun) && !exact(TYPE.verb) && !exact(TYPE.adjective);
   }
 
   /** Entries of a type the word is, as written or as an inflection of that part of speech. */

@@ -1,5 +1,5 @@
 import type { WordFormsTable } from '../../lexicon/word-forms';
-import type { Logger, SqlRow, SqliteDb } from '../../platform/ports';
+import type { Logger, SqlRow, SqliteDb } from '../../ports/ports';
 import { errorJson } from '../../shared/error-json';
 import type { ServiceDictionary } from '../service-dictionary';
 import type { CheckResult } from './check-finding';

@@ -7,7 +7,7 @@ import { createStorageWorld, type StorageWorld } from '../../../../test/storage/
 import { ListNames } from '../../catalogs';
 import { Word, type Meaning } from '../../models';
 import { NodeSqliteEngine } from '../../platform/node/node-sqlite';
-import type { SqlStatement } from '../../platform/ports';
+import type { SqlStatement } from '../../ports/ports';
 import { RecordingLogger } from '../../platform/node/recording-logger';
 import { ServiceDictionary } from '../service-dictionary';
 import { flashcardFile } from './flashcard-file';
@@ -26,9 +26,9 @@ afterEach(() => {
 async function storageWith(history: [number, string, string][], bookmarks: [number, string, string][] = []) {
   const w = createStorageWorld();
   worlds.push(w);
-  w.storage.loadingConfiguration();
-  await w.storage.whenUserDbReady();
-  const db = w.storage.localDB!;
+  w.start();
+  await w.lists.whenUserDbReady();
+  const db = w.lists.localDB!;
   // Times a second apart, oldest first, so the order is known.
   const insert = async (list: string, rows: [number, string, string][]) => {
     await db.batch(
@@ -45,14 +45,14 @@ async function storageWith(history: [number, string, string][], bookmarks: [numb
 
 function transferOf(w: StorageWorld, extra: ListSection[] = []) {
   return new ListsTransfer([
-    wordListSection(ListNames.HISTORY, w.storage),
-    wordListSection(ListNames.BOOKMARK, w.storage),
+    wordListSection(ListNames.HISTORY, w.lists),
+    wordListSection(ListNames.BOOKMARK, w.lists),
     ...extra,
   ]);
 }
 
 const listOf = async (w: StorageWorld, name: string) =>
-  (await w.storage.loadBookmarkHistory(name)).map((x) => [x.wordId, x.word, x.type, x.timestamp]);
+  (await w.lists.loadBookmarkHistory(name)).map((x) => [x.wordId, x.word, x.type, x.timestamp]);
 
 async function exportedText(w: StorageWorld, extra: ListSection[] = []) {
   const files = await transferOf(w, extra).exportFiles();
@@ -74,8 +74,8 @@ describe('lists file round trip', () => {
     );
     const before = { history: await listOf(w, 'history'), bookmark: await listOf(w, 'bookmark') };
     const text = await exportedText(w);
-    await w.storage.deleteAllBookmarkHistory('history');
-    await w.storage.deleteAllBookmarkHistory('bookmark');
+    await w.lists.deleteAllBookmarkHistory('history');
+    await w.lists.deleteAllBookmarkHistory('bookmark');
 
     const outcome = await transferOf(w).importText(text);
     expect(outcome).toEqual({ ok: true, message: 'Lists imported (3 history, 1 bookmark).' });
@@ -110,7 +110,7 @@ describe('lists file round trip', () => {
       Array.from({ length: 30 }, (_, i): [number, string, string] => [5000 + i, `t${i}`, '1']),
     );
     // The target's own entries are newer than the file's (same day, later minutes).
-    await target.storage.localDB!.execute("UPDATE history SET timestamp = '2026-02-01 00:00:00'");
+    await target.lists.localDB!.execute("UPDATE history SET timestamp = '2026-02-01 00:00:00'");
     expect((await transferOf(target).importText(text)).ok).toBe(true);
     const ids = (await listOf(target, 'history')).map((r) => r[0] as number);
     expect(ids).toHaveLength(1000);
@@ -131,7 +131,7 @@ describe('lists file round trip', () => {
       'INSERT INTO history (wordId, word, type, timestamp) VALUES (?, ?, ?, ?)',
       [5000 + i, `t${i}`, '1', '2026-02-01 00:00:00'],
     ]);
-    await target.storage.localDB!.batch(newer);
+    await target.lists.localDB!.batch(newer);
     expect(await transferOf(target).importText(text)).toEqual({
       ok: true,
       message: 'Lists imported (0 history, 0 bookmark).',
@@ -238,8 +238,8 @@ describe('cells a spreadsheet would run', () => {
     expect(cells.filter(runnable)).toEqual([]);
     // A spreadsheet splitting at semicolons sees one cell: it is quoted.
     expect(text).toContain('"a;=1+1"');
-    await w.storage.deleteAllBookmarkHistory('history');
-    await w.storage.deleteAllBookmarkHistory('bookmark');
+    await w.lists.deleteAllBookmarkHistory('history');
+    await w.lists.deleteAllBookmarkHistory('bookmark');
     expect((await transferOf(w).importText(text)).ok).toBe(true);
     expect({ history: await listOf(w, 'history'), bookmark: await listOf(w, 'bookmark') }).toEqual(before);
   });
@@ -297,8 +297,8 @@ describe('with the dictionary', () => {
     ].join('\r\n');
     const w = await storageWith([]);
     const transfer = new ListsTransfer([
-      wordListSection(ListNames.HISTORY, w.storage, dictionary),
-      wordListSection(ListNames.BOOKMARK, w.storage, dictionary),
+      wordListSection(ListNames.HISTORY, w.lists, dictionary),
+      wordListSection(ListNames.BOOKMARK, w.lists, dictionary),
     ]);
     expect(await transfer.importText(file)).toEqual({
       ok: true,
@@ -311,8 +311,8 @@ describe('with the dictionary', () => {
 
   it('bookmark rows carry the US and GB transcriptions; history rows none', async () => {
     const w = await storageWith([[2710, 'make', '4']], [[2710, 'make', '4']]);
-    const bookmarks = wordListSection(ListNames.BOOKMARK, w.storage, dictionary);
-    const history = wordListSection(ListNames.HISTORY, w.storage, dictionary);
+    const bookmarks = wordListSection(ListNames.BOOKMARK, w.lists, dictionary);
+    const history = wordListSection(ListNames.HISTORY, w.lists, dictionary);
     expect(await bookmarks.rows()).toEqual([['2710', 'make', '4', '1', '2026-01-01 10:00:00', 'meɪk', 'meɪk']]);
     expect(await history.rows()).toEqual([['2710', 'make', '4', '1', '2026-01-01 10:00:00', '', '']]);
   });

@@ -20,8 +20,8 @@ type World = Awaited<ReturnType<typeof world>>;
 
 function transferOf(w: World, withPractice = true) {
   return new ListsTransfer([
-    wordListSection(ListNames.HISTORY, w.storage, w.dictionary),
-    wordListSection(ListNames.BOOKMARK, w.storage, w.dictionary),
+    wordListSection(ListNames.HISTORY, w.lists, w.dictionary),
+    wordListSection(ListNames.BOOKMARK, w.lists, w.dictionary),
     ...(withPractice ? [practiceSection(w.practice, w.dictionary)] : []),
   ]);
 }
@@ -88,7 +88,7 @@ describe('the practice state in the lists file', () => {
   it('an export whose practice state cannot be read fails rather than leaving it out', async () => {
     const w = await world();
     const transfer = new ListsTransfer([
-      wordListSection(ListNames.BOOKMARK, w.storage),
+      wordListSection(ListNames.BOOKMARK, w.lists),
       practiceSection({ exportPracticeState: async () => undefined, importPracticeState: async () => true }),
     ]);
     await expect(transfer.exportFiles()).rejects.toBeInstanceOf(PracticeStateUnreadableError);
@@ -124,7 +124,7 @@ describe('a file with a bad practice row changes nothing, the lists included', (
     const to = await world();
     const outcome = await transferOf(to).importText(bad.map(csvLine).join('\r\n'));
     expect(outcome).toMatchObject({ ok: false, message: NOTHING_CHANGED });
-    expect(await to.storage.loadBookmarkHistory(ListNames.BOOKMARK)).toEqual([]);
+    expect(await to.lists.loadBookmarkHistory(ListNames.BOOKMARK)).toEqual([]);
     expect(practiceRows(to)).toEqual({ cards: [], reviews: [] });
   });
 

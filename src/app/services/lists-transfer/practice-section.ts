@@ -1,4 +1,4 @@
-import type { SqlRow } from '../../platform/ports';
+import type { SqlRow } from '../../ports/ports';
 import type { PracticeStateExport } from '../practice-store';
 import type { Pause } from '../../shared/task-slices';
 import type { ListSection } from './list-section';

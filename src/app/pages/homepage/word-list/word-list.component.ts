@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, input, output } from '@angu
 import { IonList } from '@ionic/angular/standalone';
 import { WordRowComponent } from '../../../components/word-row/word-row.component';
 import type { Word } from '../../../models';
+import { BookmarkMarks } from '../../../state/bookmark-marks';
 import { SettingsState } from '../../../state/settings-state';
 
 /** A tap on a row's speech control: which row, and whether the natural voice. */
@@ -21,6 +22,7 @@ export interface RowSpeech {
 })
 export class WordListComponent {
   readonly settings = inject(SettingsState);
+  protected readonly marks = inject(BookmarkMarks);
 
   readonly items = input.required<readonly Word[]>();
   /** Position of the row last tapped for speech; -1 for none. */

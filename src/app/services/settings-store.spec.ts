@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStore } from '../platform/node/memory-key-value-store';
 import { ShuffledKeyValueStore } from '../../../test/storage/shuffled-key-value-store';
 import { createStorageWorld, type StorageWorld } from '../../../test/storage/storage-world';
-import type { ServiceStorage } from './service-storage';
+import type { SettingsStore } from './settings-store';
 
 const READ_ORDER = [
   'version',
@@ -18,7 +18,7 @@ const READ_ORDER = [
 ];
 
 /** Every settings field, as one plain record. */
-function snapshot(s: ServiceStorage) {
+function snapshot(s: SettingsStore) {
   return {
     version: s.version,
     locale: s.setting.locale,
@@ -62,18 +62,18 @@ afterEach(() => {
 describe('loading the stored settings', () => {
   it('keeps every default on an empty store, publishes ready once, and asks the ten keys in order', async () => {
     const kv = new ShuffledKeyValueStore();
-    const { storage, published } = world({ kv });
-    expect(snapshot(storage)).toEqual(DEFAULTS);
-    expect(storage.isSettingReady).toBe(false);
+    const { settings, published } = world({ kv });
+    expect(snapshot(settings)).toEqual(DEFAULTS);
+    expect(settings.isSettingReady).toBe(false);
 
-    const loaded = storage.loadStoredConfigs();
+    const loaded = settings.loadStoredConfigs();
     expect(kv.asked).toEqual(READ_ORDER);
     await kv.release(READ_ORDER);
     await loaded;
 
-    expect(snapshot(storage)).toEqual(DEFAULTS);
-    expect(storage.isLatestVersion()).toBe(false);
-    expect(storage.isSettingReady).toBe(true);
+    expect(snapshot(settings)).toEqual(DEFAULTS);
+    expect(settings.isLatestVersion()).toBe(false);
+    expect(settings.isSettingReady).toBe(true);
     expect(published).toEqual([['storage_configs:ready']]);
   });
 
@@ -99,18 +99,18 @@ describe('loading the stored settings', () => {
     ['font_size', 'true', {}],
     ['is_dual_transcript', '', {}],
   ])('stored %s = %j loads as %j', async (key, text, changed) => {
-    const { storage } = world({ kv: new MemoryKeyValueStore({ [key]: text }) });
-    await storage.loadStoredConfigs();
-    expect(snapshot(storage)).toEqual({ ...DEFAULTS, ...changed });
+    const { settings } = world({ kv: new MemoryKeyValueStore({ [key]: text }) });
+    await settings.loadStoredConfigs();
+    expect(snapshot(settings)).toEqual({ ...DEFAULTS, ...changed });
   });
 
   it('leaves version as it was when its key is absent, while other absent keys reset to defaults', async () => {
-    const { storage } = world();
-    storage.version = 'kept';
-    storage.speed = 3;
-    await storage.loadStoredConfigs();
-    expect(storage.version).toBe('kept');
-    expect(storage.speed).toBe(1);
+    const { settings } = world();
+    settings.version = 'kept';
+    settings.speed = 3;
+    await settings.loadStoredConfigs();
+    expect(settings.version).toBe('kept');
+    expect(settings.speed).toBe(1);
   });
 
   it.each([
@@ -119,18 +119,18 @@ describe('loading the stored settings', () => {
     ['interleaved', [3, 9, 0, 7, 1, 5, 8, 2, 6, 4].map((i) => READ_ORDER[i])],
   ])('publishes ready exactly once, after the tenth completion, with answers %s', async (_label, order) => {
     const kv = new ShuffledKeyValueStore({ locale: 'AU', speak_speed: '0.5', color: 'tan', is_popup_show: 'false' });
-    const { storage, published } = world({ kv });
-    const loaded = storage.loadStoredConfigs();
+    const { settings, published } = world({ kv });
+    const loaded = settings.loadStoredConfigs();
 
     await kv.release(order.slice(0, 9));
-    expect(storage.isSettingReady).toBe(false);
+    expect(settings.isSettingReady).toBe(false);
     expect(published).toEqual([]);
 
     await kv.release(order.slice(9));
     await loaded;
     expect(published).toEqual([['storage_configs:ready']]);
-    expect(storage.isSettingReady).toBe(true);
-    expect(snapshot(storage)).toEqual({ ...DEFAULTS, locale: 'AU', speed: 0.5, color: 'tan', isPopoverShow: false });
+    expect(settings.isSettingReady).toBe(true);
+    expect(snapshot(settings)).toEqual({ ...DEFAULTS, locale: 'AU', speed: 0.5, color: 'tan', isPopoverShow: false });
   });
 });
 
@@ -151,60 +151,60 @@ describe('settings the load could not reach', () => {
 
   it('hold their defaults, are known as unread, and a later reload brings the stored values with a change each', async () => {
     const kv = unreachableStore({ version: '2017.06.07', color: 'tan', speak_speed: '1.5', font_size: '80' });
-    const { storage, published } = world({ kv });
-    await storage.loadStoredConfigs();
-    expect(snapshot(storage)).toEqual(DEFAULTS);
-    expect(storage.isSettingUnread('version')).toBe(true);
-    expect(storage.isLatestVersion()).toBe(false);
+    const { settings, published } = world({ kv });
+    await settings.loadStoredConfigs();
+    expect(snapshot(settings)).toEqual(DEFAULTS);
+    expect(settings.isSettingUnread('version')).toBe(true);
+    expect(settings.isLatestVersion()).toBe(false);
 
     // Changed by the learner meanwhile: that value stands.
-    storage.setStorage('font_size', 70);
+    settings.setStorage('font_size', 70);
     published.length = 0;
     kv.reachable = true;
-    await storage.reloadUnreadSettings();
-    expect(snapshot(storage)).toEqual({ ...DEFAULTS, version: '2017.06.07', color: 'tan', speed: 1.5, fontsize: 70 });
+    await settings.reloadUnreadSettings();
+    expect(snapshot(settings)).toEqual({ ...DEFAULTS, version: '2017.06.07', color: 'tan', speed: 1.5, fontsize: 70 });
     expect(published.map(([, key]) => key).sort()).toEqual(['color', 'speak_speed', 'version']);
-    expect(storage.isSettingUnread('version')).toBe(false);
-    expect(storage.isSettingUnread('locale')).toBe(false);
+    expect(settings.isSettingUnread('version')).toBe(false);
+    expect(settings.isSettingUnread('locale')).toBe(false);
 
     published.length = 0;
-    await storage.reloadUnreadSettings();
+    await settings.reloadUnreadSettings();
     expect(published).toEqual([]);
   });
 
   it('stay unread while the store is still out of reach; absent keys are never unread', async () => {
     const kv = unreachableStore({});
-    const { storage, published } = world({ kv });
-    await storage.loadStoredConfigs();
-    await storage.reloadUnreadSettings();
-    expect(storage.isSettingUnread('color')).toBe(true);
+    const { settings, published } = world({ kv });
+    await settings.loadStoredConfigs();
+    await settings.reloadUnreadSettings();
+    expect(settings.isSettingUnread('color')).toBe(true);
     expect(published).toEqual([['storage_configs:ready']]);
 
     const plain = world();
-    await plain.storage.loadStoredConfigs();
-    expect(plain.storage.isSettingUnread('version')).toBe(false);
+    await plain.settings.loadStoredConfigs();
+    expect(plain.settings.isSettingUnread('version')).toBe(false);
   });
 });
 
 describe('changing a setting', () => {
   it('sets the field before publishing the key, keeping the shared accent record', async () => {
-    const { storage, events, kv } = world();
-    const setting = storage.setting;
+    const { settings, events, kv } = world();
+    const setting = settings.setting;
     const seen: unknown[] = [];
     events.subscribe('storage_configs:changed', (key) =>
-      seen.push([key, storage.speed, storage.setting.locale, storage.setting.locales]),
+      seen.push([key, settings.speed, settings.setting.locale, settings.setting.locales]),
     );
 
-    storage.setStorage('speak_speed', 1.5);
-    storage.setStorage('locale', 'GB');
-    storage.setStorage('locales', []);
+    settings.setStorage('speak_speed', 1.5);
+    settings.setStorage('locale', 'GB');
+    settings.setStorage('locales', []);
 
     expect(seen).toEqual([
       ['speak_speed', 1.5, 'US', ['US', 'GB']],
       ['locale', 1.5, 'GB', ['US', 'GB']],
       ['locales', 1.5, 'GB', []],
     ]);
-    expect(storage.setting).toBe(setting);
+    expect(settings.setting).toBe(setting);
     await Promise.resolve();
     expect((kv as MemoryKeyValueStore).data.get('locales')).toBe('');
   });
@@ -225,34 +225,34 @@ describe('changing a setting', () => {
     'stores %s = %j as %j in its own field and loads it back after a restart',
     async (key, value, text, changed) => {
       const kv = new MemoryKeyValueStore();
-      const first = world({ kv }).storage;
+      const first = world({ kv }).settings;
       first.setStorage(key, value as never);
       expect(snapshot(first)).toEqual({ ...DEFAULTS, ...changed });
       await Promise.resolve();
       expect(kv.data.get(key)).toBe(text);
 
-      const second = world({ kv }).storage;
+      const second = world({ kv }).settings;
       await second.loadStoredConfigs();
       expect(snapshot(second)).toEqual(snapshot(first));
     },
   );
 
   it('writes an unknown key without touching any field, and still announces it', async () => {
-    const { storage, kv, published } = world();
-    storage.setStorage('not_a_setting', 'x');
+    const { settings, kv, published } = world();
+    settings.setStorage('not_a_setting', 'x');
     await Promise.resolve();
     expect((kv as MemoryKeyValueStore).data.get('not_a_setting')).toBe('x');
-    expect(snapshot(storage)).toEqual(DEFAULTS);
+    expect(snapshot(settings)).toEqual(DEFAULTS);
     expect(published).toEqual([['storage_configs:changed', 'not_a_setting']]);
   });
 
   it('keeps the new value and logs when the store refuses the write', async () => {
     const kv = new MemoryKeyValueStore();
     kv.set = () => Promise.reject(new Error('disk full'));
-    const { storage, logger, published } = world({ kv });
-    storage.setStorage('color', 'black');
+    const { settings, logger, published } = world({ kv });
+    settings.setStorage('color', 'black');
     await new Promise((r) => setImmediate(r));
-    expect(storage.color).toBe('black');
+    expect(settings.color).toBe('black');
     expect(published).toEqual([['storage_configs:changed', 'color']]);
     expect(logger.errors).toEqual(['setStorage error = {"name":"Error","message":"disk full"}']);
   });
@@ -266,76 +266,33 @@ describe('isLatestVersion', () => {
     ['2017.06.08', false],
     ['2017.6.7', false],
   ])('version %j gives %s', (version, expected) => {
-    const { storage } = world();
-    storage.setStorage('version', version);
-    expect(storage.isLatestVersion()).toBe(expected);
-  });
-});
-
-describe('loadTheme', () => {
-  const element = () => ({ style: { backgroundColor: 'initial', color: 'initial' } });
-
-  it('paints the theme that color names when the 500 ms delay ends', () => {
-    vi.useFakeTimers();
-    const { storage } = world();
-    const el = element();
-    storage.loadTheme(el);
-    vi.advanceTimersByTime(499);
-    expect(el.style).toEqual({ backgroundColor: 'initial', color: 'initial' });
-    storage.color = 'grey';
-    vi.advanceTimersByTime(1);
-    expect(el.style).toEqual({ backgroundColor: '#555555', color: 'rgb(255, 255, 255)' });
-  });
-
-  it('reads the theme anew for each call, at the end of its own delay', () => {
-    vi.useFakeTimers();
-    const { storage } = world();
-    const first = element();
-    const second = element();
-    storage.setStorage('color', 'tan');
-    storage.loadTheme(first);
-    vi.advanceTimersByTime(100);
-    storage.loadTheme(second);
-    vi.advanceTimersByTime(400);
-    expect(first.style).toEqual({ backgroundColor: 'rgb(249, 241, 228)', color: 'rgb(0, 0, 0)' });
-    storage.setStorage('color', 'black');
-    vi.advanceTimersByTime(100);
-    expect(second.style).toEqual({ backgroundColor: 'rgb(0, 0, 0)', color: 'rgb(255, 255, 255)' });
-    expect(first.style.backgroundColor).toBe('rgb(249, 241, 228)');
-  });
-
-  it.each(['purple', 'toString', ''])('leaves the colours alone for the unknown theme %j', (name) => {
-    vi.useFakeTimers();
-    const { storage } = world();
-    const el = element();
-    storage.color = name;
-    storage.loadTheme(el);
-    vi.advanceTimersByTime(500);
-    expect(el.style).toEqual({ backgroundColor: 'initial', color: 'initial' });
+    const { settings } = world();
+    settings.setStorage('version', version);
+    expect(settings.isLatestVersion()).toBe(expected);
   });
 });
 
 describe('readiness', () => {
   it('announces the dictionaries on every setDictReady and keeps the flag', () => {
-    const { storage, published } = world();
-    expect(storage.isDictReady).toBe(false);
-    storage.setDictReady();
-    storage.setDictReady();
-    expect(storage.isDictReady).toBe(true);
+    const { dictionaryPackage, published } = world();
+    expect(dictionaryPackage.isDictReady).toBe(false);
+    dictionaryPackage.setDictReady();
+    dictionaryPackage.setDictReady();
+    expect(dictionaryPackage.isDictReady).toBe(true);
     expect(published).toEqual([['database:ready'], ['database:ready']]);
   });
 
   it('loadingConfiguration opens data.db with both tables and loads the settings independently', async () => {
     const kv = new ShuffledKeyValueStore({ color: 'black' });
-    const { storage, published } = world({ kv });
-    storage.loadingConfiguration();
-    expect(await storage.whenUserDbReady()).toBe(true);
+    const { settings, lists, start, published } = world({ kv });
+    start();
+    expect(await lists.whenUserDbReady()).toBe(true);
     // the user database may be open before any setting has loaded
     expect(published).toEqual([]);
     await kv.release(READ_ORDER);
-    expect(storage.color).toBe('black');
+    expect(settings.color).toBe('black');
     expect(published).toEqual([['storage_configs:ready']]);
-    const tables = await storage.localDB!.execute("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
+    const tables = await lists.localDB!.execute("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
     expect(tables.rows.map((r) => r['name'])).toEqual(['bookmark', 'history']);
   });
 });

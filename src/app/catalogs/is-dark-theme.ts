@@ -1,4 +1,4 @@
-import { ColorThemes, isThemeName } from '../../catalogs';
+import { ColorThemes, isThemeName } from './color-themes';
 
 /**
  * True for the themes with white text (grey, black): there the screens use the light tints of

@@ -67,7 +67,7 @@ describe('isDbDeployed', () => {
   it('is true when the three files lie in the database folder', async () => {
     const w = world();
     for (const name of DICTS) writeFileSync(join(w.dbFolder, name), 'x');
-    expect(await w.storage.isDbDeployed()).toBe(true);
+    expect(await w.dictionaryPackage.isDbDeployed()).toBe(true);
     expect(w.logger.errors).toEqual([]);
   });
 
@@ -78,7 +78,7 @@ describe('isDbDeployed', () => {
     const w = world();
     mkdirSync(join(w.dbFolder, sub), { recursive: true });
     for (const name of names) writeFileSync(join(w.dbFolder, sub, name), 'x');
-    expect(await w.storage.isDbDeployed()).toBe(false);
+    expect(await w.dictionaryPackage.isDbDeployed()).toBe(false);
     expect(w.logger.errors).toHaveLength(1);
     expect(w.logger.errors[0]).toMatch(
       /^checkFile error = \{"code":"NOT_FOUND","message":"NOT_FOUND: .+","path":".+"\}$/,
@@ -91,9 +91,9 @@ describe('isDbDeployed', () => {
     const androidFolder = join(w.fs.applicationStorageDirectory, 'databases');
     mkdirSync(androidFolder);
     for (const name of DICTS) writeFileSync(join(androidFolder, name), 'x');
-    expect(await w.storage.isDbDeployed()).toBe(false);
+    expect(await w.dictionaryPackage.isDbDeployed()).toBe(false);
     for (const name of DICTS) writeFileSync(join(w.dbFolder, name), 'x');
-    expect(await w.storage.isDbDeployed()).toBe(true);
+    expect(await w.dictionaryPackage.isDbDeployed()).toBe(true);
   });
 });
 
@@ -103,7 +103,7 @@ describe('reclaimLeftovers', () => {
     for (const name of ['pron_dicts.zip', 'pron_dicts.zip.crswap', 'keep.txt'])
       writeFileSync(join(w.fs.dataDirectory, name), 'x');
     writeFileSync(join(w.dbFolder, 'data.db'), 'x');
-    await w.storage.reclaimLeftovers();
+    await w.dictionaryPackage.reclaimLeftovers();
     expect(readdirSync(w.fs.dataDirectory)).toEqual(['keep.txt']);
     expect(readdirSync(w.dbFolder)).toEqual(['data.db']);
     expect(w.logger.errors).toEqual([]);
@@ -115,7 +115,7 @@ describe('downloadDb', () => {
     server.routes = { [PRIMARY]: pkgZip, [MIRROR]: pkgZip };
     const w = world();
     const seen: number[] = [];
-    const saved = await w.storage.downloadDb((p) => seen.push(p.loaded));
+    const saved = await w.dictionaryPackage.downloadDb((p) => seen.push(p.loaded));
     expect(saved).toBe(archivePath(w));
     expect(sha(readFileSync(saved!))).toBe(sha(pkgZip));
     expect(server.requests).toEqual([PRIMARY]);
@@ -130,7 +130,7 @@ describe('downloadDb', () => {
     server.routes = { [PRIMARY]: status, [MIRROR]: pkgZip };
     const w = world();
     writeFileSync(archivePath(w), 'left by an interrupted run');
-    const saved = await w.storage.downloadDb();
+    const saved = await w.dictionaryPackage.downloadDb();
     expect(saved).toBe(archivePath(w));
     expect(sha(readFileSync(saved!))).toBe(sha(pkgZip));
     expect(server.requests).toEqual([PRIMARY, MIRROR + '?dl=1']);
@@ -140,7 +140,7 @@ describe('downloadDb', () => {
   it('gives undefined and logs "ERROR downloadDb = " when both addresses fail', async () => {
     server.routes = { [PRIMARY]: 404, [MIRROR]: 500 };
     const w = world();
-    expect(await w.storage.downloadDb()).toBeUndefined();
+    expect(await w.dictionaryPackage.downloadDb()).toBeUndefined();
     expect(w.logger.errors).toEqual([`ERROR downloadDb = {"message":"HTTP 500","url":"${MIRROR}?dl=1","status":500}`]);
     expect(readdirSync(w.fs.dataDirectory)).toEqual([]);
   });
@@ -150,7 +150,7 @@ describe('downloadDb', () => {
     const baseUrl = down.baseUrl;
     await down.close();
     const w = world({ baseUrl });
-    expect(await w.storage.downloadDb()).toBeUndefined();
+    expect(await w.dictionaryPackage.downloadDb()).toBeUndefined();
     expect(w.logger.errors).toHaveLength(1);
     expect(w.logger.errors[0]).toMatch(/^ERROR downloadDb = \{"message":"network error","url":"\/databases\/mirror\//);
   });
@@ -160,9 +160,9 @@ describe('unzipDB and deleteZip', () => {
   it('unpacks the real package into the database folder, logs whole percentages and removes the archive', async () => {
     server.routes = { [PRIMARY]: pkgZip };
     const w = world();
-    const saved = (await w.storage.downloadDb())!;
-    expect(await w.storage.unzipDB(saved)).toBe(true);
-    expect(await w.storage.isDbDeployed()).toBe(true);
+    const saved = (await w.dictionaryPackage.downloadDb())!;
+    expect(await w.dictionaryPackage.unzipDB(saved)).toBe(true);
+    expect(await w.dictionaryPackage.isDbDeployed()).toBe(true);
     await vi.waitFor(() => expect(existsSync(saved)).toBe(false));
 
     expect(w.logger.infos.length).toBeGreaterThan(0);
@@ -186,7 +186,7 @@ describe('unzipDB and deleteZip', () => {
     expect(bytes.length).toBe(8 * chunk);
     const w = world({ zip: new NodeZipExtractor(new RecordingLogger(), chunk) });
     writeFileSync(archivePath(w), bytes);
-    expect(await w.storage.unzipDB(archivePath(w))).toBe(true);
+    expect(await w.dictionaryPackage.unzipDB(archivePath(w))).toBe(true);
     expect(w.logger.infos).toEqual([13, 25, 38, 50, 63, 75, 88, 100].map((n) => `Unzipping = ${n}%`));
   });
 
@@ -196,29 +196,29 @@ describe('unzipDB and deleteZip', () => {
   ])('gives false for an archive %s, logs "FAILED = " with its address and removes it', async (_label, make) => {
     const w = world();
     writeFileSync(archivePath(w), make());
-    expect(await w.storage.unzipDB(archivePath(w))).toBe(false);
+    expect(await w.dictionaryPackage.unzipDB(archivePath(w))).toBe(false);
     expect(w.logger.errors).toContain('FAILED = ' + archivePath(w));
     await vi.waitFor(() => expect(existsSync(archivePath(w))).toBe(false));
-    expect(await w.storage.isDbDeployed()).toBe(false);
+    expect(await w.dictionaryPackage.isDbDeployed()).toBe(false);
   });
 
   it('an archive broken inside its last entry takes back the files it wrote: nothing is left', async () => {
     const full = makeZip({ [DICTS[0]]: noise(90_000, 1), [DICTS[1]]: noise(90_000, 2), [DICTS[2]]: noise(90_000, 3) });
     const w = world({ zip: new NodeZipExtractor(new RecordingLogger(), 8 * 1024) });
     writeFileSync(archivePath(w), damageEntry(full, DICTS[2], 45_000, 64));
-    expect(await w.storage.unzipDB(archivePath(w))).toBe(false);
+    expect(await w.dictionaryPackage.unzipDB(archivePath(w))).toBe(false);
     expect(readdirSync(w.dbFolder)).toEqual([]);
-    expect(await w.storage.isDbDeployed()).toBe(false);
+    expect(await w.dictionaryPackage.isDbDeployed()).toBe(false);
   });
 
   it('unpacks an archive whose files lie in a sub-folder, which does not count as deployed, and removes those files', async () => {
     const w = world();
     const entries = Object.fromEntries(DICTS.map((d) => [`dicts/${d}`, noise(1000)]));
     writeFileSync(archivePath(w), makeZip({ ...entries, 'notice.txt': noise(10) }));
-    expect(await w.storage.unzipDB(archivePath(w))).toBe(true);
+    expect(await w.dictionaryPackage.unzipDB(archivePath(w))).toBe(true);
     expect(readdirSync(join(w.dbFolder, 'dicts'))).toEqual([]);
     expect(readdirSync(w.dbFolder).filter((f) => f !== 'dicts')).toEqual(['notice.txt']);
-    expect(await w.storage.isDbDeployed()).toBe(false);
+    expect(await w.dictionaryPackage.isDbDeployed()).toBe(false);
     expect(w.logger.errors[0]).toBe(
       'unzipDB removes the files in a sub-folder = ' + JSON.stringify(DICTS.map((d) => `dicts/${d}`)),
     );
@@ -230,15 +230,15 @@ describe('unzipDB and deleteZip', () => {
     entries['../../data/evil.js'] = noise(10);
     entries['/tmp/verbaloom-evil.js'] = noise(10);
     writeFileSync(archivePath(w), makeZip(entries));
-    expect(await w.storage.unzipDB(archivePath(w))).toBe(true);
-    expect(await w.storage.isDbDeployed()).toBe(true);
+    expect(await w.dictionaryPackage.unzipDB(archivePath(w))).toBe(true);
+    expect(await w.dictionaryPackage.isDbDeployed()).toBe(true);
     expect(existsSync(join(w.fs.dataDirectory, 'evil.js'))).toBe(false);
     expect(existsSync('/tmp/verbaloom-evil.js')).toBe(false);
   });
 
   it('deleteZip logs "ERROR deleteZip = " with the name when there is nothing to remove', async () => {
     const w = world();
-    await w.storage.deleteZip();
+    await w.dictionaryPackage.deleteZip();
     expect(w.logger.errors).toEqual(['ERROR deleteZip = pron_dicts.zip']);
   });
 });

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createStorageWorld, type StorageWorld } from '../../../test/storage/storage-world';
 import { Word } from '../models';
 import { NodeSqliteEngine, type NodeSqliteDb } from '../platform/node/node-sqlite';
-import type { ServiceStorage } from './service-storage';
+import type { LearnerLists } from './learner-lists';
 
 let worlds: StorageWorld[] = [];
 afterEach(() => {
@@ -16,9 +16,9 @@ afterEach(() => {
 async function openWorld(...args: Parameters<typeof createStorageWorld>) {
   const w = createStorageWorld(...args);
   worlds.push(w);
-  w.storage.loadingConfiguration();
-  await w.storage.whenUserDbReady();
-  const db = w.storage.localDB as NodeSqliteDb;
+  w.start();
+  await w.lists.whenUserDbReady();
+  const db = w.lists.localDB as NodeSqliteDb;
   await db.execute('SELECT 1'); // the CREATE TABLE batch ran before this
   return { ...w, raw: db.raw, db };
 }
@@ -53,47 +53,47 @@ function word(id: number, text = `new${id}`, type = '1'): Word {
 
 describe('history cap', () => {
   it('adding a new word at 1000 entries drops the oldest and keeps 1000', async () => {
-    const { storage, raw } = await openWorld();
+    const { lists, raw } = await openWorld();
     seed(raw, 'history', 1000);
-    await storage.setBookmarkHistory('history', word(5000, 'ice-cream', '1'));
+    await lists.setBookmarkHistory('history', word(5000, 'ice-cream', '1'));
     expect(count(raw, 'history')).toBe(1000);
     const all = ids(raw, 'history');
     expect(all).not.toContain(1);
     expect(all).toContain(2);
-    const [newest] = await storage.loadBookmarkHistory('history', 1);
+    const [newest] = await lists.loadBookmarkHistory('history', 1);
     expect(newest).toMatchObject({ wordId: 5000, word: 'ice-cream', type: '1', ipa: {} });
     expect(newest.timestamp).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
   });
 
   it('re-adding a listed word at 1000 entries drops the oldest and leaves the word where it was', async () => {
-    const { storage, raw } = await openWorld();
+    const { lists, raw } = await openWorld();
     seed(raw, 'history', 1000);
-    await storage.setBookmarkHistory('history', word(500, 'changed'));
+    await lists.setBookmarkHistory('history', word(500, 'changed'));
     expect(count(raw, 'history')).toBe(999);
     expect(ids(raw, 'history')).not.toContain(1);
     const row = raw.prepare('SELECT word, timestamp FROM history WHERE wordId = 500').get();
     expect(row).toEqual({ word: 'word500', timestamp: '2020-01-01 00:08:20' });
-    expect((await storage.loadBookmarkHistory('history', 1))[0].wordId).toBe(1000);
+    expect((await lists.loadBookmarkHistory('history', 1))[0].wordId).toBe(1000);
   });
 
   it('re-adding the oldest word at 1000 entries keeps it: the trim never removes the word being added', async () => {
-    const { storage, raw } = await openWorld();
+    const { lists, raw } = await openWorld();
     seed(raw, 'history', 1000);
-    await storage.setBookmarkHistory('history', word(1, 'again'));
+    await lists.setBookmarkHistory('history', word(1, 'again'));
     expect(count(raw, 'history')).toBe(1000);
     expect(raw.prepare('SELECT word, timestamp FROM history WHERE wordId = 1').get()).toEqual({
       word: 'word1',
       timestamp: '2020-01-01 00:00:01',
     });
-    await storage.setBookmarkHistory('history', word(5000));
+    await lists.setBookmarkHistory('history', word(5000));
     expect(count(raw, 'history')).toBe(1000);
     expect(ids(raw, 'history')).not.toContain(1);
   });
 
   it('one trim removes at most ten entries, those at places limit to limit + 9', async () => {
-    const { storage, raw } = await openWorld();
+    const { lists, raw } = await openWorld();
     seed(raw, 'history', 15);
-    await storage.deleteLimitHistory(5);
+    await lists.deleteLimitHistory(5);
     // places 5..14 from the newest are ids 11 down to 2; the oldest (id 1) survives this trim
     expect(ids(raw, 'history')).toEqual([1, 12, 13, 14, 15]);
   });
@@ -104,44 +104,44 @@ describe('history cap', () => {
     ['bookmark with limit 5', 'bookmark', 5, 1001],
     ['history with limit 1200', 'history', 1200, 1001],
   ] as const)('%s adds without trimming', async (_label, list, limit, expected) => {
-    const { storage, raw } = await openWorld();
+    const { lists, raw } = await openWorld();
     seed(raw, list, 1000);
-    await storage.setBookmarkHistory(list, word(5000), limit);
+    await lists.setBookmarkHistory(list, word(5000), limit);
     expect(count(raw, list)).toBe(expected);
   });
 });
 
 describe('loading and editing the lists', () => {
   it('loads newest first: count 30 gives the 30 newest, no count or a count of 0 or below the whole list', async () => {
-    const { storage, raw } = await openWorld();
+    const { lists, raw } = await openWorld();
     seed(raw, 'bookmark', 40);
     const newestFirst = Array.from({ length: 40 }, (_, i) => 40 - i);
-    expect((await storage.loadBookmarkHistory('bookmark', 30)).map((w) => w.wordId)).toEqual(newestFirst.slice(0, 30));
+    expect((await lists.loadBookmarkHistory('bookmark', 30)).map((w) => w.wordId)).toEqual(newestFirst.slice(0, 30));
     for (const n of [undefined, 0, -3]) {
-      expect((await storage.loadBookmarkHistory('bookmark', n)).map((w) => w.wordId)).toEqual(newestFirst);
+      expect((await lists.loadBookmarkHistory('bookmark', n)).map((w) => w.wordId)).toEqual(newestFirst);
     }
-    const [first] = await storage.loadBookmarkHistory('bookmark', 1);
+    const [first] = await lists.loadBookmarkHistory('bookmark', 1);
     expect(first).toBeInstanceOf(Word);
     expect(first).toMatchObject({ wordId: 40, word: 'word40', type: '1', timestamp: '2020-01-01 00:00:40', ipa: {} });
   });
 
   it('refuses a count that is not a whole number instead of writing it into the statement', async () => {
-    const { storage, raw, logger } = await openWorld();
+    const { lists, raw, logger } = await openWorld();
     seed(raw, 'history', 3);
-    expect(await storage.loadBookmarkHistory('history', 2.5)).toEqual([]);
-    expect(await storage.loadBookmarkHistory('history', '30' as never)).toEqual([]);
+    expect(await lists.loadBookmarkHistory('history', 2.5)).toEqual([]);
+    expect(await lists.loadBookmarkHistory('history', '30' as never)).toEqual([]);
     expect(logger.errors).toHaveLength(2);
     expect(logger.errors.every((l) => l.startsWith('loadBookmarkHistory error = '))).toBe(true);
     expect(count(raw, 'history')).toBe(3);
   });
 
   it('removes one word, and empties one list while the other stays', async () => {
-    const { storage, raw } = await openWorld();
+    const { lists, raw } = await openWorld();
     seed(raw, 'history', 3);
     seed(raw, 'bookmark', 3);
-    await storage.deleteBookmarkHistory('history', 2);
+    await lists.deleteBookmarkHistory('history', 2);
     expect(ids(raw, 'history')).toEqual([1, 3]);
-    await storage.deleteAllBookmarkHistory('bookmark');
+    await lists.deleteAllBookmarkHistory('bookmark');
     expect(count(raw, 'bookmark')).toBe(0);
     expect(ids(raw, 'history')).toEqual([1, 3]);
   });
@@ -151,17 +151,17 @@ describe('loading and editing the lists', () => {
     ['ids none of which is bookmarked', [101, 102], []],
     ['a mix', [7, 101, 3, 5], [3, 5, 7]],
   ])('checkingBookmarks with %s', async (_label, asked, found) => {
-    const { storage, raw } = await openWorld();
+    const { lists, raw } = await openWorld();
     seed(raw, 'bookmark', 8, 1);
     raw.prepare('DELETE FROM bookmark WHERE wordId IN (2, 4, 6, 8)').run();
-    expect(await storage.checkingBookmarks(asked)).toEqual(found);
+    expect(await lists.checkingBookmarks(asked)).toEqual(found);
   });
 
   it('checkingBookmarks drops and logs ids that are not whole numbers', async () => {
-    const { storage, raw, logger } = await openWorld();
+    const { lists, raw, logger } = await openWorld();
     seed(raw, 'bookmark', 3);
     const asked = [1.5, NaN, '0) OR (1=1', 2, Infinity] as number[];
-    expect(await storage.checkingBookmarks(asked)).toEqual([2]);
+    expect(await lists.checkingBookmarks(asked)).toEqual([2]);
     expect(logger.errors).toEqual(['checkingBookmarks dropped ids = ["1.5","NaN","0) OR (1=1","Infinity"]']);
   });
 });
@@ -171,34 +171,34 @@ describe('list names', () => {
   it.each([
     [
       'setBookmarkHistory',
-      (s: ServiceStorage) => s.setBookmarkHistory(bad, word(9)),
-      undefined,
+      (s: LearnerLists) => s.setBookmarkHistory(bad, word(9)),
+      false,
       'setBookmarkHistory error = ',
     ],
     [
       'deleteBookmarkHistory',
-      (s: ServiceStorage) => s.deleteBookmarkHistory(bad, 1),
-      undefined,
+      (s: LearnerLists) => s.deleteBookmarkHistory(bad, 1),
+      false,
       `deleteBookmarkHistory from ${bad} error = `,
     ],
     [
       'deleteAllBookmarkHistory',
-      (s: ServiceStorage) => s.deleteAllBookmarkHistory(bad),
+      (s: LearnerLists) => s.deleteAllBookmarkHistory(bad),
       undefined,
       `deleteAllBookmarkHistory from ${bad} error = `,
     ],
-    ['loadBookmarkHistory', (s: ServiceStorage) => s.loadBookmarkHistory(bad), [], 'loadBookmarkHistory error = '],
+    ['loadBookmarkHistory', (s: LearnerLists) => s.loadBookmarkHistory(bad), [], 'loadBookmarkHistory error = '],
     [
       'loadBookmarkHistory (case differs)',
-      (s: ServiceStorage) => s.loadBookmarkHistory('History'),
+      (s: LearnerLists) => s.loadBookmarkHistory('History'),
       [],
       'loadBookmarkHistory error = ',
     ],
   ])('%s refuses a name outside the two lists', async (_label, call, empty, text) => {
-    const { storage, raw, logger } = await openWorld();
+    const { lists, raw, logger } = await openWorld();
     seed(raw, 'history', 2);
     seed(raw, 'bookmark', 2);
-    expect(await call(storage)).toEqual(empty);
+    expect(await call(lists)).toEqual(empty);
     expect(logger.errors).toHaveLength(1);
     expect(logger.errors[0].startsWith(text + '{"message":"unknown list name"')).toBe(true);
     expect([count(raw, 'history'), count(raw, 'bookmark')]).toEqual([2, 2]);
@@ -209,15 +209,15 @@ describe('before and without an open user database', () => {
   it('runs list operations issued while data.db is opening once it is open, in issue order', async () => {
     const w = createStorageWorld();
     worlds.push(w);
-    const { storage } = w;
-    storage.loadingConfiguration();
+    const { lists, start } = w;
+    start();
     const writes = [
-      storage.setBookmarkHistory('bookmark', word(1, 'first tap')),
-      storage.setBookmarkHistory('bookmark', word(2)),
-      storage.deleteBookmarkHistory('bookmark', 2),
+      lists.setBookmarkHistory('bookmark', word(1, 'first tap')),
+      lists.setBookmarkHistory('bookmark', word(2)),
+      lists.deleteBookmarkHistory('bookmark', 2),
     ];
-    const loaded = storage.loadBookmarkHistory('bookmark');
-    const checked = storage.checkingBookmarks([1, 2]);
+    const loaded = lists.loadBookmarkHistory('bookmark');
+    const checked = lists.checkingBookmarks([1, 2]);
     await Promise.all(writes);
     expect((await loaded).map((x) => x.word)).toEqual(['first tap']);
     expect(await checked).toEqual([1]);
@@ -227,12 +227,12 @@ describe('before and without an open user database', () => {
   it('drops writes with a log line and gives empty loads when data.db failed to open; settings still load', async () => {
     const w = createStorageWorld({ sqlite: new NodeSqliteEngine('/nonexistent/verbaloom/folder') });
     worlds.push(w);
-    const { storage, logger, published } = w;
-    storage.loadingConfiguration();
-    expect(await storage.whenUserDbReady()).toBe(false);
-    await storage.setBookmarkHistory('history', word(1));
-    expect(await storage.loadBookmarkHistory('history')).toEqual([]);
-    expect(await storage.checkingBookmarks([1])).toEqual([]);
+    const { lists, start, logger, published } = w;
+    start();
+    expect(await lists.whenUserDbReady()).toBe(false);
+    await lists.setBookmarkHistory('history', word(1));
+    expect(await lists.loadBookmarkHistory('history')).toEqual([]);
+    expect(await lists.checkingBookmarks([1])).toEqual([]);
     expect(logger.errors[0]).toMatch(/^ServiceStorage openDatabase ERROR = \{"name":"\w*Error","message":/);
     expect(logger.errors.slice(1)).toEqual([
       'setBookmarkHistory error = {"message":"user database is not open"}',
@@ -254,24 +254,24 @@ describe('before and without an open user database', () => {
     };
     const storage = createStorageWorld({ sqlite: flaky });
     worlds.push(storage);
-    storage.storage.loadingConfiguration();
-    expect(await storage.storage.whenUserDbReady()).toBe(false);
+    storage.start();
+    expect(await storage.lists.whenUserDbReady()).toBe(false);
     reachable = true;
-    storage.storage.reopenUserDbIfFailed();
-    await storage.storage.setBookmarkHistory('bookmark', word(7, 'kept'));
-    expect((await storage.storage.loadBookmarkHistory('bookmark')).map((x) => x.word)).toEqual(['kept']);
+    storage.lists.reopenUserDbIfFailed();
+    await storage.lists.setBookmarkHistory('bookmark', word(7, 'kept'));
+    expect((await storage.lists.loadBookmarkHistory('bookmark')).map((x) => x.word)).toEqual(['kept']);
     // An open database is not opened twice.
-    const before = storage.storage.localDB;
-    storage.storage.reopenUserDbIfFailed();
-    expect(await storage.storage.whenUserDbReady()).toBe(true);
-    expect(storage.storage.localDB).toBe(before);
+    const before = storage.lists.localDB;
+    storage.lists.reopenUserDbIfFailed();
+    expect(await storage.lists.whenUserDbReady()).toBe(true);
+    expect(storage.lists.localDB).toBe(before);
   });
 
   it('drops list operations when loadingConfiguration was never called', async () => {
     const w = createStorageWorld();
     worlds.push(w);
-    expect(await w.storage.loadBookmarkHistory('bookmark')).toEqual([]);
-    await w.storage.deleteAllBookmarkHistory('bookmark');
+    expect(await w.lists.loadBookmarkHistory('bookmark')).toEqual([]);
+    await w.lists.deleteAllBookmarkHistory('bookmark');
     expect(w.logger.errors).toEqual([
       'loadBookmarkHistory error = {"message":"user database is not open"}',
       'deleteAllBookmarkHistory from bookmark error = {"message":"user database is not open"}',
@@ -280,13 +280,13 @@ describe('before and without an open user database', () => {
 });
 
 describe('failing database', () => {
-  const cases: [string, (s: ServiceStorage) => Promise<unknown>, unknown, string][] = [
-    ['setBookmarkHistory', (s) => s.setBookmarkHistory('bookmark', word(1)), undefined, 'setBookmarkHistory error = '],
+  const cases: [string, (s: LearnerLists) => Promise<unknown>, unknown, string][] = [
+    ['setBookmarkHistory', (s) => s.setBookmarkHistory('bookmark', word(1)), false, 'setBookmarkHistory error = '],
     ['deleteLimitHistory', (s) => s.deleteLimitHistory(1000), undefined, 'delete history error = '],
     [
       'deleteBookmarkHistory',
       (s) => s.deleteBookmarkHistory('history', 1),
-      undefined,
+      false,
       'deleteBookmarkHistory from history error = ',
     ],
     [
@@ -300,16 +300,16 @@ describe('failing database', () => {
   ];
 
   it.each(cases)('%s on a closed handle resolves empty with its fixed log text', async (_label, call, empty, text) => {
-    const { storage, db, logger } = await openWorld();
+    const { lists, db, logger } = await openWorld();
     await db.close();
-    expect(await call(storage)).toEqual(empty);
+    expect(await call(lists)).toEqual(empty);
     expect(logger.errors).toEqual([text + '{"name":"TypeError","message":"The database connection is not open"}']);
   });
 
   it('history insert on a closed handle logs the insert and the trim apart', async () => {
-    const { storage, db, logger } = await openWorld();
+    const { lists, db, logger } = await openWorld();
     await db.close();
-    await storage.setBookmarkHistory('history', word(1));
+    await lists.setBookmarkHistory('history', word(1));
     expect(logger.errors.map((l) => l.slice(0, l.indexOf('=') + 2)).sort()).toEqual([
       'delete history error = ',
       'setBookmarkHistory error = ',
@@ -320,10 +320,10 @@ describe('failing database', () => {
     const w = createStorageWorld();
     worlds.push(w);
     writeFileSync(join(w.dbFolder, 'data.db'), 'this is not a database file, only some text standing in for one');
-    w.storage.loadingConfiguration();
-    await w.storage.whenUserDbReady();
-    expect(await w.storage.loadBookmarkHistory('bookmark')).toEqual([]);
-    expect(await w.storage.checkingBookmarks([1])).toEqual([]);
+    w.start();
+    await w.lists.whenUserDbReady();
+    expect(await w.lists.loadBookmarkHistory('bookmark')).toEqual([]);
+    expect(await w.lists.checkingBookmarks([1])).toEqual([]);
     expect(w.logger.errors).toEqual([
       'initDB FAILED ! SQL batch ERROR: {"name":"SqliteError","message":"file is not a database","code":"SQLITE_NOTADB"}',
       'loadBookmarkHistory error = {"name":"SqliteError","message":"file is not a database","code":"SQLITE_NOTADB"}',

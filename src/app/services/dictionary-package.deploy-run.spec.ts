@@ -10,7 +10,7 @@ import { startPackageServer, type PackageServer } from '../../../test/storage/pa
 import { createStorageWorld, type StorageWorld, type StorageWorldOptions } from '../../../test/storage/storage-world';
 import { DictCatalog } from '../catalogs';
 import { NodeDownloader } from '../platform/node/node-downloader';
-import type { Downloader, FileEntry, TransferProgress } from '../platform/ports';
+import type { Downloader, FileEntry, TransferProgress } from '../ports/ports';
 import { ServiceDictionary } from './service-dictionary';
 
 const { url_primary, url_minor, file_name } = DictCatalog.remote_deploy;
@@ -64,7 +64,7 @@ afterEach(() => {
   server.requests.length = 0;
 });
 
-/** A fresh device: empty folders, the real ServiceStorage, dictionary service and helper. */
+/** A fresh device: empty folders, the real dictionary package, dictionary service and helper. */
 function device(
   options: {
     network?: string;
@@ -74,19 +74,22 @@ function device(
 ) {
   server.routes = options.routes ?? { [PRIMARY_PATH]: pkg.zip, [MINOR_PATH]: pkg.zip };
   const downloader = new LoopbackDownloader(server.baseUrl);
-  const world = createStorageWorld({ downloader, wrapFs: options.wrapFs });
-  worlds.push(world);
   const devices = fakeHelperDevices(options.network ?? 'wifi');
   const { network, toaster } = devices;
+  // The package asks the helper's network check, as the app binds it.
+  const isConnected = (showMessage: boolean) => helper.online.checkIsConnected(showMessage);
+  const world = createStorageWorld({ downloader, wrapFs: options.wrapFs, isConnected });
+  worlds.push(world);
   const helper = serviceHelperOn(devices, world);
-  const dictionary = new ServiceDictionary(world.sqlite, world.storage, world.logger);
+  const dictionaryPackage = world.dictionaryPackage;
+  const dictionary = new ServiceDictionary(world.sqlite, dictionaryPackage, world.logger);
   const archive = world.fs.dataDirectory + file_name;
 
   /** The start-up sequence: deploy, then open, then announce. */
   async function start() {
-    const deployed = await helper.deployDBs();
+    const deployed = await dictionaryPackage.deployDBs();
     const opened = deployed ? await dictionary.openDatabase() : false;
-    if (opened) world.storage.setDictReady();
+    if (opened) world.dictionaryPackage.setDictReady();
     const announced = world.published.some(([topic]) => topic === 'database:ready');
     return { deployed, opened, announced };
   }
@@ -94,7 +97,7 @@ function device(
   const placed = (name: string) => existsSync(join(world.dbFolder, name));
   /** The archive is removed without anyone waiting for it. */
   const archiveGone = () => vi.waitFor(() => expect(existsSync(archive)).toBe(false));
-  return { world, helper, dictionary, network, toaster, downloader, archive, start, placed, archiveGone };
+  return { world, dictionaryPackage, dictionary, network, toaster, downloader, archive, start, placed, archiveGone };
 }
 
 describe('deployDBs', () => {
@@ -103,7 +106,7 @@ describe('deployDBs', () => {
     const d = device({
       wrapFs: (fs) => Object.assign(Object.create(fs) as typeof fs, { checkFile: () => Promise.reject(held) }),
     });
-    expect(await d.world.storage.deploymentState()).toBe('unavailable');
+    expect(await d.world.dictionaryPackage.deploymentState()).toBe('unavailable');
     expect(await d.start()).toEqual({ deployed: false, opened: false, announced: false });
     expect(d.downloader.asked).toEqual([]);
     expect(d.world.logger.errors).toContain('ERROR deployDBs = the storage cannot be reached');
@@ -138,7 +141,7 @@ describe('deployDBs', () => {
     expect(words).toContain('make');
 
     const queries = d.network.queries;
-    expect(await d.helper.deployDBs()).toBe(true);
+    expect(await d.dictionaryPackage.deployDBs()).toBe(true);
     expect(d.network.queries).toBe(queries);
     expect(d.downloader.asked).toEqual([url_primary]);
   });
@@ -146,7 +149,7 @@ describe('deployDBs', () => {
   it('writes whole-percentage unzip progress and hands download and unzip progress to the listener', async () => {
     const d = device();
     const heard: string[] = [];
-    expect(await d.helper.deployDBs((phase, p) => heard.push(`${phase} ${p.loaded}/${p.total}`))).toBe(true);
+    expect(await d.dictionaryPackage.deployDBs((phase, p) => heard.push(`${phase} ${p.loaded}/${p.total}`))).toBe(true);
     const lines = d.world.logger.infos.filter((l) => l.startsWith('Unzipping = '));
     expect(lines.length).toBeGreaterThan(0);
     for (const line of lines) expect(line).toMatch(/^Unzipping = \d+%$/);
@@ -195,7 +198,7 @@ describe('deployDBs', () => {
       expect(await d.start()).toEqual({ deployed: false, opened: false, announced: false });
       expect(d.world.logger.errors).toContain('FAILED = ' + d.archive);
       await d.archiveGone();
-      expect(await d.world.storage.isDbDeployed()).toBe(false);
+      expect(await d.world.dictionaryPackage.isDbDeployed()).toBe(false);
     },
   );
 
@@ -222,8 +225,8 @@ describe('deployDBs', () => {
     const d = device();
     const first: string[] = [];
     const second: string[] = [];
-    const a = d.helper.deployDBs((phase) => first.push(phase));
-    const b = d.helper.deployDBs((phase) => second.push(phase));
+    const a = d.dictionaryPackage.deployDBs((phase) => first.push(phase));
+    const b = d.dictionaryPackage.deployDBs((phase) => second.push(phase));
     expect(b).toBe(a);
     expect(await Promise.all([a, b])).toEqual([true, true]);
     expect(d.downloader.asked).toEqual([url_primary]);
@@ -231,17 +234,17 @@ describe('deployDBs', () => {
     expect(first.at(-1)).toBe('unzip');
 
     // Once it has ended, a new call runs a new sequence.
-    expect(await d.helper.deployDBs()).toBe(true);
+    expect(await d.dictionaryPackage.deployDBs()).toBe(true);
     expect(d.downloader.asked).toEqual([url_primary]);
   });
 
   it('a progress listener that throws is logged and does not break the deployment', async () => {
     const d = device();
-    const ok = await d.helper.deployDBs(() => {
+    const ok = await d.dictionaryPackage.deployDBs(() => {
       throw new Error('indicator gone');
     });
     expect(ok).toBe(true);
     expect(d.world.logger.hasError('ERROR deployDBs progress = ')).toBe(true);
-    expect(await d.world.storage.isDbDeployed()).toBe(true);
+    expect(await d.world.dictionaryPackage.isDbDeployed()).toBe(true);
   });
 });

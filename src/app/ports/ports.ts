@@ -242,3 +242,31 @@ export interface FileExchange {
    */
   pick(accept: string, maxBytes?: number): Promise<string | undefined>;
 }
+
+/**
+ * The one list of ports, by the name the app binds each under. An injection token is made from
+ * each name (ports/port-tokens.ts); a new port is one more line here.
+ */
+export interface Ports {
+  logger: Logger;
+  eventBus: EventBus;
+  keyValueStore: KeyValueStore;
+  sqliteEngine: SqliteEngine;
+  /** In-memory databases on the page's own thread, for copies of read-only tables. */
+  pageSqliteEngine: SqliteEngine;
+  sentenceIndex: SentenceIndex;
+  lexiconIndex: LexiconIndex;
+  fileSystem: FileSystem;
+  downloader: Downloader;
+  zipExtractor: ZipExtractor;
+  fileExchange: FileExchange;
+  platform: Platform;
+  networkState: NetworkState;
+  speech: Speech;
+  audioPlayer: AudioPlayer;
+  toaster: Toaster;
+  popoverPresenter: PopoverPresenter;
+  ads: Ads;
+  analytics: Analytics;
+  appRate: AppRate;
+}

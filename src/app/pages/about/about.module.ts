@@ -1,9 +1,0 @@
-import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
-import { AboutPage } from './about.page';
-
-@NgModule({
-  imports: [AboutPage, RouterModule.forChild([{ path: '', component: AboutPage }])],
-  exports: [AboutPage],
-})
-export class AboutModule {}

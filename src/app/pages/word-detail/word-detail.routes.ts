@@ -1,0 +1,11 @@
+import type { Routes } from '@angular/router';
+import { COPIED_ENTRY, copiedEntryResolver } from './entry-resolver';
+
+const page = () => import('./word-detail.page').then((m) => m.WordDetailPage);
+
+/** The entry screen's addresses: without a word (a reload of an old address), and with its id. */
+export const wordDetailRoutes: Routes = [
+  { path: '', loadComponent: page },
+  // The word's id keeps an entry pushed over another entry a screen of its own.
+  { path: ':wordId', loadComponent: page, resolve: { [COPIED_ENTRY]: copiedEntryResolver } },
+];
