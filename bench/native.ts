@@ -56,7 +56,7 @@ async function main(): Promise<void> {
   const world = await createNativeWorld(packageDir);
   // The learner's bookmarks, as the browser gets them before anything is timed.
   const bookmark = async (seeds: WordSeed[]) => {
-    for (const seed of seeds) await world.lists.setBookmarkHistory(ListNames.BOOKMARK, toWord(seed));
+    for (const seed of seeds) await world.storage.setBookmarkHistory(ListNames.BOOKMARK, toWord(seed));
   };
 
   const answer = (value: unknown) => process.stdout.write(JSON.stringify(value) + '\n');

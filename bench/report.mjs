@@ -202,16 +202,36 @@ export function verdicts(r) {
   });
 
   const s = r.sizes;
+  // Counted as the start asks for it; older results have only the files index.html names.
+  const initial = s.served?.page ?? s.production.js;
   add({
     group: 'size',
-    name: 'initial JavaScript, production build (gzip)',
-    p50: kb(s.production.js.gzip),
-    p95: `${kb(s.production.js.raw)} raw`,
+    name: s.served
+      ? `initial JavaScript, production build: the page's scripts until the first rows (gzip, ${initial.files} files)`
+      : 'initial JavaScript, production build (gzip, index.html only)',
+    p50: kb(initial.gzip),
+    p95: `${kb(initial.raw)} raw`,
     budget: '≤ 250 KB',
-    ok: s.production.js.gzip <= 250 * 1024,
-    aim: s.production.js.gzip <= 200 * 1024,
-    toGoal: times(s.production.js.gzip / (250 * 1024)),
+    ok: initial.gzip <= 250 * 1024,
+    aim: initial.gzip <= 200 * 1024,
+    toGoal: times(initial.gzip / (250 * 1024)),
   });
+  if (s.served) {
+    add({
+      group: 'size',
+      name: `worker scripts of that start (gzip, ${s.served.worker.files} files)`,
+      p50: kb(s.served.worker.gzip),
+      p95: `${kb(s.served.worker.raw)} raw`,
+      budget: '(information)',
+    });
+    add({
+      group: 'size',
+      name: 'scripts index.html names, production build (gzip)',
+      p50: kb(s.production.js.gzip),
+      p95: `${kb(s.production.js.raw)} raw`,
+      budget: '(information)',
+    });
+  }
   if (s.worker) {
     add({
       group: 'size',

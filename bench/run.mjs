@@ -7,6 +7,7 @@
 //   BENCH_SKIP_BUILD=1   reuse the last builds of the app and of the package
 //   BENCH_PACKAGE=test   the small test dictionary instead of the default one
 //   BENCH_APP=<dir>      measure this bench build (of a changed copy, say) instead of building one
+//   BENCH_PROD=<dir>     size this production build instead of building one
 //   BENCH_ONLY=keys,...  only these parts: first, ops, keys, detail, warm, growth, finder, check (first starts always run once)
 import { spawn, spawnSync } from 'node:child_process';
 import {
@@ -38,7 +39,7 @@ const useTestPackage =
 const appDir = process.env.BENCH_APP ? appRoot(resolve(process.env.BENCH_APP)) : join(repo, 'build', 'www-bench');
 const only = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : undefined;
 const part = (name) => !only || only.has(name);
-const prodDir = join(repo, 'build', 'bench-prod');
+const prodDir = process.env.BENCH_PROD ? resolve(process.env.BENCH_PROD) : join(repo, 'build', 'bench-prod');
 const packageDir = join(repo, 'build', useTestPackage ? 'bench-test-package' : 'bench-dictionary');
 const resultsPath = join(repo, 'bench', 'results.json');
 // The growth table's package: ten times the dictionary, made from it by the bench.
@@ -96,7 +97,7 @@ function buildAll() {
   if (!process.env.BENCH_APP && (!skipBuild || !builtApp(appDir))) {
     run('npx', ['ng', 'build', '--configuration', 'bench'], 'building the bench app');
   }
-  if (!skipBuild || !builtApp(prodDir)) {
+  if (!process.env.BENCH_PROD && (!skipBuild || !builtApp(prodDir))) {
     run(
       'npx',
       ['ng', 'build', '--configuration', 'production', '--output-path', prodDir],
@@ -169,6 +170,73 @@ function workerSize(dir) {
 function wasmSize(dir) {
   const bytes = readFileSync(join(dir, 'assets', 'sqlite', 'sqlite3.wasm'));
   return { raw: bytes.length, gzip: gz(bytes) };
+}
+
+/**
+ * Every script a first start of the production build asks for until its first word row enters
+ * the page (resource timing: the page's and the SQLite worker's), each sized as gzip
+ * level 6 would serve it.
+ */
+async function servedStartScripts(executablePath, zip) {
+  const root = appRoot(prodDir);
+  const server = await startServer({ root, port: 0, packagePath: zip, quiet: true });
+  const profile = mkdtempSync(join(tmpdir(), 'verbaloom-bench-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    headless: true,
+    args: LAUNCH_ARGS,
+    viewport: VIEWPORT,
+    // Its install fetches the whole shell for offline use, after the start: not part of it.
+    serviceWorkers: 'block',
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    // The production build names the deployment's hosts: the package comes from here instead.
+    const body = readFileSync(zip);
+    await context.route(/^https:\/\/[^/]+\.example\//, (route) =>
+      route.fulfill({
+        status: 200,
+        body,
+        headers: { 'Content-Type': 'application/zip', 'Access-Control-Allow-Origin': '*' },
+      }),
+    );
+    // When the first word row entered the page: what was asked for later did not draw it.
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-testid="word-row"]')) return;
+        window.__firstRowAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await page.goto(server.url);
+    await page.waitForFunction(() => window.__firstRowAt !== undefined, undefined, { timeout: 60_000 });
+    const requested = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((r) => r.startTime <= window.__firstRowAt)
+        .map((r) => ({ path: new URL(r.name).pathname })),
+    );
+    const seen = new Set();
+    const size = { page: { files: 0, raw: 0, gzip: 0, names: [] }, worker: { files: 0, raw: 0, gzip: 0, names: [] } };
+    for (const r of requested) {
+      if (!/\.m?js$/.test(r.path) || seen.has(r.path)) continue;
+      seen.add(r.path);
+      const file = join(root, r.path);
+      if (!existsSync(file)) continue;
+      const bytes = readFileSync(file);
+      // Worker scripts are named worker-…; whatever they import is theirs too, but none imports.
+      const into = /\/worker-[^/]*\.js$/.test(r.path) ? size.worker : size.page;
+      into.files++;
+      into.names.push(r.path.slice(1));
+      into.raw += bytes.length;
+      into.gzip += gz(bytes);
+    }
+    return size;
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+    await server.close();
+  }
 }
 
 // ---- browser -------------------------------------------------------------------------------
@@ -595,6 +663,7 @@ async function main() {
       jsBeforeList: jsBeforeList(appDir, lastWarm.resources, lastWarm.listVisibleMs ?? Infinity),
       worker: workerSize(appRoot(prodDir)),
       wasm: wasmSize(appDir),
+      served: await servedStartScripts(executablePath, zip),
     };
     if (part('growth')) results.growth = await growth(executablePath, plan);
     const { queryPlans, errors } = await native.ask({ cmd: 'queryPlans' });

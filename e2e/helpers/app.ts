@@ -32,6 +32,8 @@ export async function openFreshApp(page: Page, options: OpenOptions = {}): Promi
   if (options.fakes) {
     await page.addInitScript((preset) => {
       (window as unknown as Record<string, unknown>)['__verbaloomFakes'] = preset;
+      // The page's first script asks the browser itself whether it is online, before the fakes exist.
+      if (preset.online === false) Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => false });
     }, options.fakes);
   }
   await page.goto(options.path ?? '/');

@@ -43,6 +43,19 @@ describe('bench figures', () => {
     expect(verdict.toGoal).toBe(toGoal);
   });
 
+  it('judges the initial JavaScript by the scripts the start asked for, not by those index.html names', () => {
+    const sized = (served?: unknown) => {
+      const r = results([]);
+      return verdicts({ ...r, sizes: { ...r.sizes, ...(served ? { served } : {}) } }).find(
+        (v: { budget: string; group: string }) => v.group === 'size' && v.budget === '≤ 250 KB',
+      );
+    };
+    const files = (gzip: number) => ({ files: 3, raw: gzip * 4, gzip });
+    expect(sized().ok).toBe(true);
+    expect(sized({ page: files(271 * 1024), worker: files(70_000) }).ok).toBe(false);
+    expect(sized({ page: files(240 * 1024), worker: files(900_000) }).ok).toBe(true);
+  });
+
   it('leaves composite loads and random samples out of the comparisons that do not apply', () => {
     expect(verdictOf({ name: 'entry: x', browser: stats(9, 9), native: stats(1, 1) }).ok).toBeUndefined();
     const random = { name: 'r', comparable: false, browser: stats(0.5, 1, 28), native: stats(0.1, 0.2, 30) };

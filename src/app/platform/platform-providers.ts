@@ -13,7 +13,8 @@ import { CapacitorNetworkState } from './web/capacitor-network-state';
 import { CapacitorPlatform } from './web/capacitor-platform';
 import { ConsoleLogger } from './web/console-logger';
 import { createSqliteWorker } from './web/create-sqlite-worker';
-import { adoptEarlySqliteWorker, sqliteWorkerConfig } from './web/early-sqlite-worker';
+import { adoptEarlyPackage } from './web/early-package-fetch';
+import { adoptEarlySqliteWorker, earlySqliteWasm, sqliteWorkerConfig } from './web/early-sqlite-worker';
 import { FetchDownloader } from './web/fetch-downloader';
 import { IonicToaster } from './web/ionic-toaster';
 import { MainThreadSqliteEngine } from './web/main-thread-sqlite-engine';
@@ -71,13 +72,27 @@ export const platformProviders: Provider[] = [
   providePort('sqliteEngine', () => new WebSqliteEngine(inject(SqliteWorkerClient))),
   providePort(
     'pageSqliteEngine',
-    () => new MainThreadSqliteEngine(new URL('assets/sqlite/sqlite3.wasm', document.baseURI).href),
+    () => {
+      const worker = inject(SqliteWorkerClient);
+      return new MainThreadSqliteEngine(
+        new URL('assets/sqlite/sqlite3.wasm', document.baseURI).href,
+        async () => (await earlySqliteWasm()) ?? worker.wasmModule(),
+      );
+    },
   ),
   providePort(
     'sentenceIndex',
     () => new WebSentenceIndex(inject(SqliteWorkerClient), DictCatalog.oxford_collocation.dbFileName),
   ),
-  providePort('downloader', () => new FetchDownloader(inject(OpfsFileSystem), undefined, AppConfig.download_stall_ms)),
+  providePort(
+    'downloader',
+    () =>
+      new FetchDownloader(
+        inject(OpfsFileSystem),
+        (url, init) => adoptEarlyPackage(String(url), init?.signal) ?? fetch(url, init),
+        AppConfig.download_stall_ms,
+      ),
+  ),
   providePort(
     'zipExtractor',
     () =>

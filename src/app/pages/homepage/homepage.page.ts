@@ -2,7 +2,6 @@ import {
   ApplicationRef,
   ChangeDetectionStrategy,
   Component,
-  afterNextRender,
   effect,
   inject,
   signal,
@@ -30,6 +29,7 @@ import { SearchSuggestionsComponent } from '../../components/search-suggestions/
 import { ThemeDirective } from '../../components/theme/theme.directive';
 import type { Word } from '../../models';
 import { Navigator } from '../../navigation/navigator';
+import { afterNextPaint } from '../../shared/after-next-paint';
 import { injectPort } from '../../ports/port-tokens';
 import { ServiceDictionary } from '../../services/service-dictionary';
 import { EntrySource } from '../../services/entry-source';
@@ -37,6 +37,7 @@ import { HomeRowSource } from '../../services/home-row-source';
 import { ServiceHelper } from '../../services/service-helper';
 import { DeploymentRunner } from '../../shell/deployment-runner';
 import { BookmarkMarks } from '../../state/bookmark-marks';
+import { FirstRows } from '../../state/first-rows';
 import { DictionaryReadiness } from '../../state/dictionary-readiness';
 import { SettingsState } from '../../state/settings-state';
 import { SentencePreviewComponent } from './sentence-preview/sentence-preview.component';
@@ -123,6 +124,7 @@ export class HomePage {
   private freshLoad: Promise<void> = Promise.resolve();
   private listed = false;
   private releaseNoteChecked = false;
+  private readonly firstRowsDrawn = inject(FirstRows).drawn;
   private shownBefore = false;
 
   constructor() {
@@ -133,8 +135,11 @@ export class HomePage {
     effect(() => {
       if (this.isDictReady() && this.settings.isSettingReady()) untracked(() => this.startListing());
     });
+    // The release note waits until the first rows are on screen, or until it is clear there will be none.
     effect(() => {
-      if (this.settings.isSettingReady()) untracked(() => this.showReleaseNote());
+      const status = this.deploymentStatus();
+      const noRows = status === 'failed' || status === 'unavailable';
+      if (this.settings.isSettingReady() && (this.firstRowsDrawn() || noRows)) untracked(() => this.showReleaseNote());
     });
     let accentsBefore = '';
     effect(() => {
@@ -142,7 +147,6 @@ export class HomePage {
       if (accentsBefore && accents !== accentsBefore) untracked(() => void this.fillBatch(this.items(), () => true));
       accentsBefore = accents;
     });
-    afterNextRender(() => this.showReleaseNote());
   }
 
   ionViewDidEnter(): void {
@@ -254,8 +258,11 @@ export class HomePage {
 
   private startListing(): void {
     if (this.listed) return;
-    // The copies for the next keystrokes are made once the first list is on screen.
-    void this.loadFreshList()
+    // The copies for the next keystrokes are made once the first list is painted: their SQLite is
+    // a script of its own, and asked for earlier it would hold up the rows.
+    const painted = this.loadFreshList().then(afterNextPaint);
+    void painted.then(() => this.firstRowsDrawn.set(true));
+    void painted
       .then(() => Promise.all([this.marks.readAll(), this.rows.prepare()]))
       .then(() => this.entries.prepare());
   }

@@ -1,4 +1,5 @@
 import { createSqliteWorker } from './create-sqlite-worker';
+import { compileSqliteWasm } from './sqlite-wasm-module';
 import { opfsSegments } from './opfs-address';
 import { OWNER_LOCK } from './storage-owner-message';
 import type { SqliteWorkerConfig, SqliteWorkerReply } from './sqlite-worker-protocol';
@@ -26,20 +27,24 @@ interface Early {
 
 let early: Early | undefined;
 let ownership: Promise<boolean> | undefined;
+let wasm: Promise<WebAssembly.Module | undefined> | undefined;
 
 /**
  * Starts the SQLite worker and its storage before the app itself runs, so that fetching and
- * compiling SQLite and opening the pool overlap the app's own start. Only a tab that takes the
- * owner lock at once does so: the storage is another tab's while that one holds it.
+ * compiling SQLite and opening the pool overlap the app's own start. SQLite's code is downloaded
+ * and compiled here, once, for the worker and the page. Only a tab that takes the owner lock at
+ * once starts the worker: the storage is another tab's while that one holds it. Resolves once the
+ * worker has been started or left to the app.
  */
 export function startSqliteWorkerEarly(
   config: SqliteWorkerConfig,
   locks: Pick<LockManager, 'request'> | undefined = typeof navigator === 'undefined' ? undefined : navigator.locks,
-): void {
-  if (early || ownership || typeof Worker === 'undefined') return;
+): Promise<void> {
+  if (early || ownership || typeof Worker === 'undefined') return Promise.resolve();
+  wasm = compileSqliteWasm(config.wasmUrl).catch(() => undefined);
   if (!locks) {
     startNow(config);
-    return;
+    return Promise.resolve();
   }
   ownership = new Promise<boolean>((resolve) => {
     locks
@@ -52,6 +57,12 @@ export function startSqliteWorkerEarly(
       })
       .catch(() => resolve(false));
   });
+  return ownership.then(() => undefined);
+}
+
+/** SQLite's code as compiled by the early start; undefined when none ran or it failed. */
+export function earlySqliteWasm(): Promise<WebAssembly.Module | undefined> {
+  return wasm ?? Promise.resolve(undefined);
 }
 
 /** Whether the early start took the owner lock for this page; asked once, by the client. */
@@ -70,8 +81,11 @@ function startNow(config: SqliteWorkerConfig): void {
     event.preventDefault();
     started.failed = true;
   };
-  // Its answer goes unheard: the client's own "init" gets the same outcome.
-  worker.postMessage({ id: -1, method: 'init', args: [config] });
+  // Its answer goes unheard: the client's own "init" gets the same outcome. Sent once SQLite is
+  // compiled, meanwhile the worker's own script loads; without the module the worker fetches it.
+  void earlySqliteWasm().then((module) =>
+    worker.postMessage({ id: -1, method: 'init', args: module ? [config, module] : [config] }),
+  );
   early = started;
 }
 

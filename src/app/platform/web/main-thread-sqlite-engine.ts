@@ -1,6 +1,7 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlResult, SqliteDb, SqliteEngine, SqlStatement, SqlValue } from '../../ports/ports';
 import { runStatement } from './sqlite-statement-rows';
+import { instantiateFrom } from './sqlite-wasm-module';
 
 /**
  * In-memory SQLite databases on the page's own thread, for copies of read-only tables that must
@@ -10,7 +11,11 @@ import { runStatement } from './sqlite-statement-rows';
 export class MainThreadSqliteEngine implements SqliteEngine {
   private sqlite?: Promise<Sqlite3Static>;
 
-  constructor(private readonly wasmUrl: string) {}
+  constructor(
+    private readonly wasmUrl: string,
+    /** A module compiled already (the worker's); without one the file is downloaded again. */
+    private readonly compiled: () => Promise<WebAssembly.Module | undefined> = () => Promise.resolve(undefined),
+  ) {}
 
   async open(name: string): Promise<SqliteDb> {
     const sqlite3 = await this.load();
@@ -18,11 +23,16 @@ export class MainThreadSqliteEngine implements SqliteEngine {
   }
 
   private load(): Promise<Sqlite3Static> {
-    this.sqlite ??= import('@sqlite.org/sqlite-wasm').then(({ default: init }) => {
-      // The page has no OPFS for SQLite (that lives in the worker); its notice about that is no fault.
-      (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = { warn: () => undefined };
-      return (init as unknown as (m: object) => Promise<Sqlite3Static>)({ locateFile: () => this.wasmUrl });
-    });
+    this.sqlite ??= Promise.all([import('@sqlite.org/sqlite-wasm'), this.compiled().catch(() => undefined)]).then(
+      ([{ default: init }, module]) => {
+        // The page has no OPFS for SQLite (that lives in the worker); its notice about that is no fault.
+        (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = { warn: () => undefined };
+        return (init as unknown as (m: object) => Promise<Sqlite3Static>)({
+          locateFile: () => this.wasmUrl,
+          ...(module && instantiateFrom(module)),
+        });
+      },
+    );
     return this.sqlite;
   }
 }

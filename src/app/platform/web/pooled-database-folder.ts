@@ -3,6 +3,7 @@ import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static 
 import type { Logger, SqlResult, SqlStatement, SqlValue, TransferProgress } from '../../ports/ports';
 import { safeEntryPath } from '../safe-entry-path';
 import { runStatement } from './sqlite-statement-rows';
+import { compileSqliteWasm, instantiateFrom } from './sqlite-wasm-module';
 import { askAgainWhenLate } from './ask-again-when-late';
 import { WriteRequestRecord } from '../write-request-record';
 import { InvalidFileNameError, StorageGoneError } from '../../ports/port-errors';
@@ -65,11 +66,15 @@ export class PooledDatabaseFolder {
   constructor(
     private readonly config: SqliteWorkerConfig,
     private readonly logger: Logger,
+    /** SQLite's compiled code, when the page has it already. */
+    public wasmModule?: WebAssembly.Module,
   ) {}
 
   async init(): Promise<void> {
+    this.wasmModule ??= await compileSqliteWasm(this.config.wasmUrl);
     const sqlite3 = await (sqlite3InitModule as unknown as (m: object) => Promise<Sqlite3Static>)({
       locateFile: () => this.config.wasmUrl,
+      ...instantiateFrom(this.wasmModule),
       print: (...a: unknown[]) => this.logger.info(...a),
       printErr: (...a: unknown[]) => this.logger.error(...a),
     });

@@ -78,6 +78,20 @@ export class SqliteWorkerClient {
     return this.owner;
   }
 
+  /**
+   * SQLite's compiled code from this tab's own worker; undefined in a tab whose storage another
+   * tab runs (a compiled module does not travel between tabs) or when the worker has none.
+   */
+  async wasmModule(): Promise<WebAssembly.Module | undefined> {
+    try {
+      await this.claim();
+      if (!this.owner) return undefined;
+      return ((await this.host.request('wasmModule', [])) as WebAssembly.Module | null) ?? undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
   call<M extends Method>(
     method: M,
     args: Parameters<SqliteWorkerApi[M]>,

@@ -26,7 +26,8 @@ export interface UnzipOutcome {
 
 /** The worker's operations; names are file names of the database folder. */
 export interface SqliteWorkerApi {
-  init(config: SqliteWorkerConfig): void;
+  /** `wasm`: SQLite's code compiled by the page already, so that it is not downloaded again. */
+  init(config: SqliteWorkerConfig, wasm?: WebAssembly.Module): void;
   /** Opens (or gives the already open) handle of the file; read-only handles never create it. */
   open(name: string, readOnly: boolean): number;
   /**
@@ -48,6 +49,8 @@ export interface SqliteWorkerApi {
   prepareSentenceIndex(dictionaryFile: string): boolean;
   /** The sentence statement's rows through the index; null while it cannot answer the pattern. */
   searchSentenceIndex(pattern: string, offset: number, count: number): SqlValue[] | null;
+  /** SQLite's compiled code as the worker loaded it (null before it has). */
+  wasmModule(): WebAssembly.Module | null;
 }
 
 export type SqliteWorkerMethod = keyof SqliteWorkerApi;

@@ -59,11 +59,11 @@ async function answer(request: SqliteWorkerRequest, work: () => unknown): Promis
 
 async function dispatch(request: SqliteWorkerRequest): Promise<unknown> {
   if (request.method === 'init') {
-    const [config] = request.args as [SqliteWorkerConfig];
+    const [config, wasm] = request.args as [SqliteWorkerConfig, WebAssembly.Module?];
     // The page starts the storage before the app asks for it with the same configuration.
     if (ready && JSON.stringify(config) === initConfig) return ready;
     initConfig = JSON.stringify(config);
-    folder = new PooledDatabaseFolder(config, logger);
+    folder = new PooledDatabaseFolder(config, logger, wasm);
     ready = folder.init();
     return ready;
   }
@@ -89,6 +89,8 @@ async function dispatch(request: SqliteWorkerRequest): Promise<unknown> {
       return f.files();
     case 'reclaim':
       return f.reclaim();
+    case 'wasmModule':
+      return f.wasmModule ?? null;
     case 'searchSentenceIndex':
       return sentenceIndex.search(a[0] as string, a[1] as number, a[2] as number);
     default:
