@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { zipSync, type Zippable } from 'fflate';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -96,8 +96,16 @@ test.describe('dictionary deployment in the browser', () => {
     baseURL,
   }) => {
     const profile = mkdtempSync(join(tmpdir(), 'verbaloom-profile-'));
-    const launch = () =>
-      playwright.chromium.launchPersistentContext(profile, { ...launchOptions, headless: true, baseURL });
+    const opened: BrowserContext[] = [];
+    const launch = async () => {
+      const started = await playwright.chromium.launchPersistentContext(profile, {
+        ...launchOptions,
+        headless: true,
+        baseURL,
+      });
+      opened.push(started);
+      return started;
+    };
     try {
       let context = await launch();
       let page = context.pages()[0] ?? (await context.newPage());
@@ -115,9 +123,10 @@ test.describe('dictionary deployment in the browser', () => {
         { word: 'durable' },
       ]);
       expect(await probe.kvGet(page, 'color')).toBe('tan');
-      await context.close();
     } finally {
-      rmSync(profile, { recursive: true, force: true });
+      // A failed check would leave the browser running on the profile.
+      for (const context of opened) await context.close();
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
     }
   });
 

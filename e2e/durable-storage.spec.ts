@@ -1,7 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { expect, type Page } from '@playwright/test';
 import {
   countPackageRequests,
   kvGet,
@@ -14,7 +11,7 @@ import {
   sql,
   toastMessages,
 } from './helpers/app';
-import { launchKillable } from './helpers/killable-browser';
+import { test } from './helpers/killable-browser';
 
 const randomSwitch = (page: Page) =>
   page.locator('app-setting').getByRole('switch', { name: 'Randomly load words at homepage' });
@@ -27,91 +24,74 @@ test.use({ trace: 'off' });
 
 test.describe('storage that lasts', () => {
   test('a setting changed right before the browser process is killed is there after the restart', async ({
-    launchOptions,
+    killable,
     baseURL,
   }) => {
-    const profile = mkdtempSync(join(tmpdir(), 'verbaloom-killed-'));
-    try {
-      const args = launchOptions.args ?? [];
-      let run = await launchKillable(launchOptions.executablePath!, profile, args);
-      let page = await run.context.newPage();
-      await presetSettings(page, { version: '2017.06.07' });
-      await openFreshApp(page, { path: baseURL });
-      await openFromMenu(page, 'Setting');
-      await expect(randomSwitch(page)).toBeChecked();
-      await randomSwitch(page).click();
-      // The store has the change (a read after the write): the browser dies right away.
-      await expect.poll(() => kvGet(page, 'is_word_random')).toBe('false');
-      await run.kill();
+    // Two browser starts and two app starts on one profile.
+    test.slow();
+    let run = await killable.launch();
+    let page = await run.context.newPage();
+    await presetSettings(page, { version: '2017.06.07' });
+    await openFreshApp(page, { path: baseURL });
+    await openFromMenu(page, 'Setting');
+    await expect(randomSwitch(page)).toBeChecked();
+    await randomSwitch(page).click();
+    // The store has the change (a read after the write): the browser dies right away.
+    await expect.poll(() => kvGet(page, 'is_word_random')).toBe('false');
+    await run.kill();
 
-      run = await launchKillable(launchOptions.executablePath!, profile, args);
-      page = await run.context.newPage();
-      await openFreshApp(page, { path: baseURL });
-      expect(await kvGet(page, 'is_word_random')).toBe('false');
-      await openFromMenu(page, 'Setting');
-      await expect(randomSwitch(page)).not.toBeChecked();
-      // Whether the browser keeps the storage under pressure, as it answered at start.
-      await expect(page.getByTestId('storage-persistence')).toContainText(
-        /^Storage of your lists(Kept|Not guaranteed): /,
-      );
-      await run.kill();
-    } finally {
-      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
-    }
+    run = await killable.launch();
+    page = await run.context.newPage();
+    await openFreshApp(page, { path: baseURL });
+    expect(await kvGet(page, 'is_word_random')).toBe('false');
+    await openFromMenu(page, 'Setting');
+    await expect(randomSwitch(page)).not.toBeChecked();
+    // Whether the browser keeps the storage under pressure, as it answered at start.
+    await expect(page.getByTestId('storage-persistence')).toContainText(
+      /^Storage of your lists(Kept|Not guaranteed): /,
+    );
   });
 
   test('a list write cut off by the killed browser is rolled back at the next start: the lists are as before it', async ({
-    launchOptions,
+    killable,
     baseURL,
   }) => {
-    const profile = mkdtempSync(join(tmpdir(), 'verbaloom-cut-write-'));
+    test.slow();
     const bookmarks = [
       { wordId: 2710, word: 'make' },
       { wordId: 5321, word: 'take' },
     ];
-    const args = launchOptions.args ?? [];
-    let run: Awaited<ReturnType<typeof launchKillable>> | undefined;
-    try {
-      run = await launchKillable(launchOptions.executablePath!, profile, args);
-      let page = await run.context.newPage();
-      await openFreshApp(page, { path: baseURL });
-      for (const b of bookmarks) {
-        await sql(page, 'data.db', 'INSERT INTO bookmark (wordId, word, type) VALUES (?, ?, ?)', [
-          b.wordId,
-          b.word,
-          '4',
-        ]);
-      }
-      // A small page cache makes the unfinished transaction write its pages into the database
-      // file itself: only the journal can then bring the lists back.
-      await sql(page, 'data.db', 'PRAGMA cache_size=10');
-      await sql(page, 'data.db', 'BEGIN');
-      await sql(page, 'data.db', 'DELETE FROM bookmark');
-      await sql(
-        page,
-        'data.db',
-        `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 2000)
-         INSERT INTO history (wordId, word, type) SELECT 900000 + i, printf('%.200c', 'x'), '1' FROM n`,
-      );
-      expect(await page.evaluate(() => window.__verbaloomProbe!.databaseFiles())).toContain('data.db-journal');
-      await run.kill();
-
-      run = await launchKillable(launchOptions.executablePath!, profile, args);
-      page = await run.context.newPage();
-      await openFreshApp(page, { path: baseURL });
-      expect((await sql(page, 'data.db', 'SELECT wordId, word FROM bookmark ORDER BY wordId')).rows).toEqual(bookmarks);
-      expect((await sql(page, 'data.db', 'SELECT COUNT(*) AS n FROM history WHERE wordId > 900000')).rows).toEqual([
-        { n: 0 },
-      ]);
-      expect((await sql(page, 'data.db', 'PRAGMA integrity_check')).rows).toEqual([{ integrity_check: 'ok' }]);
-      await openFromMenu(page, 'History & Bookmark');
-      await page.getByRole('tab', { name: 'Bookmark' }).click();
-      await expect(page.locator('app-tab-bookmark .word-row')).toHaveCount(bookmarks.length);
-    } finally {
-      // A failed check leaves the browser running on the profile.
-      await run?.kill();
-      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    let run = await killable.launch();
+    let page = await run.context.newPage();
+    await openFreshApp(page, { path: baseURL });
+    for (const b of bookmarks) {
+      await sql(page, 'data.db', 'INSERT INTO bookmark (wordId, word, type) VALUES (?, ?, ?)', [b.wordId, b.word, '4']);
     }
+    // A small page cache makes the unfinished transaction write its pages into the database
+    // file itself: only the journal can then bring the lists back.
+    await sql(page, 'data.db', 'PRAGMA cache_size=10');
+    await sql(page, 'data.db', 'BEGIN');
+    await sql(page, 'data.db', 'DELETE FROM bookmark');
+    await sql(
+      page,
+      'data.db',
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 2000)
+         INSERT INTO history (wordId, word, type) SELECT 900000 + i, printf('%.200c', 'x'), '1' FROM n`,
+    );
+    expect(await page.evaluate(() => window.__verbaloomProbe!.databaseFiles())).toContain('data.db-journal');
+    await run.kill();
+
+    run = await killable.launch();
+    page = await run.context.newPage();
+    await openFreshApp(page, { path: baseURL });
+    expect((await sql(page, 'data.db', 'SELECT wordId, word FROM bookmark ORDER BY wordId')).rows).toEqual(bookmarks);
+    expect((await sql(page, 'data.db', 'SELECT COUNT(*) AS n FROM history WHERE wordId > 900000')).rows).toEqual([
+      { n: 0 },
+    ]);
+    expect((await sql(page, 'data.db', 'PRAGMA integrity_check')).rows).toEqual([{ integrity_check: 'ok' }]);
+    await openFromMenu(page, 'History & Bookmark');
+    await page.getByRole('tab', { name: 'Bookmark' }).click();
+    await expect(page.locator('app-tab-bookmark .word-row')).toHaveCount(bookmarks.length);
   });
 
   test('storage cleared while the app is closed: the next start deploys again, with its progress', async ({

@@ -58,6 +58,14 @@ async function importFile(page: Page, path: string): Promise<void> {
   await (await chooser).setFiles(path);
 }
 
+/** Export, then the file to save from its choice. */
+async function exportAs(page: Page, choice: string): Promise<void> {
+  await page.getByRole('button', { name: 'Export' }).click();
+  const sheet = page.locator('ion-action-sheet');
+  await sheet.getByRole('button', { name: choice }).click();
+  await expect(sheet).toHaveCount(0);
+}
+
 test.describe('saving and restoring the lists', () => {
   let dir: string;
   test.beforeEach(async ({ page }) => {
@@ -79,10 +87,13 @@ test.describe('saving and restoring the lists', () => {
       downloads.push({ name: d.suggestedFilename(), path });
       void d.saveAs(path);
     });
-    await page.getByRole('button', { name: 'Export' }).click();
-    await expect
-      .poll(() => downloads.map((d) => d.name).sort())
-      .toEqual(['verbaloom-flashcards.tsv', 'verbaloom-lists.csv']);
+    // Each export saves one file, and says which.
+    await exportAs(page, 'Lists file (for Import)');
+    await expect.poll(() => toasts(page)).toContain('Saved verbaloom-lists.csv: your lists, for Import.');
+    expect(downloads.map((d) => d.name)).toEqual(['verbaloom-lists.csv']);
+    await exportAs(page, 'Flashcards (for flashcard programs)');
+    await expect.poll(() => toasts(page)).toContain('Saved verbaloom-flashcards.tsv: flashcards of your lists.');
+    expect(downloads.map((d) => d.name)).toEqual(['verbaloom-lists.csv', 'verbaloom-flashcards.tsv']);
     const csv = downloads.find((d) => d.name.endsWith('.csv'))!.path;
     const tsv = downloads.find((d) => d.name.endsWith('.tsv'))!.path;
     await expect

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  closeReleaseNote,
   collectPageErrors,
   openFreshApp,
   openFromMenu,
@@ -164,6 +165,123 @@ test.describe('navigation: every push shows a fresh screen that matches its addr
     await reloadApp(page);
     await expect(shown(page, 'app-sentences').getByTestId('navbar-title')).toHaveText('decision');
     await expect(shown(page, 'app-sentences').getByTestId('sentence-row').first()).toContainText(/decision/i);
+  });
+});
+
+test.describe("the back arrow is the browser's Back", () => {
+  const historyLength = (page: Page) => page.evaluate(() => history.length);
+
+  test("on an entry it steps back in the history: the browser's Forward brings the entry again, with its arrow", async ({
+    page,
+  }) => {
+    await startHome(page);
+    await openFromHome(page, 'light');
+    const length = await historyLength(page);
+    await back(page, 'app-word-detail');
+    await expect(shown(page, 'app-homepage')).toBeVisible();
+    await expect(page).toHaveURL(/\/homepage(\?|$)/);
+    expect(await historyLength(page)).toBe(length);
+
+    await page.goForward();
+    await expect(entryTitle(page)).toHaveText('light');
+    await expect(entry(page).getByRole('button', { name: 'Back' })).toBeVisible();
+    await back(page, 'app-word-detail');
+    await expect(shown(page, 'app-homepage')).toBeVisible();
+    expect(await historyLength(page)).toBe(length);
+  });
+
+  test('on the lists it leaves the screen whatever tab is shown; tab switches are no steps of the history', async ({
+    page,
+  }) => {
+    await startHome(page);
+    await openFromMenu(page, 'History & Bookmark');
+    await expect(shown(page, 'app-tab-history')).toBeVisible();
+    const length = await historyLength(page);
+    await page.getByRole('tab', { name: 'Bookmark' }).click();
+    await expect(shown(page, 'app-tab-bookmark')).toBeVisible();
+    await expect(page).toHaveURL(/\/tab-bookmark$/);
+    expect(await historyLength(page)).toBe(length);
+
+    await back(page, 'app-bookmark-history');
+    await expect(shown(page, 'app-homepage')).toBeVisible();
+    expect(await historyLength(page)).toBe(length);
+    // The browser's Forward and Back agree with it.
+    await page.goForward();
+    await expect(shown(page, 'app-tab-bookmark')).toBeVisible();
+    await page.goBack();
+    await expect(shown(page, 'app-homepage')).toBeVisible();
+  });
+});
+
+test.describe("a dialog's own address opens home with the dialog over it", () => {
+  for (const c of [
+    { path: '/popover-control', shows: 'Size of text' },
+    { path: '/popover-history', shows: 'Full' },
+    { path: '/popover-locale', shows: 'Hide this Popup' },
+  ]) {
+    test(`${c.path}: Escape closes it onto home`, async ({ page }) => {
+      await presetSettings(page, { version: '2017.06.07', is_word_random: 'false' });
+      await openFreshApp(page, { path: c.path });
+      const panel = page.locator('ion-popover');
+      await expect(panel).toContainText(c.shows);
+      // A first start's progress stands over it until the dictionaries are in place, and takes the keys.
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await page.keyboard.press('Escape');
+      await expect(panel).toHaveCount(0);
+      await expect(shown(page, 'app-homepage').getByTestId('word-row').first()).toBeVisible();
+      await expect(page).toHaveURL(/\/homepage(\?|$)/);
+    });
+  }
+
+  test('/modal-app-begin: its close button closes it onto home', async ({ page }) => {
+    await presetSettings(page, { version: '2017.06.07', is_word_random: 'false' });
+    await openFreshApp(page, { path: '/modal-app-begin' });
+    await closeReleaseNote(page);
+    await expect(shown(page, 'app-homepage').getByTestId('word-row').first()).toBeVisible();
+    await expect(page).toHaveURL(/\/homepage(\?|$)/);
+  });
+});
+
+test.describe('search texts live in the address', () => {
+  test('home: a reload shows the text last typed and its words', async ({ page }) => {
+    await startHome(page);
+    await search(page, 'decis');
+    await expect(page).toHaveURL(/[?&]searchText=decis(&|$)/);
+    await search(page, 'coff');
+    await expect(page).toHaveURL(/[?&]searchText=coff(&|$)/);
+    const length = await page.evaluate(() => history.length);
+    await reloadApp(page);
+    const home = shown(page, 'app-homepage');
+    await expect(home.getByRole('searchbox')).toHaveValue('coff');
+    await expect(home.getByTestId('word-row').first().locator('.headword')).toHaveText('coffee');
+    // Typing replaces the address: Back leaves the screen instead of stepping through the texts.
+    expect(await page.evaluate(() => history.length)).toBe(length);
+    await search(page, '');
+    await expect(page).not.toHaveURL(/searchText/);
+  });
+
+  test('home: a text typed right before an entry is opened is in the address once home is back', async ({ page }) => {
+    await startHome(page);
+    await search(page, 'coff');
+    await shown(page, 'app-homepage').getByTestId('word-row').first().locator('.headword').click();
+    await expect(entryTitle(page)).toHaveText('coffee');
+    await back(page, 'app-word-detail');
+    await expect(page).toHaveURL(/\/homepage\?searchText=coff$/);
+  });
+
+  test('sentences: a new search is what a reload shows', async ({ page }) => {
+    await startHome(page);
+    await search(page, 'decision');
+    await page.getByTestId('sentence-preview').click();
+    const sentences = shown(page, 'app-sentences');
+    await expect(sentences.getByTestId('navbar-title')).toHaveText('decision');
+    await sentences.getByTestId('navbar-title').click();
+    await sentences.getByRole('searchbox').fill('coffee');
+    await expect(sentences.getByTestId('sentence-row').first()).toContainText(/coffee/i);
+    await expect(page).toHaveURL(/[?&]searchText=coffee(&|$)/);
+    await reloadApp(page);
+    await expect(shown(page, 'app-sentences').getByTestId('navbar-title')).toHaveText('coffee');
+    await expect(shown(page, 'app-sentences').getByTestId('sentence-row').first()).toContainText(/coffee/i);
   });
 });
 

@@ -307,7 +307,7 @@ test.describe('history popover', () => {
     await expect(tab.locator('.word-row')).toHaveCount(3);
   });
 
-  test("a row opens the word's entry without speaking or recording it", async ({ page }) => {
+  test("a row opens the word's entry without speaking it; the history keeps its order", async ({ page }) => {
     await startApp(page);
     await seedHistory(page, [
       [930, 'coffee', '7'],

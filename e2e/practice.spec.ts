@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -46,7 +46,16 @@ async function start(page: Page): Promise<void> {
  * the next bookmark waits for the next one to be the newer.
  */
 async function bookmark(page: Page, word: string): Promise<void> {
-  await page.waitForTimeout(1_100);
+  await expect
+    .poll(async () => {
+      const { rows } = await sql(
+        page,
+        'data.db',
+        "SELECT datetime('now') > COALESCE((SELECT MAX(timestamp) FROM bookmark), '') AS later",
+      );
+      return rows[0]?.['later'];
+    })
+    .toBe(1);
   await home(page).getByRole('searchbox').fill(word);
   const heart = home(page).getByRole('button', { name: `Bookmark ${word}`, exact: true });
   await heart.click();
@@ -191,6 +200,7 @@ test('the lists file carries the practice: imported into a fresh app, the same c
   browser,
 }) => {
   const dir = mkdtempSync(join(tmpdir(), 'verbaloom-practice-'));
+  let other: BrowserContext | undefined;
   try {
     await start(page);
     await storeBookmarks(page, [930, 'coffee'], [3050, 'news'], [1460, 'effort']);
@@ -204,11 +214,12 @@ test('the lists file carries the practice: imported into a fresh app, the same c
     await openFromMenu(page, 'History & Bookmark');
     const download = page.waitForEvent('download', (d) => d.suggestedFilename().endsWith('.csv'));
     await page.getByRole('button', { name: 'Export' }).click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Lists file (for Import)' }).click();
     const file = join(dir, 'lists.csv');
     await (await download).saveAs(file);
 
     // Another phone: nothing kept yet.
-    const other = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    other = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const fresh = await other.newPage();
     await start(fresh);
     await openFromMenu(fresh, 'History & Bookmark');
@@ -228,8 +239,8 @@ test('the lists file carries the practice: imported into a fresh app, the same c
     await reloadApp(fresh);
     await expect(screen(fresh).getByTestId('practice-counts')).toHaveText('2 due · 2 new');
     await expectCard(fresh, NEWS_ADJ);
-    await other.close();
   } finally {
+    await other?.close();
     rmSync(dir, { recursive: true, force: true });
   }
 });

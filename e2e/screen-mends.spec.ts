@@ -147,11 +147,11 @@ test.describe('screen mends', () => {
     expect(last!.y + last!.height).toBeLessThanOrEqual(fab!.y);
   });
 
-  test('at the largest text size words and transcriptions wrap whole, and buttons grow to their label', async ({
+  test('at the largest text size words and transcriptions wrap whole where a line holds them, and buttons grow to their label', async ({
     page,
   }) => {
     await startHome(page, { font_size: '300', is_dual_transcript: 'true' });
-    /** Words that a line break splits, in the elements' texts. */
+    /** Words that a line break splits although a line of the element would hold them whole. */
     const splitWords = (l: Locator) =>
       l.evaluateAll((els) =>
         els.flatMap((e) => {
@@ -162,7 +162,17 @@ test.describe('screen mends', () => {
               const range = document.createRange();
               range.setStart(node, m.index);
               range.setEnd(node, m.index + m[0].length);
-              if (new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size > 1) split.push(m[0]);
+              if (new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size < 2) continue;
+              const whole = document.createElement('span');
+              whole.style.whiteSpace = 'nowrap';
+              whole.textContent = m[0];
+              node.parentElement!.append(whole);
+              let line = node.parentElement!;
+              while (line.parentElement && getComputedStyle(line).display.startsWith('inline'))
+                line = line.parentElement;
+              const fits = whole.getBoundingClientRect().width <= line.clientWidth;
+              whole.remove();
+              if (fits) split.push(m[0]);
             }
           }
           return split;
@@ -196,5 +206,95 @@ test.describe('screen mends', () => {
         .map((n) => n.textContent),
     );
     expect(cut).toEqual([]);
+  });
+});
+
+test.describe('keys, dark bars, toasts and the rating in a browser', () => {
+  test('Enter in the search field opens the first row of the text typed, also before its rows have come', async ({
+    page,
+  }) => {
+    await startHome(page);
+    const field = home(page).getByRole('searchbox');
+    await field.fill('coff');
+    await field.press('Enter');
+    await expect(entry(page).getByTestId('navbar-title')).toHaveText('coffee');
+    await entry(page).getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('app-word-detail')).toHaveCount(0);
+
+    // Typed and sent at once: the rows of the new text, not those of the old one.
+    await field.fill('');
+    await field.pressSequentially('decis');
+    await field.press('Enter');
+    await expect(entry(page).getByTestId('navbar-title')).toHaveText('decision');
+  });
+
+  test('Escape closes each popover of the top bar, also while it comes in', async ({ page }) => {
+    await startHome(page);
+    for (const button of ['Display control', 'History', /^Accent/] as const) {
+      await home(page).getByRole('button', { name: button }).first().click();
+      const panel = page.locator('ion-popover');
+      // Pressed at once, while the popover still comes in.
+      await expect(panel).toHaveCount(1);
+      await page.keyboard.press('Escape');
+      await expect(panel).toHaveCount(0);
+    }
+  });
+
+  test("in the black theme the lists screen's strip, tab header and tab bar are dark, their texts light", async ({
+    page,
+  }) => {
+    await startHome(page, { color: 'black' });
+    await openFromMenu(page, 'History & Bookmark');
+    const strip = page.locator('ion-toolbar.list-transfer');
+    const tabs = page.locator('app-bookmark-history ion-tab-bar');
+    await expect.poll(() => backgroundOf(strip)).toBe('rgb(0, 0, 0)');
+    await expect.poll(() => backgroundOf(tabs)).toBe('rgb(0, 0, 0)');
+    const header = page.locator('app-tab-history ion-toolbar');
+    await expect.poll(() => backgroundOf(header)).toBe('rgb(0, 0, 0)');
+    expect(contrast(await colorOf(header.locator('ion-title')), 'rgb(0, 0, 0)')).toBeGreaterThanOrEqual(4.5);
+    const exportButton = strip.locator('ion-button').first();
+    expect(contrast(await colorOf(exportButton), 'rgb(0, 0, 0)')).toBeGreaterThanOrEqual(4.5);
+    const tab = tabs.locator('ion-tab-button').first();
+    expect(contrast(await colorOf(tab), 'rgb(0, 0, 0)')).toBeGreaterThanOrEqual(3);
+  });
+
+  /** The shown toast's box, once it has come to rest. */
+  async function toastBox(page: Page) {
+    const toast = page.locator('ion-toast');
+    await expect(toast).toBeVisible();
+    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+    return toast.evaluate((t) => {
+      const box = t.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect();
+      return { top: box.top, bottom: box.bottom };
+    });
+  }
+
+  test('a toast stands above the floating button of home and above the tab bar of the lists', async ({ page }) => {
+    await startHome(page);
+    await page.evaluate(() => (window.__verbaloomFakes!.speechError = 'synthesis-failed'));
+    await home(page).getByRole('button', { name: 'Speak abroad', exact: true }).click();
+    await expectToast(page, DEVICE_VOICE_FAILED);
+    const fab = (await home(page).locator('ion-fab').boundingBox())!;
+    expect((await toastBox(page)).bottom).toBeLessThanOrEqual(fab.y);
+    await page.locator('ion-toast').evaluate((t) => (t as unknown as { dismiss(): Promise<boolean> }).dismiss());
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+
+    await openFromMenu(page, 'History & Bookmark');
+    await page.getByRole('button', { name: 'Export' }).click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Lists file (for Import)' }).click();
+    await expectToast(page, 'Saved verbaloom-lists.csv: your lists, for Import.');
+    const bar = (await page.locator('app-bookmark-history ion-tab-bar').boundingBox())!;
+    expect((await toastBox(page)).bottom).toBeLessThanOrEqual(bar.y);
+  });
+
+  test('rating in a browser says where ratings are given', async ({ page }) => {
+    await startHome(page);
+    await openFromMenu(page, 'About');
+    await page.getByRole('button', { name: 'Rate this app' }).click();
+    await expect
+      .poll(() => toastMessages(page))
+      .toContain('Ratings are given in the app store of your phone: install the app from there to rate it. Thank you!');
+    expect((await readFakes(page)).appRate).toBe(1);
+    await expect(page.locator('ion-toast')).toBeVisible();
   });
 });

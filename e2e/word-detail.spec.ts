@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { collectPageErrors, expectToast, readFakes, sql, startHome } from './helpers/app';
+import { collectPageErrors, readFakes, sql, startHome, toastMessages } from './helpers/app';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -183,9 +183,12 @@ test.describe('word detail: cross-references', () => {
     const heart = detail(page).getByTestId('heart');
     await expect(heart).not.toHaveClass(/is-bookmarked/);
 
-    // "do" (type 1) has no entry: a toast, and nothing else changes.
+    // "do" (type 1) has no entry: the tap changes nothing, and says nothing either.
     await refButton(page, 'do').click();
-    await expectToast(page, '"do" has no entry of its own');
+    await expect
+      .poll(async () => (await readFakes(page)).logs.info)
+      .toContainEqual(expect.stringMatching(/^goToRef not found = do/));
+    expect(await toastMessages(page)).toEqual([]);
     await expect(detail(page).getByTestId('navbar-title')).toHaveText('make');
     await expect(detail(page).getByTestId('meaning-count')).toHaveText('2 meanings');
 
@@ -245,8 +248,8 @@ test.describe('word detail: heart and speech', () => {
     await expect
       .poll(() => last('speech'))
       .toEqual({ text: 'his stories always make me laugh.', locale: 'en-AU', rate: 0.5 });
-    // Speaking from the entry does not record the word in the history.
-    expect((await sql(page, 'data.db', 'SELECT wordId FROM history')).rows).toEqual([]);
+    // Speaking from the entry records nothing beyond the opening of the entry.
+    expect((await sql(page, 'data.db', 'SELECT wordId FROM history')).rows).toEqual([{ wordId: 2710 }]);
   });
 });
 
@@ -284,7 +287,10 @@ test.describe('word detail: from the page’s copy of the entry tables', () => {
       await openEntry(page, word);
       const first = await page.evaluate(() => (window as unknown as { firstFrame: Promise<string[][]> }).firstFrame);
       await expect(detail(page).getByTestId('meaning').first()).toBeVisible();
-      await page.waitForTimeout(300);
+      // The worker answers in order: once it answers a read asked now, the entry's own reads are
+      // back, and two frames later on the screen.
+      await sql(page, 'data.db', 'SELECT 1', [], true);
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
       const settled = await page.evaluate(readEntry);
       expect(first, word).toEqual(settled);
       expect(settled[0].length, word).toBeGreaterThan(0);
@@ -292,5 +298,47 @@ test.describe('word detail: from the page’s copy of the entry tables', () => {
       await expect(detail(page)).toHaveCount(0);
     }
     expect(errors).toEqual([]);
+  });
+});
+
+test.describe('word detail: the history', () => {
+  const history = async (page: Page) =>
+    (await sql(page, 'data.db', 'SELECT word FROM history ORDER BY timestamp DESC, rowid DESC')).rows.map(
+      (r) => r['word'],
+    );
+
+  test('an entry opened is in the history, once', async ({ page }) => {
+    await startHome(page);
+    for (const word of ['make', 'coffee', 'make']) {
+      await page.getByRole('searchbox').fill(word);
+      await openEntry(page, word);
+      await expect(detail(page).getByTestId('meaning').first()).toBeVisible();
+      await detail(page).getByRole('button', { name: 'Back' }).click();
+      await expect(detail(page)).toHaveCount(0);
+    }
+    await expect.poll(() => history(page)).toEqual(['coffee', 'make']);
+    // The lists show it as they show a word spoken.
+    await page.getByRole('button', { name: 'History', exact: true }).click();
+    await expect(page.locator('ion-popover ion-item')).toHaveCount(2);
+  });
+
+  test('the cap holds: a full history loses its oldest word to the entry opened', async ({ page }) => {
+    await startHome(page);
+    await sql(
+      page,
+      'data.db',
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 1000)
+       INSERT INTO history (wordId, word, type, timestamp)
+       SELECT 900000 + i, 'w' || i, '1', datetime('2024-01-01', '+' || i || ' minutes') FROM n`,
+    );
+    await page.getByRole('searchbox').fill('coffee');
+    await openEntry(page, 'coffee');
+    await expect
+      .poll(async () => (await sql(page, 'data.db', "SELECT COUNT(*) AS n FROM history WHERE word = 'coffee'")).rows)
+      .toEqual([{ n: 1 }]);
+    expect((await sql(page, 'data.db', 'SELECT COUNT(*) AS n FROM history')).rows).toEqual([{ n: 1000 }]);
+    expect((await sql(page, 'data.db', "SELECT COUNT(*) AS n FROM history WHERE word = 'w1'")).rows).toEqual([
+      { n: 0 },
+    ]);
   });
 });

@@ -195,8 +195,12 @@ export async function closeReleaseNote(page: Page): Promise<void> {
 
 /** Opens a screen from the side menu by its title. */
 export async function openFromMenu(page: Page, title: string): Promise<void> {
+  const menu = page.locator('ion-menu');
   await page.getByRole('button', { name: 'Menu' }).click();
-  await page.locator('ion-menu ion-item', { hasText: title }).click();
+  await expect(menu).toHaveClass(/show-menu/);
+  await menu.locator('ion-item', { hasText: title }).click();
+  // Closed again before the test goes on: an open menu covers the screen it opened.
+  await expect(menu).not.toHaveClass(/show-menu/);
 }
 
 /**

@@ -102,8 +102,24 @@ export class AppComponent {
 
   /** A row closes the menu first, then opens its screen. */
   async onclick_menuEntry(entry: MenuEntry): Promise<void> {
-    await this.menu.close();
+    await this.closeMenu();
     await this.openPage(entry);
+  }
+
+  /**
+   * A menu that is still sliding in drops a close asked meanwhile, and would then stay open over the
+   * screen the row opens: the close is asked again once it has come to rest.
+   */
+  private async closeMenu(): Promise<void> {
+    if (await this.menu.close()) return;
+    const menu = await this.menu.get();
+    if (!menu?.classList.contains('show-menu')) return;
+    const settled = new Promise<boolean>((resolve) => {
+      menu.addEventListener('ionDidOpen', () => resolve(true), { once: true });
+      menu.addEventListener('ionDidClose', () => resolve(false), { once: true });
+    });
+    const open = (await this.menu.isAnimating()) ? await settled : await menu.isOpen();
+    if (open) await this.menu.close();
   }
 
   /** Home becomes the root again; every other screen is pushed fresh, unless it is already on top. */

@@ -1,5 +1,6 @@
 import type { Provider } from '@angular/core';
-import { providePort } from '../app/ports/port-tokens';
+import { injectPort, providePort } from '../app/ports/port-tokens';
+import { StoreLinkAppRate } from '../app/platform/web/store-link-app-rate';
 import { pageFakes } from './page-fakes';
 import { RecordingAds } from './recording-ads';
 import { RecordingAnalytics } from './recording-analytics';
@@ -13,5 +14,13 @@ export const recordingDeviceProviders: Provider[] = [
   providePort('audioPlayer', () => new RecordingAudioPlayer(pageFakes())),
   providePort('ads', () => new RecordingAds(pageFakes())),
   providePort('analytics', () => new RecordingAnalytics(pageFakes())),
-  providePort('appRate', () => new RecordingAppRate(pageFakes())),
+  // The real prompt answers as on this platform; a store page it would open is not opened.
+  providePort(
+    'appRate',
+    () =>
+      new RecordingAppRate(
+        pageFakes(),
+        new StoreLinkAppRate(injectPort('platform'), injectPort('logger'), () => undefined, injectPort('toaster')),
+      ),
+  ),
 ];

@@ -4,6 +4,7 @@ import { Router } from '@angular/router';
 import { ModalController, NavController, PopoverController } from '@ionic/angular/standalone';
 import type { PopoverPresenter } from '../ports/ports';
 import { injectPort } from '../ports/port-tokens';
+import { keepStackOnBrowserSteps } from './browser-steps';
 import { routeAddress, VISIT_PARAM, type RouteAddress } from './route-address';
 import { ROUTE_LOADERS } from './route-loaders';
 import { ROOT_ROUTE, routeAt, routeEntry, type RouteEntry } from './route-table';
@@ -56,9 +57,10 @@ export class Navigator implements PopoverPresenter {
     await this.go('setRoot', routeName, () => this.nav.navigateRoot(this.tree(routeAddress(entry, {}))));
   }
 
-  async back(): Promise<void> {
+  /** One step back in the browser's history, with the stack's back transition. */
+  back(): void {
     try {
-      await this.nav.pop();
+      this.nav.back();
     } catch (error) {
       this.logger.error('Navigator back ERROR = ', error);
     }
@@ -73,7 +75,16 @@ export class Navigator implements PopoverPresenter {
     const popover = await this.popovers.create(
       popoverOptions(overlay, event instanceof Event ? event : undefined, params),
     );
-    await popover.present();
+    // Ionic takes Escape once the popover has come in: one pressed while it comes in closes it then.
+    let escaped = false;
+    const onKey = (key: KeyboardEvent) => (escaped ||= key.key === 'Escape');
+    document.addEventListener('keydown', onKey);
+    try {
+      await popover.present();
+    } finally {
+      document.removeEventListener('keydown', onKey);
+    }
+    if (escaped) await popover.dismiss(undefined, 'backdrop');
     return popover;
   }
 
@@ -105,7 +116,12 @@ export class Navigator implements PopoverPresenter {
   async start(): Promise<void> {
     const path = this.location.path(true);
     const entry = routeAt(path);
+    keepStackOnBrowserSteps(this.router);
     this.router.setUpLocationChangeListener();
+    if (entry && entry.kind !== 'page') {
+      await this.startWithOverlay(entry);
+      return;
+    }
     const top = entry?.parent ? routeEntry(entry.parent) : entry;
     if (!top || top.name === ROOT_ROUTE) {
       await this.go('start', path, () => this.router.navigateByUrl(path || '/', { replaceUrl: true }));
@@ -123,6 +139,23 @@ export class Navigator implements PopoverPresenter {
         );
     }
     await this.go('start', path, () => this.nav.navigateForward(path, { animated: false }));
+  }
+
+  /**
+   * A dialog's address opened directly: the dialog needs a screen beneath it to close onto, so the
+   * root takes the address and the dialog is shown over it.
+   */
+  private async startWithOverlay(entry: RouteEntry): Promise<void> {
+    const root = routeEntry(ROOT_ROUTE)!;
+    await this.go('start', ROOT_ROUTE, () =>
+      this.nav.navigateRoot(this.tree(routeAddress(root, {})), { replaceUrl: true, animated: false }),
+    );
+    try {
+      if (entry.kind === 'modal') await this.modal(entry.name);
+      else await this.popover(entry.name, undefined);
+    } catch (error) {
+      this.logger.error('Navigator start ERROR = ', entry.name, error);
+    }
   }
 
   private tree(address: RouteAddress) {

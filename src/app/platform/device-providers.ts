@@ -12,5 +12,8 @@ export const deviceProviders: Provider[] = [
   providePort('audioPlayer', () => new AudioElementPlayer()),
   providePort('ads', () => new QuietAds()),
   providePort('analytics', () => new LogAnalytics(injectPort('logger'))),
-  providePort('appRate', () => new StoreLinkAppRate(injectPort('platform'), injectPort('logger'))),
+  providePort(
+    'appRate',
+    () => new StoreLinkAppRate(injectPort('platform'), injectPort('logger'), undefined, injectPort('toaster')),
+  ),
 ];

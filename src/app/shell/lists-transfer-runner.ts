@@ -14,6 +14,17 @@ const EXPORT_FAILED = 'The lists could not be exported. Please try again.';
 const IMPORT_MAX_BYTES = 32 * 1024 * 1024;
 const IMPORT_UNREADABLE = 'This file could not be read. Nothing was changed.';
 
+/** What each export saves, and the confirmation that names the file. */
+export const EXPORTS = {
+  lists: { label: 'Lists file (for Import)', done: (name: string) => `Saved ${name}: your lists, for Import.` },
+  flashcards: {
+    label: 'Flashcards (for flashcard programs)',
+    done: (name: string) => `Saved ${name}: flashcards of your lists.`,
+  },
+} as const;
+export type ExportKind = keyof typeof EXPORTS;
+export const NO_FLASHCARDS = 'Your lists are empty: there are no flashcards to save.';
+
 /** The Export and Import buttons' work: files out through the platform, a picked file back in. */
 @Injectable({ providedIn: 'root' })
 export class ListsTransferRunner {
@@ -23,11 +34,18 @@ export class ListsTransferRunner {
   private readonly files = injectPort('fileExchange');
   private readonly toaster = injectPort('toaster');
   private readonly logger = injectPort('logger');
-  private readonly transfer = new ListsTransfer(inject(LIST_SECTIONS), [() => this.flashcards()]);
+  private readonly transfer = new ListsTransfer(inject(LIST_SECTIONS));
 
-  async exportLists(): Promise<void> {
+  /** Saves one file, the lists or their flashcards, and says which. */
+  async exportLists(kind: ExportKind): Promise<void> {
     try {
-      await this.files.save(await this.transfer.exportFiles());
+      const file = kind === 'lists' ? (await this.transfer.exportFiles())[0] : await this.flashcards();
+      if (!file) {
+        void this.toaster.show(NO_FLASHCARDS, 'long').catch(() => undefined);
+        return;
+      }
+      await this.files.save([file]);
+      void this.toaster.show(EXPORTS[kind].done(file.name), 'long').catch(() => undefined);
     } catch (e) {
       this.logger.error('ERROR exportLists = ', e instanceof Error ? e.message : e);
       void this.toaster.show(EXPORT_FAILED, 'long').catch(() => undefined);

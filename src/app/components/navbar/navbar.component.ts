@@ -26,6 +26,7 @@ import { chooseAccent } from '../../navigation/accent-choice';
 import { Navigator } from '../../navigation/navigator';
 import { injectPort } from '../../ports/port-tokens';
 import { SettingsState } from '../../state/settings-state';
+import { HistoryBackDirective } from './history-back.directive';
 import { InputModality } from './input-modality';
 
 /**
@@ -41,6 +42,7 @@ import { InputModality } from './input-modality';
     IonToolbar,
     IonButtons,
     IonBackButton,
+    HistoryBackDirective,
     IonMenuButton,
     IonTitle,
     IonSearchbar,
@@ -64,6 +66,8 @@ export class NavbarComponent {
   // The bar's event keeps the name its screens bind to.
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix
   readonly onSearch = output<string>();
+  /** Enter in the search field. */
+  readonly searchEnter = output<void>();
 
   /** The bar's own switch to its search field; starts from the screen's `hasSearch`. */
   readonly searchShown = linkedSignal(() => this.hasSearch());

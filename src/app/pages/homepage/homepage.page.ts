@@ -20,13 +20,14 @@ import {
   IonSpinner,
 } from '@ionic/angular/standalone';
 import { AppConfig, ColorThemes, SettingKeys, isThemeName } from '../../catalogs';
+import { ActivatedRoute } from '@angular/router';
 import { FabAriaDirective } from '../../components/fab-aria/fab-aria.directive';
 import { NavbarComponent } from '../../components/navbar/navbar.component';
 import { PagedList, type IsCurrent } from '../../components/paged-list/paged-list';
+import { SEARCH_PARAM, SearchAddress } from '../../components/search-address/search-address';
 import { SearchSuggestionsComponent } from '../../components/search-suggestions/search-suggestions.component';
 import { ThemeDirective } from '../../components/theme/theme.directive';
 import type { Word } from '../../models';
-import { ActivatedRoute } from '@angular/router';
 import { Navigator } from '../../navigation/navigator';
 import { afterNextPaint } from '../../shared/after-next-paint';
 import { injectPort } from '../../ports/port-tokens';
@@ -94,8 +95,10 @@ export class HomePage {
   readonly isDictReady = inject(DictionaryReadiness).ready;
   readonly locale_inverse = this.settings.locale_inverse;
   readonly selected = signal(-1);
+  /** The search text a reload or a link brought in its address. */
+  readonly searchFromAddress = inject(ActivatedRoute).snapshot.queryParamMap.get(SEARCH_PARAM) ?? '';
   /** The text the list shows words for. */
-  readonly searchText = signal('');
+  readonly searchText = signal(this.searchFromAddress);
   /** The search text whose prefix search found no headword; empty while rows are found. */
   readonly unmatched = signal('');
 
@@ -116,6 +119,9 @@ export class HomePage {
   private readonly navigator = inject(Navigator);
   private readonly logger = injectPort('logger');
 
+  private readonly address = new SearchAddress();
+  /** The fresh load of the text last typed, until it has answered. */
+  private freshLoad: Promise<void> = Promise.resolve();
   private listed = false;
   private releaseNoteChecked = false;
   private readonly firstRowsDrawn = inject(FirstRows).drawn;
@@ -143,6 +149,10 @@ export class HomePage {
     });
   }
 
+  ionViewDidEnter(): void {
+    this.address.shown();
+  }
+
   /** Back on this screen: the hearts show what the bookmark list holds now. */
   ionViewWillEnter(): void {
     if (!this.shownBefore) {
@@ -158,7 +168,16 @@ export class HomePage {
 
   onSearch(text: string): void {
     this.searchText.set(text ?? '');
+    this.address.write(this.searchText());
     void this.loadFreshList();
+  }
+
+  /** Enter opens the first row of the text typed, once its rows have come. */
+  async onSearchEnter(): Promise<void> {
+    const text = this.searchText();
+    await this.freshLoad;
+    const first = this.items()[0];
+    if (first && text === this.searchText() && this.list.loadMoreStatus()[0] === text) this.onclick_word_detail(first);
   }
 
   async doRefresh(event: Event): Promise<void> {
@@ -190,7 +209,12 @@ export class HomePage {
   /** Rows the database has given for the current list (the offset of the next batch). */
   private fetched = 0;
 
-  private async loadFreshList(): Promise<void> {
+  private loadFreshList(): Promise<void> {
+    this.freshLoad = this.loadFresh();
+    return this.freshLoad;
+  }
+
+  private async loadFresh(): Promise<void> {
     if (!this.isDictReady()) return;
     this.listed = true;
     const text = this.searchText();

@@ -4,6 +4,7 @@ import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonNote } f
 import { AppConfig } from '../../catalogs';
 import { NavbarComponent } from '../../components/navbar/navbar.component';
 import { PagedList } from '../../components/paged-list/paged-list';
+import { SEARCH_PARAM, SearchAddress } from '../../components/search-address/search-address';
 import { RowMarkupPipe } from '../../components/pipes/row-markup.pipe';
 import { ThemeDirective } from '../../components/theme/theme.directive';
 import { Navigator } from '../../navigation/navigator';
@@ -49,12 +50,13 @@ export class SentencesPage {
 
   private readonly dictionary = inject(ServiceDictionary);
   private readonly helper = inject(ServiceHelper);
+  private readonly address = new SearchAddress();
 
   constructor() {
     // Handed over by the screen that opened this one, or kept in the address across a reload.
     const given =
       inject(Navigator).params<SentencesParams>().searchText ??
-      inject(ActivatedRoute).snapshot.queryParamMap.get('searchText');
+      inject(ActivatedRoute).snapshot.queryParamMap.get(SEARCH_PARAM);
     this.searchText.set(typeof given === 'string' ? given : '');
     // Opened before the dictionaries were open: search again once they are.
     whenDictionaryOpens(() => void this.searchSentences());
@@ -77,8 +79,13 @@ export class SentencesPage {
     });
   }
 
+  ionViewDidEnter(): void {
+    this.address.shown();
+  }
+
   onSearch(text: string): void {
     this.searchText.set(text ?? '');
+    this.address.write(this.searchText());
     void this.searchSentences();
   }
 

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, signal, untracked } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton, IonContent, IonFab, IonFabButton, IonIcon } from '@ionic/angular/standalone';
-import { WordUtil } from '../../catalogs';
+import { ListNames, WordUtil } from '../../catalogs';
 import { FabAriaDirective } from '../../components/fab-aria/fab-aria.directive';
 import { NavbarComponent } from '../../components/navbar/navbar.component';
 import { MarkedTextComponent } from '../../components/marked-text/marked-text.component';
@@ -13,6 +13,7 @@ import { Navigator } from '../../navigation/navigator';
 import { injectPort } from '../../ports/port-tokens';
 import { EntrySource, type CopiedEntry } from '../../services/entry-source';
 import { HomeRowSource } from '../../services/home-row-source';
+import { LearnerLists } from '../../services/learner-lists';
 import { ServiceDictionary } from '../../services/service-dictionary';
 import { ServiceHelper } from '../../services/service-helper';
 import { BookmarkMarks } from '../../state/bookmark-marks';
@@ -90,8 +91,10 @@ export class WordDetailPage {
   private readonly entries = inject(EntrySource);
   protected readonly marks = inject(BookmarkMarks);
   private readonly navigator = inject(Navigator);
-  private readonly toaster = injectPort('toaster');
+  private readonly lists = inject(LearnerLists);
   private readonly logger = injectPort('logger');
+  /** Records whose heart was tapped before their bookmark check answered. */
+  private readonly touched = new WeakSet<Word>();
   private refLookup = 0;
   private shownBefore = false;
 
@@ -160,7 +163,6 @@ export class WordDetailPage {
     if (lookup !== this.refLookup) return;
     if (!found) {
       this.logger.info('goToRef not found = ', ref.page, ref.pageType);
-      void this.toaster.show(`"${ref.page}" has no entry of its own`, 'short');
       return;
     }
     await this.navigator.replace('word-detail', { wordId: found.wordId, word: found } satisfies WordDetailParams);
@@ -186,6 +188,8 @@ export class WordDetailPage {
       record.refs = copied.refs;
     }
     this.word.set(record);
+    // A word looked up is in the history, as one spoken from a list is (same rules, same cap).
+    void this.lists.setBookmarkHistory(ListNames.HISTORY, record);
     this.loadEntry(record, !copied);
   }
 

@@ -1,7 +1,14 @@
 import { PlatformNames } from '../../catalogs';
-import type { AppRate, Logger, Platform } from '../../ports/ports';
+import type { AppRate, Logger, Platform, Toaster } from '../../ports/ports';
 
-/** The rating prompt as a link to the platform's store page; a browser has no store and says so in the log. */
+/** What a rating asked for in a browser answers: there is no store to open there. */
+export const RATING_NEEDS_STORE_APP =
+  'Ratings are given in the app store of your phone: install the app from there to rate it. Thank you!';
+
+/**
+ * The rating prompt as a link to the platform's store page; a browser has no store and says so,
+ * in the log and to the learner.
+ */
 export class StoreLinkAppRate implements AppRate {
   private urls = { ios: '', android: '' };
 
@@ -9,6 +16,7 @@ export class StoreLinkAppRate implements AppRate {
     private readonly platform: Platform,
     private readonly logger: Logger,
     private readonly open: (url: string) => void = (url) => void window.open(url, '_system'),
+    private readonly toaster?: Toaster,
   ) {}
 
   setStoreUrls(urls: { ios: string; android: string }): void {
@@ -19,6 +27,7 @@ export class StoreLinkAppRate implements AppRate {
     const url = this.storeLink();
     if (!url) {
       this.logger.info('AppRate has no store link on this platform');
+      void this.toaster?.show(RATING_NEEDS_STORE_APP, 'long').catch(() => undefined);
       return;
     }
     this.open(url);
