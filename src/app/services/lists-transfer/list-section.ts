@@ -18,6 +18,8 @@ export interface ListSection {
   readonly columns: readonly string[];
   /** What the import message counts ("practice cards"); the name when left out. */
   readonly noun?: string;
+  /** The noun for one row, where it differs ("1 practised card"). */
+  readonly nounOne?: string;
   /** Left out of the import message when the file holds none of its rows (files made before it). */
   readonly optional?: boolean;
   /** The rows to export, each with one text per column. */

@@ -56,7 +56,10 @@ export class ListsTransfer {
       const merged = await section.merge(rows, pause);
       if (!merged) return { ok: false, message: IMPORT_FAILED, reason: `${section.name} refused` };
       notInDictionary += merged.notInDictionary;
-      if (rows.length > 0 || !section.optional) counts.push(`${merged.kept} ${section.noun ?? section.name}`);
+      if (rows.length > 0 || !section.optional)
+        counts.push(
+          `${merged.kept} ${(merged.kept === 1 ? section.nounOne : undefined) ?? section.noun ?? section.name}`,
+        );
     }
     return { ok: true, message: `Lists imported (${counts.join(', ')}).` + leftOut(notInDictionary) };
   }

@@ -145,7 +145,7 @@ describe('practice rows and the open dictionary', () => {
     expect(outcome).toEqual({
       ok: true,
       message:
-        'Lists imported (0 history, 3 bookmark, 1 practised cards). 1 entry was left out: its word is not in this dictionary.',
+        'Lists imported (0 history, 3 bookmark, 1 practised card). 1 entry was left out: its word is not in this dictionary.',
     });
     expect(practiceRows(to).cards).toHaveLength(1);
   });

@@ -42,6 +42,7 @@ export function practiceSection(store: PracticeStateStore, words?: WordDirectory
     name: 'practice',
     columns: COLUMNS,
     noun: 'practised cards',
+    nounOne: 'practised card',
     optional: true,
     async rows() {
       const state = await store.exportPracticeState();
