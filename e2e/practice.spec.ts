@@ -338,6 +338,27 @@ test('the practice settings are stored and change what is offered', async ({ pag
   await expect(screen(page).getByRole('status')).toHaveText('All done for today. Come back tomorrow for more.');
 });
 
+test('a daily reminder on a phone: switched on at a time, moved, kept over a reload, switched off', async ({ page }) => {
+  await start(page);
+  await openFromMenu(page, 'Setting');
+  const settings = page.locator('app-setting');
+  const toggle = settings.getByRole('switch', { name: 'Remind me to practise every day' });
+  await toggle.click();
+  await expect.poll(async () => (await readFakes(page)).reminders).toEqual([expect.stringMatching(/^daily 19:00 /)]);
+  const time = settings.getByLabel('At');
+  await time.fill('08:30');
+  await time.press('Enter');
+  await time.blur();
+  await expect.poll(async () => (await readFakes(page)).reminders.at(-1)).toMatch(/^daily 08:30 /);
+
+  await reloadApp(page);
+  await expect(toggle).toBeChecked();
+  await expect(settings.getByLabel('At')).toHaveValue('08:30');
+  await toggle.click();
+  await expect.poll(async () => (await readFakes(page)).reminders).toEqual(['cancel']);
+  await expect(settings.getByLabel('At')).toHaveCount(0);
+});
+
 test('at the largest text size nothing of the card is cut off, and the buttons grow to their label', async ({
   page,
 }) => {

@@ -18,6 +18,8 @@ export interface VerbaloomFakes {
   appRateUrls: { ios: string; android: string }[];
   /** Advertising calls, as "createBanner:<id>", "showBanner:<position>", "prepareInterstitial:<id>". */
   ads: string[];
+  /** Reminders asked of the phone's notifications, as "daily HH:MM <text>" and "cancel". */
+  reminders: string[];
   toasts: { message: string; duration: ToastDuration }[];
   /** Log lines, each part joined as the Node recording logger does. */
   logs: { info: string[]; error: string[] };
@@ -44,6 +46,7 @@ export function createFakes(preset: Partial<VerbaloomFakes> = {}): VerbaloomFake
     appRate: 0,
     appRateUrls: [],
     ads: [],
+    reminders: [],
     toasts: [],
     logs: { info: [], error: [] },
     events: [],

@@ -26,6 +26,10 @@ export const PracticeSettingDefaults = {
   newPerDay: 10,
   /** The learner picks among four choices until they switch to typing the answer. */
   typedAnswers: false,
+  /** The daily reminder's time as "HH:MM"; empty for none. */
+  reminder: '',
+  /** The time a reminder starts at when the learner switches it on. */
+  reminderStart: '19:00',
   historyCount: 50,
   newPerDayStep: 5,
   newPerDayMax: 50,

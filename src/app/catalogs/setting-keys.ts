@@ -20,6 +20,7 @@ export const PracticeSettingKeys = {
   includeHistory: 'practice_include_history',
   newPerDay: 'practice_new_per_day',
   typedAnswers: 'practice_typed_answers',
+  reminder: 'practice_reminder',
 } as const;
 
 export type PracticeSettingKey = (typeof PracticeSettingKeys)[keyof typeof PracticeSettingKeys];

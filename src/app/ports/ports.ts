@@ -214,6 +214,16 @@ export interface Ads {
   prepareInterstitial(options: { adId: string; autoShow: boolean }): void;
 }
 
+/** A daily reminder to practise, where the platform can show one while the app is closed. */
+export interface Reminder {
+  /** Whether this platform can remind at a time of day (a phone); a browser cannot. */
+  readonly available: boolean;
+  /** Reminds every day at `hour`:`minute` with `text`, in place of any earlier reminder; false when refused. */
+  remindDaily(hour: number, minute: number, text: string): Promise<boolean>;
+  /** No reminder any more. */
+  cancel(): Promise<void>;
+}
+
 /** Usage-analytics tracker. */
 export interface Analytics {
   startTrackerWithId(id: string): Promise<void>;
@@ -269,4 +279,5 @@ export interface Ports {
   ads: Ads;
   analytics: Analytics;
   appRate: AppRate;
+  reminder: Reminder;
 }

@@ -169,6 +169,32 @@ describe('the queue', () => {
     expect([w.practice.includeHistory, w.practice.newPerDay]).toEqual([true, 10]);
   });
 
+  it.each([
+    ['"07:30"', '07:30'],
+    ['""', ''],
+    ['"25:00"', ''],
+    ['"7:30"', ''],
+    ['930', ''],
+  ])('the reminder time %s is read as %j', async (stored, read) => {
+    const w = await world();
+    await w.kv.set(PracticeSettingKeys.reminder, stored);
+    await w.practice.loadSettings();
+    expect(w.practice.reminder).toBe(read);
+  });
+
+  it('keeps only a reminder time of the day, or none', async () => {
+    const w = await world();
+    w.practice.setReminder('21:15');
+    w.practice.setReminder('noon');
+    expect(w.practice.reminder).toBe('21:15');
+    // Kept across a start.
+    w.practice.reminder = '';
+    await w.practice.loadSettings();
+    expect(w.practice.reminder).toBe('21:15');
+    w.practice.setReminder('');
+    expect(w.practice.reminder).toBe('');
+  });
+
   it('an entry without usable rows gives no card, and says so', async () => {
     const w = await world();
     await w.bookmark([5315, 'zone'], [845, 'China']);

@@ -39,6 +39,7 @@ export type PracticeEmptyReason = 'no-words' | 'no-cards' | 'done' | 'no-diction
 
 /** Learning steps are minutes long: when nothing else is left, one due this soon is shown early. */
 const LEARN_AHEAD_MS = 20 * 60 * 1000;
+const REMINDER_TIME = /^(?:[01]\d|2[0-3]):[0-5]\d$/;
 /** The right answer and three wrong ones. */
 const CHOICES = 4;
 /** Cards passed over for want of choices before one call gives up. */
@@ -53,6 +54,7 @@ export class ServicePractice {
   includeHistory: boolean = PracticeSettingDefaults.includeHistory;
   newPerDay: number = PracticeSettingDefaults.newPerDay;
   typedAnswers: boolean = PracticeSettingDefaults.typedAnswers;
+  reminder: string = PracticeSettingDefaults.reminder;
 
   readonly store: PracticeStore;
   private engine?: Promise<LoadedEngine>;
@@ -80,6 +82,15 @@ export class ServicePractice {
         },
         () => undefined,
       ),
+      this.kv.get(PracticeSettingKeys.reminder).then(
+        (text) => {
+          // Texts are kept as they are; a JSON string is read too.
+          const parsed = parseJson(text);
+          const value = typeof parsed === 'string' ? parsed : text;
+          if (typeof value === 'string' && (value === '' || REMINDER_TIME.test(value))) this.reminder = value;
+        },
+        () => undefined,
+      ),
       this.kv.get(PracticeSettingKeys.typedAnswers).then(
         (text) => {
           const value = parseJson(text);
@@ -102,6 +113,13 @@ export class ServicePractice {
   setIncludeHistory(value: boolean): void {
     this.includeHistory = value;
     this.settings.setStorage(PracticeSettingKeys.includeHistory, value);
+  }
+
+  /** The daily reminder's time ("HH:MM"), or "" for none; anything else is not kept. */
+  setReminder(value: string): void {
+    if (value !== '' && !REMINDER_TIME.test(value)) return;
+    this.reminder = value;
+    this.settings.setStorage(PracticeSettingKeys.reminder, value);
   }
 
   setTypedAnswers(value: boolean): void {

@@ -28,6 +28,7 @@ export class SettingsState {
   readonly practiceIncludeHistory = signal(this.practice.includeHistory);
   readonly practiceNewPerDay = signal(this.practice.newPerDay);
   readonly practiceTypedAnswers = signal(this.practice.typedAnswers);
+  readonly practiceReminder = signal(this.practice.reminder);
 
   /** The other accent of the US/GB pair. */
   readonly locale_inverse = computed(() => WordUtil.getInverseLocale(this.locale()));
@@ -83,5 +84,6 @@ export class SettingsState {
     this.practiceIncludeHistory.set(this.practice.includeHistory);
     this.practiceNewPerDay.set(this.practice.newPerDay);
     this.practiceTypedAnswers.set(this.practice.typedAnswers);
+    this.practiceReminder.set(this.practice.reminder);
   }
 }

@@ -3,6 +3,7 @@ import {
   IonButton,
   IonContent,
   IonIcon,
+  IonInput,
   IonItem,
   IonItemDivider,
   IonLabel,
@@ -14,10 +15,14 @@ import { Locales, PracticeSettingDefaults, SettingDefaults, SettingKeys } from '
 import type { LocaleCode } from '../../catalogs/locales';
 import { NavbarComponent } from '../../components/navbar/navbar.component';
 import { ThemeDirective } from '../../components/theme/theme.directive';
+import { injectPort } from '../../ports/port-tokens';
 import { ServicePractice } from '../../services/service-practice';
 import { StoragePersistence } from '../../shell/storage-persistence';
 import { SettingsState } from '../../state/settings-state';
 import { toggledLocales } from './toggled-locales';
+
+/** What the daily reminder says. */
+const REMINDER_TEXT = 'Your collocations are waiting: a few minutes of practice today?';
 
 /** Transcription display, the accent popover, the accent list and random words, stored as they change. */
 @Component({
@@ -36,12 +41,15 @@ import { toggledLocales } from './toggled-locales';
     IonIcon,
     IonButton,
     IonNote,
+    IonInput,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SettingPage {
   private readonly settings = inject(SettingsState);
   private readonly practice = inject(ServicePractice);
+  private readonly reminderPort = injectPort('reminder');
+  private readonly reminderToaster = injectPort('toaster');
 
   readonly locales_default: readonly LocaleCode[] = SettingDefaults.locales_full;
   readonly jsonLocales = Locales;
@@ -63,6 +71,10 @@ export class SettingPage {
   readonly includeHistory = this.settings.practiceIncludeHistory;
   readonly newPerDay = this.settings.practiceNewPerDay;
   readonly typedAnswers = this.settings.practiceTypedAnswers;
+  readonly reminder = this.settings.practiceReminder;
+  /** Only a phone can remind while the app is closed. */
+  readonly canRemind = this.reminderPort.available;
+  readonly reminderStart = PracticeSettingDefaults.reminderStart;
   readonly newPerDayStep = PracticeSettingDefaults.newPerDayStep;
   readonly newPerDayMax = PracticeSettingDefaults.newPerDayMax;
 
@@ -82,6 +94,29 @@ export class SettingPage {
 
   onPracticeHistory(checked: boolean): void {
     this.practice.setIncludeHistory(checked);
+  }
+
+  /** Switched on at the time shown (or the default), off with none; a refused reminder is not kept. */
+  async onPracticeReminder(time: string): Promise<void> {
+    if (!time) {
+      this.practice.setReminder('');
+      await this.reminderPort.cancel();
+      return;
+    }
+    const [hour, minute] = time.split(':').map(Number);
+    if (await this.reminderPort.remindDaily(hour, minute, REMINDER_TEXT)) {
+      this.practice.setReminder(time);
+      return;
+    }
+    this.practice.setReminder('');
+    void this.reminderToaster.show(
+      'This phone does not allow the reminder: notifications are off for Verbaloom.',
+      'long',
+    );
+  }
+
+  onReminderTime(value: unknown): void {
+    if (typeof value === 'string' && value) void this.onPracticeReminder(value.slice(0, 5));
   }
 
   onPracticeTyped(checked: boolean): void {
