@@ -12,12 +12,9 @@ import { chromium } from 'playwright-core';
 import { startServer } from '../tools/serve.mjs';
 import { chromiumPath } from './settled-home.mjs';
 import { summary } from './stats.mjs';
+import { option } from './cli-option.mjs';
 
 const repo = resolve(fileURLToPath(new URL('..', import.meta.url)));
-const option = (name, fallback) => {
-  const i = process.argv.indexOf(name);
-  return i >= 0 ? process.argv[i + 1] : fallback;
-};
 const appDir = resolve(option('--app', join(repo, 'www-e2e')));
 const packageDir = join(repo, 'build', 'default-package');
 const runs = Number(option('--runs', '20'));

@@ -6,12 +6,9 @@
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { withSettledHome } from './settled-home.mjs';
+import { option } from './cli-option.mjs';
 
 const repo = resolve(fileURLToPath(new URL('..', import.meta.url)));
-const option = (name, fallback) => {
-  const i = process.argv.indexOf(name);
-  return i >= 0 ? process.argv[i + 1] : fallback;
-};
 const appDir = resolve(option('--app', join(repo, 'build', 'www-bench')));
 const zip = resolve(option('--package', join(repo, 'build', 'bench-dictionary', 'collocation_dicts.zip')));
 const text = option('--text', 'consider');

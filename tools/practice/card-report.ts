@@ -4,7 +4,7 @@ import { NodeSqliteEngine } from '../../src/app/platform/node/node-sqlite';
 import { RecordingLogger } from '../../src/app/platform/node/recording-logger';
 import { makePracticeCards } from '../../src/app/services/practice-card-maker';
 import { PracticeDistractorSource } from '../../src/app/services/practice-distractor-source';
-import { pickDistractors } from '../../src/app/services/practice-distractors';
+import { drawWrongChoices } from '../../src/app/services/practice-distractors';
 import { collocateForms } from '../../src/app/services/collocate-forms';
 import { explanationCollocates } from '../../src/app/services/explanation-collocates';
 import { confusablesOf } from '../../src/app/services/practice-confusables';
@@ -78,18 +78,13 @@ export async function cardReport(dir: string, sampleSize = 1000): Promise<CardRe
   const byClass: Record<string, number> = {};
   for (let i = 0; i < Math.min(sampleSize, all.length); i++) {
     const card = all[Math.floor(random() * all.length)];
-    const candidates = await source.candidates(card);
-    const wrong = pickDistractors(card, candidates, await source.context(card, candidates), random);
+    const { wrong, fromOwnKind } = await drawWrongChoices(source, card, random);
     choices.sampled++;
     const cls = collocateClass(usageLabelKind(card.label, card.word)) ?? usageLabelKind(card.label, card.word);
     byClass[cls] = (byClass[cls] ?? 0) + 1;
-    if (wrong.length === 3) choices.fromOwnKind++;
-    else {
-      const more = await source.relatedCandidates(card);
-      wrong.push(...pickDistractors(card, more, await source.context(card, more), random, 3 - wrong.length, wrong));
-      if (wrong.length === 3) choices.toppedUp++;
-      else choices.underThree++;
-    }
+    if (fromOwnKind) choices.fromOwnKind++;
+    else if (wrong.length === 3) choices.toppedUp++;
+    else choices.underThree++;
     if (wrong.length === 3 && confusablesOf(card.answer).some((c) => c === wrong[0]?.toLowerCase())) withConfusable++;
     const taken = shown(card.wordId, card.word);
     if (

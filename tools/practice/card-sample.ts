@@ -4,7 +4,7 @@ import { NodeSqliteEngine } from '../../src/app/platform/node/node-sqlite';
 import { RecordingLogger } from '../../src/app/platform/node/recording-logger';
 import { makePracticeCards } from '../../src/app/services/practice-card-maker';
 import { PracticeDistractorSource } from '../../src/app/services/practice-distractor-source';
-import { blankedText, pickDistractors, shuffled } from '../../src/app/services/practice-distractors';
+import { blankedText, drawWrongChoices, shuffled } from '../../src/app/services/practice-distractors';
 import { ServiceDictionary } from '../../src/app/services/service-dictionary';
 
 /** mulberry32: the same cards for the same seed on every machine. */
@@ -47,12 +47,7 @@ export async function sampleCards(dir: string, count: number, seed: number): Pro
     const cards = makePracticeCards(headword, means);
     if (cards.length === 0) continue;
     const card = cards[Math.floor(random() * cards.length)];
-    const candidates = await source.candidates(card);
-    const wrong = pickDistractors(card, candidates, await source.context(card, candidates), random);
-    if (wrong.length < 3) {
-      const more = await source.relatedCandidates(card);
-      wrong.push(...pickDistractors(card, more, await source.context(card, more), random, 3 - wrong.length, wrong));
-    }
+    const { wrong } = await drawWrongChoices(source, card, random);
     if (wrong.length < 3) continue;
     const answer = blankedText(card);
     out.push({

@@ -10,7 +10,7 @@ import { collocateForms } from './collocate-forms';
 import { explanationCollocates } from './explanation-collocates';
 import { makePracticeCards } from './practice-card-maker';
 import { PracticeDistractorSource } from './practice-distractor-source';
-import { pickDistractors } from './practice-distractors';
+import { drawWrongChoices, pickDistractors } from './practice-distractors';
 import type { ServiceDictionary } from './service-dictionary';
 import { usageLabelKind } from './usage-label-kind';
 
@@ -197,15 +197,7 @@ describe('choices', () => {
 
   async function choicesOf(card: PracticeCard, seed: number): Promise<string[]> {
     const source = new PracticeDistractorSource(dictionary, new RecordingLogger(), seeded(seed));
-    const candidates = await source.candidates(card);
-    const wrong = pickDistractors(card, candidates, await source.context(card, candidates), seeded(seed));
-    if (wrong.length < 3) {
-      const more = await source.relatedCandidates(card);
-      wrong.push(
-        ...pickDistractors(card, more, await source.context(card, more), seeded(seed), 3 - wrong.length, wrong),
-      );
-    }
-    return wrong;
+    return (await drawWrongChoices(source, card, seeded(seed))).wrong;
   }
 
   it('a wrong choice is never a word the dictionary shows with the headword, in any form, nor repeated', async () => {

@@ -2,7 +2,7 @@ import type { PracticeCard } from '../models';
 import { collocateForms } from './collocate-forms';
 import { findCollocateSpan } from './collocate-span';
 import { blankForm, shapeLike } from './practice-choice-shape';
-import type { ChoiceCandidate, ChoiceContext } from './practice-distractor-source';
+import type { ChoiceCandidate, ChoiceContext, PracticeDistractorSource } from './practice-distractor-source';
 import { collocateClass, usageLabelKind } from './usage-label-kind';
 
 /** The blank as the sentence spells it: the right choice as the card shows it. */
@@ -54,6 +54,26 @@ export function pickDistractors(
     .flatMap((tier) => shuffled(tier, random))
     .slice(0, count)
     .map((c) => shapeLike(c.text, blanked, form, startsSentence(card)));
+}
+
+/**
+ * The card's wrong choices: from groups of its own label kind, topped up from the same part of
+ * speech when those give too few; `fromOwnKind` says whether no top-up was needed.
+ */
+export async function drawWrongChoices(
+  source: Pick<PracticeDistractorSource, 'candidates' | 'relatedCandidates' | 'context'>,
+  card: PracticeCard,
+  random: () => number = Math.random,
+  count = 3,
+): Promise<{ wrong: string[]; fromOwnKind: boolean }> {
+  const candidates = await source.candidates(card);
+  const wrong = pickDistractors(card, candidates, await source.context(card, candidates), random, count);
+  const fromOwnKind = wrong.length >= count;
+  if (!fromOwnKind) {
+    const more = await source.relatedCandidates(card);
+    wrong.push(...pickDistractors(card, more, await source.context(card, more), random, count - wrong.length, wrong));
+  }
+  return { wrong, fromOwnKind };
 }
 
 /** Whether the blank opens the sentence (or a sentence within it). */

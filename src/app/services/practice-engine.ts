@@ -4,6 +4,6 @@
  */
 export { makePracticeCards } from './practice-card-maker';
 export { PracticeDistractorSource } from './practice-distractor-source';
-export { blankedText, pickDistractors, shuffled } from './practice-distractors';
+export { blankedText, drawWrongChoices, pickDistractors, shuffled } from './practice-distractors';
 export { PracticeScheduler } from './practice-scheduler';
 export { intervalText } from './practice-interval-text';

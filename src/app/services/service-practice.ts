@@ -249,13 +249,7 @@ export class ServicePractice {
     const answer = engine.blankedText(card);
     let wrong: string[] = [];
     try {
-      const candidates = await distractors.candidates(card);
-      wrong = engine.pickDistractors(card, candidates, await distractors.context(card, candidates), this.random);
-      if (wrong.length < CHOICES - 1) {
-        const more = await distractors.relatedCandidates(card);
-        const context = await distractors.context(card, more);
-        wrong.push(...engine.pickDistractors(card, more, context, this.random, CHOICES - 1 - wrong.length, wrong));
-      }
+      wrong = (await engine.drawWrongChoices(distractors, card, this.random, CHOICES - 1)).wrong;
       if (wrong.length < CHOICES - 1) return undefined;
     } catch (error) {
       this.logger.error('ServicePractice choices ERROR = ', errorJson(error));
