@@ -190,6 +190,20 @@ test.describe("the back arrow is the browser's Back", () => {
     expect(await historyLength(page)).toBe(length);
   });
 
+  test("after a search kept in the address, the browser's Forward still brings the entry with its arrow", async ({
+    page,
+  }) => {
+    await startHome(page);
+    await search(page, 'light');
+    await shown(page, 'app-homepage').getByRole('searchbox').press('Enter');
+    await expect(entryTitle(page)).toHaveText('light');
+    await back(page, 'app-word-detail');
+    await expect(page).toHaveURL(/searchText=light/);
+    await page.goForward();
+    await expect(entryTitle(page)).toHaveText('light');
+    await expect(entry(page).getByRole('button', { name: 'Back' })).toBeVisible();
+  });
+
   test('on the lists it leaves the screen whatever tab is shown; tab switches are no steps of the history', async ({
     page,
   }) => {

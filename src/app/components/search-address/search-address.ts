@@ -47,7 +47,8 @@ export class SearchAddress {
     const query = new URLSearchParams(this.location.path(false).split('?')[1] ?? '');
     if (text) query.set(SEARCH_PARAM, text);
     else query.delete(SEARCH_PARAM);
-    this.location.replaceState(this.path, query.toString());
+    // The router's own record of this step stays, so that the browser's Forward finds the screen above it.
+    this.location.replaceState(this.path, query.toString(), this.location.getState());
   }
 
   private pathNow(): string {
