@@ -226,18 +226,20 @@ describe('choices', () => {
     const [card] = (await cardsOf(1460, 'effort')).filter((c) => c.label === 'VERB + EFFORT');
     const source = new PracticeDistractorSource(dictionary, new RecordingLogger(), seeded(1));
     const candidates = (await source.candidates(card)).map((c) => c.text);
-    expect(candidates.slice(0, 3)).toEqual(['do', 'take', 'give']);
-    expect(candidates).toEqual(expect.arrayContaining(['write', 'settle', 'go for']));
+    expect(candidates.slice(0, 2)).toEqual(['do', 'take']);
+    expect(candidates).toEqual(expect.arrayContaining(['settle']));
     // ADJ. collocates are of another kind.
     expect(candidates).not.toContain('quick');
   });
 
-  it('a preposition card is offered prepositions, never one cut before its noun ("on a")', async () => {
+  it('a preposition card is offered prepositions of a class the headword never takes, with the blank\'s article', async () => {
     const card = (await cardsOf(2738, 'margin')).find((c) => c.label === 'PREP.')!;
     const source = new PracticeDistractorSource(dictionary, new RecordingLogger(), seeded(5));
-    const texts = [...(await source.candidates(card)), ...(await source.relatedCandidates(card))].map((c) => c.text);
-    expect(texts).toContain('about');
-    expect(texts.filter((t) => /\s(?:the|a|an)$/.test(t))).toEqual([]);
+    const texts = (await source.candidates(card)).map((c) => c.text);
+    // "in the margin": a place, so no other place ("beside the margin"); the article goes along.
+    expect(card.answer).toBe('in the');
+    expect(texts.sort()).toEqual(['per the', 'than the', 'unlike the']);
+    expect(await source.relatedCandidates(card)).toEqual([]);
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { collocateForms } from './collocate-forms';
 import { explanationCollocates } from './explanation-collocates';
 import { OPEN_COLLOCATES } from './open-collocates';
 import { confusablesOf } from './practice-confusables';
+import { frameChoices, headwordClass, isFrameSlot } from './practice-frame-choices';
 import { collocateClass, usageLabelKind, usageLabelPattern } from './usage-label-kind';
 
 /** Enough to draw three from after the card's own collocates are set aside. */
@@ -44,6 +45,30 @@ export interface ChoiceContext {
 
 /** Shared collocates that make two words alike. */
 const ALIKE = 2;
+/**
+ * The most entries an adjective may be listed with and still be a wrong choice: one that goes with
+ * many nouns ("fierce", "local", "tragic") goes with many more the package does not list.
+ */
+const NARROW = 2;
+/** The open parts of speech, whose wrong choices must be narrow. */
+const NARROWED: ReadonlySet<string> = new Set(['ADJ', 'NOUN', 'VERB']);
+/** Words after a blank too common to tell anything about what stands before them. */
+const FUNCTION_WORDS = new Set([
+  'a',
+  'an',
+  'the',
+  'of',
+  'to',
+  'in',
+  'on',
+  'at',
+  'for',
+  'with',
+  'and',
+  'or',
+  'as',
+  'that',
+]);
 
 /**
  * Wrong choices for a card, read from the collocation dictionary: the words learners confuse with
@@ -53,6 +78,7 @@ const ALIKE = 2;
  */
 export class PracticeDistractorSource {
   private lastRow?: Promise<number>;
+  private readonly listed = new Map<string, Promise<Map<string, number[]>>>();
   private readonly shown = new Map<number, Promise<ReadonlySet<string>>>();
 
   constructor(
@@ -64,8 +90,129 @@ export class PracticeDistractorSource {
   /** Confusables of the answer first, then collocates of groups of the card's own label kind. */
   async candidates(card: PracticeCard): Promise<ChoiceCandidate[]> {
     const kind = usageLabelKind(card.label, card.word);
-    const drawn = await this.draw(card, usageLabelPattern(kind), (label, word) => usageLabelKind(label, word) === kind);
+    const wanted = collocateClass(kind);
+    if (isFrameSlot(wanted)) return this.guarded(() => this.frameCandidates(card, wanted!));
+    let drawn = await this.draw(card, usageLabelPattern(kind), (label, word) => usageLabelKind(label, word) === kind);
+    if (wanted && NARROWED.has(wanted)) drawn = await this.guarded(() => this.narrowCollocates(card, drawn, wanted));
     return [...confusablesOf(card.answer).map((text) => ({ text, wordId: 0 })), ...drawn];
+  }
+
+  private async guarded<T>(read: () => Promise<T>): Promise<T> {
+    try {
+      return await read();
+    } catch (error) {
+      this.logger.error(FAIL_TEXT, errorJson(error));
+      throw error;
+    }
+  }
+
+  /**
+   * Prepositions and adverbs of a class the slot cannot take, none that the package shows just
+   * before the word after the blank ("during" where it shows "during lunch").
+   */
+  private async frameCandidates(card: PracticeCard, wanted: string): Promise<ChoiceCandidate[]> {
+    const db = this.open();
+    const [{ rows: types }, { rows: own }] = await Promise.all([
+      db.execute('SELECT type FROM word WHERE wordId = ?', [card.wordId]),
+      db.execute('SELECT usage, explanation FROM usage WHERE wordId = ?', [card.wordId]),
+    ]);
+    const listed = own
+      .filter((row) => collocateClass(usageLabelKind(String(row['usage'] ?? ''), card.word)) === wanted)
+      .flatMap((row) => explanationCollocates(String(row['explanation'] ?? ''), card.word));
+    const choices = frameChoices({
+      collocateClass: wanted,
+      headword: headwordClass(types[0]?.['type'] as string | undefined),
+      headwordForms: collocateForms(card.word),
+      answer: card.answer.toLowerCase(),
+      listed,
+      before: card.sentence.slice(0, card.blankStart),
+      after: card.sentence.slice(card.blankEnd),
+    });
+    if (choices.length === 0) return [];
+    // Words before the headword itself are checked with all words shown with it.
+    const next = tokens(card.sentence.slice(card.blankEnd)).find((t) => !FUNCTION_WORDS.has(t));
+    const before = next && !collocateForms(card.word).has(next) ? await this.shownBefore(db, next) : new Set<string>();
+    return choices.filter((c) => !before.has(c.split(' ')[0])).map((text) => ({ text, wordId: 0 }));
+  }
+
+  /** The words up to two before `word` in any sentence of the package. */
+  private async shownBefore(db: SqliteDb, word: string): Promise<ReadonlySet<string>> {
+    const { rows } = await db.execute(`SELECT sentence FROM usage WHERE sentence LIKE ? LIMIT ${SHOWN_ROWS}`, [
+      `%${word}%`,
+    ]);
+    const found = new Set<string>();
+    for (const row of rows) {
+      const words = tokens(String(row['sentence'] ?? ''));
+      words.forEach((token, i) => {
+        if (token === word) for (let j = Math.max(0, i - 2); j < i; j++) found.add(words[j]);
+      });
+    }
+    return found;
+  }
+
+  /**
+   * Collocates listed with few entries, none of which shares a collocate with the headword: a word
+   * of many entries ("fierce", "local", "moment"), or of an entry used like the headword, may well
+   * fit it too. Words learners confuse with the answer stay.
+   */
+  private async narrowCollocates(
+    card: PracticeCard,
+    drawn: readonly ChoiceCandidate[],
+    wanted: string,
+  ): Promise<ChoiceCandidate[]> {
+    const db = this.open();
+    const byCollocate = await this.listedBy(db, wanted);
+    const entriesOf = (c: ChoiceCandidate) => byCollocate.get(c.text.toLowerCase()) ?? [];
+    const narrow = drawn.filter((c) => c.wordId === 0 || (entriesOf(c).length <= NARROW && wholeWords(c.text, wanted)));
+    const entries = [...new Set(narrow.flatMap(entriesOf))];
+    if (entries.length === 0) return narrow;
+    const { rows } = await db.execute(
+      'SELECT u.wordId AS wordId, u.explanation AS explanation, w.word AS word FROM usage u JOIN word w ON w.wordId = u.wordId' +
+        ` WHERE u.wordId IN (${[card.wordId, ...entries].map(() => '?').join(', ')})`,
+      [card.wordId, ...entries],
+    );
+    const collocates = new Map<number, Set<string>>();
+    for (const row of rows) {
+      const wordId = Number(row['wordId']);
+      const set = collocates.get(wordId) ?? new Set<string>();
+      for (const c of explanationCollocates(String(row['explanation'] ?? ''), String(row['word'] ?? '')))
+        if (!OPEN_COLLOCATES.has(c)) set.add(c);
+      collocates.set(wordId, set);
+    }
+    const mine = collocates.get(card.wordId) ?? new Set<string>();
+    const neighbour = (wordId: number) =>
+      wordId !== card.wordId && [...(collocates.get(wordId) ?? [])].some((c) => mine.has(c));
+    return narrow.filter((c) => c.wordId === 0 || !entriesOf(c).some(neighbour));
+  }
+
+  /** For each collocate of one part of speech, the entries that list it; read once per part of speech. */
+  private listedBy(db: SqliteDb, wanted: string): Promise<Map<string, number[]>> {
+    let listed = this.listed.get(wanted);
+    if (!listed) {
+      listed = db
+        .execute(
+          'SELECT u.wordId AS wordId, u.usage AS usage, u.explanation AS explanation, w.word AS word' +
+            ' FROM usage u JOIN word w ON w.wordId = u.wordId WHERE u.usage LIKE ?',
+          [`%${wanted}%`],
+        )
+        .then(({ rows }) => {
+          const map = new Map<string, number[]>();
+          for (const row of rows) {
+            const word = String(row['word'] ?? '');
+            if (collocateClass(usageLabelKind(String(row['usage'] ?? ''), word)) !== wanted) continue;
+            const wordId = Number(row['wordId']);
+            for (const c of explanationCollocates(String(row['explanation'] ?? ''), word)) {
+              const list = map.get(c) ?? [];
+              if (!list.includes(wordId)) list.push(wordId);
+              map.set(c, list);
+            }
+          }
+          return map;
+        });
+      this.listed.set(wanted, listed);
+      listed.catch(() => this.listed.delete(wanted));
+    }
+    return listed;
   }
 
   /**
@@ -74,8 +221,13 @@ export class PracticeDistractorSource {
    */
   relatedCandidates(card: PracticeCard): Promise<ChoiceCandidate[]> {
     const wanted = collocateClass(usageLabelKind(card.label, card.word));
-    if (!wanted) return Promise.resolve([]);
-    return this.draw(card, `%${wanted}%`, (label, word) => collocateClass(usageLabelKind(label, word)) === wanted);
+    if (!wanted || isFrameSlot(wanted)) return Promise.resolve([]);
+    const drawn = this.draw(
+      card,
+      `%${wanted}%`,
+      (label, word) => collocateClass(usageLabelKind(label, word)) === wanted,
+    );
+    return NARROWED.has(wanted) ? drawn.then((d) => this.guarded(() => this.narrowCollocates(card, d, wanted))) : drawn;
   }
 
   /** What the candidates of this card must keep clear of. */
@@ -277,6 +429,34 @@ export class PracticeDistractorSource {
     this.lastRow ??= db.execute('SELECT MAX(rowid) AS n FROM usage').then(({ rows }) => Number(rows[0]?.['n'] ?? 0));
     return this.lastRow;
   }
+}
+
+/** Particles a verb of a wrong choice may take ("hang out", "take up"). */
+const PARTICLES = new Set(['up', 'down', 'out', 'off', 'in', 'on', 'away', 'back', 'over', 'through', 'around']);
+/** Words that are no collocate on their own: a wrong choice holding one is a cut phrase. */
+const NOT_CONTENT = new Set([
+  ...FUNCTION_WORDS,
+  'more',
+  'most',
+  'less',
+  'some',
+  'any',
+  'no',
+  'your',
+  'my',
+  'his',
+  'her',
+]);
+
+/**
+ * Whether a rare collocate is a word of its part of speech rather than a piece of a phrase ("'s
+ * office", "presence of", "for a job"): one word, or a verb with its particle.
+ */
+function wholeWords(text: string, wanted: string): boolean {
+  const words = text.toLowerCase().trim().split(/\s+/);
+  if (!words.every((w) => /^[a-z]+(?:-[a-z]+)*$/.test(w) && !NOT_CONTENT.has(w))) return false;
+  if (words.length === 1) return true;
+  return wanted === 'VERB' && words.length === 2 && PARTICLES.has(words[1]);
 }
 
 function tokens(text: string): string[] {

@@ -52,6 +52,7 @@ export function pickDistractors(
   const form = blankForm(blanked, card.answer, collocateClass(usageLabelKind(card.label, card.word)));
   return tiers
     .flatMap((tier) => shuffled(tier, random))
+    .filter((c) => form !== 'toPlural' || countable(c.text))
     .slice(0, count)
     .map((c) => shapeLike(c.text, blanked, form, startsSentence(card)));
 }
@@ -74,6 +75,12 @@ export async function drawWrongChoices(
     wrong.push(...pickDistractors(card, more, await source.context(card, more), random, count - wrong.length, wrong));
   }
   return { wrong, fromOwnKind };
+}
+
+/** Whether a noun takes a plural of its own: not "-ing" nouns ("farmings"), "everything", nor a plural already. */
+function countable(noun: string): boolean {
+  const first = noun.trim().split(/\s+/)[0].toLowerCase();
+  return !/(?:ing|thing|body|one|s)$/.test(first);
 }
 
 /** Whether the blank opens the sentence (or a sentence within it). */

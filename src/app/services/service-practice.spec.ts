@@ -133,8 +133,8 @@ describe('the queue', () => {
     }
     const after = await w.practice.store.cardCount([5200]);
     expect(after).toBe(asked.length);
-    // The four PREP. cards ("on a walk"): the test dictionary has one other preposition.
-    expect(before - after).toBe(4);
+    // "on a walk": each choice would carry the article, which the entry's sentences show with "walk".
+    expect(before - after).toBe(1);
     expect(asked).not.toContain('on a');
     expect(w.logger.errors).toEqual([]);
   });
