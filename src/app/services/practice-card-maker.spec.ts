@@ -232,7 +232,7 @@ describe('choices', () => {
     expect(candidates).not.toContain('quick');
   });
 
-  it('a preposition card is offered prepositions of a class the headword never takes, with the blank\'s article', async () => {
+  it("a preposition card is offered prepositions of a class the headword never takes, with the blank's article", async () => {
     const card = (await cardsOf(2738, 'margin')).find((c) => c.label === 'PREP.')!;
     const source = new PracticeDistractorSource(dictionary, new RecordingLogger(), seeded(5));
     const texts = (await source.candidates(card)).map((c) => c.text);

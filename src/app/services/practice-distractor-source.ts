@@ -50,6 +50,11 @@ const ALIKE = 2;
  * many nouns ("fierce", "local", "tragic") goes with many more the package does not list.
  */
 const NARROW = 2;
+/**
+ * Adjectives of quality by their endings ("fascinating", "refined", "ugly", "artistic"): they
+ * describe nearly anything of their kind, listed or not, so they are never wrong choices.
+ */
+const QUALITY = /(?:ing|ed|ful|less|ous|ive|ible|able|y|istic|ish|some)$/i;
 /** The open parts of speech, whose wrong choices must be narrow. */
 const NARROWED: ReadonlySet<string> = new Set(['ADJ', 'NOUN', 'VERB']);
 /** Words after a blank too common to tell anything about what stands before them. */
@@ -163,7 +168,11 @@ export class PracticeDistractorSource {
     const db = this.open();
     const byCollocate = await this.listedBy(db, wanted);
     const entriesOf = (c: ChoiceCandidate) => byCollocate.get(c.text.toLowerCase()) ?? [];
-    const narrow = drawn.filter((c) => c.wordId === 0 || (entriesOf(c).length <= NARROW && wholeWords(c.text, wanted)));
+    const narrow = drawn.filter(
+      (c) =>
+        c.wordId === 0 ||
+        (entriesOf(c).length <= NARROW && wholeWords(c.text, wanted) && !(wanted === 'ADJ' && QUALITY.test(c.text))),
+    );
     const entries = [...new Set(narrow.flatMap(entriesOf))];
     if (entries.length === 0) return narrow;
     const { rows } = await db.execute(

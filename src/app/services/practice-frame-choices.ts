@@ -151,6 +151,8 @@ export function frameChoices(slot: FrameSlot): string[] {
  * place ("wed in a church", "notes in the margin": "beside the margin").
  */
 const PLACE_WORDS = ['in', 'at', 'on'];
+/** Comparatives, which take "than": "farther", "better", "more …". */
+const COMPARATIVE = /(?:er|more|less|rather|other)$/;
 /** "Of" joins any noun to a noun after it ("a decision of the court"). */
 const AFTER_NOUN_NEVER = new Set(['of']);
 
@@ -173,11 +175,15 @@ function prepositionChoices(slot: FrameSlot): string[] {
   if (tail.length > 0 && !article && !SIGNALS.space.has(slot.answer.split(/\s+/)[0])) return [];
   // "onto" where "on" is listed, "upon" where "up" is: a longer spelling of a listed one may fit.
   const firsts = all.map((p) => p.split(/\s+/)[0]);
-  return classes
-    .flatMap((c) => POOLS[c])
-    .filter((p) => !firsts.some((f) => p.startsWith(f)))
-    .filter((p) => slot.headword !== 'noun' || !AFTER_NOUN_NEVER.has(p))
-    .map((p) => p + article);
+  return (
+    classes
+      .flatMap((c) => POOLS[c])
+      .filter((p) => !firsts.some((f) => p.startsWith(f)))
+      .filter((p) => slot.headword !== 'noun' || !AFTER_NOUN_NEVER.has(p))
+      // A comparative takes "than" ("farther than").
+      .filter((p) => p !== 'than' || !COMPARATIVE.test([...slot.headwordForms][0] ?? ''))
+      .map((p) => p + article)
+  );
 }
 
 function prepClasses(preps: readonly string[]): Set<PrepClass> {
