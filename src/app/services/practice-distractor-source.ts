@@ -12,6 +12,8 @@ import { collocateClass, usageLabelKind, usageLabelPattern } from './usage-label
 /** Enough to draw three from after the card's own collocates are set aside. */
 const WANTED = 40;
 const ROWS_PER_QUERY = 120;
+/** How many times more to read where most candidates are then set aside as too common. */
+const NARROWED_READ = 3;
 /** Rows elsewhere that show the headword: enough for any entry, bounded for the commonest words. */
 const SHOWN_ROWS = 4000;
 /** A collocate cut before its noun ("over the", "of your"): no choice on its own. */
@@ -97,7 +99,13 @@ export class PracticeDistractorSource {
     const kind = usageLabelKind(card.label, card.word);
     const wanted = collocateClass(kind);
     if (isFrameSlot(wanted)) return this.guarded(() => this.frameCandidates(card, wanted!));
-    let drawn = await this.draw(card, usageLabelPattern(kind), (label, word) => usageLabelKind(label, word) === kind);
+    const scale = wanted && NARROWED.has(wanted) ? NARROWED_READ : 1;
+    let drawn = await this.draw(
+      card,
+      usageLabelPattern(kind),
+      (label, word) => usageLabelKind(label, word) === kind,
+      scale,
+    );
     if (wanted && NARROWED.has(wanted)) drawn = await this.guarded(() => this.narrowCollocates(card, drawn, wanted));
     return [...confusablesOf(card.answer).map((text) => ({ text, wordId: 0 })), ...drawn];
   }
@@ -235,6 +243,7 @@ export class PracticeDistractorSource {
       card,
       `%${wanted}%`,
       (label, word) => collocateClass(usageLabelKind(label, word)) === wanted,
+      NARROWED.has(wanted) ? NARROWED_READ : 1,
     );
     return NARROWED.has(wanted) ? drawn.then((d) => this.guarded(() => this.narrowCollocates(card, d, wanted))) : drawn;
   }
@@ -304,14 +313,16 @@ export class PracticeDistractorSource {
     card: PracticeCard,
     pattern: string,
     accepts: (label: string, word: string) => boolean,
+    scale = 1,
   ): Promise<ChoiceCandidate[]> {
     try {
       const db = this.open();
       const last = await this.highestRow(db);
       const from = 1 + Math.floor(this.random() * Math.max(1, last));
       const found = new Map<string, ChoiceCandidate>();
-      await this.collect(db, card, 'u.rowid >= ?', from, pattern, accepts, found);
-      if (found.size < WANTED) await this.collect(db, card, 'u.rowid < ?', from, pattern, accepts, found);
+      await this.collect(db, card, 'u.rowid >= ?', from, pattern, accepts, found, scale);
+      if (found.size < WANTED * scale)
+        await this.collect(db, card, 'u.rowid < ?', from, pattern, accepts, found, scale);
       return [...found.values()];
     } catch (error) {
       this.lastRow = undefined;
@@ -328,10 +339,11 @@ export class PracticeDistractorSource {
     pattern: string,
     accepts: (label: string, word: string) => boolean,
     found: Map<string, ChoiceCandidate>,
+    scale: number,
   ): Promise<void> {
     const { rows } = await db.execute(
       'SELECT u.wordId AS wordId, u.usage AS usage, u.explanation AS explanation, w.word AS word FROM usage u JOIN word w ON w.wordId = u.wordId' +
-        ` WHERE ${range} AND u.usage LIKE ? AND u.wordId <> ? LIMIT ${ROWS_PER_QUERY}`,
+        ` WHERE ${range} AND u.usage LIKE ? AND u.wordId <> ? LIMIT ${ROWS_PER_QUERY * scale}`,
       [from, pattern, card.wordId],
     );
     for (const row of rows) {
@@ -342,7 +354,7 @@ export class PracticeDistractorSource {
         if (OPEN_COLLOCATES.has(collocate) || found.has(collocate) || DANGLING.test(collocate)) continue;
         found.set(collocate, { text: spelledAs(explanation, collocate), wordId: Number(row['wordId']) });
       }
-      if (found.size >= WANTED) return;
+      if (found.size >= WANTED * scale) return;
     }
   }
 
