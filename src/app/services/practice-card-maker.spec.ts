@@ -12,7 +12,7 @@ import { makePracticeCards } from './practice-card-maker';
 import { PracticeDistractorSource } from './practice-distractor-source';
 import { drawWrongChoices, pickDistractors } from './practice-distractors';
 import type { ServiceDictionary } from './service-dictionary';
-import { usageLabelKind } from './usage-label-kind';
+import { collocateClass, usageLabelKind } from './usage-label-kind';
 
 let root: string;
 let dictionary: ServiceDictionary;
@@ -258,6 +258,38 @@ describe('choices', () => {
       for (const open of never) expect(candidates).not.toContain(open);
     },
   );
+
+  it('an open-class card is never offered a word many entries list, nor an adjective of quality', async () => {
+    // Entries listing each collocate, per part of speech, by a plain scan of the tables.
+    const { rows } = await dictionary.dict!.execute(
+      'SELECT u.wordId, u.usage, u.explanation, w.word FROM usage u JOIN word w USING (wordId)',
+    );
+    const listedBy = new Map<string, Set<number>>();
+    for (const row of rows) {
+      const cls = collocateClass(usageLabelKind(String(row['usage']), String(row['word'])));
+      for (const c of explanationCollocates(String(row['explanation']), String(row['word']))) {
+        const key = `${cls}:${c}`;
+        listedBy.set(key, (listedBy.get(key) ?? new Set()).add(Number(row['wordId'])));
+      }
+    }
+    let checked = 0;
+    for (const [wordId, word] of fixtureCards) {
+      for (const card of await cardsOf(wordId, word)) {
+        const cls = collocateClass(usageLabelKind(card.label, card.word));
+        if (cls !== 'ADJ' && cls !== 'NOUN' && cls !== 'VERB') continue;
+        const source = new PracticeDistractorSource(dictionary, new RecordingLogger(), seeded(wordId));
+        for (const c of await source.candidates(card)) {
+          if (c.wordId === 0) continue; // words learners confuse are offered on purpose
+          checked++;
+          expect(listedBy.get(`${cls}:${c.text.toLowerCase()}`)?.size ?? 0, `${word}: ${c.text}`).toBeLessThanOrEqual(
+            2,
+          );
+          if (cls === 'ADJ') expect(c.text, word).not.toMatch(/(?:ing|ed|ful|ous|ive|able|y)$/);
+        }
+      }
+    }
+    expect(checked).toBeGreaterThan(0);
+  });
 
   const madeCard: PracticeCard = {
     cardKey: '1:x',
