@@ -238,7 +238,7 @@ describe('choices', () => {
     const texts = (await source.candidates(card)).map((c) => c.text);
     // "in the margin": a place, so no other place ("beside the margin"); the article goes along.
     expect(card.answer).toBe('in the');
-    expect(texts.sort()).toEqual(['per the', 'than the', 'unlike the']);
+    expect(texts.sort()).toEqual(['per the', 'than the']);
     expect(await source.relatedCandidates(card)).toEqual([]);
   });
 

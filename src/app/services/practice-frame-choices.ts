@@ -56,13 +56,13 @@ const SIGNALS: Readonly<Record<PrepClass, ReadonlySet<string>>> = {
 /**
  * Wrong choices of each class: prepositions of one class only, none that also heads a phrase of
  * another ("behind schedule", "towards the poor", "across the company"), nor one that joins a
- * person to any verb ("alongside his father"), a topic to any verb of saying ("regarding") or an
- * event to any verb ("alarmed during the noise").
+ * person to any verb ("alongside his father"), a topic to any verb of saying ("regarding"), an
+ * event to any verb ("alarmed during the noise") or a likeness to any verb ("dressed unlike a pirate").
  */
 const POOLS: Readonly<Record<PrepClass, readonly string[]>> = {
   space: ['beneath', 'underneath', 'beside', 'onto'],
   time: ['until'],
-  topic: ['of', 'than', 'unlike', 'per'],
+  topic: ['of', 'than', 'per'],
 };
 
 /** Part of speech of the headword, as the package's word types give it. */

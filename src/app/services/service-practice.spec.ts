@@ -133,8 +133,9 @@ describe('the queue', () => {
     }
     const after = await w.practice.store.cardCount([5200]);
     expect(after).toBe(asked.length);
-    // "on a walk": each choice would carry the article, which the entry's sentences show with "walk".
-    expect(before - after).toBe(1);
+    // The four PREP. cards: "walk" takes places, and after a noun only two prepositions of another
+    // class are surely wrong ("than", "per"); "on a walk" would also pass its article on.
+    expect(before - after).toBe(4);
     expect(asked).not.toContain('on a');
     expect(w.logger.errors).toEqual([]);
   });
