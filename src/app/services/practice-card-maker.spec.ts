@@ -284,7 +284,8 @@ describe('choices', () => {
           expect(listedBy.get(`${cls}:${c.text.toLowerCase()}`)?.size ?? 0, `${word}: ${c.text}`).toBeLessThanOrEqual(
             2,
           );
-          if (cls === 'ADJ') expect(c.text, word).not.toMatch(/(?:ing|ed|ful|ous|ive|able|y)$/);
+          if (cls === 'ADJ') expect(c.text, word).not.toMatch(/(?:ing|ed|ful|ous|ive|able|y|ent|ant)$/);
+          expect(c.text, word).toMatch(/^[a-z]/);
         }
       }
     }

@@ -56,7 +56,9 @@ const NARROW = 2;
  * Adjectives of quality by their endings ("fascinating", "refined", "ugly", "artistic"): they
  * describe nearly anything of their kind, listed or not, so they are never wrong choices.
  */
-const QUALITY = /(?:ing|ed|ful|less|ous|ive|ible|able|y|istic|ish|some)$/i;
+const QUALITY = /(?:ing|ed|ful|less|ous|ive|ible|able|y|istic|ish|some|ent|ant)$/i;
+/** A name or a word made of one ("Russian bishop"): it goes with anything of its place or maker. */
+const PROPER = /^[A-Z]/;
 /** The open parts of speech, whose wrong choices must be narrow. */
 const NARROWED: ReadonlySet<string> = new Set(['ADJ', 'NOUN', 'VERB']);
 /** Words after a blank too common to tell anything about what stands before them. */
@@ -179,7 +181,10 @@ export class PracticeDistractorSource {
     const narrow = drawn.filter(
       (c) =>
         c.wordId === 0 ||
-        (entriesOf(c).length <= NARROW && wholeWords(c.text, wanted) && !(wanted === 'ADJ' && QUALITY.test(c.text))),
+        (entriesOf(c).length <= NARROW &&
+          wholeWords(c.text, wanted) &&
+          !(wanted === 'ADJ' && QUALITY.test(c.text)) &&
+          !PROPER.test(c.text)),
     );
     const entries = [...new Set(narrow.flatMap(entriesOf))];
     if (entries.length === 0) return narrow;

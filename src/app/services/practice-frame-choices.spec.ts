@@ -34,9 +34,11 @@ describe('wrong choices of a class the slot cannot take', () => {
     ['confident', 'adjective', "I'm not confident ___ driving in the snow.", 'about', ['about', 'of', 'that']],
     ['guilty', 'adjective', 'I feel guilty ___ shouting at him.', 'about', ['about']],
     ['opt', 'verb', 'She opted ___ the job on the East coast.', 'for', ['for']],
+    // "Beside" also compares ("paltry beside the lives it must cost").
+    ['paltry', 'adjective', 'He considered the prize too paltry ___ the lives it must cost.', 'for', ['for']],
   ])('%s (%s): "%s" gets prepositions of place only', (word, pos, sentence, answer, listed) => {
     const wrong = frameChoices(slot('PREP', pos as HeadwordClass, word, sentence, answer, listed));
-    expect(wrong.sort()).toEqual(['beneath', 'beside', 'onto', 'underneath']);
+    expect(wrong.sort()).toEqual(['aboard', 'beneath', 'onto', 'underneath']);
   });
 
   it.each([

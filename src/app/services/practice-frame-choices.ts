@@ -55,12 +55,12 @@ const SIGNALS: Readonly<Record<PrepClass, ReadonlySet<string>>> = {
 
 /**
  * Wrong choices of each class: prepositions of one class only, none that also heads a phrase of
- * another ("behind schedule", "towards the poor", "across the company"), nor one that joins a
+ * another ("behind schedule", "towards the poor", "across the company", "paltry beside the cost"), nor one that joins a
  * person to any verb ("alongside his father"), a topic to any verb of saying ("regarding"), an
  * event to any verb ("alarmed during the noise") or a likeness to any verb ("dressed unlike a pirate").
  */
 const POOLS: Readonly<Record<PrepClass, readonly string[]>> = {
-  space: ['beneath', 'underneath', 'beside', 'onto'],
+  space: ['beneath', 'underneath', 'onto', 'aboard'],
   time: ['until'],
   topic: ['of', 'than', 'per'],
 };
