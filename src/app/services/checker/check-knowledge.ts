@@ -33,6 +33,15 @@ export interface CheckHead {
   shown: Set<string>;
 }
 
+/** What else an example must hold for `shownInOrder`; every part is optional. */
+export interface InOrder {
+  between?: (word: string) => boolean;
+  ends?: (next: string | undefined) => boolean;
+  before?: (prev: string | undefined) => boolean;
+  owner?: number;
+  times?: number;
+}
+
 /** Words that stand for a noun phrase in a listing ("~ about sth"): not the preposition's partner. */
 const STAND_INS = /^(sb|sth|sb's|somebody|something|someone|one's|~)$/;
 
@@ -49,8 +58,8 @@ export class CheckKnowledge {
 
   /** Every example sentence of the package as lower-case words, and where each word occurs. */
   private readonly sentenceWords: string[][] = [];
-  /** The headwords (lower case) whose entries show each sentence. */
-  private readonly sentenceOwners: Set<string>[] = [];
+  /** The entries (word ids) that show each sentence: a spelling may be two entries ("good", adjective and noun). */
+  private readonly sentenceOwners: Set<number>[] = [];
   private readonly sentenceIds = new Map<string, number>();
   private readonly postings = new Map<string, number[]>();
 
@@ -75,7 +84,7 @@ export class CheckKnowledge {
           this.sentenceOwners.push(new Set());
           this.addSentence(row.sentence);
         }
-        this.sentenceOwners[this.sentenceIds.get(row.sentence)!].add(row.word.toLowerCase());
+        this.sentenceOwners[this.sentenceIds.get(row.sentence)!].add(row.wordId);
       }
       let head = byId.get(row.wordId);
       if (!head) {
@@ -116,23 +125,21 @@ export class CheckKnowledge {
   /**
    * Whether some example sentence of the package has a form of `first` and then, at most `gap`
    * words later and only words `between` accepts in between, a form of `second` followed by a word
-   * `ends` accepts: "made … noise", "married to". With `owner`, only that headword's examples count;
-   * `times` is how many sentences must show it.
+   * `ends` accepts: "made … noise", "married to". `before` judges the word ahead of `first`; with
+   * `owner`, only that entry's examples count; `times` is how many sentences must show it.
    */
   shownInOrder(
     first: ReadonlySet<string>,
     second: ReadonlySet<string>,
     gap: number,
-    between: (word: string) => boolean = () => true,
-    ends: (next: string | undefined) => boolean = () => true,
-    owner?: string,
-    times = 1,
+    { between = () => true, ends = () => true, before = () => true, owner, times = 1 }: InOrder = {},
   ): boolean {
     let found = 0;
     for (const a of first) {
       for (const id of this.postings.get(a) ?? []) {
         if (owner !== undefined && !this.sentenceOwners[id].has(owner)) continue;
-        if (this.holdsInOrder(this.sentenceWords[id], a, second, gap, between, ends) && ++found >= times) return true;
+        if (this.holdsInOrder(this.sentenceWords[id], a, second, gap, between, ends, before) && ++found >= times)
+          return true;
       }
     }
     return false;
@@ -154,7 +161,18 @@ export class CheckKnowledge {
         const words = this.sentenceWords[id];
         for (let i = 0; i + 2 < words.length; i++) {
           if (words[i] !== a || !PREPOSITIONS.has(words[i + 1])) continue;
-          if (!this.holdsInOrder(words.slice(i + 1), words[i + 1], object, gap, between, () => true)) continue;
+          if (
+            !this.holdsInOrder(
+              words.slice(i + 1),
+              words[i + 1],
+              object,
+              gap,
+              between,
+              () => true,
+              () => true,
+            )
+          )
+            continue;
           counts.set(words[i + 1], (counts.get(words[i + 1]) ?? 0) + 1);
           break;
         }
@@ -174,9 +192,10 @@ export class CheckKnowledge {
     gap: number,
     between: (word: string) => boolean,
     ends: (next: string | undefined) => boolean,
+    before: (prev: string | undefined) => boolean,
   ): boolean {
     for (let i = 0; i < words.length; i++) {
-      if (words[i] !== a) continue;
+      if (words[i] !== a || !before(words[i - 1])) continue;
       for (let j = i + 1; j <= i + gap + 1 && j < words.length; j++) {
         if (second.has(words[j]) && ends(words[j + 1])) return true;
         if (!between(words[j])) break;

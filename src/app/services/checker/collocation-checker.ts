@@ -371,11 +371,16 @@ export class CollocationChecker {
     const noun = this.nounForms(pair.head.word);
     const verb = new Set([pair.token.lower, ...collocateForms(pair.lemma)]);
     const shown = (forms: ReadonlySet<string>, ends: (n: string | undefined) => boolean, times: number) =>
-      this.knowledge.shownInOrder(forms, noun, EVIDENCE_GAP, this.inPhrase, ends, undefined, times);
+      this.knowledge.shownInOrder(forms, noun, EVIDENCE_GAP, { between: this.inPhrase, ends, times });
     const other = (n: string | undefined) => !!n && n !== at && PREPOSITIONS.has(n);
     if (shown(verb, (n) => n === at, 1) || !shown(verb, other, PATTERN_SHOWN)) return undefined;
+    // A verb of having or getting goes with nearly any noun and preposition: it is no instead.
     const instead = listed.filter(
-      (c) => !c.includes(' ') && c !== pair.lemma && shown(collocateForms(c), (n) => n === at, PATTERN_SHOWN),
+      (c) =>
+        !c.includes(' ') &&
+        c !== pair.lemma &&
+        !FREE_VERBS.has(c) &&
+        shown(collocateForms(c), (n) => n === at, PATTERN_SHOWN),
     );
     if (instead.length === 0) return undefined;
     const finding = this.unusual(pair, text, instead, group, at);
@@ -418,17 +423,13 @@ export class CollocationChecker {
     const head = collocateForms(pair.head.word);
     const only = new Set([written]);
     return (
-      this.knowledge.shownInOrder(head, only, 0, undefined, undefined, pair.head.word.toLowerCase()) ||
-      // As written: other forms differ in sense ("the best in the world").
-      this.knowledge.shownInOrder(
-        new Set([pair.headToken.lower]),
-        only,
-        0,
-        undefined,
-        undefined,
-        undefined,
-        WIDELY_SHOWN,
-      )
+      this.knowledge.shownInOrder(head, only, 0, { owner: pair.head.wordId }) ||
+      // As written, and not as a noun after a determiner or preposition ("a lot of good in"): other
+      // forms and other parts of speech differ in sense ("the best in the world").
+      this.knowledge.shownInOrder(new Set([pair.headToken.lower]), only, 0, {
+        before: (prev) => !prev || !(DETERMINERS.has(prev) || PREPOSITIONS.has(prev)),
+        times: WIDELY_SHOWN,
+      })
     );
   }
 
@@ -438,15 +439,15 @@ export class CollocationChecker {
     const head = collocateForms(pair.head.word);
     switch (pair.kind) {
       case 'verb + noun':
-        return this.knowledge.shownInOrder(
-          written,
-          this.nounForms(pair.head.word),
-          EVIDENCE_GAP,
-          this.inPhrase,
-          this.endsObject,
-        );
+        return this.knowledge.shownInOrder(written, this.nounForms(pair.head.word), EVIDENCE_GAP, {
+          between: this.inPhrase,
+          ends: this.endsObject,
+        });
       case 'adjective + noun':
-        return this.knowledge.shownInOrder(written, this.nounForms(pair.head.word), 1, this.inPhrase, this.endsObject);
+        return this.knowledge.shownInOrder(written, this.nounForms(pair.head.word), 1, {
+          between: this.inPhrase,
+          ends: this.endsObject,
+        });
       case 'adverb + adjective':
         return this.knowledge.shownInOrder(written, head, 0);
       case 'preposition':
