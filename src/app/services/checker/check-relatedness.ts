@@ -4,33 +4,12 @@ import type { CheckKnowledge } from './check-knowledge';
 /**
  * Sets of words close in meaning (synonym sets and their near neighbours), by word; the negative
  * numbers mark nouns whose commonest sense is an act or event (`NAMES_AN_ACT`), or something said
- * or written (`NAMES_A_MESSAGE`, which also names an act), and a verb's sentence frames
- * (`verbFrameCode`).
+ * or written (`NAMES_A_MESSAGE`, which also names an act).
  */
 export type SynonymTable = Readonly<Record<string, readonly number[]>>;
 
 export const NAMES_AN_ACT = -1;
 export const NAMES_A_MESSAGE = -2;
-/** Codes at and below this are sentence frames of the word as a verb. */
-const VERB_FRAME = -100;
-
-/** The table's code of a verb's sentence frame ("Somebody ----s something" is frame 8). */
-export function verbFrameCode(frame: number): number {
-  return VERB_FRAME - frame;
-}
-
-/**
- * How far two verbs share their sentence frames, 0 to 1 (shared over all): "say" and "tell" both
- * take "that" clauses, "crack" does not.
- */
-export function frameOverlap(a: string, b: string, synonyms?: SynonymTable): number {
-  const framesOf = (w: string) => new Set(synonyms?.[w]?.filter((n) => n <= VERB_FRAME));
-  const fa = framesOf(a);
-  const fb = framesOf(b);
-  const shared = [...fa].filter((f) => fb.has(f)).length;
-  const all = fa.size + fb.size - shared;
-  return all ? shared / all : 0;
-}
 
 /** Whether the noun's commonest sense is something done ("crime", "speech", "exam"), which a verb of doing may stand for. */
 export function namesAnAct(noun: string, synonyms?: SynonymTable): boolean {

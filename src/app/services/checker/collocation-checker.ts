@@ -4,14 +4,7 @@ import { collocateForms } from '../collocate-forms';
 import { blankForm, shapeLike } from '../practice-choice-shape';
 import type { CheckFinding, CheckKind, CheckResult } from './check-finding';
 import type { CheckHead, CheckKnowledge, KindGroup } from './check-knowledge';
-import {
-  CLOSE_ENOUGH,
-  frameOverlap,
-  namesAMessage,
-  namesAnAct,
-  relatedness,
-  type SynonymTable,
-} from './check-relatedness';
+import { CLOSE_ENOUGH, namesAMessage, namesAnAct, relatedness, type SynonymTable } from './check-relatedness';
 import { checkTokens, type CheckToken } from './check-tokens';
 import {
   ADVERBIAL_NOUNS,
@@ -52,13 +45,6 @@ const PATTERN_SHOWN = 2;
 
 /** Examples of other entries that together vouch for a preposition their own entry does not list. */
 const WIDELY_SHOWN = 3;
-
-/**
- * Weight of shared sentence frames among verbs near enough to the written one to be offered: it
- * orders them ("tell" before "crack" for "say"), under a step of closeness, and never makes a word
- * near by itself. Weaker evidence (words listed side by side) is not reordered by so coarse a sign.
- */
-const FRAME_WEIGHT = 0.5;
 
 /** Verbs that say little more than "do": a learner puts them where an act's own verb belongs. */
 const DOING_VERBS = new Set(['make', 'do', 'take', 'give']);
@@ -339,12 +325,10 @@ export class CollocationChecker {
   private closeness(lemma: string, candidate: string, pair: Pair): number {
     if (pair.partOfSpeech === 'PREP') return CLOSE_ENOUGH;
     const first = candidate.split(' ')[0];
-    let score = Math.max(
+    const score = Math.max(
       relatedness(lemma, first, this.knowledge, this.synonyms, pair.partOfSpeech),
       candidate === first ? 0 : relatedness(lemma, candidate, this.knowledge, this.synonyms, pair.partOfSpeech),
     );
-    if (score >= CLOSE_ENOUGH && pair.partOfSpeech === 'VERB')
-      score += FRAME_WEIGHT * frameOverlap(lemma, first, this.synonyms);
     // "make a crime": a verb of mere doing stands in for the one the act's entry lists.
     if (pair.kind === 'verb + noun' && DOING_VERBS.has(lemma) && namesAnAct(pair.head.word, this.synonyms))
       return Math.max(score, CLOSE_ENOUGH);
