@@ -11,6 +11,8 @@ export interface CheckRow {
   label: string;
   explanation: string;
   sentence: string;
+  /** The sense of the entry the row belongs to (its order); rows without one count as one sense. */
+  sense?: number;
 }
 
 /** The collocates of one kind a headword lists, merged over its senses, in the order first met. */
@@ -31,6 +33,9 @@ export interface CheckHead {
   prepsBefore: string[];
   /** Every form of every word the entry lists with the headword, in any group. */
   shown: Set<string>;
+  /** The senses whose groups list each verb ("VERB + ~") and each preposition after the headword. */
+  verbSenses: Map<string, Set<number>>;
+  prepSenses: Map<string, Set<number>>;
 }
 
 /** What else an example must hold for `shownInOrder`; every part is optional. */
@@ -96,6 +101,8 @@ export class CheckKnowledge {
           prepsAfter: [],
           prepsBefore: [],
           shown: new Set(),
+          verbSenses: new Map(),
+          prepSenses: new Map(),
         };
         byId.set(row.wordId, head);
         const key = row.word.toLowerCase();
@@ -228,7 +235,10 @@ export class CheckKnowledge {
           .map((w) => (headForms.has(w) ? '~' : w));
         const at = words.indexOf('~');
         const after = at >= 0 ? words[at + 1] : undefined;
-        if (after && PREPOSITIONS.has(after) && !head.prepsAfter.includes(after)) head.prepsAfter.push(after);
+        if (after && PREPOSITIONS.has(after)) {
+          if (!head.prepsAfter.includes(after)) head.prepsAfter.push(after);
+          addSense(head.prepSenses, after, row.sense);
+        }
         // "on a ~": the preposition before the headword's determiner.
         let b = at - 1;
         while (b > 0 && DETERMINERS.has(words[b])) b--;
@@ -249,6 +259,7 @@ export class CheckKnowledge {
     const partOfSpeech = collocateClass(kind);
     if (partOfSpeech === 'VERB')
       for (const c of collocates) {
+        addSense(head.verbSenses, c, row.sense);
         const [verb, particle, ...rest] = c.split(' ');
         if (particle && rest.length === 0 && PREPOSITIONS.has(particle)) this.phrasalVerbs.add(`${verb} ${particle}`);
       }
@@ -265,4 +276,10 @@ export class CheckKnowledge {
         map.set(b, (map.get(b) ?? 0) + 1);
       }
   }
+}
+
+function addSense(senses: Map<string, Set<number>>, word: string, sense = 0): void {
+  let set = senses.get(word);
+  if (!set) senses.set(word, (set = new Set()));
+  set.add(sense);
 }

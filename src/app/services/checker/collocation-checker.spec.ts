@@ -143,6 +143,14 @@ beforeAll(() => {
       entry(15, 'story', 7, [['ADJ.', 'true']]),
       entry(16, 'sit', 4, [['PREP.', '~ in', 'He sat in a chair.']]),
       entry(17, 'chair', 7, [['PREP.', 'on a ~, in a ~', 'She sat in the chair by the fire.']]),
+      entry(21, 'story', 7, [
+        ['VERB + STORY', 'tell, write', 'He told a story to the children.'],
+        ['VERB + STORY', 'tell', 'She told the story of her life.'],
+        ['VERB + STORY', 'write', 'He wrote a story about a dragon.'],
+        ['VERB + STORY', 'write', 'She wrote a short story about her town.'],
+        ['PREP.', '~ about'],
+      ]),
+      entry(22, 'call', 7, [['VERB + CALL', 'give, make']]),
       // The noun of the adjective's spelling: its "good in" is no adjective's preposition.
       entry(19, 'good', 7, [
         ['VERB + GOOD', 'do', 'Volunteers do a lot of good in the community.'],
@@ -267,6 +275,11 @@ describe('ServiceCheck reading examples and prepositions', () => {
     // The preposition after the object: the examples give "on" to "make" and "of" to "do".
     ['She did a good impression on the judges.', [['did', ['made'], 'VERB + IMPRESSION', 'impression']]],
     ['She did an impression of the judge.', []],
+    // One sense lists the verb and the preposition: the examples' other verbs say nothing against it.
+    ['She told a story about her childhood.', []],
+    // A pronoun between the verb and its object's determiner is the verb's first object.
+    ['Please do me a call.', [['do', ['make', 'give'], 'VERB + CALL', 'call']]],
+    ['He told us a story.', []],
     // "have" goes with nearly any noun and preposition: its examples make no other verb wrong.
     ['He gave a talk about his trip.', []],
     // The object after the preposition: a story is "based on", a firm "based in"; a chair's own entry lists "on a ~".

@@ -49,6 +49,9 @@ const WIDELY_SHOWN = 3;
 /** Verbs that say little more than "do": a learner puts them where an act's own verb belongs. */
 const DOING_VERBS = new Set(['make', 'do', 'take', 'give']);
 
+/** Pronouns that stand as a verb's first object ("give me a call"); "her" reads as a determiner already. */
+const INDIRECT_OBJECTS = new Set(['me', 'him', 'us', 'them', 'you']);
+
 /** Type codes of the headword table. */
 const TYPE = { adverb: '1', adjective: '3', verb: '4', noun: '7' } as const;
 
@@ -257,6 +260,8 @@ export class CollocationChecker {
         return undefined;
       }
       if (DETERMINERS.has(w) || QUANTITY.has(w) || /'s$/.test(w)) continue;
+      // "give me a call": a pronoun before the object's determiner is the verb's second object.
+      if (INDIRECT_OBJECTS.has(w) && j > 0 && DETERMINERS.has(tokens[j + 1].lower)) continue;
       if (CLOSED(w)) return undefined;
       if (this.isVerb(w)) {
         if (j === i - 1 && this.isAdjective(w)) return undefined;
@@ -368,6 +373,10 @@ export class CollocationChecker {
   ): CheckFinding | undefined {
     const at = pair.after;
     if (pair.kind !== 'verb + noun' || !at) return undefined;
+    // One sense of the noun lists both: "tell a story about" (not "do an impression on", where the
+    // imitation lists "do" and the effect "on").
+    const verbSenses = pair.head.verbSenses.get(pair.lemma);
+    if (verbSenses && [...(pair.head.prepSenses.get(at) ?? [])].some((s) => verbSenses.has(s))) return undefined;
     const noun = this.nounForms(pair.head.word);
     const verb = new Set([pair.token.lower, ...collocateForms(pair.lemma)]);
     const shown = (forms: ReadonlySet<string>, ends: (n: string | undefined) => boolean, times: number) =>

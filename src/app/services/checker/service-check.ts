@@ -14,7 +14,7 @@ export type CheckDictionary = Pick<ServiceDictionary, 'dict'>;
 /** One range of usage rows with a collocate list or a sentence, with their headwords. */
 const ROWS =
   'SELECT u.wordId AS wordId, w.word AS word, w.type AS type, u.usage AS label, u.explanation AS explanation, ' +
-  'u.sentence AS sentence FROM usage u JOIN word w ON w.wordId = u.wordId ' +
+  'u.sentence AS sentence, u.meanOrder AS sense FROM usage u JOIN word w ON w.wordId = u.wordId ' +
   "WHERE u.rowid > ? AND u.rowid <= ? AND (u.explanation <> '' OR u.sentence <> '')";
 
 /** Usage rows read at a time. */
@@ -113,5 +113,6 @@ function checkRow(r: SqlRow): CheckRow {
     label: String(r['label'] ?? ''),
     explanation: String(r['explanation'] ?? ''),
     sentence: String(r['sentence'] ?? ''),
+    sense: Number(r['sense'] ?? 0),
   };
 }
