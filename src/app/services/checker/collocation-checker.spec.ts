@@ -151,6 +151,7 @@ beforeAll(() => {
         ['PREP.', '~ about'],
       ]),
       entry(22, 'call', 7, [['VERB + CALL', 'give, make']]),
+      entry(23, 'service', 7, [['VERB + SERVICE', 'provide, offer']]),
       // The noun of the adjective's spelling: its "good in" is no adjective's preposition.
       entry(19, 'good', 7, [
         ['VERB + GOOD', 'do', 'Volunteers do a lot of good in the community.'],
@@ -280,6 +281,8 @@ describe('ServiceCheck reading examples and prepositions', () => {
     // A pronoun between the verb and its object's determiner is the verb's first object.
     ['Please do me a call.', [['do', ['make', 'give'], 'VERB + CALL', 'call']]],
     ['He told us a story.', []],
+    // What "do" gives a person: its own pattern, whatever the noun's groups list.
+    ['He did us a great service.', []],
     // "have" goes with nearly any noun and preposition: its examples make no other verb wrong.
     ['He gave a talk about his trip.', []],
     // The object after the preposition: a story is "based on", a firm "based in"; a chair's own entry lists "on a ~".

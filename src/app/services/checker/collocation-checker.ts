@@ -52,6 +52,11 @@ const DOING_VERBS = new Set(['make', 'do', 'take', 'give']);
 /** Pronouns that stand as a verb's first object ("give me a call"); "her" reads as a determiner already. */
 const INDIRECT_OBJECTS = new Set(['me', 'him', 'us', 'them', 'you']);
 
+/** What "do" gives a person as its second object: "do us a favour", "did him a great service". */
+const DONE_TO_SOMEBODY = new Set(
+  'favour favor service disservice kindness good harm justice injustice honour honor credit wrong power'.split(' '),
+);
+
 /** Type codes of the headword table. */
 const TYPE = { adverb: '1', adjective: '3', verb: '4', noun: '7' } as const;
 
@@ -261,7 +266,11 @@ export class CollocationChecker {
       }
       if (DETERMINERS.has(w) || QUANTITY.has(w) || /'s$/.test(w)) continue;
       // "give me a call": a pronoun before the object's determiner is the verb's second object.
-      if (INDIRECT_OBJECTS.has(w) && j > 0 && DETERMINERS.has(tokens[j + 1].lower)) continue;
+      if (INDIRECT_OBJECTS.has(w) && j > 0 && DETERMINERS.has(tokens[j + 1].lower)) {
+        if (this.lemma(tokens[j - 1].lower, 'v') === 'do' && DONE_TO_SOMEBODY.has(this.lemma(tokens[i].lower, 'n')))
+          return undefined;
+        continue;
+      }
       if (CLOSED(w)) return undefined;
       if (this.isVerb(w)) {
         if (j === i - 1 && this.isAdjective(w)) return undefined;
