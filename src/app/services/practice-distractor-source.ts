@@ -77,6 +77,22 @@ const FUNCTION_WORDS = new Set([
   'or',
   'as',
   'that',
+  // Determiners: the word that tells is the noun after them ("at every station").
+  'this',
+  'these',
+  'those',
+  'every',
+  'each',
+  'some',
+  'any',
+  'all',
+  'my',
+  'your',
+  'his',
+  'her',
+  'its',
+  'our',
+  'their',
 ]);
 
 /**

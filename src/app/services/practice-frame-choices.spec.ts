@@ -31,7 +31,8 @@ describe('wrong choices of a class the slot cannot take', () => {
 
   it.each([
     // A headword without places takes none: wrong choices of place.
-    ['confident', 'adjective', "I'm not confident ___ driving in the snow.", 'about', ['about', 'of', 'that']],
+    ['confident', 'adjective', "I'm not confident ___ driving in the snow.", 'about', ['about', 'in', 'of', 'that']],
+    ['useless', 'adjective', "I'm useless ___ cooking.", 'at', ['at']],
     ['guilty', 'adjective', 'I feel guilty ___ shouting at him.', 'about', ['about']],
     ['opt', 'verb', 'She opted ___ the job on the East coast.', 'for', ['for']],
     // "Beside" also compares ("paltry beside the lives it must cost").

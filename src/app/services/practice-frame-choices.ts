@@ -147,8 +147,9 @@ export function frameChoices(slot: FrameSlot): string[] {
 }
 
 /**
- * Prepositions of place that also head other phrases: where the headword takes one, it may take a
- * place ("wed in a church", "notes in the margin": "beside the margin").
+ * Prepositions of place that also head other phrases: where a verb or a noun takes one, it may take
+ * a place ("wed in a church", "notes in the margin": "beneath the margin"); after an adjective they
+ * join its object ("confident in", "good at", "keen on").
  */
 const PLACE_WORDS = ['in', 'at', 'on'];
 /** Comparatives, which take "than": "farther", "better", "more …". */
@@ -159,7 +160,7 @@ const AFTER_NOUN_NEVER = new Set(['of']);
 function prepositionChoices(slot: FrameSlot): string[] {
   const all = [...slot.listed, slot.answer].map((p) => p.toLowerCase().trim());
   const used = prepClasses(all);
-  if (all.some((p) => PLACE_WORDS.includes(p.split(/\s+/)[0]))) used.add('space');
+  if (slot.headword !== 'adjective' && all.some((p) => PLACE_WORDS.includes(p.split(/\s+/)[0]))) used.add('space');
   const open = (c: PrepClass) => !used.has(c);
   let classes: PrepClass[];
   if (slot.headword === 'verb') {
