@@ -244,7 +244,7 @@ describe('choices', () => {
 
   it.each([
     // [wordId, headword, label, collocates of other entries it may be offered, ones it never is]
-    [2650, 'light', 'ADJ.', ['quick', 'medical', 'vanilla'], ['good', 'big', 'serious', 'bad', 'fine', 'small']],
+    [2650, 'light', 'ADJ.', ['medical', 'vanilla'], ['good', 'big', 'serious', 'bad', 'fine', 'small', 'quick']],
     [3700, 'quiet', 'VERBS', ['write'], ['be', 'look', 'seem']],
   ])(
     '%s %s: a %s card is never offered a collocate that fits nearly anything',
@@ -364,6 +364,8 @@ describe('choices', () => {
     ['ADJ.', 'load', 'A heavier load.', 'heavier', 'heavy', 'light', 'lighter'],
     ['SPEAK + NOUN', 'speak', 'She speaks French.', 'French', 'french', 'German', 'German'],
     ['ADJ.', 'load', 'A heavy load.', 'heavy', 'heavy', 'solid', 'solid'],
+    // Only a short adjective takes -est ("toxiccest").
+    ['ADJ.', 'way', "What's the quickest way?", 'quickest', 'quick', 'toxic', 'most toxic'],
     // A name's capital is its own: not passed on inside a sentence.
     [
       'CELEBRATE + NOUN',

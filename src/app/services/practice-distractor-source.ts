@@ -57,6 +57,17 @@ const NARROW = 2;
  * describe nearly anything of their kind, listed or not, so they are never wrong choices.
  */
 const QUALITY = /(?:ing|ed|ful|less|ous|ive|ible|able|y|istic|ish|some|ent|ant)$/i;
+/** Adjectives of quality or degree without such an ending. */
+const QUALITY_WORDS: ReadonlySet<string> = new Set(
+  (
+    'welcome brave bold calm cute fair firm grand keen kind mild neat odd pure rare rich rude sad safe sharp shy ' +
+    'smart sound strict sweet tough vast warm weak wise wild bright clever gentle humble noble proud quiet rough ' +
+    'strange tender vague vital awful ideal superb solid genuine absolute total sheer extreme excellent modest ' +
+    'decent honest mere sole prime key fierce intense severe deep strong heavy high low long short wide narrow ' +
+    'close far free open plain clear dark light hot cold cool dry wet fresh hard soft slow fast quick rapid ' +
+    'sudden brief basic usual normal regular typical ordinary unusual mature fine poor cheap dear'
+  ).split(' '),
+);
 /** A name or a word made of one ("Russian bishop"): it goes with anything of its place or maker. */
 const PROPER = /^[A-Z]/;
 /** The open parts of speech, whose wrong choices must be narrow. */
@@ -199,7 +210,7 @@ export class PracticeDistractorSource {
         c.wordId === 0 ||
         (entriesOf(c).length <= NARROW &&
           wholeWords(c.text, wanted) &&
-          !(wanted === 'ADJ' && QUALITY.test(c.text)) &&
+          !(wanted === 'ADJ' && (QUALITY.test(c.text) || QUALITY_WORDS.has(c.text.toLowerCase()))) &&
           !PROPER.test(c.text)),
     );
     const entries = [...new Set(narrow.flatMap(entriesOf))];
@@ -484,6 +495,17 @@ const NOT_CONTENT = new Set([
   'some',
   'any',
   'no',
+  // Modal verbs, which take no object ("cannots").
+  'can',
+  'cannot',
+  'could',
+  'will',
+  'would',
+  'shall',
+  'should',
+  'may',
+  'might',
+  'must',
   'your',
   'my',
   'his',

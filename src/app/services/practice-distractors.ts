@@ -50,11 +50,15 @@ export function pickDistractors(
   }
   const blanked = blankedText(card);
   const form = blankForm(blanked, card.answer, collocateClass(usageLabelKind(card.label, card.word)));
-  return tiers
-    .flatMap((tier) => shuffled(tier, random))
-    .filter((c) => form !== 'toPlural' || countable(c.text))
-    .slice(0, count)
-    .map((c) => shapeLike(c.text, blanked, form, startsSentence(card)));
+  return (
+    tiers
+      .flatMap((tier) => shuffled(tier, random))
+      .filter((c) => form !== 'toPlural' || countable(c.text))
+      // A compound is not graded ("most three-course").
+      .filter((c) => (form !== 'comparative' && form !== 'superlative') || /^[a-z]+$/i.test(c.text.trim()))
+      .slice(0, count)
+      .map((c) => shapeLike(c.text, blanked, form, startsSentence(card)))
+  );
 }
 
 /**
