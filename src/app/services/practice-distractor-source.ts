@@ -68,6 +68,41 @@ const QUALITY_WORDS: ReadonlySet<string> = new Set(
     'sudden brief basic usual normal regular typical ordinary unusual mature fine poor cheap dear'
   ).split(' '),
 );
+/** Words said of persons only: an entry listed with one is a person ("an elderly ~", "hire a ~"). */
+const PERSON_ADJECTIVES = [
+  'elderly',
+  'retired',
+  'married',
+  'talented',
+  'skilled',
+  'qualified',
+  'experienced',
+  'unemployed',
+  'young',
+  'senior',
+  'junior',
+  'part-time',
+  'full-time',
+  'wounded',
+  'trained',
+  'loyal',
+];
+const PERSON_VERBS = [
+  'hire',
+  'employ',
+  'appoint',
+  'elect',
+  'marry',
+  'interview',
+  'arrest',
+  'recruit',
+  'sack',
+  'promote',
+  'work as',
+  'train as',
+];
+/** The endings of nouns of agents. */
+const AGENT = /(?:er|or|ist|ian|ant|ent)s?$/i;
 /** A name or a word made of one ("Russian bishop"): it goes with anything of its place or maker. */
 const PROPER = /^[A-Z]/;
 /** The open parts of speech, whose wrong choices must be narrow. */
@@ -115,6 +150,7 @@ const FUNCTION_WORDS = new Set([
 export class PracticeDistractorSource {
   private lastRow?: Promise<number>;
   private readonly listed = new Map<string, Promise<Map<string, number[]>>>();
+  private personEntries?: Promise<ReadonlySet<number>>;
   private readonly shown = new Map<number, Promise<ReadonlySet<string>>>();
 
   constructor(
@@ -231,7 +267,48 @@ export class PracticeDistractorSource {
     const mine = collocates.get(card.wordId) ?? new Set<string>();
     const neighbour = (wordId: number) =>
       wordId !== card.wordId && [...(collocates.get(wordId) ?? [])].some((c) => mine.has(c));
-    return narrow.filter((c) => c.wordId === 0 || !entriesOf(c).some(neighbour));
+    const apart = narrow.filter((c) => c.wordId === 0 || !entriesOf(c).some(neighbour));
+    return this.apartFromPersons(db, card, apart, wanted);
+  }
+
+  /**
+   * Where the blank is about a person, no card of adjectives ("the ___ shooter"), and no person
+   * among the nouns for a person ("hire a ___": "designer"): any of them may fit any person.
+   */
+  private async apartFromPersons(
+    db: SqliteDb,
+    card: PracticeCard,
+    candidates: ChoiceCandidate[],
+    wanted: string,
+  ): Promise<ChoiceCandidate[]> {
+    if (wanted === 'VERB') return candidates;
+    const persons = await this.persons(db);
+    // Nearly any adjective can be said of a person ("a conventional knight", "a wanton witch").
+    if (wanted === 'ADJ') return persons.has(card.wordId) ? [] : candidates;
+    const texts = [card.answer, ...candidates.map((c) => c.text)].map((t) => t.toLowerCase());
+    const { rows } = await db.execute(
+      `SELECT wordId, LOWER(word) AS word FROM word WHERE LOWER(word) IN (${texts.map(() => '?').join(', ')})`,
+      texts,
+    );
+    const person = new Set(rows.filter((r) => persons.has(Number(r['wordId']))).map((r) => String(r['word'])));
+    // Nouns of agents ("designer", "survivor", "pedestrian") are taken for persons too.
+    const isPerson = (text: string) => person.has(text.toLowerCase()) || AGENT.test(text);
+    if (!isPerson(card.answer)) return candidates;
+    return candidates.filter((c) => c.wordId === 0 || !isPerson(c.text));
+  }
+
+  /** The entries of persons: those the package lists with words said only of persons ("hire", "elderly"). */
+  private persons(db: SqliteDb): Promise<ReadonlySet<number>> {
+    this.personEntries ??= Promise.all([this.listedBy(db, 'ADJ'), this.listedBy(db, 'VERB')]).then(
+      ([adjectives, verbs]) => {
+        const found = new Set<number>();
+        for (const marker of PERSON_ADJECTIVES) for (const id of adjectives.get(marker) ?? []) found.add(id);
+        for (const marker of PERSON_VERBS) for (const id of verbs.get(marker) ?? []) found.add(id);
+        return found;
+      },
+    );
+    this.personEntries.catch(() => (this.personEntries = undefined));
+    return this.personEntries;
   }
 
   /** For each collocate of one part of speech, the entries that list it; read once per part of speech. */
