@@ -30,6 +30,7 @@ import { gzipSync } from 'node:zlib';
 import { appRoot, startServer } from '../tools/serve.mjs';
 import { printTable, verdicts } from './report.mjs';
 import { summary } from './stats.mjs';
+import { presentedTimes, traceInputs, withTrace } from './trace-frames.mjs';
 
 const repo = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const quick = process.env.BENCH_QUICK === '1';
@@ -60,6 +61,10 @@ const LAUNCH_ARGS = [
   '--disable-sync',
 ];
 const VIEWPORT = { width: 412, height: 915 };
+/** How long a tap holds the row: a short finger tap. The figure starts when it lifts. */
+const TAP_HOLD_MS = Number(process.env.BENCH_TAP_HOLD_MS ?? 60);
+/** The slowed CPU's factor (Chromium's throttling of the page). */
+const SLOWED = 4;
 
 const started = Date.now();
 const log = (line) => console.log(`bench [${((Date.now() - started) / 1000).toFixed(0).padStart(3)} s] ${line}`);
@@ -364,28 +369,108 @@ function keyOf(ch) {
   return ch === ' ' ? 'Space' : ch;
 }
 
-async function timeKeystrokes(page, typing) {
+/** Resolves at a random point of the display's frame: keys then fall anywhere in it, not just after it begins. */
+async function randomPointOfFrame(page) {
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, Math.random() * (1000 / 60)))),
+  );
+}
+
+/**
+ * Each text typed key by key, each text in its own trace: a timed key's figure ends when the
+ * frame that shows its rows is presented.
+ */
+async function timeKeystrokes(page, cdp, typing) {
   const samples = [];
   const failures = [];
   for (const t of typing) {
     await clearSearch(page);
-    for (const k of t.keystrokes) {
-      const key = keyOf(k.text.slice(-1));
-      if (!k.expected) {
+    const { result: timed, events } = await withTrace(cdp, async () => {
+      const out = [];
+      for (const k of t.keystrokes) {
+        const key = keyOf(k.text.slice(-1));
+        if (!k.expected) {
+          await page.keyboard.press(key);
+          await settled(page);
+          continue;
+        }
+        await page.evaluate(([e, ms]) => window.__verbaloomBench.armKeystroke(e, ms), [k.expected, WATCH_TIMEOUT_MS]);
+        await randomPointOfFrame(page);
         await page.keyboard.press(key);
+        const timing = await page.evaluate(() => window.__verbaloomBench.armed());
         await settled(page);
-        continue;
+        if (timing.timedOut) failures.push({ text: k.text, why: timing.timedOut });
+        else out.push({ k, timing });
       }
-      await page.evaluate(([e, ms]) => window.__verbaloomBench.armKeystroke(e, ms), [k.expected, WATCH_TIMEOUT_MS]);
-      await page.keyboard.press(key);
-      const timing = await page.evaluate(() => window.__verbaloomBench.armed());
-      await settled(page);
-      if (timing.timedOut) {
-        failures.push({ text: k.text, why: timing.timedOut });
-        continue;
-      }
-      if (!t.warmup) samples.push({ bucket: k.bucket, text: k.text, ...timingFigures(timing) });
+      return out;
+    });
+    const shown = presentedTimes(
+      events,
+      timed.map(({ timing }) => ({ eventAt: timing.eventAt, shownAt: timing.matchedAt })),
+    );
+    timed.forEach(({ k, timing }, i) => {
+      const { toPresented, phase } = shown[i];
+      if (toPresented === undefined) failures.push({ text: k.text, why: 'no presented frame in the trace' });
+      else if (!t.warmup) samples.push({ bucket: k.bucket, text: k.text, toPresented, phase, ...timingFigures(timing) });
+    });
+  }
+  return { samples, failures };
+}
+
+/** The same texts typed into a page of 30 plain rows that take each list at once: the floor, timed alike. */
+async function timeBareRows(executablePath, typing) {
+  const browser = await chromium.launch({ executablePath, headless: true, args: LAUNCH_ARGS });
+  const samples = [];
+  const failures = [];
+  try {
+    const page = await browser.newPage({ viewport: VIEWPORT });
+    await page.setContent(readFileSync(join(repo, 'bench', 'bare-rows.html'), 'utf8'));
+    const lists = {};
+    for (const t of typing) for (const k of t.keystrokes) if (k.expected) lists[k.text] = k.expected.rows;
+    await page.evaluate((l) => (window.__lists = l), lists);
+    const cdp = await page.context().newCDPSession(page);
+    const input = page.locator('input');
+    const twoFrames = () =>
+      page.evaluate(
+        () =>
+          new Promise((resolve) =>
+            requestAnimationFrame(() => requestAnimationFrame(() => resolve(window.__last))),
+          ),
+      );
+    for (const t of typing) {
+      await input.focus();
+      await page.keyboard.press('Control+A');
+      await page.keyboard.press('Backspace');
+      await twoFrames();
+      const { result: timed, events } = await withTrace(cdp, async () => {
+        const out = [];
+        for (const k of t.keystrokes) {
+          const key = keyOf(k.text.slice(-1));
+          if (!k.expected) {
+            await page.keyboard.press(key);
+            await twoFrames();
+            continue;
+          }
+          await randomPointOfFrame(page);
+          await page.keyboard.press(key);
+          const last = await twoFrames();
+          if (last.shownAt === undefined) failures.push({ text: k.text, why: 'bare rows not written' });
+          else out.push({ k, last });
+        }
+        return out;
+      });
+      const shown = presentedTimes(
+        events,
+        timed.map(({ last }) => last),
+      );
+      timed.forEach(({ k }, i) => {
+        if (shown[i].toPresented === undefined) failures.push({ text: k.text, why: 'no presented frame in the trace' });
+        else if (!t.warmup)
+          samples.push({ bucket: k.bucket, text: k.text, toPresented: shown[i].toPresented, phase: shown[i].phase });
+      });
     }
+  } finally {
+    await browser.close();
   }
   return { samples, failures };
 }
@@ -406,7 +491,11 @@ function timingFigures(timing) {
   };
 }
 
-async function timeDetails(page, details) {
+/**
+ * Taps on rows, each in its own trace: pressed, held a short tap's time and lifted; the figure runs
+ * from the lift (the click) to the frame presented that shows the whole entry with the page drawn.
+ */
+async function timeDetails(page, cdp, details) {
   const samples = [];
   const failures = [];
   for (const d of details) {
@@ -421,12 +510,37 @@ async function timeDetails(page, details) {
       failures.push({ text: d.word.word, why: `list: ${shown.timedOut}` });
       continue;
     }
-    await page.evaluate(([e, ms]) => window.__verbaloomBench.armTap(e, ms), [d.expected, WATCH_TIMEOUT_MS]);
-    await page.locator('app-homepage [data-testid="word-row"]').nth(d.rowIndex).locator('.word-text').click();
-    const timing = await page.evaluate(() => window.__verbaloomBench.armed());
+    const target = page.locator('app-homepage [data-testid="word-row"]').nth(d.rowIndex).locator('.word-text');
+    await target.scrollIntoViewIfNeeded();
     await settled(page);
+    const box = await target.boundingBox();
+    await page.evaluate(([e, ms]) => window.__verbaloomBench.armTap(e, ms), [d.expected, WATCH_TIMEOUT_MS]);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await randomPointOfFrame(page);
+    const { result: timing, events } = await withTrace(cdp, async () => {
+      await page.mouse.down();
+      await page.waitForTimeout(TAP_HOLD_MS);
+      await page.mouse.up();
+      const t = await page.evaluate(() => window.__verbaloomBench.armed());
+      await settled(page);
+      return t;
+    });
     if (timing.timedOut) failures.push({ text: d.word.word, why: timing.timedOut });
-    else if (!d.warmup) samples.push({ word: d.word.word, ...timingFigures(timing) });
+    else if (timing.drawnAt === undefined) failures.push({ text: d.word.word, why: 'the page was never drawn' });
+    else {
+      const [presented] = presentedTimes(events, [
+        { eventAt: timing.eventAt, shownAt: Math.max(timing.matchedAt, timing.drawnAt) },
+      ]);
+      const down = traceInputs(events).find((i) => i.type === 'pointerdown');
+      if (presented.toPresented === undefined) failures.push({ text: d.word.word, why: 'no presented frame in the trace' });
+      else if (!d.warmup)
+        samples.push({
+          word: d.word.word,
+          toPresented: presented.toPresented,
+          fromPress: down ? presented.toPresented + timing.eventAt - down.timeStamp : undefined,
+          ...timingFigures(timing),
+        });
+    }
     await page.evaluate(() => window.__verbaloomBench.back());
     await page.waitForFunction(() => !document.querySelector('app-word-detail'), undefined, { timeout: 10_000 });
     await settled(page);
@@ -641,7 +755,18 @@ async function main() {
         log('the home rows are not copied to the page: keystrokes ask the worker');
       // The entry copy is made in the background after the home rows': not while keystrokes are timed.
       await page.evaluate(() => window.__verbaloomBench.entriesReady?.());
-      results.keystrokes = await timeKeystrokes(page, plan.typing);
+      const cdp = await kept.context.newCDPSession(page);
+      results.keystrokes = await timeKeystrokes(page, cdp, plan.typing);
+      log(`search as you type, the CPU slowed ${SLOWED} times…`);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWED });
+      try {
+        results.keystrokesSlowed = await timeKeystrokes(page, cdp, plan.typing);
+      } finally {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      }
+      await cdp.detach();
+      log('search as you type on 30 plain rows…');
+      results.bareRows = await timeBareRows(executablePath, plan.typing);
     }
 
     if (part('detail')) {
@@ -650,7 +775,9 @@ async function main() {
         log('the headwords are not copied to the page: the entry screen asks the worker for transcriptions');
       if (!(await page.evaluate(() => window.__verbaloomBench.entriesReady?.() ?? false)))
         log('the entry tables are not copied to the page: the entry screen asks the worker');
-      results.details = await timeDetails(page, plan.details);
+      const cdp = await kept.context.newCDPSession(page);
+      results.details = await timeDetails(page, cdp, plan.details);
+      await cdp.detach();
     }
 
     log(`warm starts (${part('warm') ? REPS.warmStarts : 1} reloads)…`);
