@@ -272,7 +272,8 @@ function detailRows(add, details, group) {
     ok: judged.ok && details.failures.length === 0,
     raw: detail,
   });
-  info('press → whole entry presented', details.samples.map((d) => d.fromPress));
+  info('press → whole entry presented, page drawn', details.samples.map((d) => d.fromPress));
+  info('tap → whole entry presented, page maybe still transparent', details.samples.map((d) => d.inDomPresented));
   info('tap → whole entry in a frame (a task after it)', details.samples.map((d) => d.toPainted));
   info('tap → page transition over', details.samples.map((d) => d.toStill));
 }

@@ -8,7 +8,10 @@
 //   BENCH_PACKAGE=test   the small test dictionary instead of the default one
 //   BENCH_APP=<dir>      measure this bench build (of a changed copy, say) instead of building one
 //   BENCH_PROD=<dir>     size this production build instead of building one
-//   BENCH_ONLY=keys,...  only these parts: first, ops, keys, detail, warm, growth, finder, check (first starts always run once)
+//   BENCH_ONLY=keys,...  only these parts: first, ops, keys, detail, suggest, warm, growth, finder, check (first
+//                        starts always run once; keys, detail and suggest run on the tenfold package too)
+//   BENCH_TENFOLD=0      leave the tenfold package out
+//   BENCH_TAP_HOLD_MS=60 how long a tap holds the row before it lifts
 import { spawn, spawnSync } from 'node:child_process';
 import {
   accessSync,
@@ -528,8 +531,9 @@ async function timeDetails(page, cdp, details) {
     if (timing.timedOut) failures.push({ text: d.word.word, why: timing.timedOut });
     else if (timing.drawnAt === undefined) failures.push({ text: d.word.word, why: 'the page was never drawn' });
     else {
-      const [presented] = presentedTimes(events, [
+      const [presented, inDom] = presentedTimes(events, [
         { eventAt: timing.eventAt, shownAt: Math.max(timing.matchedAt, timing.drawnAt) },
+        { eventAt: timing.eventAt, shownAt: timing.matchedAt },
       ]);
       const down = traceInputs(events).find((i) => i.type === 'pointerdown');
       if (presented.toPresented === undefined) failures.push({ text: d.word.word, why: 'no presented frame in the trace' });
@@ -538,12 +542,45 @@ async function timeDetails(page, cdp, details) {
           word: d.word.word,
           toPresented: presented.toPresented,
           fromPress: down ? presented.toPresented + timing.eventAt - down.timeStamp : undefined,
+          inDomPresented: inDom.toPresented,
           ...timingFigures(timing),
         });
     }
     await page.evaluate(() => window.__verbaloomBench.back());
     await page.waitForFunction(() => !document.querySelector('app-word-detail'), undefined, { timeout: 10_000 });
     await settled(page);
+  }
+  return { samples, failures };
+}
+
+/** Texts that find no headword: the prefix typed, then its last letter timed to the suggestion rows presented. */
+async function timeSuggestions(page, cdp, cases) {
+  const samples = [];
+  const failures = [];
+  for (const c of cases) {
+    await clearSearch(page);
+    await page.keyboard.type(c.prefix);
+    await settled(page);
+    // The prefix's own suggestions come from the look-up worker, which settling does not follow.
+    await page.waitForTimeout(200);
+    await settled(page);
+    await page.evaluate(([e, ms]) => window.__verbaloomBench.armSuggestions(e, ms), [c.expected, WATCH_TIMEOUT_MS]);
+    await randomPointOfFrame(page);
+    const { result: timing, events } = await withTrace(cdp, async () => {
+      await page.keyboard.press(keyOf(c.expected.text.slice(-1)));
+      const t = await page.evaluate(() => window.__verbaloomBench.armed());
+      await settled(page);
+      return t;
+    });
+    if (timing.timedOut) {
+      failures.push({ text: c.expected.text, why: timing.timedOut });
+      continue;
+    }
+    const [shown] = presentedTimes(events, [{ eventAt: timing.eventAt, shownAt: timing.matchedAt }]);
+    if (shown.toPresented === undefined)
+      failures.push({ text: c.expected.text, why: 'no presented frame in the trace' });
+    else if (!c.warmup)
+      samples.push({ text: c.expected.text, kind: c.kind, toPresented: shown.toPresented, ...timingFigures(timing) });
   }
   return { samples, failures };
 }
@@ -574,8 +611,11 @@ async function sentenceIndexReady(page) {
     log('the sentence index is not usable: sentence searches scan the table');
 }
 
-/** The dictionary operations again on a package ten times the size: first start, index build, times. */
-async function growth(executablePath, plan) {
+/**
+ * The tenfold package: a first start on it, the sentence index's build, and the keystrokes, taps,
+ * suggestions and dictionary operations of the parts chosen, each with a plan made from it.
+ */
+async function growth(executablePath, basePlan) {
   run('npx', ['tsx', 'bench/tenfold-package.ts', packageDir, tenfoldDir], 'making the tenfold package');
   const zip = join(tenfoldDir, 'collocation_dicts.zip');
   const zipBytes = statSync(zip).size;
@@ -583,24 +623,46 @@ async function growth(executablePath, plan) {
   const server = await startServer({ root: appDir, port: 0, packagePath: zip, quiet: true });
   let profile;
   try {
-    log('growth: first start on the tenfold package…');
+    log('tenfold package: choosing words and expected screens (Node)…');
+    // Its lists, entries and hearts are its own; the operations stay the default package's, to compare.
+    const { plan } = await native.ask({ cmd: 'plan' });
+    log('tenfold package: first start…');
     const first = await firstStart(executablePath, server.url, zipBytes);
     profile = first.profile;
-    await sentenceIndexReady(profile.page);
+    const { page } = profile;
+    await sentenceIndexReady(page);
     const indexBuildMs = profile.indexBuilds.at(-1);
-    await profile.page.reload();
-    await startRecord(profile.page, 60_000);
-    await settled(profile.page);
-    await sentenceIndexReady(profile.page);
-    await profile.page.evaluate((b) => window.__verbaloomBench.bookmark(b), plan.bookmarks);
-    await native.ask({ cmd: 'bookmark', seeds: plan.bookmarks });
-    log('growth: dictionary operations on the tenfold package…');
-    const operations = await timePaired(
-      native,
-      profile.page,
-      plan.operations.map((spec) => [spec, GROWTH_RUNS.opRuns, GROWTH_RUNS.opWarmup]),
-    );
-    return { zipBytes, firstStart: first.figures, indexBuildMs, operations };
+    await page.reload();
+    await startRecord(page, 60_000);
+    await settled(page);
+    await sentenceIndexReady(page);
+    await page.evaluate((b) => window.__verbaloomBench.bookmark(b), plan.bookmarks);
+    const out = { zipBytes, firstStart: first.figures, indexBuildMs, operations: [] };
+    if (part('ops') || part('growth')) {
+      log('tenfold package: dictionary operations…');
+      out.operations = await timePaired(
+        native,
+        page,
+        basePlan.operations.map((spec) => [spec, GROWTH_RUNS.opRuns, GROWTH_RUNS.opWarmup]),
+      );
+    }
+    const cdp = await profile.context.newCDPSession(page);
+    if (part('keys')) {
+      log(`tenfold package: search as you type (${plan.typing.length} texts)…`);
+      await page.evaluate(() => window.__verbaloomBench.homeRowsReady());
+      await page.evaluate(() => window.__verbaloomBench.entriesReady?.());
+      out.keystrokes = await timeKeystrokes(page, cdp, plan.typing);
+    }
+    if (part('detail')) {
+      log(`tenfold package: word detail (${plan.details.length} entries)…`);
+      out.details = await timeDetails(page, cdp, plan.details);
+    }
+    if (part('suggest')) {
+      log(`tenfold package: suggestions (${plan.suggestions.length} texts)…`);
+      out.suggestions = await timeSuggestions(page, cdp, plan.suggestions);
+    }
+    await cdp.detach();
+    return out;
   } finally {
     native.close();
     await profile?.close();
@@ -780,6 +842,13 @@ async function main() {
       await cdp.detach();
     }
 
+    if (part('suggest')) {
+      log(`suggestions (${plan.suggestions.length} texts without a headword)…`);
+      const cdp = await kept.context.newCDPSession(page);
+      results.suggestions = await timeSuggestions(page, cdp, plan.suggestions);
+      await cdp.detach();
+    }
+
     log(`warm starts (${part('warm') ? REPS.warmStarts : 1} reloads)…`);
     const warm = await warmStarts(page, part('warm') ? REPS.warmStarts : 1);
     if (part('warm')) results.warmStart = warm.map(({ resources: _resources, ...w }) => w);
@@ -792,7 +861,9 @@ async function main() {
       wasm: wasmSize(appDir),
       served: await servedStartScripts(executablePath, zip),
     };
-    if (part('growth')) results.growth = await growth(executablePath, plan);
+    // The tenfold package goes with every part that is timed on it, unless BENCH_TENFOLD=0.
+    const onTenfold = ['growth', 'keys', 'detail', 'suggest'].some(part);
+    if (onTenfold && process.env.BENCH_TENFOLD !== '0') results.growth = await growth(executablePath, plan);
     const { queryPlans, errors } = await native.ask({ cmd: 'queryPlans' });
     results.queryPlans = queryPlans;
     results.nativeErrors = errors;

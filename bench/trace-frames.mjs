@@ -76,6 +76,8 @@ export function traceInputs(events) {
         ts: e.ts / 1000,
         processingStart: d.processingStart,
         processingEnd: d.processingEnd,
+        /** The presentation of the next frame after its handlers ran. */
+        endTs: undefined,
       };
       pending.set(key, input);
       out.push(input);
