@@ -164,10 +164,21 @@ export function verdicts(r) {
     toGoal: unzip.n > 0 ? times(20 / unzip.min) : undefined,
     raw: unzip,
   });
+  const firstRows = summary(f.map((x) => x.firstRowsPresentedMs).filter((v) => v !== undefined));
+  add({
+    group: 'first start',
+    name: 'start → first rows presented',
+    ...FIRST_START_GOAL.judge({ ...firstRows, p95: firstRows.max }),
+    ok: firstRows.n === f.length && firstRows.n > 0 && firstRows.max <= 500,
+    raw: firstRows,
+  });
   add({
     group: 'first start',
     name: 'start → "database:ready"',
-    ...FIRST_START_GOAL.judge({ ...ready, p95: ready.max }),
+    n: ready.n,
+    p50: ms(ready.p50),
+    p95: ms(ready.max),
+    budget: '(information)',
     raw: ready,
   });
 
@@ -181,11 +192,12 @@ export function verdicts(r) {
     });
   }
 
-  const warm = summary(r.warmStart.map((w) => w.listVisibleMs).filter((v) => v !== undefined));
+  const warm = summary(r.warmStart.map((w) => w.listPresentedMs).filter((v) => v !== undefined));
   add({
     group: 'warm start',
-    name: 'reload → word list visible',
+    name: 'reload → word list presented',
     ...WARM_START_GOAL.judge(warm),
+    ok: warm.n > 0 && warm.n === r.warmStart.length && warm.p95 <= 400,
     raw: warm,
   });
   const warmReady = summary(r.warmStart.map((w) => w.databaseReadyMs));
@@ -388,10 +400,10 @@ function printGrowth(r) {
   });
   const f = g.firstStart;
   rows.push([
-    'start → "database:ready" (one first start)',
-    ms(summary(r.firstStart.map((x) => x.databaseReadyMs)).p50),
-    ms(f.databaseReadyMs),
-    grownBy(summary(r.firstStart.map((x) => x.databaseReadyMs)).p50, f.databaseReadyMs),
+    'start → first rows presented (one first start)',
+    ms(summary(r.firstStart.map((x) => x.firstRowsPresentedMs)).p50),
+    ms(f.firstRowsPresentedMs),
+    grownBy(summary(r.firstStart.map((x) => x.firstRowsPresentedMs)).p50, f.firstRowsPresentedMs),
     '',
     '',
     '',

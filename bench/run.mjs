@@ -315,10 +315,33 @@ async function startRecord(page, timeout) {
 
 const eventAt = (record, topic) => record.events.find((e) => e.topic === topic)?.at;
 
+/**
+ * A start (`go` navigates or reloads) inside a trace: the page's record, and when the frame that
+ * first showed word rows was presented (ms after navigation; undefined without rows).
+ */
+async function tracedStart(page, go, timeout) {
+  const cdp = await page.context().newCDPSession(page);
+  const { result: record, events } = await withTrace(cdp, async () => {
+    await go();
+    const r = await startRecord(page, timeout);
+    // A key the page ignores puts its clock into the trace.
+    await page.keyboard.press('Shift');
+    await settled(page);
+    return r;
+  });
+  await cdp.detach();
+  if (process.env.BENCH_KEEP_TRACES) {
+    mkdirSync(process.env.BENCH_KEEP_TRACES, { recursive: true });
+    writeFileSync(join(process.env.BENCH_KEEP_TRACES, `start-${Date.now()}.json`), JSON.stringify(events));
+  }
+  const rows = record.firstRows;
+  const [shown] = rows ? presentedTimes(events, [{ eventAt: 0, shownAt: rows.matchedAt }]) : [{}];
+  return { record, firstRowsPresentedMs: shown.toPresented };
+}
+
 async function firstStart(executablePath, url, zipBytes) {
   const profile = await openProfile(executablePath);
-  await profile.page.goto(url);
-  const record = await startRecord(profile.page, 120_000);
+  const { record, firstRowsPresentedMs } = await tracedStart(profile.page, () => profile.page.goto(url), 120_000);
   const download = record.downloads.find((d) => d.ok) ?? record.downloads[0];
   const unzip = record.unzips.find((u) => u.ok) ?? record.unzips[0];
   const mbps = (t) => (t && t.end ? zipBytes / 1e6 / ((t.end - t.start) / 1000) : undefined);
@@ -334,6 +357,7 @@ async function firstStart(executablePath, url, zipBytes) {
       databaseReadyMs: eventAt(record, 'database:ready'),
       settingsReadyMs: eventAt(record, 'storage_configs:ready'),
       firstRowsMs: record.firstRows?.frameAt,
+      firstRowsPresentedMs,
       navigation: record.navigation,
     },
   };
@@ -342,9 +366,9 @@ async function firstStart(executablePath, url, zipBytes) {
 async function warmStarts(page, count) {
   const out = [];
   for (let i = 0; i < count; i++) {
-    await page.reload();
-    const record = await startRecord(page, 60_000);
+    const { record, firstRowsPresentedMs } = await tracedStart(page, () => page.reload(), 60_000);
     out.push({
+      listPresentedMs: firstRowsPresentedMs,
       listVisibleMs: record.firstRows?.frameAt,
       databaseReadyMs: eventAt(record, 'database:ready'),
       settingsReadyMs: eventAt(record, 'storage_configs:ready'),
