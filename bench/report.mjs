@@ -94,7 +94,8 @@ export function verdicts(r) {
   }
   keyRows(r.keystrokesSlowed, `search as you type, CPU slowed ${r.slowedBy ?? 4}×`, SLOWED_KEYSTROKE_GOAL, 'rows');
   keyRows(r.bareRows, 'search as you type, 30 plain rows (the floor)', INFORMATION, 'rows');
-  if (r.growth?.keystrokes) keyRows(r.growth.keystrokes, 'search as you type, tenfold package', KEYSTROKE_P50_GOAL, 'rows');
+  if (r.growth?.keystrokes)
+    keyRows(r.growth.keystrokes, 'search as you type, tenfold package', KEYSTROKE_P50_GOAL, 'rows');
   if (r.suggestions) suggestionRows(add, r.suggestions, 'suggestions');
   if (r.growth?.suggestions) suggestionRows(add, r.growth.suggestions, 'suggestions, tenfold package');
 
@@ -137,6 +138,15 @@ export function verdicts(r) {
   }
 
   detailRows(add, r.details, 'word detail');
+  if (r.detailsSlowed) {
+    const s = summary(r.detailsSlowed.samples.map((d) => d.toPresented));
+    add({
+      group: `word detail, CPU slowed ${r.slowedBy ?? 4}×`,
+      name: 'tap (lift) → whole entry presented, page drawn',
+      ...INFORMATION.judge(s),
+      raw: s,
+    });
+  }
   if (r.growth?.details) detailRows(add, r.growth.details, 'word detail, tenfold package');
 
   const f = r.firstStart;
@@ -284,10 +294,22 @@ function detailRows(add, details, group) {
     ok: judged.ok && details.failures.length === 0,
     raw: detail,
   });
-  info('press → whole entry presented, page drawn', details.samples.map((d) => d.fromPress));
-  info('tap → whole entry presented, page maybe still transparent', details.samples.map((d) => d.inDomPresented));
-  info('tap → whole entry in a frame (a task after it)', details.samples.map((d) => d.toPainted));
-  info('tap → page transition over', details.samples.map((d) => d.toStill));
+  info(
+    'press → whole entry presented, page drawn',
+    details.samples.map((d) => d.fromPress),
+  );
+  info(
+    'tap → whole entry presented, page maybe still transparent',
+    details.samples.map((d) => d.inDomPresented),
+  );
+  info(
+    'tap → whole entry in a frame (a task after it)',
+    details.samples.map((d) => d.toPainted),
+  );
+  info(
+    'tap → page transition over',
+    details.samples.map((d) => d.toStill),
+  );
 }
 
 /** Keystroke → the base-form or close-spelling rows presented. */
@@ -359,6 +381,7 @@ export function printTable(r) {
     r.keystrokesSlowed,
     r.bareRows,
     r.details,
+    r.detailsSlowed,
     r.suggestions,
     r.growth?.keystrokes,
     r.growth?.details,

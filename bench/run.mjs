@@ -68,6 +68,8 @@ const VIEWPORT = { width: 412, height: 915 };
 const TAP_HOLD_MS = Number(process.env.BENCH_TAP_HOLD_MS ?? 60);
 /** The slowed CPU's factor (Chromium's throttling of the page). */
 const SLOWED = 4;
+/** Taps timed again with the CPU slowed: enough for a median, few for the time they take. */
+const SLOWED_DETAILS = quick ? 4 : 11;
 
 const started = Date.now();
 const log = (line) => console.log(`bench [${((Date.now() - started) / 1000).toFixed(0).padStart(3)} s] ${line}`);
@@ -438,7 +440,8 @@ async function timeKeystrokes(page, cdp, typing) {
     timed.forEach(({ k, timing }, i) => {
       const { toPresented, phase } = shown[i];
       if (toPresented === undefined) failures.push({ text: k.text, why: 'no presented frame in the trace' });
-      else if (!t.warmup) samples.push({ bucket: k.bucket, text: k.text, toPresented, phase, ...timingFigures(timing) });
+      else if (!t.warmup)
+        samples.push({ bucket: k.bucket, text: k.text, toPresented, phase, ...timingFigures(timing) });
     });
   }
   return { samples, failures };
@@ -460,9 +463,7 @@ async function timeBareRows(executablePath, typing) {
     const twoFrames = () =>
       page.evaluate(
         () =>
-          new Promise((resolve) =>
-            requestAnimationFrame(() => requestAnimationFrame(() => resolve(window.__last))),
-          ),
+          new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(window.__last)))),
       );
     for (const t of typing) {
       await input.focus();
@@ -560,7 +561,8 @@ async function timeDetails(page, cdp, details) {
         { eventAt: timing.eventAt, shownAt: timing.matchedAt },
       ]);
       const down = traceInputs(events).find((i) => i.type === 'pointerdown');
-      if (presented.toPresented === undefined) failures.push({ text: d.word.word, why: 'no presented frame in the trace' });
+      if (presented.toPresented === undefined)
+        failures.push({ text: d.word.word, why: 'no presented frame in the trace' });
       else if (!d.warmup)
         samples.push({
           word: d.word.word,
@@ -790,6 +792,7 @@ async function main() {
     details: { samples: [], failures: [] },
     firstStart: [],
     warmStart: [],
+    slowedBy: SLOWED,
   };
   let kept;
   try {
@@ -863,6 +866,13 @@ async function main() {
         log('the entry tables are not copied to the page: the entry screen asks the worker');
       const cdp = await kept.context.newCDPSession(page);
       results.details = await timeDetails(page, cdp, plan.details);
+      log(`word detail, the CPU slowed ${SLOWED} times (${SLOWED_DETAILS} entries)…`);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWED });
+      try {
+        results.detailsSlowed = await timeDetails(page, cdp, plan.details.slice(0, SLOWED_DETAILS));
+      } finally {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      }
       await cdp.detach();
     }
 

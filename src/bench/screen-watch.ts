@@ -108,7 +108,15 @@ export function watchScreen(
           }
         }
       }
-      resolve({ matchedAt, frameAt, paintedAt, visibleAt, stillAt, drawnAt, ...(timedOut !== undefined && { timedOut }) });
+      resolve({
+        matchedAt,
+        frameAt,
+        paintedAt,
+        visibleAt,
+        stillAt,
+        drawnAt,
+        ...(timedOut !== undefined && { timedOut }),
+      });
     };
     const test = () => {
       if (done) return;

@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  clockOffset,
-  framePhase,
-  presentedTimes,
-  traceFrames,
-  traceInputs,
-} from '../../bench/trace-frames.mjs';
+import { clockOffset, framePhase, presentedTimes, traceFrames, traceInputs } from '../../bench/trace-frames.mjs';
 
 // Trace events as Chromium writes them (microseconds), for one renderer main thread.
 const MAIN = { pid: 7, tid: 7 };
