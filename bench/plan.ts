@@ -40,7 +40,7 @@ export interface DetailCase {
 export interface SuggestionCase {
   /** Typed first, untimed; then the last letter of `expected.text`, timed. */
   prefix: string;
-  kind: 'base form' | 'did you mean';
+  kind: 'base form' | 'did you mean' | 'in the phrase';
   expected: SuggestionExpectation;
   warmup: boolean;
 }
@@ -316,6 +316,26 @@ const INFLECTED = [
   'thought',
 ];
 
+/** Two-word texts a learner types, each word a headword of most dictionaries. */
+const PHRASES = [
+  'heavy rain',
+  'make a decision',
+  'strong coffee',
+  'take care',
+  'reach an agreement',
+  'pay attention',
+  'deep sleep',
+  'heavy traffic',
+  'high price',
+  'good idea',
+  'hard work',
+  'fresh air',
+  'bad news',
+  'long time',
+  'cold water',
+  'big city',
+];
+
 /** One typo of each kind in turn: two letters swapped, one left out, one replaced. */
 function misspelt(word: string, kind: number): string {
   if (kind === 0) return word.slice(0, 2) + word[3] + word[2] + word.slice(4);
@@ -342,18 +362,32 @@ async function suggestionCases(
     count * 3,
   ).map((w, i) => misspelt(w.word, i % 3));
   const cases: SuggestionCase[] = [];
+  const HEADINGS = { 'base form': 'Base form', 'did you mean': 'Did you mean', 'in the phrase': 'In the phrase' };
+  const shown = async (text: string, kind: SuggestionCase['kind']) => {
+    const found = await finder.suggest(text);
+    const words =
+      kind === 'base form' ? found.baseForms : kind === 'in the phrase' ? found.phrase.map((p) => p.word) : found.typos;
+    // Only the kind's own section: a base form that is found takes the place of the typos.
+    const others =
+      kind === 'did you mean'
+        ? found.baseForms.length + found.phrase.length
+        : kind === 'in the phrase'
+          ? found.typos.length
+          : 0;
+    return others ? [] : words.map((w) => w.word.trim());
+  };
   const take = async (texts: string[], kind: SuggestionCase['kind']) => {
     let n = 0;
     for (const text of texts) {
       if (n === count + sizes.warmup) break;
       if (headwords.has(text) || (await listOf(text)).length) continue;
-      const found = await finder.suggest(text);
-      const words = (kind === 'base form' ? found.baseForms : found.typos).map((w) => w.word.trim());
-      if (!words.length || (kind === 'did you mean' && found.baseForms.length)) continue;
+      const words = await shown(text, kind);
+      // The last key must change what the screen shows.
+      if (!words.length || words.join('|') === (await shown(text.slice(0, -1), kind)).join('|')) continue;
       cases.push({
         prefix: text.slice(0, -1),
         kind,
-        expected: { text, sections: [{ heading: kind === 'base form' ? 'Base form' : 'Did you mean', words }] },
+        expected: { text, sections: [{ heading: HEADINGS[kind], words }] },
         warmup: n < sizes.warmup,
       });
       n++;
@@ -361,6 +395,7 @@ async function suggestionCases(
   };
   await take(INFLECTED, 'base form');
   await take(typos, 'did you mean');
+  await take(PHRASES, 'in the phrase');
   return cases;
 }
 

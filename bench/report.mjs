@@ -323,7 +323,7 @@ function suggestionRows(add, found, group) {
     ok: judged.ok && found.failures.length === 0,
     raw: s,
   });
-  for (const kind of ['base form', 'did you mean']) {
+  for (const kind of ['base form', 'did you mean', 'in the phrase']) {
     const k = summary(found.samples.filter((x) => x.kind === kind).map((x) => x.toPresented));
     add({ group, name: `  of which ${kind}`, ...INFORMATION.judge(k), raw: k });
   }

@@ -107,7 +107,8 @@ describe('bench operations and plan on the test dictionary', () => {
       expect(c.prefix + text.slice(-1)).toBe(text);
       expect(Object.keys(await world.dictionary.searchWords(text, 0, 30, true)), text).toHaveLength(0);
       expect(sections).toHaveLength(1);
-      expect(sections[0]!.heading).toBe(c.kind === 'base form' ? 'Base form' : 'Did you mean');
+      const heading = { 'base form': 'Base form', 'did you mean': 'Did you mean', 'in the phrase': 'In the phrase' };
+      expect(sections[0]!.heading).toBe(heading[c.kind]);
       expect(sections[0]!.words.length, text).toBeGreaterThan(0);
     }
   });
