@@ -883,6 +883,8 @@ async function main() {
       await cdp.detach();
     }
 
+    // The search text is kept in the address: a reload would show the last one's screen, not the list.
+    await clearSearch(page);
     log(`warm starts (${part('warm') ? REPS.warmStarts : 1} reloads)…`);
     const warm = await warmStarts(page, part('warm') ? REPS.warmStarts : 1);
     if (part('warm')) results.warmStart = warm.map(({ resources: _resources, ...w }) => w);
