@@ -3,6 +3,8 @@
 // of the trace clock; `clockOffset` turns the page's `performance.now()` times into it.
 
 export const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline.frame'];
+/** How long a trace runs on after its inputs, for the last frames' presentations to reach it. */
+const PRESENTATION_WAIT_MS = 60;
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -151,6 +153,8 @@ export async function withTrace(cdp, fn, categories = TRACE_CATEGORIES) {
   let stream;
   try {
     result = await fn();
+    // A frame's presentation is reported after it was drawn, later still on a busy machine.
+    await new Promise((resolve) => setTimeout(resolve, PRESENTATION_WAIT_MS));
   } finally {
     const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
     await cdp.send('Tracing.end');
