@@ -205,13 +205,18 @@ export class WordFinder {
     }));
   }
 
-  /** Headwords whose text equals one of the given lower-case texts (ASCII case aside). */
+  /**
+   * Headwords whose text equals one of the given lower-case texts (ASCII case aside). NOCASE folds
+   * the letters LOWER folds, and lets the dictionary's index of the headwords answer, not a scan.
+   */
   private async headwords(texts: string[]): Promise<Word[]> {
     const dict = this.dictionary.dict;
     if (!dict || texts.length === 0) return [];
     try {
       const { rows } = await dict.execute(
-        'SELECT wordId, word, type FROM word WHERE LOWER(word) IN (' + texts.map(() => '?').join(',') + ')',
+        'SELECT wordId, word, type FROM word WHERE word COLLATE NOCASE IN (' +
+          texts.map(() => '?').join(',') +
+          ') ORDER BY rowid',
         texts as SqlValue[],
       );
       return rows.map((row) => wordFromRow(row.wordId, row.word, row.type));
