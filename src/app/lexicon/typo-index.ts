@@ -115,7 +115,7 @@ export class TypoIndex {
   }
 }
 
-function grown(from: Uint32Array, size: number): Uint32Array {
+function grown(from: Uint32Array, size: number) {
   const to = new Uint32Array(size);
   to.set(from);
   return to;
