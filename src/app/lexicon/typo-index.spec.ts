@@ -107,7 +107,7 @@ describe('close spellings from the index are those of a scan of every headword',
 
   it('for the test dictionary, and words crowded together over four letters, every length from empty to nine', () => {
     const pick = random(7);
-    const fixture = ENTRIES.map((e, i) => ({ wordId: e.wordId, word: e.word, type: e.type, weight: i % 3 }));
+    const fixture = ENTRIES.map((e, i) => ({ wordId: e.wordId, word: e.word, type: String(e.type), weight: i % 3 }));
     const fixtureTexts = fixture.flatMap((h) => [...typosOf(h.word, pick), h.word.toUpperCase(), ` ${h.word}  `]);
     expect(differences(fixture, fixtureTexts, 1000)).toEqual([]);
 
