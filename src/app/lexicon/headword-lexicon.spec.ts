@@ -63,16 +63,24 @@ describe('entries that name a word, ranked among the kept few only', () => {
     expect(await dictionary.openDatabase()).toBe(true);
     const lexicon = new HeadwordLexicon();
     const reference = new CollocatesByFullSort();
+    // The same again with the ids in reverse, so that their order is not the alphabet's.
+    const reversed = new HeadwordLexicon();
+    const reversedReference = new CollocatesByFullSort();
+    const reverse = (text: string) => text.replace(/^\d+/gm, (id) => String(1_000_000 - Number(id)));
     const words = new Set<string>();
-    // Fed as the finder feeds the worker, both at once.
+    // Fed as the finder feeds the worker, all at once.
     const both: LexiconIndex = {
       load: async (h) => {
         lexicon.load(h);
         reference.load(h);
+        reversed.load(reverse(h));
+        reversedReference.load(reverse(h));
       },
       addUsages: async (u) => {
         lexicon.addUsages(u);
         reference.addUsages(u);
+        reversed.addUsages(reverse(u));
+        reversedReference.addUsages(reverse(u));
         for (const line of u.split('\n')) for (const w of collocateWords(line.split('\t')[2] ?? '')) words.add(w);
       },
       suggest: async () => [],
@@ -85,6 +93,8 @@ describe('entries that name a word, ranked among the kept few only', () => {
       for (const limit of [6, 40]) {
         if (JSON.stringify(lexicon.collocates(w, limit)) !== JSON.stringify(reference.collocates(w, limit)))
           differ.push(`${w}/${limit}`);
+        if (JSON.stringify(reversed.collocates(w, limit)) !== JSON.stringify(reversedReference.collocates(w, limit)))
+          differ.push(`${w}/${limit}, ids reversed`);
       }
     }
     expect(differ).toEqual([]);
