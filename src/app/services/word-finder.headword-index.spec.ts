@@ -4,9 +4,11 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { defaultPackageDir } from '../../../test/storage/default-package-dir';
 import { MemoryLexiconIndex } from '../platform/node/memory-lexicon-index';
+import { NodeMemorySqliteEngine } from '../platform/node/node-memory-sqlite-engine';
 import { NodeSqliteDb, NodeSqliteEngine } from '../platform/node/node-sqlite';
 import { RecordingLogger } from '../platform/node/recording-logger';
 import type { SqliteDb } from '../ports/ports';
+import { HomeRowSource } from './home-row-source';
 import { ServiceDictionary } from './service-dictionary';
 import { loadShippedWordForms, WordFinder, type FinderDictionary } from './word-finder';
 
@@ -108,6 +110,38 @@ describe('base forms and phrases through the index of the headwords', () => {
     expect(differ).toEqual([]);
     expect(hits).toBeGreaterThan(2 * phrases.length);
   }, 240_000);
+
+  it("on the page's copy of the headword table, the same entries, and no statement on the file", async () => {
+    const logger = new RecordingLogger();
+    const rows = new HomeRowSource(dictionary, new NodeMemorySqliteEngine(), logger);
+    expect(await rows.prepare()).toBe(true);
+    const copy = rows.headwordTable!;
+    const onCopy: string[] = [];
+    const recorded: SqliteDb = {
+      ...copy,
+      name: copy.name,
+      execute: (sql, p) => (onCopy.push(sql), copy.execute(sql, p)),
+    };
+    const file: string[] = [];
+    const finder = new WordFinder(
+      through((sql) => (file.push(sql), sql)),
+      new MemoryLexiconIndex(),
+      logger,
+      loadShippedWordForms,
+      () => recorded,
+    );
+    const { reference } = finders();
+    const texts = ['went', 'children', 'Studies', 'better', 'marks', 'looked up', 'make a decision', 'heavy rains'];
+    for (const t of texts) {
+      expect(ids((await finder.suggest(t)).baseForms)).toBe(ids((await reference.suggest(t)).baseForms));
+      expect(JSON.stringify((await finder.suggest(t)).phrase)).toBe(
+        JSON.stringify((await reference.suggest(t)).phrase),
+      );
+    }
+    expect(onCopy.some((s) => s.includes('COLLATE NOCASE IN ('))).toBe(true);
+    expect(file.filter((s) => s.includes(' IN ('))).toEqual([]);
+    expect(logger.errors).toEqual([]);
+  });
 
   it('the statement looks the texts up in the headword index, not through every row', async () => {
     statements.length = 0;

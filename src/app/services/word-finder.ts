@@ -2,7 +2,7 @@ import { baseCandidates } from '../lexicon/base-candidates';
 import type { BaseCandidate, FormPos, WordFormsTable } from '../lexicon/word-forms';
 import type { Word } from '../models';
 import { errorJson } from '../shared/error-json';
-import type { CollocateHit, LexiconIndex, Logger, SqlValue } from '../ports/ports';
+import type { CollocateHit, LexiconIndex, Logger, SqliteDb, SqlValue } from '../ports/ports';
 import { wordFromRow, type ServiceDictionary } from './service-dictionary';
 
 /** An entry that names a word among its collocates, with the group labels of those rows. */
@@ -95,6 +95,8 @@ export class WordFinder {
     private readonly index: LexiconIndex,
     private readonly logger: Logger,
     private readonly loadForms: () => Promise<WordFormsTable> = loadShippedWordForms,
+    /** Where headwords are looked up by text: the page's own copy of the table answers without a round trip. */
+    private readonly headwordTable: () => SqliteDb | undefined = () => dictionary.dict,
   ) {}
 
   /**
@@ -210,7 +212,7 @@ export class WordFinder {
    * the letters LOWER folds, and lets the dictionary's index of the headwords answer, not a scan.
    */
   private async headwords(texts: string[]): Promise<Word[]> {
-    const dict = this.dictionary.dict;
+    const dict = this.headwordTable();
     if (!dict || texts.length === 0) return [];
     try {
       const { rows } = await dict.execute(
