@@ -11,12 +11,7 @@ export class HeadwordLexicon {
 
   /** Replaces everything held, collocations included, by these headwords. */
   load(headwords: string): void {
-    const heads: IndexedHeadword[] = [];
-    for (const line of lines(headwords)) {
-      const [id, word, type, weight] = line.split('\t');
-      if (!word) continue;
-      heads.push({ wordId: Number(id), word, type: type ?? '', weight: Number(weight) || 0 });
-    }
+    const heads = headwordRecords(headwords);
     this.byId = new Map(heads.map((h) => [h.wordId, h]));
     this.typos.load(heads);
     this.collocations.clear();
@@ -58,6 +53,16 @@ const collator = new Intl.Collator();
 
 function byWeight(a: IndexedHeadword, b: IndexedHeadword): number {
   return b.weight - a.weight || collator.compare(a.word, b.word) || a.wordId - b.wordId;
+}
+
+/** Headword lines (wordId, word, type, weight; "\t" between fields, "\n" between lines) as records. */
+export function headwordRecords(text: string): IndexedHeadword[] {
+  const heads: IndexedHeadword[] = [];
+  for (const line of lines(text)) {
+    const [id, word, type, weight] = line.split('\t');
+    if (word) heads.push({ wordId: Number(id), word, type: type ?? '', weight: Number(weight) || 0 });
+  }
+  return heads;
 }
 
 function* lines(text: string): Generator<string> {

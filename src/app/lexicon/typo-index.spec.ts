@@ -156,6 +156,20 @@ describe('close spellings', () => {
     expect(ids('receive '.repeat(5000))).toEqual([]);
   });
 
+  it('a load in steps answers from the former words until its last step, then as a load in one go', () => {
+    const stepped = new TypoIndex();
+    stepped.load([{ wordId: 9, word: 'receipt', type: '7', weight: 0 }]);
+    const step = stepped.loading(heads, 2);
+    let steps = 1;
+    while (!step()) {
+      expect(stepped.suggest('reciept', 10).map((h) => h.wordId)).toEqual([9]);
+      steps++;
+    }
+    expect(steps).toBe(3); // six texts ("Mark" and "mark" are one), two a step
+    for (const text of ['recieve', 'mrak', 'o', 'cafe', 'ice  craem', 'reciept'])
+      expect(stepped.suggest(text, 10)).toEqual(index.suggest(text, 10));
+  });
+
   it('a new load replaces the words held', () => {
     const other = new TypoIndex();
     other.load(heads);

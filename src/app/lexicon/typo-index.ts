@@ -38,6 +38,16 @@ export class TypoIndex {
   private readonly deletions = new DeletionKeys();
 
   load(headwords: readonly IndexedHeadword[]): void {
+    const step = this.loading(headwords, Infinity);
+    while (!step());
+  }
+
+  /**
+   * The same load in steps of about `texts` headword texts each, so that a thread with other work
+   * can take turns with it: each call of the step does one, and gives true once the index is
+   * replaced. Until then the index answers from what it held before.
+   */
+  loading(headwords: readonly IndexedHeadword[], texts: number): () => boolean {
     const byText = new Map<string, IndexedHeadword[]>();
     for (const h of headwords) {
       const lower = h.word.toLowerCase();
@@ -45,27 +55,35 @@ export class TypoIndex {
       if (list) list.push(h);
       else byText.set(lower, [h]);
     }
-    this.texts = [...byText.keys()];
-    this.heads = [...byText.values()];
-    this.longest = this.texts.reduce((n, t) => Math.max(n, t.length), 0);
-
+    const all = [...byText.keys()];
     let keys = new Uint32Array(1024);
     let owners = new Uint32Array(1024);
     let n = 0;
-    for (let t = 0; t < this.texts.length; t++) {
-      const text = this.texts[t];
-      const found = this.deletions.of(text, indexedDepth(text.length));
-      if (n + found.length > keys.length) {
-        const size = Math.max(2 * keys.length, n + found.length);
-        keys = grown(keys, size);
-        owners = grown(owners, size);
+    let t = 0;
+    return () => {
+      for (const end = Math.min(all.length, t + texts); t < end; t++) {
+        const text = all[t];
+        const found = this.deletions.of(text, indexedDepth(text.length));
+        if (n + found.length > keys.length) {
+          const size = Math.max(2 * keys.length, n + found.length);
+          keys = grown(keys, size);
+          owners = grown(owners, size);
+        }
+        keys.set(found, n);
+        owners.fill(t, n, n + found.length);
+        n += found.length;
       }
-      keys.set(found, n);
-      owners.fill(t, n, n + found.length);
-      n += found.length;
-    }
+      if (t < all.length) return false;
+      this.texts = all;
+      this.heads = [...byText.values()];
+      this.longest = all.reduce((m, text) => Math.max(m, text.length), 0);
+      this.place(keys, owners, n);
+      return true;
+    };
+  }
 
-    // About two keys a bucket: a flat count-then-place layout, no object per key.
+  /** About two keys a bucket: a flat count-then-place layout, no object per key. */
+  private place(keys: Uint32Array, owners: Uint32Array, n: number): void {
     let buckets = 1;
     while (buckets * 2 < n) buckets *= 2;
     this.mask = buckets - 1;
