@@ -31,6 +31,7 @@ export const serviceProviders: Provider[] = [
         injectPort('fileSystem'),
         (showMessage) => online.checkIsConnected(showMessage),
         injectPort('logger'),
+        injectPort('toaster'),
       );
     },
   },

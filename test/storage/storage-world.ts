@@ -13,7 +13,7 @@ import { databaseFolder } from '../../src/app/shared/database-folder';
 import { DictionaryPackage } from '../../src/app/services/dictionary-package';
 import { LearnerLists } from '../../src/app/services/learner-lists';
 import { SettingsStore } from '../../src/app/services/settings-store';
-import { FakePlatform } from '../fakes';
+import { FakePlatform, FakeToaster } from '../fakes';
 
 export interface StorageWorldOptions {
   platform?: string;
@@ -49,6 +49,7 @@ export function createStorageWorld(options: StorageWorldOptions = {}) {
   const settings = new SettingsStore(events, kv, logger);
   const lists = new LearnerLists(sqlite, logger);
   const isConnected = options.isConnected ?? (() => Promise.resolve(true));
+  const toaster = new FakeToaster();
   const dictionaryPackage = new DictionaryPackage(
     platform,
     events,
@@ -57,6 +58,7 @@ export function createStorageWorld(options: StorageWorldOptions = {}) {
     options.wrapFs?.(fs) ?? fs,
     isConnected,
     logger,
+    toaster,
   );
   const start = () => {
     lists.open();
@@ -80,6 +82,7 @@ export function createStorageWorld(options: StorageWorldOptions = {}) {
     kv,
     sqlite,
     published,
+    toaster,
     dispose: () => rmSync(root, { recursive: true, force: true }),
   };
 }

@@ -5,6 +5,8 @@ import { ModalController, NavController, PopoverController } from '@ionic/angula
 import type { PopoverPresenter } from '../ports/ports';
 import { injectPort } from '../ports/port-tokens';
 import { keepStackOnBrowserSteps } from './browser-steps';
+import { keepPopoverOnScreen } from './keep-on-screen';
+import { closeOverlaysOnBrowserBack } from './overlay-back';
 import { routeAddress, VISIT_PARAM, type RouteAddress } from './route-address';
 import { ROUTE_LOADERS } from './route-loaders';
 import { ROOT_ROUTE, routeAt, routeEntry, type RouteEntry } from './route-table';
@@ -85,6 +87,7 @@ export class Navigator implements PopoverPresenter {
       document.removeEventListener('keydown', onKey);
     }
     if (escaped) await popover.dismiss(undefined, 'backdrop');
+    else keepPopoverOnScreen(popover);
     return popover;
   }
 
@@ -117,6 +120,7 @@ export class Navigator implements PopoverPresenter {
     const path = this.location.path(true);
     const entry = routeAt(path);
     keepStackOnBrowserSteps(this.router);
+    closeOverlaysOnBrowserBack(window, this.router, this.logger);
     this.router.setUpLocationChangeListener();
     if (entry && entry.kind !== 'page') {
       await this.startWithOverlay(entry);

@@ -11,6 +11,7 @@ import { NodeSqliteEngine } from '../platform/node/node-sqlite';
 import { NodeZipExtractor } from '../platform/node/node-zip-extractor';
 import { RecordingLogger } from '../platform/node/recording-logger';
 import { databaseFolder } from '../shared/database-folder';
+import { DOWNLOAD_FAILED } from './dictionary-package';
 import { FakePlatform } from '../../../test/fakes';
 
 // The package addresses of the local build: paths on the app's own origin, here the test server.
@@ -135,13 +136,15 @@ describe('downloadDb', () => {
     expect(sha(readFileSync(saved!))).toBe(sha(pkgZip));
     expect(server.requests).toEqual([PRIMARY, MIRROR + '?dl=1']);
     expect(w.logger.errors).toEqual([]);
+    expect(w.toaster.messages).toEqual([]);
   });
 
-  it('gives undefined and logs "ERROR downloadDb = " when both addresses fail', async () => {
+  it('gives undefined, logs "ERROR downloadDb = " and tells the learner when both addresses fail', async () => {
     server.routes = { [PRIMARY]: 404, [MIRROR]: 500 };
     const w = world();
     expect(await w.dictionaryPackage.downloadDb()).toBeUndefined();
     expect(w.logger.errors).toEqual([`ERROR downloadDb = {"message":"HTTP 500","url":"${MIRROR}?dl=1","status":500}`]);
+    expect(w.toaster.shown).toEqual([{ message: DOWNLOAD_FAILED, duration: 'long' }]);
     expect(readdirSync(w.fs.dataDirectory)).toEqual([]);
   });
 

@@ -5,11 +5,15 @@ import type {
   FileSystem,
   Logger,
   Platform,
+  Toaster,
   TransferProgress,
   ZipExtractor,
 } from '../ports/ports';
 import { databaseFolder } from '../shared/database-folder';
 import { errorJson } from '../shared/error-json';
+
+/** Told when neither address gave the package: the home screen alone would not change. */
+export const DOWNLOAD_FAILED = 'The dictionaries could not be downloaded. Please try again later.';
 
 /** What the presence test of the dictionaries found. */
 export type DeploymentState = 'deployed' | 'missing' | 'unavailable';
@@ -43,6 +47,7 @@ export class DictionaryPackage {
     /** Whether the network can be used; with `showMessage`, an offline learner is told so. */
     private readonly isConnected: (showMessage: boolean) => Promise<boolean>,
     private readonly logger: Logger,
+    private readonly toaster: Toaster,
   ) {}
 
   setDictReady(): void {
@@ -158,6 +163,9 @@ export class DictionaryPackage {
         return (await this.downloader.download(url_minor, target, onProgress)).toURL();
       } catch (e) {
         this.logger.error('ERROR downloadDb = ', errorJson(e));
+        void this.toaster
+          .show(DOWNLOAD_FAILED, 'long')
+          .catch((t: unknown) => this.logger.error('downloadDb toast ERROR = ', errorJson(t)));
         return undefined;
       }
     }
