@@ -10,6 +10,7 @@ import {
   waitForDictionaries,
 } from './helpers/app';
 import { startSlowServer } from './helpers/slow-server';
+import { DOWNLOAD_FAILED } from '../src/app/services/dictionary-package';
 
 const PACKAGE_ZIP = process.env['E2E_PACKAGE'] ?? 'build/test-package/collocation_dicts.zip';
 const PREPARING = 'Getting the dictionaries ready…';
@@ -108,6 +109,32 @@ test.describe('what the first start shows', () => {
       finish();
       await slow.close();
     }
+  });
+
+  test('"TAP HERE" after a failed download shows the start while it tries again, then says in a toast that it failed', async ({
+    page,
+  }) => {
+    await presetSettings(page, { version: '2017.06.07', is_word_random: 'false' });
+    const requests = countPackageRequests(page);
+    await page.route(`**${PACKAGE_PRIMARY}*`, (route) => route.fulfill({ status: 404, body: 'gone' }));
+    await page.route(`**${PACKAGE_MIRROR}*`, (route) => route.fulfill({ status: 404, body: 'gone' }));
+    await page.goto('/');
+    await waitForApp(page);
+    await expect(home(page).getByText('TAP HERE')).toBeVisible();
+    await expect.poll(async () => (await readFakes(page)).toasts.map((t) => t.message)).toEqual([DOWNLOAD_FAILED]);
+
+    await page.unroute(`**${PACKAGE_PRIMARY}*`);
+    const primary = hold(page, PACKAGE_PRIMARY, (route) => route.fulfill({ status: 404, body: 'gone' }));
+    await primary.routed;
+    await home(page).getByText('TAP HERE').click();
+    await expect.poll(() => requests.primary).toBe(2);
+    await expect(home(page).getByRole('status')).toHaveText(PREPARING);
+    await expect(home(page).getByText('TAP HERE')).toHaveCount(0);
+    primary.release();
+    await expect(home(page).getByText('TAP HERE')).toBeVisible();
+    await expect
+      .poll(async () => (await readFakes(page)).toasts.map((t) => t.message))
+      .toEqual([DOWNLOAD_FAILED, DOWNLOAD_FAILED]);
   });
 
   test('a first start whose download fails at both addresses shows the no-dictionary message only once it has failed', async ({

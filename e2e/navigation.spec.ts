@@ -227,6 +227,56 @@ test.describe("the back arrow is the browser's Back", () => {
   });
 });
 
+test.describe("the browser's Back and Forward close an open overlay first and stay on the screen", () => {
+  const popoverShown = (page: Page) => page.locator('ion-popover');
+
+  test('Back with the history popover open on an entry closes it; the next Back leaves the entry', async ({ page }) => {
+    await startHome(page);
+    await openFromHome(page, 'light');
+    const url = page.url();
+    const length = await page.evaluate(() => history.length);
+    await historyPopover(page, 'app-word-detail');
+    await page.goBack();
+    await expect(popoverShown(page)).toHaveCount(0);
+    await expect(page).toHaveURL(url);
+    await expect(entryTitle(page)).toHaveText('light');
+    await expect(entry(page)).toBeVisible();
+    expect(await page.evaluate(() => history.length)).toBe(length);
+    await page.goBack();
+    await expect(shown(page, 'app-homepage')).toBeVisible();
+    await expect(page).toHaveURL(/\/homepage(\?|$)/);
+  });
+
+  test('Back with the side menu open closes it and stays on the entry', async ({ page }) => {
+    await startHome(page);
+    await openFromHome(page, 'light');
+    const url = page.url();
+    await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open());
+    await expect(page.locator('ion-menu.show-menu')).toHaveCount(1);
+    await page.goBack();
+    await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+    await expect(page).toHaveURL(url);
+    await expect(entryTitle(page)).toHaveText('light');
+  });
+
+  test('Forward with a popover open on home closes it and stays; the next Forward brings the entry', async ({
+    page,
+  }) => {
+    await startHome(page);
+    await openFromHome(page, 'light');
+    await back(page, 'app-word-detail');
+    await expect(shown(page, 'app-homepage')).toBeVisible();
+    const url = page.url();
+    await historyPopover(page, 'app-homepage');
+    await page.goForward();
+    await expect(popoverShown(page)).toHaveCount(0);
+    await expect(page).toHaveURL(url);
+    await expect(shown(page, 'app-homepage')).toBeVisible();
+    await page.goForward();
+    await expect(entryTitle(page)).toHaveText('light');
+  });
+});
+
 test.describe("a dialog's own address opens home with the dialog over it", () => {
   for (const c of [
     { path: '/popover-control', shows: 'Size of text' },

@@ -180,6 +180,29 @@ test.describe('display-control popover', () => {
     await expectChanged(panel);
   });
 
+  test('the panel stays on the screen while the text size it sets makes it grow', async ({ page }) => {
+    await startApp(page);
+    let panel = await openControl(page);
+    const smaller = panel.getByRole('button', { name: 'A -' });
+    for (const expected of ['56.25', '50', '43.75', '37.5', '31.25', '25']) {
+      await smaller.click();
+      await expect(panel.getByTestId('font-size')).toHaveText(expected);
+    }
+    await expect(smaller).toBeDisabled();
+    await closePopover(page);
+    panel = await openControl(page);
+    const box = page.locator('ion-popover .popover-content');
+    const onScreen = async () => {
+      const b = (await box.boundingBox())!;
+      return b.x >= 0 && b.x + b.width <= 390 && b.y >= 0 && b.y + b.height <= 844;
+    };
+    for (let i = 0; i < 8; i++) {
+      await panel.getByRole('button', { name: 'A +' }).click();
+      await expect.poll(onScreen).toBe(true);
+    }
+    await expect.poll(async () => (await box.boundingBox())!.width).toBeGreaterThan(300);
+  });
+
   test('tapping the dual-transcript row twice leaves the setting as it was', async ({ page }) => {
     await startApp(page);
     const panel = await openControl(page);

@@ -17,9 +17,12 @@ export function topOverlay(doc: Document): ShownOverlay | undefined {
     .at(-1);
 }
 
-/** The page number the router keeps in each history entry it writes. */
+/**
+ * The number the router writes into each history entry it pushes; later pushes get higher ones,
+ * so it tells a Forward from a Back.
+ */
 function pageId(state: unknown): number | undefined {
-  const id = (state as { ɵrouterPageId?: unknown } | null)?.ɵrouterPageId;
+  const id = (state as { navigationId?: unknown } | null)?.navigationId;
   return typeof id === 'number' ? id : undefined;
 }
 
@@ -56,7 +59,11 @@ export function closeOverlaysOnBrowserBack(view: Window, router: Router, logger:
       returning = current;
       const forward = arrived !== undefined && current !== undefined && arrived > current;
       view.history.go(forward ? -1 : 1);
-      const closing = overlay ? (overlay.backdropDismiss ? overlay.dismiss(undefined, 'backdrop') : null) : menu!.close();
+      const closing = overlay
+        ? overlay.backdropDismiss
+          ? overlay.dismiss(undefined, 'backdrop')
+          : null
+        : menu!.close();
       closing?.catch((error: unknown) => logger.error('Browser back overlay ERROR = ', error));
     },
     { capture: true },
