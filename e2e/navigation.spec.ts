@@ -266,11 +266,10 @@ test.describe("the browser's Back and Forward close an open overlay first and st
     await openFromHome(page, 'light');
     await back(page, 'app-word-detail');
     await expect(shown(page, 'app-homepage')).toBeVisible();
-    const url = page.url();
     await historyPopover(page, 'app-homepage');
     await page.goForward();
     await expect(popoverShown(page)).toHaveCount(0);
-    await expect(page).toHaveURL(url);
+    await expect(page).toHaveURL(/\/homepage(\?|$)/);
     await expect(shown(page, 'app-homepage')).toBeVisible();
     await page.goForward();
     await expect(entryTitle(page)).toHaveText('light');

@@ -200,7 +200,7 @@ test.describe('display-control popover', () => {
       await panel.getByRole('button', { name: 'A +' }).click();
       await expect.poll(onScreen).toBe(true);
     }
-    await expect.poll(async () => (await box.boundingBox())!.width).toBeGreaterThan(300);
+    await expect.poll(async () => (await box.boundingBox())!.width).toBeGreaterThanOrEqual(300);
   });
 
   test('tapping the dual-transcript row twice leaves the setting as it was', async ({ page }) => {

@@ -1,5 +1,11 @@
 import { type ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
-import { PreloadAllModules, provideRouter, withDisabledInitialNavigation, withPreloading } from '@angular/router';
+import {
+  PreloadAllModules,
+  provideRouter,
+  withDisabledInitialNavigation,
+  withPreloading,
+  withRouterConfig,
+} from '@angular/router';
 import { provideIonicAngular, IonicRouteStrategy } from '@ionic/angular/standalone';
 import { RouteReuseStrategy } from '@angular/router';
 import { ROUTE_LOADERS_BY_NAME, routes } from './app.routes';
@@ -19,8 +25,14 @@ export const appConfig: ApplicationConfig = {
     // The menu button's own icon differs by platform; the app uses "menu" on all of them.
     provideIonicAngular({ swipeBackEnabled: false, menuIcon: 'menu' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    // The navigator makes the first navigation itself, to put the root beneath a deep link.
-    provideRouter(routes, withPreloading(PreloadAllModules), withDisabledInitialNavigation()),
+    // The navigator makes the first navigation itself, to put the root beneath a deep link. Each
+    // history entry carries its place in the history, which tells a browser's Back from its Forward.
+    provideRouter(
+      routes,
+      withPreloading(PreloadAllModules),
+      withDisabledInitialNavigation(),
+      withRouterConfig({ canceledNavigationResolution: 'computed' }),
+    ),
     { provide: ROUTE_LOADERS, useValue: ROUTE_LOADERS_BY_NAME },
     { provide: portToken('popoverPresenter'), useExisting: Navigator },
     ...platformProviders,

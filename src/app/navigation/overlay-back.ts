@@ -17,12 +17,9 @@ export function topOverlay(doc: Document): ShownOverlay | undefined {
     .at(-1);
 }
 
-/**
- * The number the router writes into each history entry it pushes; later pushes get higher ones,
- * so it tells a Forward from a Back.
- */
+/** The place in the history the router writes into each entry: higher is further forward. */
 function pageId(state: unknown): number | undefined {
-  const id = (state as { navigationId?: unknown } | null)?.navigationId;
+  const id = (state as { ɵrouterPageId?: unknown } | null)?.ɵrouterPageId;
   return typeof id === 'number' ? id : undefined;
 }
 
