@@ -41,8 +41,8 @@ test.describe('check my English (default dictionary)', () => {
     await expect(joke.getByRole('button', { name: 'Replace said with told' })).toBeVisible();
     const noise = findings(page).filter({ hasText: 'noise' });
     // Only what is close to "did": not "heard" or "reduced", which mean something else.
-    await expect(noise.getByRole('group', { name: 'Corrections' }).getByRole('button')).toHaveText(['made']);
     await expect(noise.getByRole('button', { name: 'Replace did with made' })).toBeVisible();
+    await expect(noise.getByRole('group', { name: 'Corrections' }).getByRole('button')).toHaveCount(1);
     await expect(joke.locator('.reason')).toHaveText('“said a joke” is unusual: learners usually say “tell a joke”.');
 
     await joke.getByRole('button', { name: 'Speak the reason' }).click();
