@@ -37,6 +37,13 @@ export class DeploymentRunner {
   private readonly logger = injectPort('logger');
   private readonly persistence = inject(StoragePersistence);
   private running?: Promise<boolean>;
+  private lookedUp!: () => void;
+  /**
+   * Settled once the first run has found the dictionaries in place or started their transfer (or
+   * waits for another tab, or ended): the storage answers in order, and the learner database's
+   * first writes would hold those look-ups up.
+   */
+  readonly looked = new Promise<void>((resolve) => (this.lookedUp = resolve));
 
   readonly status = signal<DeploymentStatus>('running');
   /** The latest progress text of a running deployment, empty when none runs. */
@@ -44,7 +51,10 @@ export class DeploymentRunner {
 
   /** True when the dictionaries are deployed and open ("database:ready" has been announced). */
   run(): Promise<boolean> {
-    this.running ??= this.start().finally(() => (this.running = undefined));
+    this.running ??= this.start().finally(() => {
+      this.running = undefined;
+      this.lookedUp();
+    });
     return this.running;
   }
 
@@ -62,7 +72,10 @@ export class DeploymentRunner {
       ok = await runExclusive(
         DEPLOYMENT_LOCK,
         () => this.sequence(),
-        () => this.progress.set('Waiting for another tab to install the dictionaries…'),
+        () => {
+          this.lookedUp();
+          this.progress.set('Waiting for another tab to install the dictionaries…');
+        },
       );
     } catch (e) {
       this.logger.error('ERROR DeploymentRunner = ', e instanceof Error ? e.message : e);
@@ -76,11 +89,17 @@ export class DeploymentRunner {
     const indicator = new ProgressIndicator(this.loading, this.logger, (text) => this.progress.set(text));
     try {
       await this.dictionaryPackage.reclaimLeftovers();
-      if ((await this.dictionaryPackage.deploymentState()) === 'unavailable') {
+      const state = await this.dictionaryPackage.deploymentState();
+      if (state !== 'missing') this.lookedUp();
+      if (state === 'unavailable') {
         this.status.set('unavailable');
         return false;
       }
-      const deployed = await this.dictionaryPackage.deployDBs((phase, p) => indicator.show(phase, p));
+      const deployed = await this.dictionaryPackage.deployDBs((phase, p) => {
+        this.lookedUp();
+        indicator.show(phase, p);
+      });
+      this.lookedUp();
       if (!deployed) return false;
       if (indicator.shown) indicator.text('Opening dictionaries…');
       if (!(await this.dictionary.openDatabase())) return false;
