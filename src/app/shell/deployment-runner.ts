@@ -39,9 +39,9 @@ export class DeploymentRunner {
   private running?: Promise<boolean>;
   private lookedUp!: () => void;
   /**
-   * Settled once the first run has found the dictionaries in place or started their transfer (or
-   * waits for another tab, or ended): the storage answers in order, and the learner database's
-   * first writes would hold those look-ups up.
+   * Settled once the first run has looked for the dictionaries (or waits for another tab, or
+   * ended), before any transfer: the storage answers in order, and the learner database's first
+   * writes would hold those look-ups up.
    */
   readonly looked = new Promise<void>((resolve) => (this.lookedUp = resolve));
 
@@ -95,11 +95,10 @@ export class DeploymentRunner {
         this.status.set('unavailable');
         return false;
       }
-      const deployed = await this.dictionaryPackage.deployDBs((phase, p) => {
-        this.lookedUp();
-        indicator.show(phase, p);
-      });
-      this.lookedUp();
+      const deployed = await this.dictionaryPackage.deployDBs(
+        (phase, p) => indicator.show(phase, p),
+        () => this.lookedUp(),
+      );
       if (!deployed) return false;
       if (indicator.shown) indicator.text('Opening dictionaries…');
       if (!(await this.dictionary.openDatabase())) return false;
