@@ -153,11 +153,9 @@ export class AppComponent {
     } catch (error) {
       this.logger.error('Platform ready ERROR = ', error);
     }
-    void this.deployment.run();
-    // Its look for the dictionaries first: on a first start their download waits for nothing else.
-    await this.deployment.looked;
     this.lists.open();
     void this.settingsStore.loadStoredConfigs();
+    void this.deployment.run();
     void this.online.initTracking();
     void this.online.initInternetServices();
   }

@@ -146,18 +146,6 @@ describe('deployDBs', () => {
     expect(d.downloader.asked).toEqual([url_primary]);
   });
 
-  it('tells the caller it has looked for the files before the network is asked, present or not', async () => {
-    for (const present of [false, true]) {
-      const d = device();
-      if (present) for (const f of pkg.files) copyFileSync(f, join(d.world.dbFolder, basename(f)));
-      let askedWhenLooked: number | undefined;
-      const deployed = d.dictionaryPackage.deployDBs(undefined, () => (askedWhenLooked = d.downloader.asked.length));
-      expect(await deployed).toBe(true);
-      expect(askedWhenLooked).toBe(0);
-      expect(d.downloader.asked).toHaveLength(present ? 0 : 1);
-    }
-  });
-
   it('writes whole-percentage unzip progress and hands download and unzip progress to the listener', async () => {
     const d = device();
     const heard: string[] = [];

@@ -56,13 +56,12 @@ export class DictionaryPackage {
    * True when nothing stands in the way of opening the dictionaries (also when offline, where
    * nothing was tried); false when a download or an unpacking was tried and failed. A call made
    * while a deployment runs joins it, so the archive is never written twice at once; its
-   * progress listener then hears the rest of the running one. `onLooked` is told once the run has
-   * looked for the files, before anything goes to the network.
+   * progress listener then hears the rest of the running one.
    */
-  deployDBs(onProgress?: DeployProgress, onLooked?: () => void): Promise<boolean> {
+  deployDBs(onProgress?: DeployProgress): Promise<boolean> {
     if (onProgress) this.progressListeners.add(onProgress);
     if (!this.deploying) {
-      this.deploying = this.runDeployment(onLooked).finally(() => {
+      this.deploying = this.runDeployment().finally(() => {
         this.deploying = undefined;
         this.progressListeners.clear();
       });
@@ -70,7 +69,7 @@ export class DictionaryPackage {
     return this.deploying;
   }
 
-  private async runDeployment(onLooked?: () => void): Promise<boolean> {
+  private async runDeployment(): Promise<boolean> {
     const report = (phase: 'download' | 'unzip') => (p: TransferProgress) => {
       for (const listener of this.progressListeners) {
         try {
@@ -82,7 +81,6 @@ export class DictionaryPackage {
     };
     try {
       const state = await this.deploymentState();
-      onLooked?.();
       if (state === 'deployed') return true;
       // A storage that cannot be looked at is no reason to download the package again.
       if (state === 'unavailable') {

@@ -37,13 +37,6 @@ export class DeploymentRunner {
   private readonly logger = injectPort('logger');
   private readonly persistence = inject(StoragePersistence);
   private running?: Promise<boolean>;
-  private lookedUp!: () => void;
-  /**
-   * Settled once the first run has looked for the dictionaries (or waits for another tab, or
-   * ended), before any transfer: the storage answers in order, and the learner database's first
-   * writes would hold those look-ups up.
-   */
-  readonly looked = new Promise<void>((resolve) => (this.lookedUp = resolve));
 
   readonly status = signal<DeploymentStatus>('running');
   /** The latest progress text of a running deployment, empty when none runs. */
@@ -51,10 +44,7 @@ export class DeploymentRunner {
 
   /** True when the dictionaries are deployed and open ("database:ready" has been announced). */
   run(): Promise<boolean> {
-    this.running ??= this.start().finally(() => {
-      this.running = undefined;
-      this.lookedUp();
-    });
+    this.running ??= this.start().finally(() => (this.running = undefined));
     return this.running;
   }
 
@@ -72,10 +62,7 @@ export class DeploymentRunner {
       ok = await runExclusive(
         DEPLOYMENT_LOCK,
         () => this.sequence(),
-        () => {
-          this.lookedUp();
-          this.progress.set('Waiting for another tab to install the dictionaries…');
-        },
+        () => this.progress.set('Waiting for another tab to install the dictionaries…'),
       );
     } catch (e) {
       this.logger.error('ERROR DeploymentRunner = ', e instanceof Error ? e.message : e);
@@ -89,16 +76,11 @@ export class DeploymentRunner {
     const indicator = new ProgressIndicator(this.loading, this.logger, (text) => this.progress.set(text));
     try {
       await this.dictionaryPackage.reclaimLeftovers();
-      const state = await this.dictionaryPackage.deploymentState();
-      if (state !== 'missing') this.lookedUp();
-      if (state === 'unavailable') {
+      if ((await this.dictionaryPackage.deploymentState()) === 'unavailable') {
         this.status.set('unavailable');
         return false;
       }
-      const deployed = await this.dictionaryPackage.deployDBs(
-        (phase, p) => indicator.show(phase, p),
-        () => this.lookedUp(),
-      );
+      const deployed = await this.dictionaryPackage.deployDBs((phase, p) => indicator.show(phase, p));
       if (!deployed) return false;
       if (indicator.shown) indicator.text('Opening dictionaries…');
       if (!(await this.dictionary.openDatabase())) return false;
