@@ -86,12 +86,6 @@ export const serviceProviders: Provider[] = [
   {
     provide: ServicePractice,
     useFactory: () =>
-      new ServicePractice(
-        inject(SettingsStore),
-        inject(LearnerLists),
-        inject(ServiceDictionary),
-        injectPort('keyValueStore'),
-        injectPort('logger'),
-      ),
+      new ServicePractice(inject(SettingsStore), inject(LearnerLists), inject(ServiceDictionary), injectPort('logger')),
   },
 ];

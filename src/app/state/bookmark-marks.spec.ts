@@ -69,6 +69,21 @@ describe('BookmarkMarks', () => {
     expect(toaster.shown).toEqual([{ message: BOOKMARK_REMOVE_FAILED, duration: 'short' }]);
   });
 
+  it('removes a bookmark whose heart was never checked, and on a failed write keeps it and says so', async () => {
+    const { world, marks, toaster, stored } = await setup();
+    const [one, two] = [new Word(1, 'one'), new Word(2, 'two')];
+    await world.lists.setBookmarkHistory('bookmark', one);
+    await world.lists.setBookmarkHistory('bookmark', two);
+    expect(await marks.remove(one)).toBe(true);
+    expect(await stored()).toEqual([2]);
+    expect(marks.has(1)).toBe(false);
+
+    await world.lists.localDB!.close();
+    expect(await marks.remove(two)).toBe(false);
+    expect(marks.has(2)).toBe(true);
+    expect(toaster.shown).toEqual([{ message: BOOKMARK_REMOVE_FAILED, duration: 'short' }]);
+  });
+
   it('marks checked rows both ways, and a check under way does not undo a tap made meanwhile', async () => {
     const { world, marks } = await setup();
     await world.lists.setBookmarkHistory('bookmark', new Word(1, 'one'));

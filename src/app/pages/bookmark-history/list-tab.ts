@@ -109,9 +109,17 @@ export abstract class ListTab {
     this.isHideDeleteBtn.update((hidden) => !hidden);
   }
 
-  onclick_delete(word: Word): void {
-    void this.lists.deleteBookmarkHistory(this.listName, word.wordId);
+  /** The row goes at once; when the write fails it comes back where it was. */
+  async onclick_delete(word: Word): Promise<void> {
+    const at = this.items().indexOf(word);
     this.items.update((rows) => rows.filter((row) => row !== word));
+    if ((await this.deleteRow(word)) || at < 0) return;
+    this.items.update((rows) => (rows.includes(word) ? rows : [...rows.slice(0, at), word, ...rows.slice(at)]));
+  }
+
+  /** Removes the row from the stored list; false when the write failed. */
+  protected deleteRow(word: Word): Promise<boolean> {
+    return this.lists.deleteBookmarkHistory(this.listName, word.wordId);
   }
 
   /** Extra work on freshly loaded rows (the history tab marks its bookmarks). */
