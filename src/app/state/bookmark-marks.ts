@@ -79,6 +79,14 @@ export class BookmarkMarks {
     return this.store(word, false);
   }
 
+  /** Empties the bookmark list; every heart clears once the write is stored, none when it failed. */
+  async clearAll(): Promise<boolean> {
+    if (!(await this.lists.deleteAllBookmarkHistory(ListNames.BOOKMARK))) return false;
+    this.known.clear();
+    this.marked.set(new Set());
+    return true;
+  }
+
   private async store(word: Word, on: boolean): Promise<boolean> {
     this.taps.set(word.wordId, (this.taps.get(word.wordId) ?? 0) + 1);
     this.put([[word.wordId, on]]);

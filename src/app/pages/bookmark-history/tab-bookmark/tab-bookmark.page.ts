@@ -26,4 +26,8 @@ export class TabBookmarkPage extends ListTab {
   protected override deleteRow(word: Word): Promise<boolean> {
     return this.marks.remove(word);
   }
+
+  protected override clearRows(): Promise<boolean> {
+    return this.marks.clearAll();
+  }
 }
