@@ -103,6 +103,7 @@ export class HomePage {
   readonly unmatched = signal('');
 
   readonly navBar = viewChild(NavbarComponent);
+  private readonly wordList = viewChild(WordListComponent);
 
   private readonly dictionary = inject(ServiceDictionary);
   /** Answers the rows within the keystroke's task once the tables are copied to the page. */
@@ -230,7 +231,14 @@ export class HomePage {
     this.fetched = answer.rows.length;
     this.unmatched.set(answer.rows.length ? '' : text.trim());
     this.selected.set(-1);
-    const drawNow = fromCopy ? () => answer.isCurrent() && this.appRef.tick() : undefined;
+    // Rows in view first: the others wait for the next frame.
+    const drawNow = fromCopy
+      ? () => {
+          if (!answer.isCurrent()) return;
+          this.appRef.tick();
+          this.wordList()?.drawInViewFirst();
+        }
+      : undefined;
     await this.fillBatch(answer.rows, answer.isCurrent, drawNow);
     // The preview scans the sentences: issued earlier, it would hold up the rows' own statements.
     if (answer.isCurrent()) void this.loadSentencePreview(text, answer.isCurrent);
