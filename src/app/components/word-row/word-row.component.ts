@@ -27,7 +27,23 @@ let rowCount = 0;
   },
 })
 export class WordRowComponent {
-  protected readonly id = `word-row-${++rowCount}`;
+  private readonly id = `word-row-${++rowCount}`;
+  protected readonly ids = {
+    word: `${this.id}-word`,
+    locale: `${this.id}-locale`,
+    bookmark: `${this.id}-bookmark`,
+    unbookmark: `${this.id}-unbookmark`,
+    natural: `${this.id}-natural`,
+    speak: `${this.id}-speak`,
+  };
+  /** Each control's name: its static text, then the headword (and the accent of the second row). */
+  protected readonly names = {
+    bookmark: `${this.ids.bookmark} ${this.ids.word}`,
+    unbookmark: `${this.ids.unbookmark} ${this.ids.word}`,
+    natural: `${this.ids.natural} ${this.ids.word}`,
+    speak: `${this.ids.speak} ${this.ids.word}`,
+    naturalInverse: `${this.ids.natural} ${this.ids.locale} ${this.ids.word}`,
+  };
   readonly word = input.required<Word>();
   readonly position = input.required<number>();
   readonly mark = input<RowMark>('bookmark');

@@ -251,12 +251,17 @@ export class HomePage {
       return;
     }
     const refresh = () => this.list.refresh(isCurrent);
+    const load = (accent: string) => this.rows.loadPronunciations(words, accent).then(refresh);
     const accents = [this.settings.locale(), this.locale_inverse()];
     // Hearts as the page knows them, drawn with the rows; the list's own check then confirms them.
     this.marks.markKnown(words);
-    const pronunciations = accents.map((accent) => this.rows.loadPronunciations(words, accent).then(refresh));
-    if (transcribed) void Promise.all(pronunciations).then(transcribed);
-    await Promise.all([...pronunciations, this.marks.mark(words)]);
+    // Rows drawn at once wait only for the transcriptions they show; the others are read after that frame.
+    const shown = [this.settings.isIPA_display(), this.settings.isDualTranscript()];
+    const first = accents.filter((_, i) => !transcribed || shown[i]).map(load);
+    const later = transcribed ? accents.filter((_, i) => !shown[i]) : [];
+    if (transcribed) void Promise.all(first).then(transcribed);
+    const rest = later.length ? afterNextPaint().then(() => Promise.all(later.map(load))) : undefined;
+    await Promise.all([...first, rest, this.marks.mark(words)]);
   }
 
   private async loadSentencePreview(text: string, isCurrent: IsCurrent): Promise<void> {
