@@ -1,13 +1,20 @@
 import { inject } from '@angular/core';
 import type { ResolveFn } from '@angular/router';
-import { EntrySource, type CopiedEntry } from '../../services/entry-source';
+import { EntrySource, type EntryContent } from '../../services/entry-source';
 
 /** Route data key of the entry read before the screen is made. */
-export const COPIED_ENTRY = 'copiedEntry';
+export const READ_ENTRY = 'readEntry';
 
 /**
- * Reads the entry from the page's copy while the screen is being opened, so that its first
- * drawing holds it; resolves undefined at once without a copy, and the screen loads it itself.
+ * How long the screen waits for its entry before it opens without it: the read was started when
+ * the row was pressed and normally answers in a millisecond or two; a busy dictionary must not
+ * hold the screen back.
  */
-export const copiedEntryResolver: ResolveFn<CopiedEntry | undefined> = (route) =>
-  inject(EntrySource).copied(Number(route.paramMap.get('wordId')));
+export const ENTRY_WAIT_MS = 50;
+
+/**
+ * Waits for the entry while the screen is being opened, so that its first drawing holds it;
+ * undefined when it is late (the screen then draws it when it comes).
+ */
+export const entryResolver: ResolveFn<EntryContent | undefined> = (route) =>
+  inject(EntrySource).readWithin(Number(route.paramMap.get('wordId')), ENTRY_WAIT_MS);
