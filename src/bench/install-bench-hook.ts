@@ -65,7 +65,7 @@ export function installBenchHook(): void {
     bookmark: async (words: Parameters<VerbaloomBench['bookmark']>[0]) => {
       for (const w of words) await storage.setBookmarkHistory(ListNames.BOOKMARK, toWord(w));
     },
-    back: () => navigator.back(),
+    back: async () => navigator.back(),
     // Shares the build the dictionaries started once they opened.
     homeRowsReady: () => homeRows.prepare(),
     // The home screen starts it once the home rows are copied.
