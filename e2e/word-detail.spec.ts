@@ -306,29 +306,50 @@ test.describe('word detail: the entry read as the row is pressed', () => {
     await expect(detail(page)).toHaveCount(0);
   }
 
-  test('the screen’s first frame holds the whole entry, as the dictionary gives it, tapped or opened by key', async ({
+  /** Presses a row's headword, the button held down. */
+  async function pressRow(page: Page, word: string): Promise<void> {
+    const headword = page.getByTestId('word-row').locator('.headword', { hasText: new RegExp(`^${word}$`) });
+    await headword.scrollIntoViewIfNeeded();
+    const box = (await headword.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+  }
+
+  /** A read asked now is answered after every read asked before it: the worker answers in order. */
+  const readsBack = (page: Page) => sql(page, DICT, 'SELECT 1', [], true);
+
+  test('once the press’s read is back, the screen’s first frame holds the whole entry, as the dictionary gives it', async ({
     page,
   }) => {
     const errors = collectPageErrors(page);
     await startHome(page);
     for (const word of ['light', 'make', 'wow']) {
       await watchFirstFrame(page, 'click');
-      await openEntry(page, word);
+      await pressRow(page, word);
+      await readsBack(page);
+      await page.mouse.up();
+      await expect(detail(page).getByTestId('navbar-title')).toHaveText(word);
       const first = await firstFrame(page);
       const settled = await settledEntry(page);
       expect(first, word).toEqual(settled);
       expect(settled[0]!.length, word).toBeGreaterThan(0);
       await back(page);
     }
-    // No press before the key: the screen reads the entry as it opens.
+    // By key: read as the key goes down, opened as it comes up.
     await watchFirstFrame(page, 'keyup');
     await page
       .getByTestId('word-row')
       .locator('.word-text', { hasText: /^decision\b/ })
       .focus();
-    await page.keyboard.press('Enter');
+    await page.keyboard.down('Enter');
+    await readsBack(page);
+    await page.keyboard.up('Enter');
     await expect(detail(page).getByTestId('navbar-title')).toHaveText('decision');
     expect(await firstFrame(page)).toEqual(await settledEntry(page));
+    // Tapped at once, before any read is back: the entry comes all the same.
+    await back(page);
+    await openEntry(page, 'China');
+    await expect(meanings(page).locator('.meaning-text')).toHaveText(['a large country in East Asia']);
     expect(errors).toEqual([]);
   });
 
@@ -346,9 +367,7 @@ test.describe('word detail: the entry read as the row is pressed', () => {
     const row = page.getByTestId('word-row').filter({ has: page.locator('.headword', { hasText: /^decision$/ }) });
     await row.getByRole('button', { name: 'Speak decision' }).click();
     await addUsage('PHRASES');
-    const box = (await row.locator('.headword').boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
+    await pressRow(page, 'decision');
     // Written after the press: the worker answers in order, so the press's read came before it.
     await addUsage('IDIOMS');
     await page.mouse.up();

@@ -140,36 +140,43 @@ describe('reads are kept by id', () => {
   it('a press and the screen that opens share one read; a bounded number is kept, the oldest asked goes', async () => {
     const { source, watch } = await open(packageDir);
     const [first, ...others] = ids(packageDir);
-    const pressed = source.read(first);
-    expect(source.read(first)).toBe(pressed);
+    const pressed = source.read(first!);
+    expect(source.read(first!)).toBe(pressed);
+    // Not back yet: nothing to take at once.
+    expect(source.readAlready(first!)).toBeUndefined();
     const statements = watch.asked.length;
     expect(statements).toBeGreaterThan(0);
-    await pressed;
-    expect(await source.readWithin(first, 1000)).toBe(await pressed);
+    const entry = await pressed;
+    expect(source.readAlready(first!)).toBe(entry);
     expect(watch.asked).toHaveLength(statements);
 
     const more = others.slice(0, ENTRIES_KEPT);
     expect(more).toHaveLength(ENTRIES_KEPT);
     for (const id of more.slice(0, -1)) await source.read(id);
     // Asked again: the most recent, so it outlives the one read after it.
-    void source.read(first);
+    void source.read(first!);
     await source.read(more.at(-1)!);
+    expect(source.readAlready(first!)).toBe(entry);
+    expect(source.readAlready(more[0]!)).toBeUndefined();
     const asked = watch.asked.length;
-    void source.read(first);
+    void source.read(first!);
     expect(watch.asked).toHaveLength(asked);
     void source.read(more[0]!);
     expect(watch.asked.length).toBeGreaterThan(asked);
   });
 
-  it('late: the screen opens without it, and the read goes on for the screen to take', async () => {
+  it('a read held up is still one read, taken once it answers', async () => {
     const { source, watch } = await open(packageDir);
     const id = ids(packageDir)[0]!;
     watch.shut();
-    expect(await source.readWithin(id, 5)).toBeUndefined();
+    const pressed = source.read(id);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(source.readAlready(id)).toBeUndefined();
     const asked = watch.asked.length;
+    const opened = source.read(id);
     watch.release();
-    const entry = await source.read(id);
-    expect(entry?.means.length).toBeGreaterThan(0);
+    expect(await opened).toBe(await pressed);
+    expect((await opened)?.means.length).toBeGreaterThan(0);
     expect(watch.asked).toHaveLength(asked);
   });
 
@@ -194,6 +201,7 @@ describe('reads are kept by id', () => {
     const partial = await source.read(id);
     expect(partial?.means.length).toBeGreaterThan(0);
     expect(partial?.means.every((m) => m.usageKeyArr.length === 0)).toBe(true);
+    expect(source.readAlready(id)).toBeUndefined();
     expect(failures.errors).toEqual([expect.stringMatching(/^Unable to execute sql loadMeanUsage = /)]);
     broken.exec('ALTER TABLE meaning RENAME TO meaning_gone');
     expect(await source.read(id)).toBeUndefined();

@@ -19,6 +19,8 @@ export const ENTRIES_KEPT = 32;
  */
 export class EntrySource {
   private readonly kept = new Map<number, Promise<EntryContent | undefined>>();
+  /** The answers already back, by id: a screen opening takes them at once, without waiting a task. */
+  private readonly answered = new Map<number, EntryContent>();
 
   constructor(private readonly dictionary: ServiceDictionary) {}
 
@@ -42,24 +44,24 @@ export class EntrySource {
       return kept;
     }
     const reading: Promise<EntryContent | undefined> = this.readNow(wordId).then(({ entry, sound }) => {
-      if (!sound && this.kept.get(wordId) === reading) this.kept.delete(wordId);
+      if (this.kept.get(wordId) === reading) {
+        if (!sound) this.kept.delete(wordId);
+        else if (entry) this.answered.set(wordId, entry);
+      }
       return entry;
     });
     this.kept.set(wordId, reading);
-    if (this.kept.size > ENTRIES_KEPT) this.kept.delete(this.kept.keys().next().value!);
+    if (this.kept.size > ENTRIES_KEPT) {
+      const oldest = this.kept.keys().next().value!;
+      this.kept.delete(oldest);
+      this.answered.delete(oldest);
+    }
     return reading;
   }
 
-  /** The entry if it is read within `ms`, else undefined (the read goes on, kept for a later call). */
-  readWithin(wordId: number, ms: number): Promise<EntryContent | undefined> {
-    const reading = this.read(wordId);
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => resolve(undefined), ms);
-      void reading.then((entry) => {
-        clearTimeout(timer);
-        resolve(entry);
-      });
-    });
+  /** The entry if a read of it has answered already (a pressed row's, say); undefined otherwise. */
+  readAlready(wordId: number): EntryContent | undefined {
+    return this.answered.get(wordId);
   }
 
   /** What the screen's statements give, and whether none of them failed meanwhile (failures are logged). */

@@ -50,14 +50,11 @@ export class WordRowComponent {
   constructor() {
     const onPress = inject(ROW_PRESS, { optional: true });
     if (!onPress) return;
-    // Not a template listener: a press changes nothing on screen, so it starts no change detection.
-    inject<ElementRef<HTMLElement>>(ElementRef).nativeElement.addEventListener(
-      'pointerdown',
-      (event) => {
-        // The row's own buttons do not open the entry.
-        if (!(event.target as Element | null)?.closest('button, ion-button')) onPress(this.word());
-      },
-      { passive: true },
-    );
+    // The row's own buttons do not open the entry; its text opens it on the Enter key's release.
+    const opens = (event: Event) => !(event.target as Element | null)?.closest('button, ion-button');
+    // Not template listeners: a press changes nothing on screen, so it starts no change detection.
+    const row = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    row.addEventListener('pointerdown', (event) => opens(event) && onPress(this.word()), { passive: true });
+    row.addEventListener('keydown', (event) => event.key === 'Enter' && opens(event) && onPress(this.word()));
   }
 }

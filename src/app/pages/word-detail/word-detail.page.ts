@@ -18,7 +18,6 @@ import { ServiceDictionary } from '../../services/service-dictionary';
 import { ServiceHelper } from '../../services/service-helper';
 import { BookmarkMarks } from '../../state/bookmark-marks';
 import { DictionaryReadiness } from '../../state/dictionary-readiness';
-import { READ_ENTRY } from './entry-resolver';
 
 /** What the screen that opens this one hands over. */
 export interface WordDetailParams {
@@ -103,13 +102,10 @@ export class WordDetailPage {
   private refLookup = 0;
   private shownBefore = false;
 
-  /** The entry read as the screen opened; taken by the first load of that word. */
-  private readAhead?: EntryContent;
 
   constructor() {
     const route = inject(ActivatedRoute).snapshot;
     const wordId = Number(route.paramMap.get('wordId'));
-    this.readAhead = route.data[READ_ENTRY] as EntryContent | undefined;
     const { word: given, lookedFor } = this.navigator.params<WordDetailParams>();
     if (given && given.wordId === wordId) {
       this.lookedFor.set(lookedFor ?? []);
@@ -185,9 +181,8 @@ export class WordDetailPage {
   }
 
   private show(record: Word): void {
-    // Read as the screen opened: the first drawing holds the entry.
-    const entry = this.readAhead?.wordId === record.wordId ? this.readAhead : undefined;
-    this.readAhead = undefined;
+    // Read as the row was pressed: the first drawing holds the entry.
+    const entry = this.entries.readAlready(record.wordId);
     if (entry) fill(record, entry);
     this.word.set(record);
     // A word looked up is in the history, as one spoken from a list is (same rules, same cap).
