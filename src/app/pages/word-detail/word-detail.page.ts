@@ -88,6 +88,11 @@ export class WordDetailPage {
   readonly refFill = refFill;
   readonly usageCount = usageCount;
   readonly lookedFor = signal<readonly string[]>([]);
+  /**
+   * The entries that use this word come once the screen has slid in: their rows are many Ionic
+   * items, whose first drawing would hold back the transition's first frame.
+   */
+  readonly entered = signal(false);
 
   private readonly dictionary = inject(ServiceDictionary);
   private readonly helper = inject(ServiceHelper);
@@ -101,7 +106,6 @@ export class WordDetailPage {
   private readonly touched = new WeakSet<Word>();
   private refLookup = 0;
   private shownBefore = false;
-
 
   constructor() {
     const route = inject(ActivatedRoute).snapshot;
@@ -126,6 +130,10 @@ export class WordDetailPage {
   ionViewWillEnter(): void {
     if (this.shownBefore) this.readMark(this.word());
     this.shownBefore = true;
+  }
+
+  ionViewDidEnter(): void {
+    this.entered.set(true);
   }
 
   onclick_toggleExpand(): void {
