@@ -353,6 +353,40 @@ test.describe('word detail: the entry read as the row is pressed', () => {
     expect(errors).toEqual([]);
   });
 
+  test('the entries that use the word come once the screen has slid in, not in its first visible frame', async ({
+    page,
+  }) => {
+    await startHome(page);
+    await page.getByRole('searchbox').fill('reach');
+    // Once the look-up index is loaded, it answers within the frames of the transition.
+    await openEntry(page, 'reach');
+    await expect(detail(page).getByTestId('used-with-row').first()).toBeVisible();
+    await detail(page).getByRole('button', { name: 'Back' }).click();
+    await expect(detail(page)).toHaveCount(0);
+    await page.evaluate(() => {
+      const w = window as unknown as { firstVisible?: Promise<number> };
+      w.firstVisible = new Promise((resolve) =>
+        addEventListener(
+          'click',
+          () => {
+            const frame = () =>
+              requestAnimationFrame(() => {
+                const d = document.querySelector('app-word-detail');
+                if (d && Number(getComputedStyle(d).opacity) > 0) {
+                  resolve(d.querySelectorAll('[data-testid="used-with-row"]').length);
+                } else frame();
+              });
+            frame();
+          },
+          { capture: true, once: true },
+        ),
+      );
+    });
+    await openEntry(page, 'reach');
+    expect(await page.evaluate(() => (window as unknown as { firstVisible: Promise<number> }).firstVisible)).toBe(0);
+    await expect(detail(page).getByTestId('used-with-row').first()).toBeVisible();
+  });
+
   test('the entry is read when the row is pressed, before the tap completes; not for the row’s buttons', async ({
     page,
   }) => {
