@@ -387,6 +387,40 @@ test.describe('word detail: the entry read as the row is pressed', () => {
     await expect(detail(page).getByTestId('used-with-row').first()).toBeVisible();
   });
 
+  test('from the second push on, the screen starts to slide in at the second frame after the tap', async ({ page }) => {
+    await startHome(page);
+    await openEntry(page, 'make');
+    await back(page);
+    for (const word of ['light', 'wow']) {
+      await page.evaluate(() => {
+        const w = window as unknown as { framesToVisible?: Promise<number> };
+        w.framesToVisible = new Promise((resolve) =>
+          addEventListener(
+            'click',
+            () => {
+              let frames = 0;
+              const frame = () =>
+                requestAnimationFrame(() => {
+                  frames++;
+                  const d = document.querySelector('app-word-detail');
+                  if (d && Number(getComputedStyle(d).opacity) > 0) resolve(frames);
+                  else frame();
+                });
+              frame();
+            },
+            { capture: true, once: true },
+          ),
+        );
+      });
+      await openEntry(page, word);
+      const frames = await page.evaluate(
+        () => (window as unknown as { framesToVisible: Promise<number> }).framesToVisible,
+      );
+      expect(frames, word).toBe(2);
+      await back(page);
+    }
+  });
+
   test('the entry is read when the row is pressed, before the tap completes; not for the row’s buttons', async ({
     page,
   }) => {
