@@ -51,8 +51,8 @@ async function main(): Promise<void> {
   const packageDir = option('--package');
   if (!packageDir) throw new Error('usage: native.ts --package <dir> [--quick]');
   const sizes = process.argv.includes('--quick')
-    ? { words: 6, twoWords: 3, details: 5, warmup: 1 }
-    : { words: 30, twoWords: 12, details: 20, warmup: 3 };
+    ? { words: 6, twoWords: 3, details: 5, suggestions: 3, warmup: 1 }
+    : { words: 30, twoWords: 12, details: 20, suggestions: 10, warmup: 3 };
   const world = await createNativeWorld(packageDir);
   // The learner's bookmarks, as the browser gets them before anything is timed.
   const bookmark = async (seeds: WordSeed[]) => {

@@ -4,6 +4,9 @@ import { AppConfig, DictCatalog } from '../src/app/catalogs';
 import type { Word } from '../src/app/models';
 import { toWord, type OperationSpec, type WordSeed } from '../src/bench/bench-operations';
 import type { ListExpectation } from '../src/bench/home-list-state';
+import type { SuggestionExpectation } from '../src/bench/suggestion-state';
+import { MemoryLexiconIndex } from '../src/app/platform/node/memory-lexicon-index';
+import { WordFinder } from '../src/app/services/word-finder';
 import type { DetailExpectation } from '../src/bench/word-detail-state';
 import type { NativeWorld } from './native-world';
 
@@ -34,6 +37,14 @@ export interface DetailCase {
   warmup: boolean;
 }
 
+export interface SuggestionCase {
+  /** Typed first, untimed; then the last letter of `expected.text`, timed. */
+  prefix: string;
+  kind: 'base form' | 'did you mean' | 'in the phrase';
+  expected: SuggestionExpectation;
+  warmup: boolean;
+}
+
 export interface BenchPlan {
   operations: OperationSpec[];
   /** Fills the history to its limit (timed as well), before `historyFull` runs. */
@@ -43,11 +54,14 @@ export interface BenchPlan {
   bookmarks: WordSeed[];
   typing: TypedText[];
   details: DetailCase[];
+  suggestions: SuggestionCase[];
   picked: Record<string, string>;
 }
 
 export interface PlanSizes {
   words: number;
+  /** Texts of each kind of suggestion. */
+  suggestions?: number;
   twoWords: number;
   details: number;
   warmup: number;
@@ -188,6 +202,7 @@ export async function makePlan(world: NativeWorld, packageDir: string, sizes: Pl
   // A text no sentence holds: the whole table is read to find that out, unless an index knows.
   const noHit = candidates.find((c) => c.hits === 0)?.word ?? (sentenceHits('%zyxwv%') === 0 ? 'zyxwv' : undefined);
   raw.close();
+  const suggestions = await suggestionCases(world, all, listOf, sizes);
 
   const measured = singles.slice(sizes.warmup);
   const six = (measured[0] ?? singles[0])?.word.slice(0, 6) ?? 'a';
@@ -268,6 +283,7 @@ export async function makePlan(world: NativeWorld, packageDir: string, sizes: Pl
     bookmarks: [...bookmarked.values()],
     typing,
     details,
+    suggestions,
     picked: {
       common: common ? `${common.word} (${common.hits} sentences)` : 'none',
       rare: rare ? `${rare.word} (${rare.hits} sentences)` : 'none',
@@ -278,6 +294,109 @@ export async function makePlan(world: NativeWorld, packageDir: string, sizes: Pl
       largestEntry: largest ? String(largest.wordId) : 'none',
     },
   };
+}
+
+/** Inflected forms a learner types, whose headwords most dictionaries hold. */
+const INFLECTED = [
+  'went',
+  'children',
+  'studies',
+  'mice',
+  'stopped',
+  'running',
+  'happier',
+  'boxes',
+  'decided',
+  'women',
+  'better',
+  'taken',
+  'bought',
+  'cities',
+  'feet',
+  'thought',
+];
+
+/** Two-word texts a learner types, each word a headword of most dictionaries. */
+const PHRASES = [
+  'heavy rain',
+  'make a decision',
+  'strong coffee',
+  'take care',
+  'reach an agreement',
+  'pay attention',
+  'deep sleep',
+  'heavy traffic',
+  'high price',
+  'good idea',
+  'hard work',
+  'fresh air',
+  'bad news',
+  'long time',
+  'cold water',
+  'big city',
+];
+
+/** One typo of each kind in turn: two letters swapped, one left out, one replaced. */
+function misspelt(word: string, kind: number): string {
+  if (kind === 0) return word.slice(0, 2) + word[3] + word[2] + word.slice(4);
+  if (kind === 1) return word.slice(0, 3) + word.slice(4);
+  return word.slice(0, 2) + (word[2] === 'x' ? 'q' : 'x') + word.slice(3);
+}
+
+/**
+ * Texts that find no headword but a base form or close spellings, with the rows the home screen
+ * then shows (computed with the app's word finder over the same package).
+ */
+async function suggestionCases(
+  world: NativeWorld,
+  all: WordSeed[],
+  listOf: (text: string) => Promise<Word[]>,
+  sizes: PlanSizes,
+): Promise<SuggestionCase[]> {
+  const count = sizes.suggestions ?? 0;
+  if (!count) return [];
+  const finder = new WordFinder(world.dictionary, new MemoryLexiconIndex(), world.logger);
+  const headwords = new Set(all.map((w) => w.word));
+  const typos = spread(
+    all.filter((w) => /^[a-z]{6,}$/.test(w.word)),
+    count * 3,
+  ).map((w, i) => misspelt(w.word, i % 3));
+  const cases: SuggestionCase[] = [];
+  const HEADINGS = { 'base form': 'Base form', 'did you mean': 'Did you mean', 'in the phrase': 'In the phrase' };
+  const shown = async (text: string, kind: SuggestionCase['kind']) => {
+    const found = await finder.suggest(text);
+    const words =
+      kind === 'base form' ? found.baseForms : kind === 'in the phrase' ? found.phrase.map((p) => p.word) : found.typos;
+    // Only the kind's own section: a base form that is found takes the place of the typos.
+    const others =
+      kind === 'did you mean'
+        ? found.baseForms.length + found.phrase.length
+        : kind === 'in the phrase'
+          ? found.typos.length
+          : 0;
+    return others ? [] : words.map((w) => w.word.trim());
+  };
+  const take = async (texts: string[], kind: SuggestionCase['kind']) => {
+    let n = 0;
+    for (const text of texts) {
+      if (n === count + sizes.warmup) break;
+      if (headwords.has(text) || (await listOf(text)).length) continue;
+      const words = await shown(text, kind);
+      // The last key must change what the screen shows.
+      if (!words.length || words.join('|') === (await shown(text.slice(0, -1), kind)).join('|')) continue;
+      cases.push({
+        prefix: text.slice(0, -1),
+        kind,
+        expected: { text, sections: [{ heading: HEADINGS[kind], words }] },
+        warmup: n < sizes.warmup,
+      });
+      n++;
+    }
+  };
+  await take(INFLECTED, 'base form');
+  await take(typos, 'did you mean');
+  await take(PHRASES, 'in the phrase');
+  return cases;
 }
 
 /** Everything the word detail screen shows for the word, counted as its template draws it. */

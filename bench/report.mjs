@@ -1,5 +1,5 @@
 // The bench's one table, and each figure set against its budget.
-import { summary } from './stats.mjs';
+import { percentile, summary } from './stats.mjs';
 
 const ms = (v) => (v === undefined || Number.isNaN(v) ? '–' : v < 10 ? `${v.toFixed(2)} ms` : `${v.toFixed(1)} ms`);
 const kb = (v) => `${(v / 1024).toFixed(1)} KB`;
@@ -28,6 +28,12 @@ function timeGoal({ p50, p95, aimP50, aimP95, text }) {
 
 /** Keystroke → rows painted: the next frame at the median, p95 within a frame and a half. */
 const KEYSTROKE_GOAL = timeGoal({ p50: 16.7, p95: 25, aimP95: 16.7, text: 'p50 ≤ 16.7, p95 ≤ 25 ms' });
+const SLOWED_KEYSTROKE_GOAL = timeGoal({ p50: 33, text: 'p50 ≤ 33 ms' });
+const KEYSTROKE_P50_GOAL = timeGoal({ p50: 16.7, text: 'p50 ≤ 16.7 ms' });
+const SUGGESTION_GOAL = timeGoal({ p95: 25, aimP95: 16.7, text: 'p95 ≤ 25 ms' });
+const INFORMATION = {
+  judge: (s) => ({ n: s.n, p50: ms(s.p50), p95: ms(s.p95), budget: '(information)' }),
+};
 const DETAIL_GOAL = timeGoal({ p95: 33, aimP95: 16.7, text: 'p95 ≤ 33 ms' });
 const FIRST_START_GOAL = timeGoal({ p95: 500, text: 'slowest ≤ 0.5 s' });
 const WARM_START_GOAL = timeGoal({ p95: 400, aimP95: 300, text: 'p95 ≤ 0.4 s' });
@@ -54,24 +60,44 @@ export function verdicts(r) {
   const rows = [];
   const add = (row) => rows.push(row);
 
-  for (const bucket of KEY_BUCKETS) {
-    const s = summary(r.keystrokes.samples.filter((k) => k.bucket === bucket).map((k) => k.toPainted));
+  const keyRows = (keys, group, goal, what) => {
+    if (!keys) return;
+    for (const bucket of KEY_BUCKETS) {
+      const s = summary(keys.samples.filter((k) => k.bucket === bucket).map((k) => k.toPresented));
+      add({ group, name: `keystroke → ${what} presented, ${bucket}`, ...goal.judge(s), raw: s });
+    }
+    const all = summary(keys.samples.map((k) => k.toPresented));
+    const judged = goal.judge(all);
+    add({
+      group,
+      name: `keystroke → ${what} presented, all`,
+      ...judged,
+      ok: judged.ok && keys.failures.length === 0,
+      raw: all,
+    });
+  };
+  keyRows(r.keystrokes, 'search as you type', KEYSTROKE_GOAL, 'rows');
+  const firstLetter = (keys) => summary(keys.samples.filter((k) => k.bucket === 'prefix 1').map((k) => k.toPresented));
+  if (r.bareRows) {
+    const bare = firstLetter(r.bareRows);
+    const app = firstLetter(r.keystrokes);
+    const ratio = app.p50 / bare.p50;
     add({
       group: 'search as you type',
-      name: `keystroke → rows on screen, ${bucket}`,
-      ...KEYSTROKE_GOAL.judge(s),
-      raw: s,
+      name: 'prefix 1: app p50 ÷ 30 plain rows p50',
+      n: app.n,
+      p50: times(ratio),
+      budget: '≤ 1.5×',
+      ok: app.n > 0 && bare.n > 0 && ratio <= 1.5,
+      toGoal: times(ratio / 1.5),
     });
   }
-  const allKeys = summary(r.keystrokes.samples.map((k) => k.toPainted));
-  const allJudged = KEYSTROKE_GOAL.judge(allKeys);
-  add({
-    group: 'search as you type',
-    name: 'keystroke → rows on screen, all',
-    ...allJudged,
-    ok: allJudged.ok && r.keystrokes.failures.length === 0,
-    raw: allKeys,
-  });
+  keyRows(r.keystrokesSlowed, `search as you type, CPU slowed ${r.slowedBy ?? 4}×`, SLOWED_KEYSTROKE_GOAL, 'rows');
+  keyRows(r.bareRows, 'search as you type, 30 plain rows (the floor)', INFORMATION, 'rows');
+  if (r.growth?.keystrokes)
+    keyRows(r.growth.keystrokes, 'search as you type, tenfold package', KEYSTROKE_P50_GOAL, 'rows');
+  if (r.suggestions) suggestionRows(add, r.suggestions, 'suggestions');
+  if (r.growth?.suggestions) suggestionRows(add, r.growth.suggestions, 'suggestions, tenfold package');
 
   for (const op of r.operations) {
     const b = op.browser;
@@ -111,35 +137,17 @@ export function verdicts(r) {
     });
   }
 
-  const detail = summary(r.details.samples.map((d) => d.toPainted));
-  const detailJudged = DETAIL_GOAL.judge(detail);
-  add({
-    group: 'word detail',
-    name: 'tap → all parts shown',
-    ...detailJudged,
-    ok: detailJudged.ok && r.details.failures.length === 0,
-    raw: detail,
-  });
-  const visible = summary(r.details.samples.map((d) => d.toVisible).filter((v) => v !== undefined));
-  add({
-    group: 'word detail',
-    name: 'tap → page transition begins',
-    n: visible.n,
-    p50: ms(visible.p50),
-    p95: ms(visible.p95),
-    budget: '(information)',
-    raw: visible,
-  });
-  const still = summary(r.details.samples.map((d) => d.toStill).filter((v) => v !== undefined));
-  add({
-    group: 'word detail',
-    name: 'tap → page transition over',
-    n: still.n,
-    p50: ms(still.p50),
-    p95: ms(still.p95),
-    budget: '(information)',
-    raw: still,
-  });
+  detailRows(add, r.details, 'word detail');
+  if (r.detailsSlowed) {
+    const s = summary(r.detailsSlowed.samples.map((d) => d.toPresented));
+    add({
+      group: `word detail, CPU slowed ${r.slowedBy ?? 4}×`,
+      name: 'tap (lift) → whole entry presented, page drawn',
+      ...INFORMATION.judge(s),
+      raw: s,
+    });
+  }
+  if (r.growth?.details) detailRows(add, r.growth.details, 'word detail, tenfold package');
 
   const f = r.firstStart;
   const dl = summary(f.map((x) => x.downloadMBps));
@@ -166,10 +174,21 @@ export function verdicts(r) {
     toGoal: unzip.n > 0 ? times(20 / unzip.min) : undefined,
     raw: unzip,
   });
+  const firstRows = summary(f.map((x) => x.firstRowsPresentedMs).filter((v) => v !== undefined));
+  add({
+    group: 'first start',
+    name: 'start → first rows presented',
+    ...FIRST_START_GOAL.judge({ ...firstRows, p95: firstRows.max }),
+    ok: firstRows.n === f.length && firstRows.n > 0 && firstRows.max <= 500,
+    raw: firstRows,
+  });
   add({
     group: 'first start',
     name: 'start → "database:ready"',
-    ...FIRST_START_GOAL.judge({ ...ready, p95: ready.max }),
+    n: ready.n,
+    p50: ms(ready.p50),
+    p95: ms(ready.max),
+    budget: '(information)',
     raw: ready,
   });
 
@@ -183,11 +202,12 @@ export function verdicts(r) {
     });
   }
 
-  const warm = summary(r.warmStart.map((w) => w.listVisibleMs).filter((v) => v !== undefined));
+  const warm = summary(r.warmStart.map((w) => w.listPresentedMs).filter((v) => v !== undefined));
   add({
     group: 'warm start',
-    name: 'reload → word list visible',
+    name: 'reload → word list presented',
     ...WARM_START_GOAL.judge(warm),
+    ok: warm.n > 0 && warm.n === r.warmStart.length && warm.p95 <= 400,
     raw: warm,
   });
   const warmReady = summary(r.warmStart.map((w) => w.databaseReadyMs));
@@ -259,6 +279,56 @@ export function verdicts(r) {
   return rows.filter((row) => row.n === undefined || row.n > 0);
 }
 
+/** Tap → entry presented (the goal), and the older, earlier ends beside it. */
+function detailRows(add, details, group) {
+  const info = (name, values) => {
+    const s = summary(values.filter((v) => v !== undefined));
+    add({ group, name, n: s.n, p50: ms(s.p50), p95: ms(s.p95), budget: '(information)', raw: s });
+  };
+  const detail = summary(details.samples.map((d) => d.toPresented));
+  const judged = DETAIL_GOAL.judge(detail);
+  add({
+    group,
+    name: 'tap (lift) → whole entry presented, page drawn',
+    ...judged,
+    ok: judged.ok && details.failures.length === 0,
+    raw: detail,
+  });
+  info(
+    'press → whole entry presented, page drawn',
+    details.samples.map((d) => d.fromPress),
+  );
+  info(
+    'tap → whole entry presented, page maybe still transparent',
+    details.samples.map((d) => d.inDomPresented),
+  );
+  info(
+    'tap → whole entry in a frame (a task after it)',
+    details.samples.map((d) => d.toPainted),
+  );
+  info(
+    'tap → page transition over',
+    details.samples.map((d) => d.toStill),
+  );
+}
+
+/** Keystroke → the base-form or close-spelling rows presented. */
+function suggestionRows(add, found, group) {
+  const s = summary(found.samples.map((k) => k.toPresented));
+  const judged = SUGGESTION_GOAL.judge(s);
+  add({
+    group,
+    name: 'keystroke → suggestion rows presented',
+    ...judged,
+    ok: judged.ok && found.failures.length === 0,
+    raw: s,
+  });
+  for (const kind of ['base form', 'did you mean', 'in the phrase']) {
+    const k = summary(found.samples.filter((x) => x.kind === kind).map((x) => x.toPresented));
+    add({ group, name: `  of which ${kind}`, ...INFORMATION.judge(k), raw: k });
+  }
+}
+
 /** Prints the table, grouped as measured. */
 export function printTable(r) {
   const m = r.machine;
@@ -294,7 +364,8 @@ export function printTable(r) {
     }
     console.log(fmt(lines[i]));
   });
-  console.log('(keystroke and tap: from the input event to the frame that shows the state, painted; first start: the');
+  console.log('(keystroke and tap: from the input event to the presentation of the frame that shows the state, from');
+  console.log(' the trace; first start: the');
   console.log(
     ' p95 column holds the slowest run; sizes: p50 = gzip level 6, p95 = raw; "before the list shows" includes the',
   );
@@ -305,9 +376,27 @@ export function printTable(r) {
       `NOTE: the machine was busy (load ${load.toFixed(1)} at the start, ${(m.loadavgAtEnd?.[0] ?? 0).toFixed(1)} at the end, ${m.nproc} CPUs): times are inflated; ratios less so.`,
     );
   }
-  if (r.keystrokes.failures.length || r.details.failures.length) {
+  const failed = [
+    r.keystrokes,
+    r.keystrokesSlowed,
+    r.bareRows,
+    r.details,
+    r.detailsSlowed,
+    r.suggestions,
+    r.growth?.keystrokes,
+    r.growth?.details,
+    r.growth?.suggestions,
+  ].flatMap((x) => x?.failures ?? []);
+  if (failed.length) {
     console.log('Screens that did not reach the expected state in time:');
-    for (const f of [...r.keystrokes.failures, ...r.details.failures]) console.log(`  "${f.text}": ${f.why}`);
+    for (const f of failed) console.log(`  "${f.text}": ${f.why}`);
+  }
+  const phases = r.keystrokes.samples.map((k) => k.phase).filter((p) => p !== undefined);
+  if (phases.length) {
+    const at = (p) => `${(percentile(phases, p) * 100).toFixed(0)} %`;
+    console.log(
+      `keys fell at these points of the display's frame (quartiles, 0–100 %): ${at(0.25)}, ${at(0.5)}, ${at(0.75)} (${phases.length} keys)`,
+    );
   }
   for (const e of r.pageErrors ?? []) console.log(`page error: ${e}`);
   if (r.growth) printGrowth(r);
@@ -334,10 +423,10 @@ function printGrowth(r) {
   });
   const f = g.firstStart;
   rows.push([
-    'start → "database:ready" (one first start)',
-    ms(summary(r.firstStart.map((x) => x.databaseReadyMs)).p50),
-    ms(f.databaseReadyMs),
-    grownBy(summary(r.firstStart.map((x) => x.databaseReadyMs)).p50, f.databaseReadyMs),
+    'start → first rows presented (one first start)',
+    ms(summary(r.firstStart.map((x) => x.firstRowsPresentedMs)).p50),
+    ms(f.firstRowsPresentedMs),
+    grownBy(summary(r.firstStart.map((x) => x.firstRowsPresentedMs)).p50, f.firstRowsPresentedMs),
     '',
     '',
     '',

@@ -8,7 +8,10 @@
 //   BENCH_PACKAGE=test   the small test dictionary instead of the default one
 //   BENCH_APP=<dir>      measure this bench build (of a changed copy, say) instead of building one
 //   BENCH_PROD=<dir>     size this production build instead of building one
-//   BENCH_ONLY=keys,...  only these parts: first, ops, keys, detail, warm, growth, finder, check (first starts always run once)
+//   BENCH_ONLY=keys,...  only these parts: first, ops, keys, detail, suggest, warm, growth, finder, check (first
+//                        starts always run once; keys, detail and suggest run on the tenfold package too)
+//   BENCH_TENFOLD=0      leave the tenfold package out
+//   BENCH_TAP_HOLD_MS=60 how long a tap holds the row before it lifts
 import { spawn, spawnSync } from 'node:child_process';
 import {
   accessSync,
@@ -30,6 +33,7 @@ import { gzipSync } from 'node:zlib';
 import { appRoot, startServer } from '../tools/serve.mjs';
 import { printTable, verdicts } from './report.mjs';
 import { summary } from './stats.mjs';
+import { presentedTimes, traceInputs, withTrace } from './trace-frames.mjs';
 
 const repo = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const quick = process.env.BENCH_QUICK === '1';
@@ -60,6 +64,12 @@ const LAUNCH_ARGS = [
   '--disable-sync',
 ];
 const VIEWPORT = { width: 412, height: 915 };
+/** How long a tap holds the row: a short finger tap. The figure starts when it lifts. */
+const TAP_HOLD_MS = Number(process.env.BENCH_TAP_HOLD_MS ?? 60);
+/** The slowed CPU's factor (Chromium's throttling of the page). */
+const SLOWED = 4;
+/** Taps timed again with the CPU slowed: enough for a median, few for the time they take. */
+const SLOWED_DETAILS = quick ? 4 : 11;
 
 const started = Date.now();
 const log = (line) => console.log(`bench [${((Date.now() - started) / 1000).toFixed(0).padStart(3)} s] ${line}`);
@@ -307,10 +317,33 @@ async function startRecord(page, timeout) {
 
 const eventAt = (record, topic) => record.events.find((e) => e.topic === topic)?.at;
 
+/**
+ * A start (`go` navigates or reloads) inside a trace: the page's record, and when the frame that
+ * first showed word rows was presented (ms after navigation; undefined without rows).
+ */
+async function tracedStart(page, go, timeout) {
+  const cdp = await page.context().newCDPSession(page);
+  const { result: record, events } = await withTrace(cdp, async () => {
+    await go();
+    const r = await startRecord(page, timeout);
+    // A key the page ignores puts its clock into the trace.
+    await page.keyboard.press('Shift');
+    await settled(page);
+    return r;
+  });
+  await cdp.detach();
+  if (process.env.BENCH_KEEP_TRACES) {
+    mkdirSync(process.env.BENCH_KEEP_TRACES, { recursive: true });
+    writeFileSync(join(process.env.BENCH_KEEP_TRACES, `start-${Date.now()}.json`), JSON.stringify(events));
+  }
+  const rows = record.firstRows;
+  const [shown] = rows ? presentedTimes(events, [{ eventAt: 0, shownAt: rows.matchedAt }]) : [{}];
+  return { record, firstRowsPresentedMs: shown.toPresented };
+}
+
 async function firstStart(executablePath, url, zipBytes) {
   const profile = await openProfile(executablePath);
-  await profile.page.goto(url);
-  const record = await startRecord(profile.page, 120_000);
+  const { record, firstRowsPresentedMs } = await tracedStart(profile.page, () => profile.page.goto(url), 120_000);
   const download = record.downloads.find((d) => d.ok) ?? record.downloads[0];
   const unzip = record.unzips.find((u) => u.ok) ?? record.unzips[0];
   const mbps = (t) => (t && t.end ? zipBytes / 1e6 / ((t.end - t.start) / 1000) : undefined);
@@ -326,6 +359,7 @@ async function firstStart(executablePath, url, zipBytes) {
       databaseReadyMs: eventAt(record, 'database:ready'),
       settingsReadyMs: eventAt(record, 'storage_configs:ready'),
       firstRowsMs: record.firstRows?.frameAt,
+      firstRowsPresentedMs,
       navigation: record.navigation,
     },
   };
@@ -334,9 +368,9 @@ async function firstStart(executablePath, url, zipBytes) {
 async function warmStarts(page, count) {
   const out = [];
   for (let i = 0; i < count; i++) {
-    await page.reload();
-    const record = await startRecord(page, 60_000);
+    const { record, firstRowsPresentedMs } = await tracedStart(page, () => page.reload(), 60_000);
     out.push({
+      listPresentedMs: firstRowsPresentedMs,
       listVisibleMs: record.firstRows?.frameAt,
       databaseReadyMs: eventAt(record, 'database:ready'),
       settingsReadyMs: eventAt(record, 'storage_configs:ready'),
@@ -364,28 +398,107 @@ function keyOf(ch) {
   return ch === ' ' ? 'Space' : ch;
 }
 
-async function timeKeystrokes(page, typing) {
+/** Resolves at a random point of the display's frame: keys then fall anywhere in it, not just after it begins. */
+async function randomPointOfFrame(page) {
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, Math.random() * (1000 / 60)))),
+  );
+}
+
+/**
+ * Each text typed key by key, each text in its own trace: a timed key's figure ends when the
+ * frame that shows its rows is presented.
+ */
+async function timeKeystrokes(page, cdp, typing) {
   const samples = [];
   const failures = [];
   for (const t of typing) {
     await clearSearch(page);
-    for (const k of t.keystrokes) {
-      const key = keyOf(k.text.slice(-1));
-      if (!k.expected) {
+    const { result: timed, events } = await withTrace(cdp, async () => {
+      const out = [];
+      for (const k of t.keystrokes) {
+        const key = keyOf(k.text.slice(-1));
+        if (!k.expected) {
+          await page.keyboard.press(key);
+          await settled(page);
+          continue;
+        }
+        await page.evaluate(([e, ms]) => window.__verbaloomBench.armKeystroke(e, ms), [k.expected, WATCH_TIMEOUT_MS]);
+        await randomPointOfFrame(page);
         await page.keyboard.press(key);
+        const timing = await page.evaluate(() => window.__verbaloomBench.armed());
         await settled(page);
-        continue;
+        if (timing.timedOut) failures.push({ text: k.text, why: timing.timedOut });
+        else out.push({ k, timing });
       }
-      await page.evaluate(([e, ms]) => window.__verbaloomBench.armKeystroke(e, ms), [k.expected, WATCH_TIMEOUT_MS]);
-      await page.keyboard.press(key);
-      const timing = await page.evaluate(() => window.__verbaloomBench.armed());
-      await settled(page);
-      if (timing.timedOut) {
-        failures.push({ text: k.text, why: timing.timedOut });
-        continue;
-      }
-      if (!t.warmup) samples.push({ bucket: k.bucket, text: k.text, ...timingFigures(timing) });
+      return out;
+    });
+    const shown = presentedTimes(
+      events,
+      timed.map(({ timing }) => ({ eventAt: timing.eventAt, shownAt: timing.matchedAt })),
+    );
+    timed.forEach(({ k, timing }, i) => {
+      const { toPresented, phase } = shown[i];
+      if (toPresented === undefined) failures.push({ text: k.text, why: 'no presented frame in the trace' });
+      else if (!t.warmup)
+        samples.push({ bucket: k.bucket, text: k.text, toPresented, phase, ...timingFigures(timing) });
+    });
+  }
+  return { samples, failures };
+}
+
+/** The same texts typed into a page of 30 plain rows that take each list at once: the floor, timed alike. */
+async function timeBareRows(executablePath, typing) {
+  const browser = await chromium.launch({ executablePath, headless: true, args: LAUNCH_ARGS });
+  const samples = [];
+  const failures = [];
+  try {
+    const page = await browser.newPage({ viewport: VIEWPORT });
+    await page.setContent(readFileSync(join(repo, 'bench', 'bare-rows.html'), 'utf8'));
+    const lists = {};
+    for (const t of typing) for (const k of t.keystrokes) if (k.expected) lists[k.text] = k.expected.rows;
+    await page.evaluate((l) => (window.__lists = l), lists);
+    const cdp = await page.context().newCDPSession(page);
+    const input = page.locator('input');
+    const twoFrames = () =>
+      page.evaluate(
+        () =>
+          new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(window.__last)))),
+      );
+    for (const t of typing) {
+      await input.focus();
+      await page.keyboard.press('Control+A');
+      await page.keyboard.press('Backspace');
+      await twoFrames();
+      const { result: timed, events } = await withTrace(cdp, async () => {
+        const out = [];
+        for (const k of t.keystrokes) {
+          const key = keyOf(k.text.slice(-1));
+          if (!k.expected) {
+            await page.keyboard.press(key);
+            await twoFrames();
+            continue;
+          }
+          await randomPointOfFrame(page);
+          await page.keyboard.press(key);
+          const last = await twoFrames();
+          if (last.shownAt === undefined) failures.push({ text: k.text, why: 'bare rows not written' });
+          else out.push({ k, last });
+        }
+        return out;
+      });
+      const shown = presentedTimes(
+        events,
+        timed.map(({ last }) => last),
+      );
+      timed.forEach(({ k }, i) => {
+        if (shown[i].toPresented === undefined) failures.push({ text: k.text, why: 'no presented frame in the trace' });
+        else if (!t.warmup)
+          samples.push({ bucket: k.bucket, text: k.text, toPresented: shown[i].toPresented, phase: shown[i].phase });
+      });
     }
+  } finally {
+    await browser.close();
   }
   return { samples, failures };
 }
@@ -406,7 +519,11 @@ function timingFigures(timing) {
   };
 }
 
-async function timeDetails(page, details) {
+/**
+ * Taps on rows, each in its own trace: pressed, held a short tap's time and lifted; the figure runs
+ * from the lift (the click) to the frame presented that shows the whole entry with the page drawn.
+ */
+async function timeDetails(page, cdp, details) {
   const samples = [];
   const failures = [];
   for (const d of details) {
@@ -421,15 +538,75 @@ async function timeDetails(page, details) {
       failures.push({ text: d.word.word, why: `list: ${shown.timedOut}` });
       continue;
     }
-    await page.evaluate(([e, ms]) => window.__verbaloomBench.armTap(e, ms), [d.expected, WATCH_TIMEOUT_MS]);
-    await page.locator('app-homepage [data-testid="word-row"]').nth(d.rowIndex).locator('.word-text').click();
-    const timing = await page.evaluate(() => window.__verbaloomBench.armed());
+    const target = page.locator('app-homepage [data-testid="word-row"]').nth(d.rowIndex).locator('.word-text');
+    await target.scrollIntoViewIfNeeded();
     await settled(page);
+    const box = await target.boundingBox();
+    await page.evaluate(([e, ms]) => window.__verbaloomBench.armTap(e, ms), [d.expected, WATCH_TIMEOUT_MS]);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await randomPointOfFrame(page);
+    const { result: timing, events } = await withTrace(cdp, async () => {
+      await page.mouse.down();
+      await page.waitForTimeout(TAP_HOLD_MS);
+      await page.mouse.up();
+      const t = await page.evaluate(() => window.__verbaloomBench.armed());
+      await settled(page);
+      return t;
+    });
     if (timing.timedOut) failures.push({ text: d.word.word, why: timing.timedOut });
-    else if (!d.warmup) samples.push({ word: d.word.word, ...timingFigures(timing) });
+    else if (timing.drawnAt === undefined) failures.push({ text: d.word.word, why: 'the page was never drawn' });
+    else {
+      const [presented, inDom] = presentedTimes(events, [
+        { eventAt: timing.eventAt, shownAt: Math.max(timing.matchedAt, timing.drawnAt) },
+        { eventAt: timing.eventAt, shownAt: timing.matchedAt },
+      ]);
+      const down = traceInputs(events).find((i) => i.type === 'pointerdown');
+      if (presented.toPresented === undefined)
+        failures.push({ text: d.word.word, why: 'no presented frame in the trace' });
+      else if (!d.warmup)
+        samples.push({
+          word: d.word.word,
+          toPresented: presented.toPresented,
+          fromPress: down ? presented.toPresented + timing.eventAt - down.timeStamp : undefined,
+          inDomPresented: inDom.toPresented,
+          ...timingFigures(timing),
+        });
+    }
     await page.evaluate(() => window.__verbaloomBench.back());
     await page.waitForFunction(() => !document.querySelector('app-word-detail'), undefined, { timeout: 10_000 });
     await settled(page);
+  }
+  return { samples, failures };
+}
+
+/** Texts that find no headword: the prefix typed, then its last letter timed to the suggestion rows presented. */
+async function timeSuggestions(page, cdp, cases) {
+  const samples = [];
+  const failures = [];
+  for (const c of cases) {
+    await clearSearch(page);
+    await page.keyboard.type(c.prefix);
+    await settled(page);
+    // The prefix's own suggestions come from the look-up worker, which settling does not follow.
+    await page.waitForTimeout(200);
+    await settled(page);
+    await page.evaluate(([e, ms]) => window.__verbaloomBench.armSuggestions(e, ms), [c.expected, WATCH_TIMEOUT_MS]);
+    await randomPointOfFrame(page);
+    const { result: timing, events } = await withTrace(cdp, async () => {
+      await page.keyboard.press(keyOf(c.expected.text.slice(-1)));
+      const t = await page.evaluate(() => window.__verbaloomBench.armed());
+      await settled(page);
+      return t;
+    });
+    if (timing.timedOut) {
+      failures.push({ text: c.expected.text, why: timing.timedOut });
+      continue;
+    }
+    const [shown] = presentedTimes(events, [{ eventAt: timing.eventAt, shownAt: timing.matchedAt }]);
+    if (shown.toPresented === undefined)
+      failures.push({ text: c.expected.text, why: 'no presented frame in the trace' });
+    else if (!c.warmup)
+      samples.push({ text: c.expected.text, kind: c.kind, toPresented: shown.toPresented, ...timingFigures(timing) });
   }
   return { samples, failures };
 }
@@ -460,8 +637,11 @@ async function sentenceIndexReady(page) {
     log('the sentence index is not usable: sentence searches scan the table');
 }
 
-/** The dictionary operations again on a package ten times the size: first start, index build, times. */
-async function growth(executablePath, plan) {
+/**
+ * The tenfold package: a first start on it, the sentence index's build, and the keystrokes, taps,
+ * suggestions and dictionary operations of the parts chosen, each with a plan made from it.
+ */
+async function growth(executablePath, basePlan) {
   run('npx', ['tsx', 'bench/tenfold-package.ts', packageDir, tenfoldDir], 'making the tenfold package');
   const zip = join(tenfoldDir, 'collocation_dicts.zip');
   const zipBytes = statSync(zip).size;
@@ -469,24 +649,46 @@ async function growth(executablePath, plan) {
   const server = await startServer({ root: appDir, port: 0, packagePath: zip, quiet: true });
   let profile;
   try {
-    log('growth: first start on the tenfold package…');
+    log('tenfold package: choosing words and expected screens (Node)…');
+    // Its lists, entries and hearts are its own; the operations stay the default package's, to compare.
+    const { plan } = await native.ask({ cmd: 'plan' });
+    log('tenfold package: first start…');
     const first = await firstStart(executablePath, server.url, zipBytes);
     profile = first.profile;
-    await sentenceIndexReady(profile.page);
+    const { page } = profile;
+    await sentenceIndexReady(page);
     const indexBuildMs = profile.indexBuilds.at(-1);
-    await profile.page.reload();
-    await startRecord(profile.page, 60_000);
-    await settled(profile.page);
-    await sentenceIndexReady(profile.page);
-    await profile.page.evaluate((b) => window.__verbaloomBench.bookmark(b), plan.bookmarks);
-    await native.ask({ cmd: 'bookmark', seeds: plan.bookmarks });
-    log('growth: dictionary operations on the tenfold package…');
-    const operations = await timePaired(
-      native,
-      profile.page,
-      plan.operations.map((spec) => [spec, GROWTH_RUNS.opRuns, GROWTH_RUNS.opWarmup]),
-    );
-    return { zipBytes, firstStart: first.figures, indexBuildMs, operations };
+    await page.reload();
+    await startRecord(page, 60_000);
+    await settled(page);
+    await sentenceIndexReady(page);
+    await page.evaluate((b) => window.__verbaloomBench.bookmark(b), plan.bookmarks);
+    const out = { zipBytes, firstStart: first.figures, indexBuildMs, operations: [] };
+    if (part('ops') || part('growth')) {
+      log('tenfold package: dictionary operations…');
+      out.operations = await timePaired(
+        native,
+        page,
+        basePlan.operations.map((spec) => [spec, GROWTH_RUNS.opRuns, GROWTH_RUNS.opWarmup]),
+      );
+    }
+    const cdp = await profile.context.newCDPSession(page);
+    if (part('keys')) {
+      log(`tenfold package: search as you type (${plan.typing.length} texts)…`);
+      await page.evaluate(() => window.__verbaloomBench.homeRowsReady());
+      await page.evaluate(() => window.__verbaloomBench.entriesReady?.());
+      out.keystrokes = await timeKeystrokes(page, cdp, plan.typing);
+    }
+    if (part('detail')) {
+      log(`tenfold package: word detail (${plan.details.length} entries)…`);
+      out.details = await timeDetails(page, cdp, plan.details);
+    }
+    if (part('suggest')) {
+      log(`tenfold package: suggestions (${plan.suggestions.length} texts)…`);
+      out.suggestions = await timeSuggestions(page, cdp, plan.suggestions);
+    }
+    await cdp.detach();
+    return out;
   } finally {
     native.close();
     await profile?.close();
@@ -590,6 +792,7 @@ async function main() {
     details: { samples: [], failures: [] },
     firstStart: [],
     warmStart: [],
+    slowedBy: SLOWED,
   };
   let kept;
   try {
@@ -641,7 +844,18 @@ async function main() {
         log('the home rows are not copied to the page: keystrokes ask the worker');
       // The entry copy is made in the background after the home rows': not while keystrokes are timed.
       await page.evaluate(() => window.__verbaloomBench.entriesReady?.());
-      results.keystrokes = await timeKeystrokes(page, plan.typing);
+      const cdp = await kept.context.newCDPSession(page);
+      results.keystrokes = await timeKeystrokes(page, cdp, plan.typing);
+      log(`search as you type, the CPU slowed ${SLOWED} times…`);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWED });
+      try {
+        results.keystrokesSlowed = await timeKeystrokes(page, cdp, plan.typing);
+      } finally {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      }
+      await cdp.detach();
+      log('search as you type on 30 plain rows…');
+      results.bareRows = await timeBareRows(executablePath, plan.typing);
     }
 
     if (part('detail')) {
@@ -650,9 +864,27 @@ async function main() {
         log('the headwords are not copied to the page: the entry screen asks the worker for transcriptions');
       if (!(await page.evaluate(() => window.__verbaloomBench.entriesReady?.() ?? false)))
         log('the entry tables are not copied to the page: the entry screen asks the worker');
-      results.details = await timeDetails(page, plan.details);
+      const cdp = await kept.context.newCDPSession(page);
+      results.details = await timeDetails(page, cdp, plan.details);
+      log(`word detail, the CPU slowed ${SLOWED} times (${SLOWED_DETAILS} entries)…`);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWED });
+      try {
+        results.detailsSlowed = await timeDetails(page, cdp, plan.details.slice(0, SLOWED_DETAILS));
+      } finally {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      }
+      await cdp.detach();
     }
 
+    if (part('suggest')) {
+      log(`suggestions (${plan.suggestions.length} texts without a headword)…`);
+      const cdp = await kept.context.newCDPSession(page);
+      results.suggestions = await timeSuggestions(page, cdp, plan.suggestions);
+      await cdp.detach();
+    }
+
+    // The search text is kept in the address: a reload would show the last one's screen, not the list.
+    await clearSearch(page);
     log(`warm starts (${part('warm') ? REPS.warmStarts : 1} reloads)…`);
     const warm = await warmStarts(page, part('warm') ? REPS.warmStarts : 1);
     if (part('warm')) results.warmStart = warm.map(({ resources: _resources, ...w }) => w);
@@ -665,7 +897,9 @@ async function main() {
       wasm: wasmSize(appDir),
       served: await servedStartScripts(executablePath, zip),
     };
-    if (part('growth')) results.growth = await growth(executablePath, plan);
+    // The tenfold package goes with every part that is timed on it, unless BENCH_TENFOLD=0.
+    const onTenfold = ['growth', 'keys', 'detail', 'suggest'].some(part);
+    if (onTenfold && process.env.BENCH_TENFOLD !== '0') results.growth = await growth(executablePath, plan);
     const { queryPlans, errors } = await native.ask({ cmd: 'queryPlans' });
     results.queryPlans = queryPlans;
     results.nativeErrors = errors;

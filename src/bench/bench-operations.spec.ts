@@ -19,7 +19,7 @@ describe('bench operations and plan on the test dictionary', () => {
     dir = mkdtempSync(join(tmpdir(), 'verbaloom-bench-spec-'));
     await buildTestPackage(dir);
     world = await createNativeWorld(dir);
-    plan = await makePlan(world, dir, { words: 4, twoWords: 2, details: 3, warmup: 1 });
+    plan = await makePlan(world, dir, { words: 4, twoWords: 2, details: 3, suggestions: 2, warmup: 1 });
   });
 
   afterAll(() => {
@@ -97,6 +97,19 @@ describe('bench operations and plan on the test dictionary', () => {
       expect(d.list.rows[d.rowIndex]?.word).toBe(d.word.word);
       expect(d.expected.word).toBe(d.word.word);
       expect(d.expected.meanings).toBeGreaterThan(0);
+    }
+  });
+
+  it('times suggestions only for texts without headwords, each with the rows its kind shows', async () => {
+    expect(plan.suggestions.map((c) => c.kind)).toContain('did you mean');
+    for (const c of plan.suggestions) {
+      const { text, sections } = c.expected;
+      expect(c.prefix + text.slice(-1)).toBe(text);
+      expect(Object.keys(await world.dictionary.searchWords(text, 0, 30, true)), text).toHaveLength(0);
+      expect(sections).toHaveLength(1);
+      const heading = { 'base form': 'Base form', 'did you mean': 'Did you mean', 'in the phrase': 'In the phrase' };
+      expect(sections[0]!.heading).toBe(heading[c.kind]);
+      expect(sections[0]!.words.length, text).toBeGreaterThan(0);
     }
   });
 });

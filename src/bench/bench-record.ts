@@ -5,6 +5,7 @@ import type { LearnerLists } from '../app/services/learner-lists';
 import type { OperationSpec, OperationTimes } from './bench-operations';
 import type { DetailExpectation } from './word-detail-state';
 import type { ListExpectation } from './home-list-state';
+import type { SuggestionExpectation } from './suggestion-state';
 import type { ScreenTiming } from './screen-watch';
 
 /** One round trip to the SQLite worker, in `performance.now()` time. */
@@ -61,6 +62,8 @@ export interface VerbaloomBench {
   settled(): Promise<void>;
   /** Arms a watch on the home list: the next keystroke's time to this state on screen. */
   armKeystroke(expected: ListExpectation, timeoutMs: number): void;
+  /** Arms a watch on the home screen's suggestions: the next keystroke's time to these rows on screen. */
+  armSuggestions(expected: SuggestionExpectation, timeoutMs: number): void;
   /** Arms a watch on the word detail screen: the next tap's time to every part shown. */
   armTap(expected: DetailExpectation, timeoutMs: number): void;
   /** Resolves once the home list shows exactly these rows. */

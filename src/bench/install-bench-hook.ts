@@ -12,6 +12,7 @@ import { timeOperations, toWord } from './bench-operations';
 import { listDifference } from './home-list-state';
 import { watchScreen, type ScreenCheck } from './screen-watch';
 import { detailDifference, topDetailPage } from './word-detail-state';
+import { suggestionDifference } from './suggestion-state';
 
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
@@ -59,13 +60,15 @@ export function installBenchHook(): void {
       arm('keydown', () => listDifference(expected), timeoutMs),
     armTap: (expected: Parameters<VerbaloomBench['armTap']>[0], timeoutMs: number) =>
       arm('click', () => detailDifference(expected), timeoutMs, topDetailPage),
+    armSuggestions: (expected: Parameters<VerbaloomBench['armSuggestions']>[0], timeoutMs: number) =>
+      arm('keydown', () => suggestionDifference(expected), timeoutMs),
     untilList: (expected: Parameters<VerbaloomBench['untilList']>[0], timeoutMs: number) =>
       watchScreen(() => listDifference(expected), timeoutMs),
     armed: () => current ?? Promise.reject(new Error('no watch armed')),
     bookmark: async (words: Parameters<VerbaloomBench['bookmark']>[0]) => {
       for (const w of words) await storage.setBookmarkHistory(ListNames.BOOKMARK, toWord(w));
     },
-    back: async () => navigator.back(),
+    back: () => Promise.resolve(navigator.back()),
     // Shares the build the dictionaries started once they opened.
     homeRowsReady: () => homeRows.prepare(),
     // The home screen starts it once the home rows are copied.

@@ -10,6 +10,11 @@ export interface ScreenTiming {
   visibleAt?: number;
   /** First frame in which the watched element is opaque and has no running animations (page transitions). */
   stillAt?: number;
+  /**
+   * When the watched element was first seen drawn (not fully transparent): the match itself, or a
+   * moment inside the animation callbacks of the first frame that draws it.
+   */
+  drawnAt?: number;
   /** The last difference seen, when the state was not reached in time. */
   timedOut?: string;
 }
@@ -85,20 +90,33 @@ export function watchScreen(
       phase.close();
       let stillAt: number | undefined;
       let visibleAt: number | undefined;
+      let drawnAt: number | undefined;
       const element = animating?.();
       if (element && !timedOut) {
         const until = performance.now() + 2000;
         // An entering page is drawn transparent until its transition starts: not still before it is opaque.
         for (let at = frameAt; performance.now() < until; at = await frame()) {
           const opacity = Number(getComputedStyle(element).opacity);
-          if (opacity > 0) visibleAt ??= at;
+          if (opacity > 0) {
+            visibleAt ??= at;
+            // `at` is a moment inside that frame's callbacks; the first check reads the matched frame's state.
+            drawnAt ??= at === frameAt ? matchedAt : at;
+          }
           if (opacity >= 1 && element.getAnimations().every((a) => a.playState !== 'running' && !a.pending)) {
             stillAt = at;
             break;
           }
         }
       }
-      resolve({ matchedAt, frameAt, paintedAt, visibleAt, stillAt, ...(timedOut !== undefined && { timedOut }) });
+      resolve({
+        matchedAt,
+        frameAt,
+        paintedAt,
+        visibleAt,
+        stillAt,
+        drawnAt,
+        ...(timedOut !== undefined && { timedOut }),
+      });
     };
     const test = () => {
       if (done) return;

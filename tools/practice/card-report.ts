@@ -32,6 +32,8 @@ export interface CardReport {
   withConfusable: number;
   /** Sampled cards by the part of speech their collocates are: VERB, NOUN, ADJ … */
   byClass: Record<string, number>;
+  /** Of those, the cards that got three wrong choices and so are asked. */
+  askableByClass: Record<string, number>;
 }
 
 /** A small deterministic generator, so that the sample repeats from run to run. */
@@ -76,12 +78,14 @@ export async function cardReport(dir: string, sampleSize = 1000): Promise<CardRe
   let breakingOneAnswer = 0;
   let withConfusable = 0;
   const byClass: Record<string, number> = {};
+  const askableByClass: Record<string, number> = {};
   for (let i = 0; i < Math.min(sampleSize, all.length); i++) {
     const card = all[Math.floor(random() * all.length)];
     const { wrong, fromOwnKind } = await drawWrongChoices(source, card, random);
     choices.sampled++;
     const cls = collocateClass(usageLabelKind(card.label, card.word)) ?? usageLabelKind(card.label, card.word);
     byClass[cls] = (byClass[cls] ?? 0) + 1;
+    if (wrong.length === 3) askableByClass[cls] = (askableByClass[cls] ?? 0) + 1;
     if (fromOwnKind) choices.fromOwnKind++;
     else if (wrong.length === 3) choices.toppedUp++;
     else choices.underThree++;
@@ -116,6 +120,7 @@ export async function cardReport(dir: string, sampleSize = 1000): Promise<CardRe
     breakingOneAnswer,
     withConfusable,
     byClass,
+    askableByClass,
   };
 }
 
@@ -134,6 +139,10 @@ export function formatCardReport(r: CardReport): string {
     `sampled cards by collocate kind: ${Object.entries(r.byClass)
       .sort((a, b) => b[1] - a[1])
       .map(([k, v]) => `${k} ${v}`)
+      .join(', ')}`,
+    `of them asked (three wrong choices): ${Object.entries(r.byClass)
+      .sort((a, b) => b[1] - a[1])
+      .map(([k, v]) => `${k} ${r.askableByClass[k] ?? 0} of ${v}`)
       .join(', ')}`,
   ].join('\n');
 }

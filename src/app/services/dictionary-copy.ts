@@ -1,12 +1,14 @@
 import { DictCatalog } from '../catalogs';
 import type { Logger, SqliteDb, SqliteEngine, SqlStatement, SqlValue } from '../ports/ports';
+import { taskSlices } from '../shared/task-slices';
 import { ServiceDictionary } from './service-dictionary';
 
 /** The table every dictionary has and the home rows read: headwords, and transcriptions. */
 const WORD_TABLE = 'word';
 /** Rows read from a dictionary in one request: a bounded answer for the page's thread to take in. */
 const ROWS_PER_READ = 2000;
-const ROWS_PER_BATCH = 500;
+/** Rows written in one transaction: a few milliseconds on the page's thread, so that typing is never held. */
+const ROWS_PER_BATCH = 50;
 
 /** A dictionary whose table cannot be copied so that the statements give what they give on the file. */
 export class DictionaryCopyError extends Error {
@@ -84,6 +86,7 @@ async function copyTable(from: SqliteDb, to: SqliteDb, table: string): Promise<v
   const read = (after: string) =>
     `SELECT CAST(rowid AS TEXT) AS "rowid:copy", ${columns.map((c, i) => travelling(c, i)).join(', ')}` +
     ` FROM ${table}${after} ORDER BY rowid LIMIT ${ROWS_PER_READ}`;
+  const pause = taskSlices();
   // In rowid order, a window at a time, each after the last rowid read.
   for (let last: SqlValue | undefined; ;) {
     const rows = (
@@ -104,8 +107,8 @@ async function copyTable(from: SqliteDb, to: SqliteDb, table: string): Promise<v
           ],
         ]);
       await to.batch(statements);
-      // The copy runs on the page's thread: it draws and answers between batches.
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      // The copy runs on the page's thread: it draws and answers between slices of batches.
+      await pause();
     }
     if (rows.length < ROWS_PER_READ) break;
   }

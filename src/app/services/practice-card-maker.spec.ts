@@ -12,7 +12,7 @@ import { makePracticeCards } from './practice-card-maker';
 import { PracticeDistractorSource } from './practice-distractor-source';
 import { drawWrongChoices, pickDistractors } from './practice-distractors';
 import type { ServiceDictionary } from './service-dictionary';
-import { usageLabelKind } from './usage-label-kind';
+import { collocateClass, usageLabelKind } from './usage-label-kind';
 
 let root: string;
 let dictionary: ServiceDictionary;
@@ -226,23 +226,25 @@ describe('choices', () => {
     const [card] = (await cardsOf(1460, 'effort')).filter((c) => c.label === 'VERB + EFFORT');
     const source = new PracticeDistractorSource(dictionary, new RecordingLogger(), seeded(1));
     const candidates = (await source.candidates(card)).map((c) => c.text);
-    expect(candidates.slice(0, 3)).toEqual(['do', 'take', 'give']);
-    expect(candidates).toEqual(expect.arrayContaining(['write', 'settle', 'go for']));
+    expect(candidates.slice(0, 2)).toEqual(['do', 'take']);
+    expect(candidates).toEqual(expect.arrayContaining(['settle']));
     // ADJ. collocates are of another kind.
     expect(candidates).not.toContain('quick');
   });
 
-  it('a preposition card is offered prepositions, never one cut before its noun ("on a")', async () => {
+  it("a preposition card is offered prepositions of a class the headword never takes, with the blank's article", async () => {
     const card = (await cardsOf(2738, 'margin')).find((c) => c.label === 'PREP.')!;
     const source = new PracticeDistractorSource(dictionary, new RecordingLogger(), seeded(5));
-    const texts = [...(await source.candidates(card)), ...(await source.relatedCandidates(card))].map((c) => c.text);
-    expect(texts).toContain('about');
-    expect(texts.filter((t) => /\s(?:the|a|an)$/.test(t))).toEqual([]);
+    const texts = (await source.candidates(card)).map((c) => c.text);
+    // "in the margin": a place, so no other place ("beside the margin"); the article goes along.
+    expect(card.answer).toBe('in the');
+    expect(texts.sort()).toEqual(['per the', 'than the']);
+    expect(await source.relatedCandidates(card)).toEqual([]);
   });
 
   it.each([
     // [wordId, headword, label, collocates of other entries it may be offered, ones it never is]
-    [2650, 'light', 'ADJ.', ['quick', 'medical', 'vanilla'], ['good', 'big', 'serious', 'bad', 'fine', 'small']],
+    [2650, 'light', 'ADJ.', ['medical', 'vanilla'], ['good', 'big', 'serious', 'bad', 'fine', 'small', 'quick']],
     [3700, 'quiet', 'VERBS', ['write'], ['be', 'look', 'seem']],
   ])(
     '%s %s: a %s card is never offered a collocate that fits nearly anything',
@@ -256,6 +258,39 @@ describe('choices', () => {
       for (const open of never) expect(candidates).not.toContain(open);
     },
   );
+
+  it('an open-class card is never offered a word many entries list, nor an adjective of quality', async () => {
+    // Entries listing each collocate, per part of speech, by a plain scan of the tables.
+    const { rows } = await dictionary.dict!.execute(
+      'SELECT u.wordId, u.usage, u.explanation, w.word FROM usage u JOIN word w USING (wordId)',
+    );
+    const listedBy = new Map<string, Set<number>>();
+    for (const row of rows) {
+      const cls = collocateClass(usageLabelKind(String(row['usage']), String(row['word'])));
+      for (const c of explanationCollocates(String(row['explanation']), String(row['word']))) {
+        const key = `${cls}:${c}`;
+        listedBy.set(key, (listedBy.get(key) ?? new Set()).add(Number(row['wordId'])));
+      }
+    }
+    let checked = 0;
+    for (const [wordId, word] of fixtureCards) {
+      for (const card of await cardsOf(wordId, word)) {
+        const cls = collocateClass(usageLabelKind(card.label, card.word));
+        if (cls !== 'ADJ' && cls !== 'NOUN' && cls !== 'VERB') continue;
+        const source = new PracticeDistractorSource(dictionary, new RecordingLogger(), seeded(wordId));
+        for (const c of await source.candidates(card)) {
+          if (c.wordId === 0) continue; // words learners confuse are offered on purpose
+          checked++;
+          expect(listedBy.get(`${cls}:${c.text.toLowerCase()}`)?.size ?? 0, `${word}: ${c.text}`).toBeLessThanOrEqual(
+            2,
+          );
+          if (cls === 'ADJ') expect(c.text, word).not.toMatch(/(?:ing|ed|ful|ous|ive|able|y|ent|ant)$/);
+          expect(c.text, word).toMatch(/^[a-z]/);
+        }
+      }
+    }
+    expect(checked).toBeGreaterThan(0);
+  });
 
   const madeCard: PracticeCard = {
     cardKey: '1:x',
@@ -329,6 +364,8 @@ describe('choices', () => {
     ['ADJ.', 'load', 'A heavier load.', 'heavier', 'heavy', 'light', 'lighter'],
     ['SPEAK + NOUN', 'speak', 'She speaks French.', 'French', 'french', 'German', 'German'],
     ['ADJ.', 'load', 'A heavy load.', 'heavy', 'heavy', 'solid', 'solid'],
+    // Only a short adjective takes -est ("toxiccest").
+    ['ADJ.', 'way', "What's the quickest way?", 'quickest', 'quick', 'toxic', 'most toxic'],
     // A name's capital is its own: not passed on inside a sentence.
     [
       'CELEBRATE + NOUN',

@@ -34,13 +34,20 @@ export function blankForm(blanked: string, answer: string, partOfSpeech: string 
   return (FORMS_OF[partOfSpeech ?? ''] ?? []).find((form) => inflect(base, form)?.toLowerCase() === held);
 }
 
+/** One syllable, or two ending in -y: the adjectives graded with -er and -est. */
+const SHORT = /^(?:[^aeiouy]*[aeiouy]+[^aeiouy]*e?|[^aeiouy]*[aeiouy]+[^aeiouy]+y)$/i;
+
 /**
  * A wrong choice shaped like the blank: the same inflection on its first word and, where the blank
  * starts the sentence, a capital ("Make"); a name's capital ("Christmas") is not passed on.
  */
 export function shapeLike(choice: string, blanked: string, form: Form | undefined, startsSentence = true): string {
   const words = choice.trim().split(/\s+/);
-  if (form) {
+  if (form === 'comparative' || form === 'superlative') {
+    // Only short adjectives take -er and -est ("toxiccest"): the others are graded with a word before.
+    if (!SHORT.test(words[0])) words.unshift(form === 'comparative' ? 'more' : 'most');
+    else words[0] = inflect(words[0], form) ?? words[0];
+  } else if (form) {
     // A form the rules cannot build keeps the base form.
     words[0] = inflect(words[0], form) ?? words[0];
   }

@@ -6,8 +6,9 @@
 // Only sets whose words seldom stand in for each other: where two of them fit the same noun, the
 // entry of that noun lists both and neither is offered as wrong.
 const SETS: readonly (readonly string[])[] = [
-  // The light verbs: "do a mistake", "make a shower". Not "have" or "get", which fit nearly any noun.
-  ['make', 'do', 'take', 'give'],
+  // The light verbs: "do a mistake", "make a shower". Not "have" or "get", which fit nearly any noun,
+  // nor "give", which shares too many nouns with "make" ("give / make a contribution").
+  ['make', 'do', 'take'],
   ['say', 'tell', 'speak', 'talk'],
   // "strong rain", "heavy coffee".
   ['heavy', 'strong'],

@@ -50,10 +50,15 @@ export function pickDistractors(
   }
   const blanked = blankedText(card);
   const form = blankForm(blanked, card.answer, collocateClass(usageLabelKind(card.label, card.word)));
-  return tiers
-    .flatMap((tier) => shuffled(tier, random))
-    .slice(0, count)
-    .map((c) => shapeLike(c.text, blanked, form, startsSentence(card)));
+  return (
+    tiers
+      .flatMap((tier) => shuffled(tier, random))
+      .filter((c) => form !== 'toPlural' || countable(c.text))
+      // A compound is not graded ("most three-course").
+      .filter((c) => (form !== 'comparative' && form !== 'superlative') || /^[a-z]+$/i.test(c.text.trim()))
+      .slice(0, count)
+      .map((c) => shapeLike(c.text, blanked, form, startsSentence(card)))
+  );
 }
 
 /**
@@ -74,6 +79,12 @@ export async function drawWrongChoices(
     wrong.push(...pickDistractors(card, more, await source.context(card, more), random, count - wrong.length, wrong));
   }
   return { wrong, fromOwnKind };
+}
+
+/** Whether a noun takes a plural of its own: not "-ing" nouns ("farmings"), "everything", nor a plural already. */
+function countable(noun: string): boolean {
+  const first = noun.trim().split(/\s+/)[0].toLowerCase();
+  return !/(?:ing|thing|body|one|s)$/.test(first);
 }
 
 /** Whether the blank opens the sentence (or a sentence within it). */

@@ -133,7 +133,8 @@ describe('the queue', () => {
     }
     const after = await w.practice.store.cardCount([5200]);
     expect(after).toBe(asked.length);
-    // The four PREP. cards ("on a walk"): the test dictionary has one other preposition.
+    // The four PREP. cards: "walk" takes places, and after a noun only two prepositions of another
+    // class are surely wrong ("than", "per"); "on a walk" would also pass its article on.
     expect(before - after).toBe(4);
     expect(asked).not.toContain('on a');
     expect(w.logger.errors).toEqual([]);

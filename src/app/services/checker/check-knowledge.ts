@@ -11,6 +11,8 @@ export interface CheckRow {
   label: string;
   explanation: string;
   sentence: string;
+  /** The sense of the entry the row belongs to (its order); rows without one count as one sense. */
+  sense?: number;
 }
 
 /** The collocates of one kind a headword lists, merged over its senses, in the order first met. */
@@ -31,6 +33,18 @@ export interface CheckHead {
   prepsBefore: string[];
   /** Every form of every word the entry lists with the headword, in any group. */
   shown: Set<string>;
+  /** The senses whose groups list each verb ("VERB + ~") and each preposition after the headword. */
+  verbSenses: Map<string, Set<number>>;
+  prepSenses: Map<string, Set<number>>;
+}
+
+/** What else an example must hold for `shownInOrder`; every part is optional. */
+export interface InOrder {
+  between?: (word: string) => boolean;
+  ends?: (next: string | undefined) => boolean;
+  before?: (prev: string | undefined) => boolean;
+  owner?: number;
+  times?: number;
 }
 
 /** Words that stand for a noun phrase in a listing ("~ about sth"): not the preposition's partner. */
@@ -49,8 +63,8 @@ export class CheckKnowledge {
 
   /** Every example sentence of the package as lower-case words, and where each word occurs. */
   private readonly sentenceWords: string[][] = [];
-  /** The headwords (lower case) whose entries show each sentence. */
-  private readonly sentenceOwners: Set<string>[] = [];
+  /** The entries (word ids) that show each sentence: a spelling may be two entries ("good", adjective and noun). */
+  private readonly sentenceOwners: Set<number>[] = [];
   private readonly sentenceIds = new Map<string, number>();
   private readonly postings = new Map<string, number[]>();
 
@@ -75,7 +89,7 @@ export class CheckKnowledge {
           this.sentenceOwners.push(new Set());
           this.addSentence(row.sentence);
         }
-        this.sentenceOwners[this.sentenceIds.get(row.sentence)!].add(row.word.toLowerCase());
+        this.sentenceOwners[this.sentenceIds.get(row.sentence)!].add(row.wordId);
       }
       let head = byId.get(row.wordId);
       if (!head) {
@@ -87,6 +101,8 @@ export class CheckKnowledge {
           prepsAfter: [],
           prepsBefore: [],
           shown: new Set(),
+          verbSenses: new Map(),
+          prepSenses: new Map(),
         };
         byId.set(row.wordId, head);
         const key = row.word.toLowerCase();
@@ -116,23 +132,21 @@ export class CheckKnowledge {
   /**
    * Whether some example sentence of the package has a form of `first` and then, at most `gap`
    * words later and only words `between` accepts in between, a form of `second` followed by a word
-   * `ends` accepts: "made … noise", "married to". With `owner`, only that headword's examples count;
-   * `times` is how many sentences must show it.
+   * `ends` accepts: "made … noise", "married to". `before` judges the word ahead of `first`; with
+   * `owner`, only that entry's examples count; `times` is how many sentences must show it.
    */
   shownInOrder(
     first: ReadonlySet<string>,
     second: ReadonlySet<string>,
     gap: number,
-    between: (word: string) => boolean = () => true,
-    ends: (next: string | undefined) => boolean = () => true,
-    owner?: string,
-    times = 1,
+    { between = () => true, ends = () => true, before = () => true, owner, times = 1 }: InOrder = {},
   ): boolean {
     let found = 0;
     for (const a of first) {
       for (const id of this.postings.get(a) ?? []) {
         if (owner !== undefined && !this.sentenceOwners[id].has(owner)) continue;
-        if (this.holdsInOrder(this.sentenceWords[id], a, second, gap, between, ends) && ++found >= times) return true;
+        if (this.holdsInOrder(this.sentenceWords[id], a, second, gap, between, ends, before) && ++found >= times)
+          return true;
       }
     }
     return false;
@@ -154,7 +168,18 @@ export class CheckKnowledge {
         const words = this.sentenceWords[id];
         for (let i = 0; i + 2 < words.length; i++) {
           if (words[i] !== a || !PREPOSITIONS.has(words[i + 1])) continue;
-          if (!this.holdsInOrder(words.slice(i + 1), words[i + 1], object, gap, between, () => true)) continue;
+          if (
+            !this.holdsInOrder(
+              words.slice(i + 1),
+              words[i + 1],
+              object,
+              gap,
+              between,
+              () => true,
+              () => true,
+            )
+          )
+            continue;
           counts.set(words[i + 1], (counts.get(words[i + 1]) ?? 0) + 1);
           break;
         }
@@ -174,9 +199,10 @@ export class CheckKnowledge {
     gap: number,
     between: (word: string) => boolean,
     ends: (next: string | undefined) => boolean,
+    before: (prev: string | undefined) => boolean,
   ): boolean {
     for (let i = 0; i < words.length; i++) {
-      if (words[i] !== a) continue;
+      if (words[i] !== a || !before(words[i - 1])) continue;
       for (let j = i + 1; j <= i + gap + 1 && j < words.length; j++) {
         if (second.has(words[j]) && ends(words[j + 1])) return true;
         if (!between(words[j])) break;
@@ -209,7 +235,10 @@ export class CheckKnowledge {
           .map((w) => (headForms.has(w) ? '~' : w));
         const at = words.indexOf('~');
         const after = at >= 0 ? words[at + 1] : undefined;
-        if (after && PREPOSITIONS.has(after) && !head.prepsAfter.includes(after)) head.prepsAfter.push(after);
+        if (after && PREPOSITIONS.has(after)) {
+          if (!head.prepsAfter.includes(after)) head.prepsAfter.push(after);
+          addSense(head.prepSenses, after, row.sense);
+        }
         // "on a ~": the preposition before the headword's determiner.
         let b = at - 1;
         while (b > 0 && DETERMINERS.has(words[b])) b--;
@@ -230,6 +259,7 @@ export class CheckKnowledge {
     const partOfSpeech = collocateClass(kind);
     if (partOfSpeech === 'VERB')
       for (const c of collocates) {
+        addSense(head.verbSenses, c, row.sense);
         const [verb, particle, ...rest] = c.split(' ');
         if (particle && rest.length === 0 && PREPOSITIONS.has(particle)) this.phrasalVerbs.add(`${verb} ${particle}`);
       }
@@ -246,4 +276,10 @@ export class CheckKnowledge {
         map.set(b, (map.get(b) ?? 0) + 1);
       }
   }
+}
+
+function addSense(senses: Map<string, Set<number>>, word: string, sense = 0): void {
+  let set = senses.get(word);
+  if (!set) senses.set(word, (set = new Set()));
+  set.add(sense);
 }

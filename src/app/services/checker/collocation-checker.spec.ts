@@ -143,6 +143,26 @@ beforeAll(() => {
       entry(15, 'story', 7, [['ADJ.', 'true']]),
       entry(16, 'sit', 4, [['PREP.', '~ in', 'He sat in a chair.']]),
       entry(17, 'chair', 7, [['PREP.', 'on a ~, in a ~', 'She sat in the chair by the fire.']]),
+      entry(21, 'story', 7, [
+        ['VERB + STORY', 'tell, write', 'He told a story to the children.'],
+        ['VERB + STORY', 'tell', 'She told the story of her life.'],
+        ['VERB + STORY', 'write', 'He wrote a story about a dragon.'],
+        ['VERB + STORY', 'write', 'She wrote a short story about her town.'],
+        ['PREP.', '~ about'],
+      ]),
+      entry(22, 'call', 7, [['VERB + CALL', 'give, make']]),
+      entry(23, 'service', 7, [['VERB + SERVICE', 'provide, offer']]),
+      // The noun of the adjective's spelling: its "good in" is no adjective's preposition.
+      entry(19, 'good', 7, [
+        ['VERB + GOOD', 'do', 'Volunteers do a lot of good in the community.'],
+        ['PREP.', 'for ~', 'The church was a force for good in the town.'],
+      ]),
+      entry(20, 'talk', 7, [
+        ['VERB + TALK', 'give, have', 'He gave a talk on birds.'],
+        ['VERB + TALK', 'give', 'She gave a short talk on Rome.'],
+        ['VERB + TALK', 'have', 'We had a talk about it.'],
+        ['VERB + TALK', 'have', 'They had a long talk about money.'],
+      ]),
     ]),
   ).dir;
 });
@@ -249,12 +269,22 @@ describe('ServiceCheck reading examples and prepositions', () => {
     // A preposition is judged by the entry's prepositions and examples, not any word of its listings,
     // and others' examples vouch for it only when several agree.
     ['We arrived to the airport.', [['to', ['at'], 'PREP.', 'arrive']]],
+    // Only the adjective's own examples, and the noun of its spelling is not it ("a lot of good in").
     ['He is good in maths.', [['in', ['at'], 'PREP.', 'good']]],
     ['We went to the cinema.', []],
     ['They turned on the light.', []],
     // The preposition after the object: the examples give "on" to "make" and "of" to "do".
     ['She did a good impression on the judges.', [['did', ['made'], 'VERB + IMPRESSION', 'impression']]],
     ['She did an impression of the judge.', []],
+    // One sense lists the verb and the preposition: the examples' other verbs say nothing against it.
+    ['She told a story about her childhood.', []],
+    // A pronoun between the verb and its object's determiner is the verb's first object.
+    ['Please do me a call.', [['do', ['make', 'give'], 'VERB + CALL', 'call']]],
+    ['He told us a story.', []],
+    // What "do" gives a person: its own pattern, whatever the noun's groups list.
+    ['He did us a great service.', []],
+    // "have" goes with nearly any noun and preposition: its examples make no other verb wrong.
+    ['He gave a talk about his trip.', []],
     // The object after the preposition: a story is "based on", a firm "based in"; a chair's own entry lists "on a ~".
     ['The film is based in a true story.', [['in', ['on'], 'PREP.', 'base']]],
     ['The firm is based in the city.', []],

@@ -49,6 +49,14 @@ const WIDELY_SHOWN = 3;
 /** Verbs that say little more than "do": a learner puts them where an act's own verb belongs. */
 const DOING_VERBS = new Set(['make', 'do', 'take', 'give']);
 
+/** Pronouns that stand as a verb's first object ("give me a call"); "her" reads as a determiner already. */
+const INDIRECT_OBJECTS = new Set(['me', 'him', 'us', 'them', 'you']);
+
+/** What "do" gives a person as its second object: "do us a favour", "did him a great service". */
+const DONE_TO_SOMEBODY = new Set(
+  'favour favor service disservice kindness good harm justice injustice honour honor credit wrong power'.split(' '),
+);
+
 /** Type codes of the headword table. */
 const TYPE = { adverb: '1', adjective: '3', verb: '4', noun: '7' } as const;
 
@@ -257,6 +265,12 @@ export class CollocationChecker {
         return undefined;
       }
       if (DETERMINERS.has(w) || QUANTITY.has(w) || /'s$/.test(w)) continue;
+      // "give me a call": a pronoun before the object's determiner is the verb's second object.
+      if (INDIRECT_OBJECTS.has(w) && j > 0 && DETERMINERS.has(tokens[j + 1].lower)) {
+        if (this.lemma(tokens[j - 1].lower, 'v') === 'do' && DONE_TO_SOMEBODY.has(this.lemma(tokens[i].lower, 'n')))
+          return undefined;
+        continue;
+      }
       if (CLOSED(w)) return undefined;
       if (this.isVerb(w)) {
         if (j === i - 1 && this.isAdjective(w)) return undefined;
@@ -368,14 +382,23 @@ export class CollocationChecker {
   ): CheckFinding | undefined {
     const at = pair.after;
     if (pair.kind !== 'verb + noun' || !at) return undefined;
+    // One sense of the noun lists both: "tell a story about" (not "do an impression on", where the
+    // imitation lists "do" and the effect "on").
+    const verbSenses = pair.head.verbSenses.get(pair.lemma);
+    if (verbSenses && [...(pair.head.prepSenses.get(at) ?? [])].some((s) => verbSenses.has(s))) return undefined;
     const noun = this.nounForms(pair.head.word);
     const verb = new Set([pair.token.lower, ...collocateForms(pair.lemma)]);
     const shown = (forms: ReadonlySet<string>, ends: (n: string | undefined) => boolean, times: number) =>
-      this.knowledge.shownInOrder(forms, noun, EVIDENCE_GAP, this.inPhrase, ends, undefined, times);
+      this.knowledge.shownInOrder(forms, noun, EVIDENCE_GAP, { between: this.inPhrase, ends, times });
     const other = (n: string | undefined) => !!n && n !== at && PREPOSITIONS.has(n);
     if (shown(verb, (n) => n === at, 1) || !shown(verb, other, PATTERN_SHOWN)) return undefined;
+    // A verb of having or getting goes with nearly any noun and preposition: it is no instead.
     const instead = listed.filter(
-      (c) => !c.includes(' ') && c !== pair.lemma && shown(collocateForms(c), (n) => n === at, PATTERN_SHOWN),
+      (c) =>
+        !c.includes(' ') &&
+        c !== pair.lemma &&
+        !FREE_VERBS.has(c) &&
+        shown(collocateForms(c), (n) => n === at, PATTERN_SHOWN),
     );
     if (instead.length === 0) return undefined;
     const finding = this.unusual(pair, text, instead, group, at);
@@ -418,17 +441,13 @@ export class CollocationChecker {
     const head = collocateForms(pair.head.word);
     const only = new Set([written]);
     return (
-      this.knowledge.shownInOrder(head, only, 0, undefined, undefined, pair.head.word.toLowerCase()) ||
-      // As written: other forms differ in sense ("the best in the world").
-      this.knowledge.shownInOrder(
-        new Set([pair.headToken.lower]),
-        only,
-        0,
-        undefined,
-        undefined,
-        undefined,
-        WIDELY_SHOWN,
-      )
+      this.knowledge.shownInOrder(head, only, 0, { owner: pair.head.wordId }) ||
+      // As written, and not as a noun after a determiner or preposition ("a lot of good in"): other
+      // forms and other parts of speech differ in sense ("the best in the world").
+      this.knowledge.shownInOrder(new Set([pair.headToken.lower]), only, 0, {
+        before: (prev) => !prev || !(DETERMINERS.has(prev) || PREPOSITIONS.has(prev)),
+        times: WIDELY_SHOWN,
+      })
     );
   }
 
@@ -438,15 +457,15 @@ export class CollocationChecker {
     const head = collocateForms(pair.head.word);
     switch (pair.kind) {
       case 'verb + noun':
-        return this.knowledge.shownInOrder(
-          written,
-          this.nounForms(pair.head.word),
-          EVIDENCE_GAP,
-          this.inPhrase,
-          this.endsObject,
-        );
+        return this.knowledge.shownInOrder(written, this.nounForms(pair.head.word), EVIDENCE_GAP, {
+          between: this.inPhrase,
+          ends: this.endsObject,
+        });
       case 'adjective + noun':
-        return this.knowledge.shownInOrder(written, this.nounForms(pair.head.word), 1, this.inPhrase, this.endsObject);
+        return this.knowledge.shownInOrder(written, this.nounForms(pair.head.word), 1, {
+          between: this.inPhrase,
+          ends: this.endsObject,
+        });
       case 'adverb + adjective':
         return this.knowledge.shownInOrder(written, head, 0);
       case 'preposition':

@@ -1,6 +1,7 @@
 import type { WordFormsTable } from '../../lexicon/word-forms';
 import type { Logger, SqlRow, SqliteDb } from '../../ports/ports';
 import { errorJson } from '../../shared/error-json';
+import { taskSlices } from '../../shared/task-slices';
 import type { ServiceDictionary } from '../service-dictionary';
 import type { CheckResult } from './check-finding';
 import { CheckKnowledge, type CheckRow } from './check-knowledge';
@@ -13,13 +14,14 @@ export type CheckDictionary = Pick<ServiceDictionary, 'dict'>;
 /** One range of usage rows with a collocate list or a sentence, with their headwords. */
 const ROWS =
   'SELECT u.wordId AS wordId, w.word AS word, w.type AS type, u.usage AS label, u.explanation AS explanation, ' +
-  'u.sentence AS sentence FROM usage u JOIN word w ON w.wordId = u.wordId ' +
+  'u.sentence AS sentence, u.meanOrder AS sense FROM usage u JOIN word w ON w.wordId = u.wordId ' +
   "WHERE u.rowid > ? AND u.rowid <= ? AND (u.explanation <> '' OR u.sentence <> '')";
 
-/** Usage rows read and taken in at a time; the screen gets a turn between parts. */
+/** Usage rows read at a time. */
 export const CHECK_ROWS_CHUNK = 1000;
 
-const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/** Usage rows taken in at a time: a few milliseconds, the screen getting a turn between slices of them. */
+const ROWS_TAKEN = 100;
 
 const EMPTY = (text: string): CheckResult => ({ text, findings: [], natural: 0 });
 
@@ -89,12 +91,15 @@ export class ServiceCheck {
 
   private async readGroups(dict: SqliteDb): Promise<CheckKnowledge> {
     const knowledge = new CheckKnowledge();
+    const pause = taskSlices();
     const { rows } = await dict.execute('SELECT MAX(rowid) AS last FROM usage');
     const last = Number(rows[0]?.['last'] ?? 0);
     for (let from = 0; from < last; from += CHECK_ROWS_CHUNK) {
-      const part = await dict.execute(ROWS, [from, from + CHECK_ROWS_CHUNK]);
-      knowledge.add(part.rows.map(checkRow));
-      await nextTurn();
+      const part = (await dict.execute(ROWS, [from, from + CHECK_ROWS_CHUNK])).rows;
+      for (let i = 0; i < part.length; i += ROWS_TAKEN) {
+        knowledge.add(part.slice(i, i + ROWS_TAKEN).map(checkRow));
+        await pause();
+      }
     }
     return knowledge;
   }
@@ -108,5 +113,6 @@ function checkRow(r: SqlRow): CheckRow {
     label: String(r['label'] ?? ''),
     explanation: String(r['explanation'] ?? ''),
     sentence: String(r['sentence'] ?? ''),
+    sense: Number(r['sense'] ?? 0),
   };
 }
