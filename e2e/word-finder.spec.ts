@@ -132,6 +132,8 @@ test.describe('search that finds what a learner types (test dictionary)', () => 
       .locator('.headword', { hasText: /^zone$/ })
       .click();
     await expect(detail(page).getByTestId('meaning')).not.toHaveCount(0);
+    // The list comes after the slide-in: wait for its (empty) answer before looking.
+    await expect(detail(page).locator('app-used-with[data-answered="zone"]')).toHaveCount(1);
     await expect(detail(page).getByTestId('used-with')).toHaveCount(0);
   });
 
