@@ -5,8 +5,6 @@ import { ServiceDictionary } from './service-dictionary';
 
 /** The table every dictionary has and the home rows read: headwords, and transcriptions. */
 const WORD_TABLE = 'word';
-/** The tables of the collocation dictionary that the entry screen reads. */
-export const ENTRY_TABLES = ['meaning', 'usage', 'ref_page'] as const;
 /** Rows read from a dictionary in one request: a bounded answer for the page's thread to take in. */
 const ROWS_PER_READ = 2000;
 /** Rows written in one transaction: a few milliseconds on the page's thread, so that typing is never held. */
@@ -48,36 +46,6 @@ export async function copyDictionaries(
     logger,
   );
   if (!(await copied.openDatabase())) throw new DictionaryCopyError('the copies did not open');
-  return copied;
-}
-
-/**
- * Copies the entry tables of the open collocation dictionary into a database of `memory`, with the
- * same rowids, indexes and planner statistics. Returns a ServiceDictionary whose entry statements
- * (`loadWordMeaning`, `loadMeanUsage`, `loadMeaningsWithUsage`, `loadWordRef`) read the copy.
- */
-export async function copyEntryTables(
-  source: ServiceDictionary,
-  memory: SqliteEngine,
-  logger: Logger,
-): Promise<ServiceDictionary> {
-  const { dict, dictUS, dictGB } = source;
-  if (!dict || !dictUS || !dictGB) throw new DictionaryCopyError('the dictionaries are not open');
-  const name = DictCatalog.oxford_collocation.dbFileName;
-  const copy = await memory.open(name, { location: 'memory' });
-  await copyTables(dict, copy, ENTRY_TABLES);
-  // Only the collocation dictionary is copied; the other two stay the dictionaries' own handles.
-  const handles = new Map<string, SqliteDb>([
-    [name, copy],
-    [DictCatalog.cmudict_min.dbFileName, dictUS],
-    [DictCatalog.cuv2dict_min.dbFileName, dictGB],
-  ]);
-  const copied = new ServiceDictionary(
-    { open: async (n) => handles.get(n) ?? Promise.reject(new DictionaryCopyError(`no copy of ${n}`)) },
-    { isDbDeployed: async () => true },
-    logger,
-  );
-  if (!(await copied.openDatabase())) throw new DictionaryCopyError('the copy did not open');
   return copied;
 }
 

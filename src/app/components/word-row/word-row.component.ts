@@ -1,6 +1,7 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, input, output } from '@angular/core';
 import { IonButton, IonIcon } from '@ionic/angular/standalone';
 import type { Word } from '../../models';
+import { ROW_PRESS } from './row-press';
 
 /** What the row's mark at the left does: toggle the bookmark (number or heart), or show the number. */
 export type RowMark = 'bookmark' | 'number';
@@ -45,4 +46,15 @@ export class WordRowComponent {
   /** true: the natural voice. */
   readonly speak = output<boolean>();
   readonly speakInverse = output<boolean>();
+
+  constructor() {
+    const onPress = inject(ROW_PRESS, { optional: true });
+    if (!onPress) return;
+    // The row's own buttons do not open the entry; its text opens it on the Enter key's release.
+    const opens = (event: Event) => !(event.target as Element | null)?.closest('button, ion-button');
+    // Not template listeners: a press changes nothing on screen, so it starts no change detection.
+    const row = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    row.addEventListener('pointerdown', (event) => opens(event) && onPress(this.word()), { passive: true });
+    row.addEventListener('keydown', (event) => event.key === 'Enter' && opens(event) && onPress(this.word()));
+  }
 }
