@@ -27,16 +27,21 @@ export async function copyDictionaries(
 ): Promise<ServiceDictionary> {
   const { dict, dictUS, dictGB } = source;
   if (!dict || !dictUS || !dictGB) throw new DictionaryCopyError('the dictionaries are not open');
-  const copies = new Map<string, SqliteDb>();
-  for (const [entry, db] of [
-    [DictCatalog.oxford_collocation, dict],
-    [DictCatalog.cmudict_min, dictUS],
-    [DictCatalog.cuv2dict_min, dictGB],
-  ] as const) {
-    if (!db.buildImage) throw new DictionaryCopyError(`${entry.dbFileName} cannot hand over a copy`);
-    const image = await db.buildImage(await copyStatements(db, [WORD_TABLE]));
-    copies.set(entry.dbFileName, await memory.openImage(entry.dbFileName, image));
-  }
+  // All asked at once: the worker answers them in a row, with no round trip between them.
+  const made = await Promise.all(
+    (
+      [
+        [DictCatalog.oxford_collocation, dict],
+        [DictCatalog.cmudict_min, dictUS],
+        [DictCatalog.cuv2dict_min, dictGB],
+      ] as const
+    ).map(async ([entry, db]) => {
+      if (!db.buildImage) throw new DictionaryCopyError(`${entry.dbFileName} cannot hand over a copy`);
+      const image = await db.buildImage(await copyStatements(db, [WORD_TABLE]));
+      return [entry.dbFileName, await memory.openImage(entry.dbFileName, image)] as const;
+    }),
+  );
+  const copies = new Map<string, SqliteDb>(made);
   const copied = new ServiceDictionary(
     { open: async (name) => copies.get(name) ?? Promise.reject(new DictionaryCopyError(`no copy of ${name}`)) },
     { isDbDeployed: async () => true },
@@ -51,18 +56,21 @@ export async function copyDictionaries(
  * them: each table, its rows, its indexes, then the planner's statistics of the file.
  */
 async function copyStatements(from: SqliteDb, tables: readonly string[]): Promise<SqlStatement[]> {
-  const statements: SqlStatement[] = [];
-  for (const table of tables) statements.push(...(await tableStatements(from, table)));
-  statements.push(...(await statisticsStatements(from, tables)));
-  return statements;
+  const parts = await Promise.all([
+    ...tables.map((table) => tableStatements(from, table)),
+    statisticsStatements(from, tables),
+  ]);
+  return parts.flat();
 }
 
 const namePattern = (table: string) => `("${table}"|${table}|'${table}'|\\[${table}\\])`;
 
 async function tableStatements(from: SqliteDb, table: string): Promise<SqlStatement[]> {
-  const schema = (
-    await from.execute('SELECT type, sql FROM sqlite_schema WHERE tbl_name = ? AND sql IS NOT NULL', [table])
-  ).rows.map((r) => ({ type: String(r['type']), sql: String(r['sql']).trim() }));
+  const [schemaRows, columnRows] = await Promise.all([
+    from.execute('SELECT type, sql FROM sqlite_schema WHERE tbl_name = ? AND sql IS NOT NULL', [table]),
+    from.execute(`SELECT name FROM pragma_table_info('${table}')`),
+  ]);
+  const schema = schemaRows.rows.map((r) => ({ type: String(r['type']), sql: String(r['sql']).trim() }));
   const createTable = new RegExp(`^CREATE TABLE\\s+${namePattern(table)}\\s*\\(`, 'i');
   const createIndex = new RegExp(`^CREATE (UNIQUE )?INDEX\\s+\\S+\\s+ON\\s+${namePattern(table)}\\s*\\(`, 'i');
   const created = schema.find((s) => s.type === 'table');
@@ -75,9 +83,7 @@ async function tableStatements(from: SqliteDb, table: string): Promise<SqlStatem
   if (schema.some((s) => s.type !== 'table' && s.type !== 'index')) {
     throw new DictionaryCopyError(`table ${table} has triggers or views`);
   }
-  const columns = (await from.execute(`SELECT name FROM pragma_table_info('${table}')`)).rows.map((r) =>
-    String(r['name']),
-  );
+  const columns = columnRows.rows.map((r) => String(r['name']));
   const list = ['rowid', ...columns.map(quoted)].join(', ');
   // Copied by SQLite itself, each value with its storage class; the indexes are built once the rows are in.
   return [
