@@ -1,14 +1,17 @@
 // The word finder's costs, in Node over better-sqlite3 on the same files the app opens: the
 // index build (the two feeding queries and the load), and each lookup on the default dictionary,
-// on a synthetic one ten times its size, and close spellings over exactly 10,000 headwords.
+// on the growth table's tenfold copy (the same words nine more times), on a synthetic one ten
+// times its size with new words, and close spellings over exactly 10,000 headwords.
 // The look-up index runs in a worker in the app; here the same code runs in-process.
 // Usage: npx tsx bench/word-finder.ts --package <dir> [--quick] [--json]
+// (node --expose-gc --import tsx bench/word-finder.ts … counts the index's memory without its scratch)
 import Database from 'better-sqlite3';
 import { copyFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { HeadwordLexicon } from '../src/app/lexicon/headword-lexicon';
+import { TypoIndex } from '../src/app/lexicon/typo-index';
 import { MemoryLexiconIndex } from '../src/app/platform/node/memory-lexicon-index';
 import { NodeSqliteEngine } from '../src/app/platform/node/node-sqlite';
 import { RecordingLogger } from '../src/app/platform/node/recording-logger';
@@ -17,6 +20,7 @@ import { ServiceDictionary } from '../src/app/services/service-dictionary';
 import { WordFinder } from '../src/app/services/word-finder';
 import { WORD_FORMS_PATH } from '../tools/word-forms/build-word-forms';
 import { summary } from './stats.mjs';
+import { tenfoldPackage } from './tenfold-package';
 
 const COLLOCATION = 'oxford_collocation.SQLite3';
 const quick = process.argv.includes('--quick');
@@ -103,6 +107,7 @@ interface DictionaryFigures {
   indexQueriesMs: number;
   indexLoadMs: number;
   indexText: { headwordBytes: number; usageBytes: number };
+  typoIndex: { texts: number; buildMs: number; arrayBytes: number; collected: boolean };
   lookups: Record<string, ReturnType<typeof summary>>;
 }
 
@@ -176,8 +181,26 @@ async function measure(folder: string): Promise<DictionaryFigures> {
     indexQueriesMs: buildMs - loadMs,
     indexLoadMs: loadMs,
     indexText: bytes,
+    typoIndex: typoIndexCost(headwords),
     lookups,
   };
+}
+
+/** The close-spelling index alone: its build time and the typed arrays it holds. */
+function typoIndexCost(words: string[]) {
+  const heads = words.map((word, i) => ({ wordId: i, word, type: '7', weight: 0 }));
+  // With --expose-gc the build's scratch arrays are collected first, so only what stays is counted.
+  const gc = (globalThis as { gc?: () => void }).gc ?? (() => {});
+  gc();
+  const before = process.memoryUsage().arrayBuffers;
+  const index = new TypoIndex();
+  const t = performance.now();
+  index.load(heads);
+  const buildMs = performance.now() - t;
+  gc();
+  const arrayBytes = process.memoryUsage().arrayBuffers - before;
+  index.suggest('', 0);
+  return { texts: new Set(words.map((w) => w.toLowerCase())).size, buildMs, arrayBytes, collected: gc.name === 'gc' };
 }
 
 /** Close spellings over exactly 10,000 headwords: the budget line. */
@@ -217,6 +240,11 @@ function print(r: ReturnType<typeof report> extends Promise<infer T> ? T : never
       `    index build: queries ${ms(d.indexQueriesMs)} ms, load ${ms(d.indexLoadMs)} ms ` +
         `(${d.indexText.headwordBytes + d.indexText.usageBytes} B of text)`,
     );
+    out(
+      `    close-spelling index: ${d.typoIndex.texts} texts, built in ${ms(d.typoIndex.buildMs)} ms, ` +
+        `${(d.typoIndex.arrayBytes / 1e6).toFixed(2)} MB of typed arrays` +
+        (d.typoIndex.collected ? '' : ' (with its scratch: --expose-gc counts what stays)'),
+    );
     for (const [op, s] of Object.entries(d.lookups))
       out(`    ${op.padEnd(44)} p50 ${ms(s.p50)} ms  p95 ${ms(s.p95)} ms`);
   }
@@ -233,9 +261,14 @@ async function report(packageDir: string) {
     for (const name of ['cmudict_min.SQLite3', 'cuv2dict_min.SQLite3'])
       copyFileSync(join(packageDir, name), join(scratch, name));
     const large = tenfold(packageDir, scratch);
+    const copies = dirname(tenfoldPackage(packageDir, `${packageDir.replace(/\/+$/, '')}-x10`));
     return {
       asset: wordFormsAsset(),
-      dictionaries: { package: await measure(packageDir), 'synthetic 10×': await measure(large) },
+      dictionaries: {
+        package: await measure(packageDir),
+        'tenfold copy': await measure(copies),
+        'synthetic 10×': await measure(large),
+      },
       tenThousand: tenThousand(large),
     };
   } finally {

@@ -12,7 +12,7 @@ import { ServiceDictionary } from './services/service-dictionary';
 import { ServiceHelper } from './services/service-helper';
 import { ServicePractice } from './services/service-practice';
 import { SettingsStore } from './services/settings-store';
-import { WordFinder } from './services/word-finder';
+import { loadShippedWordForms, WordFinder } from './services/word-finder';
 
 /** The shared services, created once from their ports (the popover presenter is the navigator). */
 export const serviceProviders: Provider[] = [
@@ -91,17 +91,20 @@ export const serviceProviders: Provider[] = [
   },
   {
     provide: WordFinder,
-    useFactory: () => new WordFinder(inject(ServiceDictionary), injectPort('lexiconIndex'), injectPort('logger')),
+    useFactory: () => {
+      const rows = inject(HomeRowSource);
+      return new WordFinder(
+        inject(ServiceDictionary),
+        injectPort('lexiconIndex'),
+        injectPort('logger'),
+        loadShippedWordForms,
+        () => rows.headwordTable,
+      );
+    },
   },
   {
     provide: ServicePractice,
     useFactory: () =>
-      new ServicePractice(
-        inject(SettingsStore),
-        inject(LearnerLists),
-        inject(ServiceDictionary),
-        injectPort('keyValueStore'),
-        injectPort('logger'),
-      ),
+      new ServicePractice(inject(SettingsStore), inject(LearnerLists), inject(ServiceDictionary), injectPort('logger')),
   },
 ];

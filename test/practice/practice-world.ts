@@ -37,7 +37,6 @@ export async function createPracticeWorld(dictionary: ServiceDictionary, start =
     world.settings,
     world.lists,
     dictionary,
-    world.kv,
     world.logger,
     () => clock.now,
     seeded(7),

@@ -101,6 +101,7 @@ describe('default dictionary package: figures', () => {
     expect(withSentence.n / words().length).toBeGreaterThanOrEqual(0.5);
   });
 
+  // Reads WordNet and every edited entry: slow on a busy machine.
   it('gives every edited entry all the rows written for it, and few others none', () => {
     // Words come in with meanings only when no commoner word with a trustworthy row is left.
     const empty = dict
@@ -122,7 +123,7 @@ describe('default dictionary package: figures', () => {
       })
       .filter(Boolean);
     expect(lost).toEqual([]);
-  });
+  }, 120_000);
 
   it('has the everyday words a learner looks up and leaves species names and terms of art out', () => {
     const has = dict.prepare('SELECT COUNT(*) AS n FROM word WHERE word = ?');

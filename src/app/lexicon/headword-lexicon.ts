@@ -1,5 +1,6 @@
 import type { CollocateHit, IndexedHeadword } from '../ports/ports';
 import { CollocateIndex } from './collocate-index';
+import { keepBest } from './keep-best';
 import { TypoIndex } from './typo-index';
 
 /** The look-up index over one dictionary, synchronous: the worker and the Node adapter wrap it. */
@@ -10,12 +11,7 @@ export class HeadwordLexicon {
 
   /** Replaces everything held, collocations included, by these headwords. */
   load(headwords: string): void {
-    const heads: IndexedHeadword[] = [];
-    for (const line of lines(headwords)) {
-      const [id, word, type, weight] = line.split('\t');
-      if (!word) continue;
-      heads.push({ wordId: Number(id), word, type: type ?? '', weight: Number(weight) || 0 });
-    }
+    const heads = headwordRecords(headwords);
     this.byId = new Map(heads.map((h) => [h.wordId, h]));
     this.typos.load(heads);
     this.collocations.clear();
@@ -29,20 +25,44 @@ export class HeadwordLexicon {
     return this.typos.suggest(text, limit);
   }
 
+  /**
+   * The weightiest entries naming the word, then alphabetical. A common collocate is named by a
+   * good share of all entries: only the kept few are ranked in full and given their labels.
+   */
   collocates(word: string, limit: number): CollocateHit[] {
     const own = word.trim().toLowerCase();
-    const hits = new Map<number, CollocateHit>();
-    for (const row of this.collocations.find(own)) {
-      const head = this.byId.get(row.wordId);
-      if (!head || head.word.toLowerCase() === own) continue;
-      let hit = hits.get(row.wordId);
-      if (!hit) hits.set(row.wordId, (hit = { ...head, labels: [] }));
-      if (row.label && !hit.labels.includes(row.label)) hit.labels.push(row.label);
+    const rows = this.collocations.find(own);
+    const ids = new Set<number>();
+    for (const row of rows) ids.add(row.wordId);
+    const best: IndexedHeadword[] = [];
+    for (const id of ids) {
+      const head = this.byId.get(id);
+      if (head && head.word.toLowerCase() !== own) keepBest(best, head, limit, byWeight);
     }
-    return [...hits.values()]
-      .sort((a, b) => b.weight - a.weight || a.word.localeCompare(b.word) || a.wordId - b.wordId)
-      .slice(0, limit);
+    const hits = new Map<number, CollocateHit>(best.map((h) => [h.wordId, { ...h, labels: [] }]));
+    for (const row of rows) {
+      const hit = hits.get(row.wordId);
+      if (hit && row.label && !hit.labels.includes(row.label)) hit.labels.push(row.label);
+    }
+    return best.map((h) => hits.get(h.wordId)!);
   }
+}
+
+/** The order of `localeCompare`, without making a collator at every comparison. */
+const collator = new Intl.Collator();
+
+function byWeight(a: IndexedHeadword, b: IndexedHeadword): number {
+  return b.weight - a.weight || collator.compare(a.word, b.word) || a.wordId - b.wordId;
+}
+
+/** Headword lines (wordId, word, type, weight; "\t" between fields, "\n" between lines) as records. */
+export function headwordRecords(text: string): IndexedHeadword[] {
+  const heads: IndexedHeadword[] = [];
+  for (const line of lines(text)) {
+    const [id, word, type, weight] = line.split('\t');
+    if (word) heads.push({ wordId: Number(id), word, type: type ?? '', weight: Number(weight) || 0 });
+  }
+  return heads;
 }
 
 function* lines(text: string): Generator<string> {

@@ -1,6 +1,6 @@
 import type { Word, WordMap } from '../models';
 import { errorJson } from '../shared/error-json';
-import type { Logger, MemorySqliteEngine } from '../ports/ports';
+import type { Logger, MemorySqliteEngine, SqliteDb } from '../ports/ports';
 import { copyDictionaries } from './dictionary-copy';
 import type { ServiceDictionary } from './service-dictionary';
 
@@ -53,6 +53,11 @@ export class HomeRowSource {
   searchWords(text: string, offset: number, count: number, isRandom = true): Promise<WordMap> {
     const from = this.answersText(text) ? this.copy! : this.dictionary;
     return from.searchWords(text, offset, count, isRandom);
+  }
+
+  /** The collocation dictionary's headword table, for statements that read only it: the copy once made. */
+  get headwordTable(): SqliteDb | undefined {
+    return this.copy?.dict ?? this.dictionary.dict;
   }
 
   loadPronunciations(words: Word[] | WordMap, accent: string): Promise<boolean> {

@@ -141,7 +141,7 @@ describe('loading and editing the lists', () => {
     seed(raw, 'bookmark', 3);
     await lists.deleteBookmarkHistory('history', 2);
     expect(ids(raw, 'history')).toEqual([1, 3]);
-    await lists.deleteAllBookmarkHistory('bookmark');
+    expect(await lists.deleteAllBookmarkHistory('bookmark')).toBe(true);
     expect(count(raw, 'bookmark')).toBe(0);
     expect(ids(raw, 'history')).toEqual([1, 3]);
   });
@@ -184,7 +184,7 @@ describe('list names', () => {
     [
       'deleteAllBookmarkHistory',
       (s: LearnerLists) => s.deleteAllBookmarkHistory(bad),
-      undefined,
+      false,
       `deleteAllBookmarkHistory from ${bad} error = `,
     ],
     ['loadBookmarkHistory', (s: LearnerLists) => s.loadBookmarkHistory(bad), [], 'loadBookmarkHistory error = '],
@@ -271,7 +271,7 @@ describe('before and without an open user database', () => {
     const w = createStorageWorld();
     worlds.push(w);
     expect(await w.lists.loadBookmarkHistory('bookmark')).toEqual([]);
-    await w.lists.deleteAllBookmarkHistory('bookmark');
+    expect(await w.lists.deleteAllBookmarkHistory('bookmark')).toBe(false);
     expect(w.logger.errors).toEqual([
       'loadBookmarkHistory error = {"message":"user database is not open"}',
       'deleteAllBookmarkHistory from bookmark error = {"message":"user database is not open"}',
@@ -292,7 +292,7 @@ describe('failing database', () => {
     [
       'deleteAllBookmarkHistory',
       (s) => s.deleteAllBookmarkHistory('bookmark'),
-      undefined,
+      false,
       'deleteAllBookmarkHistory from bookmark error = ',
     ],
     ['loadBookmarkHistory', (s) => s.loadBookmarkHistory('history', 30), [], 'loadBookmarkHistory error = '],

@@ -91,11 +91,13 @@ export class LearnerLists {
     });
   }
 
-  deleteAllBookmarkHistory(listName: string): Promise<void> {
+  /** Empties one list; false when the write failed. */
+  deleteAllBookmarkHistory(listName: string): Promise<boolean> {
     const failText = `deleteAllBookmarkHistory from ${listName} error = `;
-    if (!this.isKnownList(listName, failText)) return Promise.resolve();
-    return this.withUserDb(failText, undefined, async (db) => {
+    if (!this.isKnownList(listName, failText)) return Promise.resolve(false);
+    return this.withUserDb(failText, false, async (db) => {
       await db.execute(`DELETE FROM ${listName};`);
+      return true;
     });
   }
 

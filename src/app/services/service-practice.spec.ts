@@ -119,7 +119,7 @@ describe('the queue', () => {
   it('a card that cannot get three surely wrong choices is not asked, and goes for good', async () => {
     const w = await world();
     await w.bookmark([5200, 'walk']);
-    w.practice.setNewPerDay(100);
+    w.settings.setStorage(PracticeSettingKeys.newPerDay, 100);
     await w.practice.counts();
     const before = await w.practice.store.cardCount([5200]);
     const asked: string[] = [];
@@ -143,7 +143,7 @@ describe('the queue', () => {
   it('starts at most the allowance of new cards a day, and more the next day', async () => {
     const w = await world();
     await w.bookmark([5200, 'walk']);
-    w.practice.setNewPerDay(3);
+    w.settings.setStorage(PracticeSettingKeys.newPerDay, 3);
     expect(await w.practice.counts()).toEqual({ due: 0, fresh: 3 });
     for (let i = 0; i < 3; i++) await answerNext(w, 'easy');
     expect(await w.practice.nextQuestion()).toMatchObject({ reason: 'done', counts: { fresh: 0 } });
@@ -157,43 +157,9 @@ describe('the queue', () => {
     const w = await world();
     w.raw.prepare("INSERT INTO history (wordId, word, type) VALUES (1460, 'effort', '7')").run();
     expect(await w.practice.nextQuestion()).toMatchObject({ reason: 'no-words' });
-    w.practice.setIncludeHistory(true);
+    w.settings.setStorage(PracticeSettingKeys.includeHistory, true);
     expect(await next(w)).toBe('She ___ a real effort to be on time.');
     expect(w.published).toContainEqual(['storage_configs:changed', PracticeSettingKeys.includeHistory]);
-  });
-
-  it('reads the stored settings, keeping the defaults for texts that do not convert', async () => {
-    const w = await world();
-    await w.kv.set(PracticeSettingKeys.includeHistory, 'true');
-    await w.kv.set(PracticeSettingKeys.newPerDay, '"many"');
-    await w.practice.loadSettings();
-    expect([w.practice.includeHistory, w.practice.newPerDay]).toEqual([true, 10]);
-  });
-
-  it.each([
-    ['"07:30"', '07:30'],
-    ['""', ''],
-    ['"25:00"', ''],
-    ['"7:30"', ''],
-    ['930', ''],
-  ])('the reminder time %s is read as %j', async (stored, read) => {
-    const w = await world();
-    await w.kv.set(PracticeSettingKeys.reminder, stored);
-    await w.practice.loadSettings();
-    expect(w.practice.reminder).toBe(read);
-  });
-
-  it('keeps only a reminder time of the day, or none', async () => {
-    const w = await world();
-    w.practice.setReminder('21:15');
-    w.practice.setReminder('noon');
-    expect(w.practice.reminder).toBe('21:15');
-    // Kept across a start.
-    w.practice.reminder = '';
-    await w.practice.loadSettings();
-    expect(w.practice.reminder).toBe('21:15');
-    w.practice.setReminder('');
-    expect(w.practice.reminder).toBe('');
   });
 
   it('an entry without usable rows gives no card, and says so', async () => {

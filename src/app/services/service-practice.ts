@@ -1,10 +1,10 @@
-import { ListNames, PracticeSettingDefaults, PracticeSettingKeys } from '../catalogs';
+import { ListNames, PracticeSettingDefaults } from '../catalogs';
 import type { PracticeCard, Word } from '../models';
 import { errorJson } from '../shared/error-json';
-import type { KeyValueStore, Logger } from '../ports/ports';
+import type { Logger } from '../ports/ports';
 import type { ServiceDictionary } from './service-dictionary';
 import type { LearnerLists } from './learner-lists';
-import type { SettingsStore } from './settings-store';
+import type { PracticeSettingsReader } from './settings-store';
 import type { PracticeDistractorSource } from './practice-distractor-source';
 import type { PracticeGrade, PracticeScheduler } from './practice-scheduler';
 import { PracticeStore, type CardPlace, type PracticeStateExport, type StoredCard } from './practice-store';
@@ -39,7 +39,6 @@ export type PracticeEmptyReason = 'no-words' | 'no-cards' | 'done' | 'no-diction
 
 /** Learning steps are minutes long: when nothing else is left, one due this soon is shown early. */
 const LEARN_AHEAD_MS = 20 * 60 * 1000;
-const REMINDER_TIME = /^(?:[01]\d|2[0-3]):[0-5]\d$/;
 /** The right answer and three wrong ones. */
 const CHOICES = 4;
 /** Cards passed over for want of choices before one call gives up. */
@@ -51,20 +50,13 @@ const MAX_DROPPED = 8;
  * Every operation resolves; failures are logged and give the empty result.
  */
 export class ServicePractice {
-  includeHistory: boolean = PracticeSettingDefaults.includeHistory;
-  newPerDay: number = PracticeSettingDefaults.newPerDay;
-  typedAnswers: boolean = PracticeSettingDefaults.typedAnswers;
-  reminder: string = PracticeSettingDefaults.reminder;
-
   readonly store: PracticeStore;
   private engine?: Promise<LoadedEngine>;
-  private settingsLoad?: Promise<void>;
 
   constructor(
-    private readonly settings: Pick<SettingsStore, 'setStorage'>,
+    private readonly settings: PracticeSettingsReader,
     private readonly lists: LearnerLists,
     private readonly dictionary: ServiceDictionary,
-    private readonly kv: KeyValueStore,
     private readonly logger: Logger,
     private readonly now: () => number = Date.now,
     private readonly random: () => number = Math.random,
@@ -72,73 +64,12 @@ export class ServicePractice {
     this.store = new PracticeStore(lists, logger);
   }
 
-  /** Reads the practice settings once; absent or unreadable ones keep their defaults. */
-  loadSettings(): Promise<void> {
-    this.settingsLoad ??= Promise.all([
-      this.kv.get(PracticeSettingKeys.includeHistory).then(
-        (text) => {
-          const value = parseJson(text);
-          if (typeof value === 'boolean') this.includeHistory = value;
-        },
-        () => undefined,
-      ),
-      this.kv.get(PracticeSettingKeys.reminder).then(
-        (text) => {
-          // Texts are kept as they are; a JSON string is read too.
-          const parsed = parseJson(text);
-          const value = typeof parsed === 'string' ? parsed : text;
-          if (typeof value === 'string' && (value === '' || REMINDER_TIME.test(value))) this.reminder = value;
-        },
-        () => undefined,
-      ),
-      this.kv.get(PracticeSettingKeys.typedAnswers).then(
-        (text) => {
-          const value = parseJson(text);
-          if (typeof value === 'boolean') this.typedAnswers = value;
-        },
-        () => undefined,
-      ),
-      this.kv.get(PracticeSettingKeys.newPerDay).then(
-        (text) => {
-          const value = parseJson(text);
-          if (typeof value === 'number' && Number.isInteger(value) && value >= 0) this.newPerDay = value;
-        },
-        () => undefined,
-      ),
-    ]).then(() => undefined);
-    return this.settingsLoad;
-  }
-
-  /** Stores a practice setting through the settings store, which announces the change. */
-  setIncludeHistory(value: boolean): void {
-    this.includeHistory = value;
-    this.settings.setStorage(PracticeSettingKeys.includeHistory, value);
-  }
-
-  /** The daily reminder's time ("HH:MM"), or "" for none; anything else is not kept. */
-  setReminder(value: string): void {
-    if (value !== '' && !REMINDER_TIME.test(value)) return;
-    this.reminder = value;
-    this.settings.setStorage(PracticeSettingKeys.reminder, value);
-  }
-
-  setTypedAnswers(value: boolean): void {
-    this.typedAnswers = value;
-    this.settings.setStorage(PracticeSettingKeys.typedAnswers, value);
-  }
-
-  setNewPerDay(value: number): void {
-    if (!Number.isInteger(value) || value < 0) return;
-    this.newPerDay = value;
-    this.settings.setStorage(PracticeSettingKeys.newPerDay, value);
-  }
-
   /** The words whose entries are practised: bookmarks newest first, then the latest history words. */
   async sourceWords(): Promise<Word[]> {
-    await this.loadSettings();
+    await this.settings.loadPracticeSettings();
     const [bookmarks, history] = await Promise.all([
       this.lists.loadBookmarkHistory(ListNames.BOOKMARK),
-      this.includeHistory
+      this.settings.practice.includeHistory
         ? this.lists.loadBookmarkHistory(ListNames.HISTORY, PracticeSettingDefaults.historyCount)
         : Promise.resolve([]),
     ]);
@@ -229,7 +160,7 @@ export class ServicePractice {
   /** New cards, as many as today's allowance leaves, the words' first cards first. */
   private async freshCards(words: readonly Word[]): Promise<CardPlace[]> {
     const started = await this.store.introducedSince(dayStart(this.now()));
-    const left = Math.max(0, this.newPerDay - started);
+    const left = Math.max(0, this.settings.practice.newPerDay - started);
     if (left === 0) return [];
     // Card by card through the entries in turn (first cards first), so that one entry with a
     // hundred rows does not hold back the others.
@@ -283,12 +214,4 @@ function dayEnd(now: number): number {
   const day = new Date(dayStart(now));
   day.setDate(day.getDate() + 1);
   return day.getTime();
-}
-
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
 }

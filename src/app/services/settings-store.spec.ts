@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PracticeSettingKeys } from '../catalogs';
 import { MemoryKeyValueStore } from '../platform/node/memory-key-value-store';
 import { ShuffledKeyValueStore } from '../../../test/storage/shuffled-key-value-store';
 import { createStorageWorld, type StorageWorld } from '../../../test/storage/storage-world';
@@ -255,6 +256,94 @@ describe('changing a setting', () => {
     expect(settings.color).toBe('black');
     expect(published).toEqual([['storage_configs:changed', 'color']]);
     expect(logger.errors).toEqual(['setStorage error = {"name":"Error","message":"disk full"}']);
+  });
+});
+
+describe('the practice settings', () => {
+  it('are not read at start, and are read once on first use', async () => {
+    const kv = new ShuffledKeyValueStore({ [PracticeSettingKeys.newPerDay]: '20' });
+    const { settings } = world({ kv });
+    const loaded = settings.loadStoredConfigs();
+    await kv.release(READ_ORDER);
+    await loaded;
+    expect(kv.asked).toEqual(READ_ORDER);
+
+    const first = settings.loadPracticeSettings();
+    expect(settings.loadPracticeSettings()).toBe(first);
+    await kv.release(Object.values(PracticeSettingKeys));
+    await first;
+    expect(kv.asked.slice(READ_ORDER.length).sort()).toEqual(Object.values(PracticeSettingKeys).sort());
+    expect(settings.practice.newPerDay).toBe(20);
+  });
+
+  it('reads the stored settings, keeping the defaults for texts that do not convert', async () => {
+    const { settings } = world({
+      kv: new MemoryKeyValueStore({
+        [PracticeSettingKeys.includeHistory]: 'true',
+        [PracticeSettingKeys.newPerDay]: '"many"',
+      }),
+    });
+    await settings.loadPracticeSettings();
+    expect([settings.practice.includeHistory, settings.practice.newPerDay]).toEqual([true, 10]);
+  });
+
+  it.each([
+    ['"07:30"', '07:30'],
+    ['""', ''],
+    ['"25:00"', ''],
+    ['"7:30"', ''],
+    ['930', ''],
+  ])('the reminder time %s is read as %j', async (stored, read) => {
+    const { settings } = world({ kv: new MemoryKeyValueStore({ [PracticeSettingKeys.reminder]: stored }) });
+    await settings.loadPracticeSettings();
+    expect(settings.practice.reminder).toBe(read);
+  });
+
+  it('keeps only a reminder time of the day, or none', async () => {
+    const kv = new MemoryKeyValueStore();
+    const { settings } = world({ kv });
+    settings.setStorage(PracticeSettingKeys.reminder, '21:15');
+    settings.setStorage(PracticeSettingKeys.reminder, 'noon');
+    expect(settings.practice.reminder).toBe('21:15');
+    await Promise.resolve();
+    // Kept across a start.
+    const restarted = world({ kv }).settings;
+    await restarted.loadPracticeSettings();
+    expect(restarted.practice.reminder).toBe('21:15');
+    settings.setStorage(PracticeSettingKeys.reminder, '');
+    expect(settings.practice.reminder).toBe('');
+  });
+
+  it.each([
+    [PracticeSettingKeys.includeHistory, true, 'true', 'includeHistory'],
+    [PracticeSettingKeys.typedAnswers, true, 'true', 'typedAnswers'],
+    [PracticeSettingKeys.newPerDay, 25, '25', 'newPerDay'],
+    [PracticeSettingKeys.reminder, '06:45', '06:45', 'reminder'],
+  ] as const)('stores %s = %j as %j and loads it back after a restart', async (key, value, text, name) => {
+    const kv = new MemoryKeyValueStore();
+    const { settings, published } = world({ kv });
+    settings.setStorage(key, value as never);
+    expect(settings.practice[name]).toBe(value);
+    expect(published).toEqual([['storage_configs:changed', key]]);
+    await Promise.resolve();
+    expect(kv.data.get(key)).toBe(text);
+
+    const restarted = world({ kv }).settings;
+    await restarted.loadPracticeSettings();
+    expect(restarted.practice[name]).toBe(value);
+  });
+
+  it.each([
+    [PracticeSettingKeys.newPerDay, -1],
+    [PracticeSettingKeys.newPerDay, 2.5],
+    [PracticeSettingKeys.reminder, '24:00'],
+  ] as const)('refuses %s = %j: nothing is stored or announced', async (key, value) => {
+    const kv = new MemoryKeyValueStore();
+    const { settings, published } = world({ kv });
+    settings.setStorage(key, value as never);
+    await Promise.resolve();
+    expect(kv.data.has(key)).toBe(false);
+    expect(published).toEqual([]);
   });
 });
 

@@ -1,4 +1,13 @@
-import { AppConfig, EventTopics, SettingDefaults, SettingKeys, type SettingKey } from '../catalogs';
+import {
+  AppConfig,
+  EventTopics,
+  PracticeSettingDefaults,
+  PracticeSettingKeys,
+  SettingDefaults,
+  SettingKeys,
+  type PracticeSettingKey,
+  type SettingKey,
+} from '../catalogs';
 import type { EventBus, KeyValueStore, Logger } from '../ports/ports';
 import { errorJson } from '../shared/error-json';
 
@@ -19,7 +28,28 @@ export interface SettingValues {
   speak_speed: number;
   color: string;
   is_dual_transcript: boolean;
+  practice_include_history: boolean;
+  practice_new_per_day: number;
+  practice_typed_answers: boolean;
+  practice_reminder: string;
 }
+
+/** Every key the store keeps a field for: the ten read at start, and the practice settings. */
+export type StoredSettingKey = SettingKey | PracticeSettingKey;
+
+/** The practice settings, one record shared by every reader. */
+export interface PracticeSettings {
+  includeHistory: boolean;
+  newPerDay: number;
+  typedAnswers: boolean;
+  /** The daily reminder's time as "HH:MM", or "" for none. */
+  reminder: string;
+}
+
+/** What the practice needs of the settings: their values, loaded before it reads them. */
+export type PracticeSettingsReader = Pick<SettingsStore, 'practice' | 'loadPracticeSettings'>;
+
+const REMINDER_TIME = /^(?:[01]\d|2[0-3]):[0-5]\d$/;
 
 /** The accent settings, one record shared by every reader. */
 export interface LocaleSetting {
@@ -34,16 +64,24 @@ interface SettingField<T> {
   /** What an absent or unconvertible text gives; undefined leaves the field as it is. */
   fallback: T | undefined;
   assign(value: T): void;
+  /** Whether a value may be kept; a refused one is neither stored nor announced. */
+  accepts(value: T): boolean;
 }
 
-type SettingFields = { [K in SettingKey]: SettingField<SettingValues[K]> };
+type SettingFields = { [K in StoredSettingKey]: SettingField<SettingValues[K]> };
 
 function field<T>(
   parse: (text: string) => T | undefined,
   fallback: T | undefined,
   assign: (value: T) => void,
+  accepts: (value: T) => boolean = () => true,
 ): SettingField<T> {
-  return { parse, fallback, assign };
+  // A stored text that converts to a refused value counts as unconvertible.
+  const parseAccepted = (text: string) => {
+    const value = parse(text);
+    return value !== undefined && accepts(value) ? value : undefined;
+  };
+  return { parse: parseAccepted, fallback, assign, accepts };
 }
 
 /**
@@ -60,11 +98,18 @@ export class SettingsStore {
   fontsize: number = SettingDefaults.fontsize;
   color: string = SettingDefaults.color;
   isDualTranscript: boolean = SettingDefaults.isDual;
+  readonly practice: PracticeSettings = {
+    includeHistory: PracticeSettingDefaults.includeHistory,
+    newPerDay: PracticeSettingDefaults.newPerDay,
+    typedAnswers: PracticeSettingDefaults.typedAnswers,
+    reminder: PracticeSettingDefaults.reminder,
+  };
 
   isSettingReady = false;
 
   /** Settings whose read failed for another reason than an absent key: the storage was out of reach. */
-  private readonly unreadSettings = new Set<SettingKey>();
+  private readonly unreadSettings = new Set<StoredSettingKey>();
+  private practiceLoad?: Promise<void>;
 
   /**
    * Where each stored setting lives and how its store text converts, in the order the load asks
@@ -84,7 +129,36 @@ export class SettingsStore {
     [SettingKeys.fontsize]: field(parseNumber, SettingDefaults.fontsize, (v) => (this.fontsize = v)),
     [SettingKeys.color]: field(asIs, SettingDefaults.color, (v) => (this.color = v)),
     [SettingKeys.isDual]: field(parseBoolean, SettingDefaults.isDual, (v) => (this.isDualTranscript = v)),
+    [PracticeSettingKeys.includeHistory]: field(
+      parseBoolean,
+      PracticeSettingDefaults.includeHistory,
+      (v) => (this.practice.includeHistory = v),
+    ),
+    // Texts are kept as they are; a JSON string is read too.
+    [PracticeSettingKeys.reminder]: field(
+      parseJsonOrText,
+      PracticeSettingDefaults.reminder,
+      (v) => (this.practice.reminder = v),
+      (v) => v === '' || REMINDER_TIME.test(v),
+    ),
+    [PracticeSettingKeys.typedAnswers]: field(
+      parseBoolean,
+      PracticeSettingDefaults.typedAnswers,
+      (v) => (this.practice.typedAnswers = v),
+    ),
+    [PracticeSettingKeys.newPerDay]: field(
+      parseNumber,
+      PracticeSettingDefaults.newPerDay,
+      (v) => (this.practice.newPerDay = v),
+      (v) => Number.isInteger(v) && v >= 0,
+    ),
   };
+
+  private readonly practiceKeys: readonly StoredSettingKey[] = Object.values(PracticeSettingKeys);
+  /** The ten settings the start waits for, in the table's order; the practice settings load on first use. */
+  private readonly startKeys = (Object.keys(this.fields) as StoredSettingKey[]).filter(
+    (key) => !this.practiceKeys.includes(key),
+  );
 
   constructor(
     private readonly events: EventBus,
@@ -98,33 +172,30 @@ export class SettingsStore {
 
   /** Resolves after the tenth read has completed and "storage_configs:ready" was published. */
   loadStoredConfigs(): Promise<void> {
-    const keys = Object.keys(this.fields) as SettingKey[];
+    const keys = this.startKeys;
     let completed = 0;
     return new Promise((resolve) => {
       for (const key of keys) {
-        this.kv
-          .get(key)
-          .then(
-            (text) => this.applyStored(key, typeof text === 'string' ? text : undefined),
-            (e: unknown) => {
-              if (!isKeyAbsent(e)) this.unreadSettings.add(key);
-              this.applyStored(key, undefined);
-            },
-          )
-          .then(() => {
-            if (++completed !== keys.length) return;
-            try {
-              this.publishReady();
-            } finally {
-              resolve();
-            }
-          });
+        void this.loadOne(key).then(() => {
+          if (++completed !== keys.length) return;
+          try {
+            this.publishReady();
+          } finally {
+            resolve();
+          }
+        });
       }
     });
   }
 
+  /** Reads the practice settings once, the first time they are asked for; later calls share that read. */
+  loadPracticeSettings(): Promise<void> {
+    this.practiceLoad ??= Promise.all(this.practiceKeys.map((key) => this.loadOne(key))).then(() => undefined);
+    return this.practiceLoad;
+  }
+
   /** True when the load could not reach the stored value of this setting (it holds its default). */
-  isSettingUnread(key: SettingKey): boolean {
+  isSettingUnread(key: StoredSettingKey): boolean {
     return this.unreadSettings.has(key);
   }
 
@@ -154,14 +225,15 @@ export class SettingsStore {
     this.events.publish(EventTopics.configsReady);
   }
 
-  setStorage<K extends SettingKey>(key: K, value: SettingValues[K]): void;
+  setStorage<K extends StoredSettingKey>(key: K, value: SettingValues[K]): void;
   setStorage(key: string, value: unknown): void;
   setStorage(key: string, value: unknown): void {
+    // A key without a field is written but changes none.
+    const setting = Object.hasOwn(this.fields, key) ? this.fields[key as StoredSettingKey] : undefined;
+    if (setting && !setting.accepts(value as never)) return;
     this.kv.set(key, storeForm(key, value)).catch((e) => this.logger.error('setStorage error = ', errorJson(e)));
-    // A key outside the ten is written but changes no field.
-    const setting = Object.hasOwn(this.fields, key) ? this.fields[key as SettingKey] : undefined;
     setting?.assign(value as never);
-    this.unreadSettings.delete(key as SettingKey);
+    this.unreadSettings.delete(key as StoredSettingKey);
     this.events.publish(EventTopics.configsChanged, key);
   }
 
@@ -177,7 +249,17 @@ export class SettingsStore {
     this.setStorage(SettingKeys.locale, next);
   }
 
-  private applyStored<K extends SettingKey>(key: K, text: string | undefined): void {
+  private loadOne(key: StoredSettingKey): Promise<void> {
+    return this.kv.get(key).then(
+      (text) => this.applyStored(key, typeof text === 'string' ? text : undefined),
+      (e: unknown) => {
+        if (!isKeyAbsent(e)) this.unreadSettings.add(key);
+        this.applyStored(key, undefined);
+      },
+    );
+  }
+
+  private applyStored<K extends StoredSettingKey>(key: K, text: string | undefined): void {
     const setting = this.fields[key] as SettingField<SettingValues[K]>;
     const value = (text === undefined ? undefined : setting.parse(text)) ?? setting.fallback;
     if (value !== undefined) setting.assign(value);
@@ -196,6 +278,11 @@ function parseBoolean(text: string): boolean | undefined {
 function parseNumber(text: string): number | undefined {
   const value = parseJson(text);
   return typeof value === 'number' ? value : undefined;
+}
+
+function parseJsonOrText(text: string): string {
+  const value = parseJson(text);
+  return typeof value === 'string' ? value : text;
 }
 
 function parseJson(text: string): unknown {

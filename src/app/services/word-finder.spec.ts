@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildTestPackage } from '../../../tools/build-test-package';
 import { MemoryLexiconIndex } from '../platform/node/memory-lexicon-index';
 import { NodeSqliteEngine } from '../platform/node/node-sqlite';
@@ -132,6 +132,28 @@ describe('reverse collocations of an entry', () => {
   it("leaves out the word's own entry", async () => {
     const { finder } = await setup();
     expect((await finder.usedWith('walk')).map((u) => u.word.word)).not.toContain('walk');
+  });
+});
+
+describe('close spellings on the page', () => {
+  it('once built, answer as the worker did, without asking it', async () => {
+    const inner = new MemoryLexiconIndex();
+    let asked = 0;
+    const counted: LexiconIndex = {
+      load: (h) => inner.load(h),
+      addUsages: (u) => inner.addUsages(u),
+      suggest: (t, l) => (asked++, inner.suggest(t, l)),
+      collocates: (w, l) => inner.collocates(w, l),
+    };
+    const { finder, logger } = await setup(counted);
+    const texts = ['recieve', 'decison', 'agrement', 'ice craem', 'mkae', 'qzxv'];
+    const fromWorker = [];
+    for (const t of texts) fromWorker.push(await finder.typos(t));
+    await vi.waitFor(() => expect(logger.infos.join('\n')).toMatch('WordFinder close spellings on the page'));
+    const before = asked;
+    for (const [i, t] of texts.entries()) expect(await finder.typos(t)).toEqual(fromWorker[i]);
+    expect(asked).toBe(before);
+    expect(fromWorker.flat().length).toBeGreaterThan(3);
   });
 });
 

@@ -1,8 +1,10 @@
 import { baseCandidates } from '../lexicon/base-candidates';
+import { headwordRecords } from '../lexicon/headword-lexicon';
+import { TypoIndex } from '../lexicon/typo-index';
 import type { BaseCandidate, FormPos, WordFormsTable } from '../lexicon/word-forms';
 import type { Word } from '../models';
 import { errorJson } from '../shared/error-json';
-import type { CollocateHit, LexiconIndex, Logger, SqlValue } from '../ports/ports';
+import type { CollocateHit, LexiconIndex, Logger, SqliteDb, SqlValue } from '../ports/ports';
 import { wordFromRow, type ServiceDictionary } from './service-dictionary';
 
 /** An entry that names a word among its collocates, with the group labels of those rows. */
@@ -72,6 +74,9 @@ const USAGE_LINES =
  */
 export const USAGE_CHUNK = 8000;
 
+/** Headword texts indexed per task on the page's thread: a few milliseconds between other work. */
+export const TYPO_TEXTS_PER_STEP = 1500;
+
 const NO_SUGGESTIONS: FinderSuggestions = { baseForms: [], phrase: [], typos: [], usedWith: [] };
 
 /** The shipped word-forms table, a lazily loaded chunk of its own. */
@@ -89,12 +94,16 @@ export class WordFinder {
   private forms?: Promise<WordFormsTable | undefined>;
   private headwordsLoaded?: Promise<boolean>;
   private collocationsLoaded?: Promise<boolean>;
+  /** Close spellings on the page's own thread once built: answered without a round trip to the worker. */
+  private nearby?: TypoIndex;
 
   constructor(
     private readonly dictionary: FinderDictionary,
     private readonly index: LexiconIndex,
     private readonly logger: Logger,
     private readonly loadForms: () => Promise<WordFormsTable> = loadShippedWordForms,
+    /** Where headwords are looked up by text: the page's own copy of the table answers without a round trip. */
+    private readonly headwordTable: () => SqliteDb | undefined = () => dictionary.dict,
   ) {}
 
   /**
@@ -133,7 +142,9 @@ export class WordFinder {
   async typos(text: string): Promise<Word[]> {
     if (!(await this.ensureHeadwords())) return [];
     try {
-      const found = await this.index.suggest(text, SUGGESTION_LIMIT);
+      const found = this.nearby
+        ? this.nearby.suggest(text, SUGGESTION_LIMIT)
+        : await this.index.suggest(text, SUGGESTION_LIMIT);
       return found.map((h) => wordFromRow(h.wordId, h.word, h.type));
     } catch (error) {
       this.logger.error('WordFinder typos ERROR = ', errorJson(error));
@@ -205,13 +216,18 @@ export class WordFinder {
     }));
   }
 
-  /** Headwords whose text equals one of the given lower-case texts (ASCII case aside). */
+  /**
+   * Headwords whose text equals one of the given lower-case texts (ASCII case aside). NOCASE folds
+   * the letters LOWER folds, and lets the dictionary's index of the headwords answer, not a scan.
+   */
   private async headwords(texts: string[]): Promise<Word[]> {
-    const dict = this.dictionary.dict;
+    const dict = this.headwordTable();
     if (!dict || texts.length === 0) return [];
     try {
       const { rows } = await dict.execute(
-        'SELECT wordId, word, type FROM word WHERE LOWER(word) IN (' + texts.map(() => '?').join(',') + ')',
+        'SELECT wordId, word, type FROM word WHERE word COLLATE NOCASE IN (' +
+          texts.map(() => '?').join(',') +
+          ') ORDER BY rowid',
         texts as SqlValue[],
       );
       return rows.map((row) => wordFromRow(row.wordId, row.word, row.type));
@@ -260,12 +276,29 @@ export class WordFinder {
       // One text, not rows: a single string crosses the worker boundaries far faster.
       const started = Date.now();
       const { rows } = await dict.execute(HEADWORD_LINES);
-      await this.index.load(String(rows[0]?.lines ?? ''));
+      const lines = String(rows[0]?.lines ?? '');
+      await this.index.load(lines);
       this.logger.info('WordFinder headwords indexed in ms = ', String(Date.now() - started));
+      void this.buildNearby(lines);
       return true;
     } catch (error) {
       this.logger.error('WordFinder index ERROR = ', errorJson(error));
       return false;
+    }
+  }
+
+  /** The page's own close-spelling index, built a step a task; until it is done the worker answers. */
+  private async buildNearby(lines: string): Promise<void> {
+    try {
+      const started = Date.now();
+      const index = new TypoIndex();
+      const step = index.loading(headwordRecords(lines), TYPO_TEXTS_PER_STEP);
+      while (!step()) await nextTask();
+      this.nearby = index;
+      this.logger.info('WordFinder close spellings on the page in ms = ', String(Date.now() - started));
+    } catch (error) {
+      // The worker's index still answers.
+      this.logger.error('WordFinder close spellings on the page ERROR = ', errorJson(error));
     }
   }
 
@@ -287,6 +320,10 @@ export class WordFinder {
       return false;
     }
   }
+}
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** The words of a search text, lower case. */

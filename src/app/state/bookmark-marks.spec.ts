@@ -69,6 +69,44 @@ describe('BookmarkMarks', () => {
     expect(toaster.shown).toEqual([{ message: BOOKMARK_REMOVE_FAILED, duration: 'short' }]);
   });
 
+  it('removes a bookmark whose heart was never checked, and on a failed write keeps it and says so', async () => {
+    const { world, marks, toaster, stored } = await setup();
+    const [one, two] = [new Word(1, 'one'), new Word(2, 'two')];
+    await world.lists.setBookmarkHistory('bookmark', one);
+    await world.lists.setBookmarkHistory('bookmark', two);
+    expect(await marks.remove(one)).toBe(true);
+    expect(await stored()).toEqual([2]);
+    expect(marks.has(1)).toBe(false);
+
+    await world.lists.localDB!.close();
+    expect(await marks.remove(two)).toBe(false);
+    expect(marks.has(2)).toBe(true);
+    expect(toaster.shown).toEqual([{ message: BOOKMARK_REMOVE_FAILED, duration: 'short' }]);
+  });
+
+  it('clears every heart once the emptied list is stored, and keeps them all when the write fails', async () => {
+    const { world, marks } = await setup();
+    const [one, two] = [new Word(1, 'one'), new Word(2, 'two')];
+    await marks.toggle(one);
+    await marks.toggle(two);
+    await marks.readAll();
+    await world.lists.localDB!.close();
+    expect(await marks.clearAll()).toBe(false);
+    expect([marks.has(1), marks.has(2)]).toEqual([true, true]);
+    marks.markKnown([one, two]);
+    expect([marks.has(1), marks.has(2)]).toEqual([true, true]);
+
+    const reopened = await setup();
+    await reopened.marks.toggle(one);
+    await reopened.marks.readAll();
+    expect(await reopened.marks.clearAll()).toBe(true);
+    expect(await reopened.stored()).toEqual([]);
+    expect(reopened.marks.has(1)).toBe(false);
+    // The record of the whole list is emptied too, so rows drawn later wear no heart.
+    reopened.marks.markKnown([one]);
+    expect(reopened.marks.has(1)).toBe(false);
+  });
+
   it('marks checked rows both ways, and a check under way does not undo a tap made meanwhile', async () => {
     const { world, marks } = await setup();
     await world.lists.setBookmarkHistory('bookmark', new Word(1, 'one'));

@@ -67,8 +67,27 @@ export class BookmarkMarks {
    * Adds the word to the bookmarks or removes it. The heart flips at once; when the write fails it
    * flips back and the learner is told. Resolves true once the write has been stored.
    */
-  async toggle(word: Word): Promise<boolean> {
-    const on = !this.has(word.wordId);
+  toggle(word: Word): Promise<boolean> {
+    return this.store(word, !this.has(word.wordId));
+  }
+
+  /**
+   * Removes a word of the bookmark list (its delete mode), as a tap on a filled heart does, also
+   * when its heart was never checked.
+   */
+  remove(word: Word): Promise<boolean> {
+    return this.store(word, false);
+  }
+
+  /** Empties the bookmark list; every heart clears once the write is stored, none when it failed. */
+  async clearAll(): Promise<boolean> {
+    if (!(await this.lists.deleteAllBookmarkHistory(ListNames.BOOKMARK))) return false;
+    this.known.clear();
+    this.marked.set(new Set());
+    return true;
+  }
+
+  private async store(word: Word, on: boolean): Promise<boolean> {
     this.taps.set(word.wordId, (this.taps.get(word.wordId) ?? 0) + 1);
     this.put([[word.wordId, on]]);
     const stored = on

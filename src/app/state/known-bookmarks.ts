@@ -24,6 +24,13 @@ export class KnownBookmarks {
     else this.ids.delete(wordId);
   }
 
+  /** The list was emptied: nothing is bookmarked, also what a read under way would bring. */
+  clear(): void {
+    this.reads++;
+    this.pending = undefined;
+    this.ids = new Set();
+  }
+
   /** Reads the bookmark list again; the last read started wins. */
   async reload(): Promise<void> {
     const read = ++this.reads;

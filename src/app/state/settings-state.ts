@@ -1,9 +1,8 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
-import { EventTopics, WordUtil, type SettingKey } from '../catalogs';
+import { EventTopics, WordUtil } from '../catalogs';
 import { isDarkTheme } from '../catalogs/is-dark-theme';
 import { injectPort } from '../ports/port-tokens';
-import { ServicePractice } from '../services/service-practice';
-import { SettingsStore, type SettingValues } from '../services/settings-store';
+import { SettingsStore, type SettingValues, type StoredSettingKey } from '../services/settings-store';
 
 /**
  * The settings as the screens show them: signals that follow the settings store's announcements,
@@ -12,7 +11,6 @@ import { SettingsStore, type SettingValues } from '../services/settings-store';
 @Injectable({ providedIn: 'root' })
 export class SettingsState {
   private readonly settingsStore = inject(SettingsStore);
-  private readonly practice = inject(ServicePractice);
 
   readonly isSettingReady = signal(this.settingsStore.isSettingReady);
   readonly locale = signal(this.settingsStore.setting.locale);
@@ -24,11 +22,11 @@ export class SettingsState {
   readonly color = signal(this.settingsStore.color);
   readonly fontsize = signal(this.settingsStore.fontsize);
   readonly speed = signal(this.settingsStore.speed);
-  /** The practice settings, which the practice service reads and stores itself. */
-  readonly practiceIncludeHistory = signal(this.practice.includeHistory);
-  readonly practiceNewPerDay = signal(this.practice.newPerDay);
-  readonly practiceTypedAnswers = signal(this.practice.typedAnswers);
-  readonly practiceReminder = signal(this.practice.reminder);
+  /** The practice settings, loaded on first use rather than at start. */
+  readonly practiceIncludeHistory = signal(this.settingsStore.practice.includeHistory);
+  readonly practiceNewPerDay = signal(this.settingsStore.practice.newPerDay);
+  readonly practiceTypedAnswers = signal(this.settingsStore.practice.typedAnswers);
+  readonly practiceReminder = signal(this.settingsStore.practice.reminder);
 
   /** The other accent of the US/GB pair. */
   readonly locale_inverse = computed(() => WordUtil.getInverseLocale(this.locale()));
@@ -42,11 +40,14 @@ export class SettingsState {
       this.isSettingReady.set(true);
     });
     events.subscribe(EventTopics.configsChanged, () => this.read());
-    void this.practice.loadSettings().then(() => this.readPractice());
+    void this.settingsStore.loadPracticeSettings().then(() => this.readPractice());
   }
 
-  /** Stores a setting; its signal follows at once, through the store's announcement. */
-  set<K extends SettingKey>(key: K, value: SettingValues[K]): void {
+  /**
+   * Stores a setting; its signal follows at once, through the store's announcement. A value the
+   * setting does not take (a reminder that is not "HH:MM", a negative count) is not kept.
+   */
+  set<K extends StoredSettingKey>(key: K, value: SettingValues[K]): void {
     this.settingsStore.setStorage(key, value);
   }
 
@@ -56,7 +57,7 @@ export class SettingsState {
   }
 
   /** True when the start could not read the stored value of this setting (it holds its default). */
-  isSettingUnread(key: SettingKey): boolean {
+  isSettingUnread(key: StoredSettingKey): boolean {
     return this.settingsStore.isSettingUnread(key);
   }
 
@@ -81,9 +82,10 @@ export class SettingsState {
   }
 
   private readPractice(): void {
-    this.practiceIncludeHistory.set(this.practice.includeHistory);
-    this.practiceNewPerDay.set(this.practice.newPerDay);
-    this.practiceTypedAnswers.set(this.practice.typedAnswers);
-    this.practiceReminder.set(this.practice.reminder);
+    const p = this.settingsStore.practice;
+    this.practiceIncludeHistory.set(p.includeHistory);
+    this.practiceNewPerDay.set(p.newPerDay);
+    this.practiceTypedAnswers.set(p.typedAnswers);
+    this.practiceReminder.set(p.reminder);
   }
 }

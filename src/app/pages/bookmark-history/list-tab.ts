@@ -14,6 +14,8 @@ import { whenDictionaryOpens } from '../../state/dictionary-readiness';
 import { SettingsState } from '../../state/settings-state';
 import { ListsShown } from './lists-shown';
 
+export const LIST_CLEAR_FAILED = 'The list could not be cleared.';
+
 /**
  * What the history tab and the bookmark tab share, template included: the rows of one user list,
  * reloaded each time the tab is shown (so a change made anywhere else shows), their
@@ -28,6 +30,7 @@ export abstract class ListTab {
   protected readonly marks = inject(BookmarkMarks);
   private readonly alerts = inject(AlertController);
   private readonly logger = injectPort('logger');
+  private readonly toaster = injectPort('toaster');
   readonly settings = inject(SettingsState);
 
   protected abstract readonly listName: ListName;
@@ -92,7 +95,7 @@ export abstract class ListTab {
         message: this.clearQuestion,
         buttons: [
           { text: 'Cancel', role: 'cancel' },
-          { text: 'Clear', role: 'destructive', handler: () => this.clearAll() },
+          { text: 'Clear', role: 'destructive', handler: () => void this.clearAll() },
         ],
       });
       await alert.present();
@@ -109,9 +112,17 @@ export abstract class ListTab {
     this.isHideDeleteBtn.update((hidden) => !hidden);
   }
 
-  onclick_delete(word: Word): void {
-    void this.lists.deleteBookmarkHistory(this.listName, word.wordId);
+  /** The row goes at once; when the write fails it comes back where it was. */
+  async onclick_delete(word: Word): Promise<void> {
+    const at = this.items().indexOf(word);
     this.items.update((rows) => rows.filter((row) => row !== word));
+    if ((await this.deleteRow(word)) || at < 0) return;
+    this.items.update((rows) => (rows.includes(word) ? rows : [...rows.slice(0, at), word, ...rows.slice(at)]));
+  }
+
+  /** Removes the row from the stored list; false when the write failed. */
+  protected deleteRow(word: Word): Promise<boolean> {
+    return this.lists.deleteBookmarkHistory(this.listName, word.wordId);
   }
 
   /** Extra work on freshly loaded rows (the history tab marks its bookmarks). */
@@ -119,9 +130,23 @@ export abstract class ListTab {
     return Promise.resolve();
   }
 
-  private clearAll(): void {
-    void this.lists.deleteAllBookmarkHistory(this.listName);
-    this.list.clear();
+  /** Empties the stored list; false when the write failed. */
+  protected clearRows(): Promise<boolean> {
+    return this.lists.deleteAllBookmarkHistory(this.listName);
+  }
+
+  /** The rows stay until the list is stored empty: a failed write leaves them and says so. */
+  private async clearAll(): Promise<void> {
+    if (await this.clearRows()) {
+      this.list.clear();
+      return;
+    }
+    this.logger.error('Clear All FAILED = ', this.listName);
+    try {
+      await this.toaster.show(LIST_CLEAR_FAILED, 'short');
+    } catch (e) {
+      this.logger.error('Clear All toast ERROR = ', e instanceof Error ? e.message : e);
+    }
   }
 
   private async load(): Promise<void> {

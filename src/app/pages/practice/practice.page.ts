@@ -25,6 +25,7 @@ import {
   IonSegmentButton,
   IonSpinner,
 } from '@ionic/angular/standalone';
+import { PracticeSettingKeys } from '../../catalogs';
 import { NavbarComponent } from '../../components/navbar/navbar.component';
 import { RowMarkupPipe } from '../../components/pipes/row-markup.pipe';
 import { ThemeDirective } from '../../components/theme/theme.directive';
@@ -167,7 +168,7 @@ export class PracticePage {
     const typed = value === 'type';
     if (typed === this.typed()) return;
     this.typed.set(typed);
-    this.practice.setTypedAnswers(typed);
+    this.settings.set(PracticeSettingKeys.typedAnswers, typed);
   }
 
   async onclick_grade(grade: PracticeGrade): Promise<void> {

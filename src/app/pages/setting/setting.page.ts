@@ -11,12 +11,11 @@ import {
   IonNote,
   IonToggle,
 } from '@ionic/angular/standalone';
-import { Locales, PracticeSettingDefaults, SettingDefaults, SettingKeys } from '../../catalogs';
+import { Locales, PracticeSettingDefaults, PracticeSettingKeys, SettingDefaults, SettingKeys } from '../../catalogs';
 import type { LocaleCode } from '../../catalogs/locales';
 import { NavbarComponent } from '../../components/navbar/navbar.component';
 import { ThemeDirective } from '../../components/theme/theme.directive';
 import { injectPort } from '../../ports/port-tokens';
-import { ServicePractice } from '../../services/service-practice';
 import { StoragePersistence } from '../../shell/storage-persistence';
 import { SettingsState } from '../../state/settings-state';
 import { toggledLocales } from './toggled-locales';
@@ -47,7 +46,6 @@ const REMINDER_TEXT = 'Your collocations are waiting: a few minutes of practice 
 })
 export class SettingPage {
   private readonly settings = inject(SettingsState);
-  private readonly practice = inject(ServicePractice);
   private readonly reminderPort = injectPort('reminder');
   private readonly reminderToaster = injectPort('toaster');
 
@@ -93,22 +91,22 @@ export class SettingPage {
   }
 
   onPracticeHistory(checked: boolean): void {
-    this.practice.setIncludeHistory(checked);
+    this.settings.set(PracticeSettingKeys.includeHistory, checked);
   }
 
   /** Switched on at the time shown (or the default), off with none; a refused reminder is not kept. */
   async onPracticeReminder(time: string): Promise<void> {
     if (!time) {
-      this.practice.setReminder('');
+      this.settings.set(PracticeSettingKeys.reminder, '');
       await this.reminderPort.cancel();
       return;
     }
     const [hour, minute] = time.split(':').map(Number);
     if (await this.reminderPort.remindDaily(hour, minute, REMINDER_TEXT)) {
-      this.practice.setReminder(time);
+      this.settings.set(PracticeSettingKeys.reminder, time);
       return;
     }
-    this.practice.setReminder('');
+    this.settings.set(PracticeSettingKeys.reminder, '');
     void this.reminderToaster.show(
       'This phone does not allow the reminder: notifications are off for Verbaloom.',
       'long',
@@ -120,10 +118,10 @@ export class SettingPage {
   }
 
   onPracticeTyped(checked: boolean): void {
-    this.practice.setTypedAnswers(checked);
+    this.settings.set(PracticeSettingKeys.typedAnswers, checked);
   }
 
   onPracticeNewPerDay(value: number): void {
-    this.practice.setNewPerDay(Math.min(Math.max(0, value), this.newPerDayMax));
+    this.settings.set(PracticeSettingKeys.newPerDay, Math.min(Math.max(0, value), this.newPerDayMax));
   }
 }

@@ -248,7 +248,7 @@ export class PooledDatabaseFolder {
 
   /**
    * Removes what a stopped run left: temporary files of plain entries and free pool slots beyond
-   * the headroom (their files give their space back). Resolves with the number removed.
+   * the headroom and the slots a start needs (their files give their space back). Resolves with the number removed.
    */
   async reclaim(): Promise<number> {
     let removed = 0;
@@ -264,7 +264,8 @@ export class PooledDatabaseFolder {
     const folder = await this.folderHandle(false);
     if (folder) await walk(folder);
     const pool = this.requirePool();
-    const spare = pool.getCapacity() - pool.getFileCount() - MIN_FREE_SLOTS;
+    // The slots a start needs stay: a first start would otherwise remove them only to add them again.
+    const spare = pool.getCapacity() - Math.max(INITIAL_SLOTS, pool.getFileCount() + MIN_FREE_SLOTS);
     if (spare > 0) removed += await pool.reduceCapacity(spare);
     return removed;
   }

@@ -3,6 +3,7 @@ import { IonButton, IonContent, IonHeader, IonIcon, IonList, IonTitle, IonToolba
 import { ListNames } from '../../../catalogs';
 import { ThemeDirective } from '../../../components/theme/theme.directive';
 import { WordRowComponent } from '../../../components/word-row/word-row.component';
+import type { Word } from '../../../models';
 import { ListTab } from '../list-tab';
 
 /** The bookmarks, newest first, with a delete mode for removing single ones. */
@@ -20,4 +21,13 @@ export class TabBookmarkPage extends ListTab {
   protected readonly clearQuestion = 'Remove every bookmark?';
   override readonly hasDeleteMode = true;
   override readonly hasPractice = true;
+
+  /** Through the hearts' owner, so that every heart of this word clears with it. */
+  protected override deleteRow(word: Word): Promise<boolean> {
+    return this.marks.remove(word);
+  }
+
+  protected override clearRows(): Promise<boolean> {
+    return this.marks.clearAll();
+  }
 }
