@@ -58,6 +58,7 @@ interface OpenDb {
  */
 export class PooledDatabaseFolder {
   private pool?: SAHPoolUtil;
+  private sqlite3?: Sqlite3Static;
   private readonly handles = new Map<number, OpenDb>();
   private nextHandle = 1;
   private unzipping: Promise<unknown> = Promise.resolve();
@@ -79,6 +80,7 @@ export class PooledDatabaseFolder {
       printErr: (...a: unknown[]) => this.logger.error(...a),
     });
     capi = sqlite3.capi;
+    this.sqlite3 = sqlite3;
     let lastError: unknown;
     // Right after a reload the previous page may still hold the pool's access handles.
     for (let attempt = 1; attempt <= INSTALL_ATTEMPTS; attempt++) {
@@ -134,6 +136,31 @@ export class PooledDatabaseFolder {
     const record = writeId === undefined ? undefined : this.recordOf(handle);
     if (record) record.once(writeId!, all);
     else db.transaction(all);
+  }
+
+  /**
+   * The statements run, in one transaction, on a new in-memory database with the file attached
+   * read-only as `source`; that database's image. The file is read through a connection of its
+   * own, so the handles the app holds keep their state.
+   */
+  buildImage(name: string, statements: SqlStatement[]): Uint8Array {
+    const pool = this.requirePool();
+    const sqlite3 = this.sqlite3!;
+    const address = this.poolPath(name).split('/').map(encodeURIComponent).join('/');
+    const db = new sqlite3.oo1.DB(':memory:', 'c');
+    try {
+      run(db, 'ATTACH ? AS source', [`file:${address}?vfs=${encodeURIComponent(pool.vfsName)}&mode=ro`]);
+      db.transaction(() => {
+        for (const s of statements) {
+          const [sql, params] = typeof s === 'string' ? [s, []] : s;
+          run(db, sql, params);
+        }
+      });
+      run(db, 'DETACH source', []);
+      return sqlite3.capi.sqlite3_js_db_export(db);
+    } finally {
+      db.close();
+    }
   }
 
   /**
