@@ -1,9 +1,10 @@
 import { type ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
-import { PreloadAllModules, provideRouter, withDisabledInitialNavigation, withPreloading } from '@angular/router';
+import { provideRouter, withDisabledInitialNavigation, withPreloading } from '@angular/router';
 import { provideIonicAngular, IonicRouteStrategy } from '@ionic/angular/standalone';
 import { RouteReuseStrategy } from '@angular/router';
 import { ROUTE_LOADERS_BY_NAME, routes } from './app.routes';
 import { Navigator } from './navigation/navigator';
+import { PreloadAfterStart } from './navigation/preload-after-start';
 import { ROUTE_LOADERS } from './navigation/route-loaders';
 import { portToken } from './ports/port-tokens';
 import { platformProviders } from './platform/platform-providers';
@@ -20,7 +21,7 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ swipeBackEnabled: false, menuIcon: 'menu' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The navigator makes the first navigation itself, to put the root beneath a deep link.
-    provideRouter(routes, withPreloading(PreloadAllModules), withDisabledInitialNavigation()),
+    provideRouter(routes, withPreloading(PreloadAfterStart), withDisabledInitialNavigation()),
     { provide: ROUTE_LOADERS, useValue: ROUTE_LOADERS_BY_NAME },
     { provide: portToken('popoverPresenter'), useExisting: Navigator },
     ...platformProviders,
