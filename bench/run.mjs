@@ -658,11 +658,13 @@ async function growth(executablePath, basePlan) {
     const { page } = profile;
     await sentenceIndexReady(page);
     const indexBuildMs = profile.indexBuilds.at(-1);
+    // Before the reload, as on the default package: the page reads the bookmarks as it starts, so a
+    // heart is drawn with its row instead of waiting for the list's own check.
+    await page.evaluate((b) => window.__verbaloomBench.bookmark(b), plan.bookmarks);
     await page.reload();
     await startRecord(page, 60_000);
     await settled(page);
     await sentenceIndexReady(page);
-    await page.evaluate((b) => window.__verbaloomBench.bookmark(b), plan.bookmarks);
     const out = { zipBytes, firstStart: first.figures, indexBuildMs, operations: [] };
     if (part('ops') || part('growth')) {
       log('tenfold package: dictionary operations…');

@@ -301,8 +301,15 @@ function focusedName(page: Page): Promise<string> {
       copy.querySelectorAll('[aria-hidden="true"]').forEach((hidden) => hidden.remove());
       return copy.textContent;
     };
+    // A name by reference comes first: the texts of the elements it names, in its order.
+    const root = el.getRootNode() as Document | ShadowRoot;
+    const byReference = el
+      .getAttribute('aria-labelledby')
+      ?.split(/\s+/)
+      .map((id) => root.getElementById(id)?.textContent?.trim() ?? '')
+      .join(' ');
     const text =
-      el.getAttribute('aria-label') ??
+      (byReference || el.getAttribute('aria-label')) ??
       (el as HTMLInputElement).labels?.[0]?.textContent ??
       (el.textContent?.trim() || (host && spoken(host))) ??
       '';

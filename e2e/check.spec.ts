@@ -16,6 +16,7 @@ const screen = (page: Page) => page.locator('app-check');
 const box = (page: Page) => screen(page).getByRole('textbox', { name: 'Your text' });
 const findings = (page: Page) => screen(page).getByTestId('check-finding');
 const underlined = (page: Page) => screen(page).locator('.unusual');
+const checked = (page: Page) => screen(page).getByTestId('check-history');
 
 async function openCheck(page: Page, zip?: string): Promise<void> {
   if (zip)
@@ -38,7 +39,10 @@ test.describe('check my English (default dictionary)', () => {
     await expect(findings(page)).toHaveCount(2);
     const joke = findings(page).filter({ hasText: 'joke' });
     await expect(joke.getByRole('button', { name: 'Replace said with told' })).toBeVisible();
-    await expect(findings(page).getByRole('button', { name: 'Replace did with made' })).toBeVisible();
+    const noise = findings(page).filter({ hasText: 'noise' });
+    // Only what is close to "did": not "heard" or "reduced", which mean something else.
+    await expect(noise.getByRole('button', { name: 'Replace did with made' })).toBeVisible();
+    await expect(noise.getByRole('group', { name: 'Corrections' }).getByRole('button')).toHaveCount(1);
     await expect(joke.locator('.reason')).toHaveText('“said a joke” is unusual: learners usually say “tell a joke”.');
 
     await joke.getByRole('button', { name: 'Speak the reason' }).click();
@@ -50,14 +54,14 @@ test.describe('check my English (default dictionary)', () => {
     await expect(box(page)).toHaveValue('Yesterday he told a joke and the children did a lot of noise.');
     await expect(underlined(page)).toHaveText(['did']);
 
-    // Kept across a reload, and listed among the checked texts.
+    // Kept across a reload; the pasted text, checked as it came, is listed once, as corrected.
     await reloadApp(page);
     await expect(box(page)).toHaveValue('Yesterday he told a joke and the children did a lot of noise.');
-    await expect(screen(page).getByTestId('check-history').first()).toContainText('Yesterday he told a joke');
+    await expect(checked(page)).toHaveText(['Yesterday he told a joke and the children did a lot of noise.']);
     await expect(underlined(page)).toHaveText(['did']);
 
-    // The entry that decides is one tap away.
-    await findings(page).getByRole('button', { name: 'noise', exact: true }).click();
+    // The entry that decides is one tap away, on a button that says so.
+    await findings(page).getByRole('button', { name: 'Open the entry “noise”' }).click();
     await expect(page.locator('app-word-detail').last().getByTestId('navbar-title')).toHaveText('noise');
     expect(errors).toEqual([]);
   });
@@ -71,6 +75,22 @@ test.describe('check my English (test dictionary)', () => {
       'Nothing to flag: no combination the dictionary knows sounds unusual.',
     );
     await expect(underlined(page)).toHaveCount(0);
+  });
+
+  test('each checked text is listed once: a tapped correction or typing on takes its entry’s place', async ({
+    page,
+  }) => {
+    await openCheck(page);
+    // Checked after a pause in typing, no button pressed.
+    await box(page).fill('He did a mistake again.');
+    await expect(checked(page)).toHaveText(['He did a mistake again.']);
+    await screen(page).getByRole('button', { name: 'Replace did with made' }).click();
+    await expect(box(page)).toHaveValue('He made a mistake again.');
+    await expect(checked(page)).toHaveText(['He made a mistake again.']);
+    await box(page).fill('He made a mistake again. Then he');
+    await expect(checked(page)).toHaveText(['He made a mistake again. Then he']);
+    await box(page).fill('We need to make a decision.');
+    await expect(checked(page)).toHaveText(['We need to make a decision.', 'He made a mistake again. Then he']);
   });
 
   test('the box holds at most 2,000 characters; the last twenty texts are listed, newest first', async ({ page }) => {

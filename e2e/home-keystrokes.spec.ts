@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openFreshApp, presetSettings, readFakes, sql } from './helpers/app';
+import { openFreshApp, PACKAGE_PRIMARY, presetSettings, readFakes, sql } from './helpers/app';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -66,4 +66,71 @@ test('once the headwords are copied to the page, each keystroke’s rows are dra
   }
   // (A first start logs the missing files before it downloads them.)
   expect((await readFakes(page)).logs.error.filter((l) => !l.startsWith('checkFile error = '))).toEqual([]);
+});
+
+/** Per row after a keystroke: [in view, drawn (its content laid out)] after its frame, then after the next. */
+async function pressAndReadTwoFrames(page: Page, key: string): Promise<[boolean, boolean][][]> {
+  await page.evaluate(() => {
+    const read = () =>
+      [...document.querySelectorAll('app-homepage [data-testid="word-row"]')].map((row): [boolean, boolean] => {
+        const box = row.getBoundingClientRect();
+        return [
+          box.top < innerHeight && box.bottom > 0,
+          row.querySelector('.word-line')!.checkVisibility({ contentVisibilityAuto: true }),
+        ];
+      });
+    const afterFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+    const w = window as unknown as { twoFrames?: Promise<[boolean, boolean][][]> };
+    w.twoFrames = new Promise((resolve) =>
+      addEventListener(
+        'keydown',
+        () =>
+          void afterFrame().then(async () => {
+            const first = read();
+            await afterFrame();
+            resolve([first, read()]);
+          }),
+        { capture: true, once: true },
+      ),
+    );
+  });
+  await page.keyboard.press(key);
+  return page.evaluate(() => (window as unknown as { twoFrames: Promise<[boolean, boolean][][]> }).twoFrames);
+}
+
+test.describe('on the default dictionary (30 rows for each letter)', () => {
+  const zip = process.env['E2E_DEFAULT_PACKAGE'];
+  test.skip(!zip, 'the default dictionary package was not built');
+
+  test('a keystroke’s frame draws the rows in view; the rows out of view follow in the next frame', async ({
+    page,
+  }) => {
+    await page.route(`**${PACKAGE_PRIMARY}`, (route) => route.fulfill({ path: zip, contentType: 'application/zip' }));
+    await presetSettings(page, { version: '2017.06.07', is_word_random: 'false' });
+    await openFreshApp(page);
+    await expect(rows(page)).toHaveCount(30);
+    await expect.poll(async () => (await readFakes(page)).logs.info).toContain('Home word copy ready');
+    await searchField(page).click();
+
+    for (const key of ['c', 'o', 'n']) {
+      const [first, next] = await pressAndReadTwoFrames(page, key);
+      expect(first!.length, key).toBe(30);
+      const inView = first!.filter(([shown]) => shown);
+      const outOfView = first!.filter(([shown]) => !shown);
+      expect(inView.length, key).toBeGreaterThan(5);
+      expect(outOfView.length, key).toBeGreaterThan(5);
+      expect(
+        inView.every(([, drawn]) => drawn),
+        key,
+      ).toBe(true);
+      expect(
+        outOfView.some(([, drawn]) => drawn),
+        key,
+      ).toBe(false);
+      expect(
+        next!.every(([, drawn]) => drawn),
+        key,
+      ).toBe(true);
+    }
+  });
 });

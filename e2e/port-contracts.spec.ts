@@ -9,7 +9,7 @@ import {
 import { fileSystemContract } from '../test/contracts/file-system.contract';
 import { keyValueStoreContract } from '../test/contracts/key-value-store.contract';
 import { lexiconIndexContract } from '../test/contracts/lexicon-index.contract';
-import { sqliteEngineContract, sqliteStatementContract } from '../test/contracts/sqlite-engine.contract';
+import { memorySqliteContract, sqliteEngineContract } from '../test/contracts/sqlite-engine.contract';
 import { zipExtractorContract } from '../test/contracts/zip-extractor.contract';
 import { openFreshApp } from './helpers/app';
 
@@ -18,7 +18,7 @@ import { openFreshApp } from './helpers/app';
 
 const PORTS: Record<string, Contract<never>> = {
   sqlite: sqliteEngineContract as Contract<never>,
-  pageSqlite: sqliteStatementContract as Contract<never>,
+  pageSqlite: memorySqliteContract as Contract<never>,
   fileSystem: fileSystemContract as Contract<never>,
   downloader: downloaderContract as Contract<never>,
   zipExtractor: zipExtractorContract as Contract<never>,

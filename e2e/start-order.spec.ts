@@ -66,3 +66,36 @@ test('a first start asks for SQLite, its worker and the package ahead of the app
   expect(drawn.rowsFrame).toBeDefined();
   expect(drawn.noteFrame).toBeGreaterThan(drawn.rowsFrame!);
 });
+
+test('the other screens are asked for once the first rows are in, and are still preloaded then', async ({ page }) => {
+  const others = ['app-setting', 'app-check', 'app-practice', 'app-about', 'app-sentences', 'app-word-detail'];
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[data-testid="word-row"]')) return;
+      (window as unknown as { __rowsAt: number }).__rowsAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { subtree: true, childList: true });
+  });
+  await presetSettings(page, { version: '2017.06.07', is_word_random: 'false' });
+  await page.goto('/');
+  await expect(page.getByTestId('word-row').first()).toBeAttached();
+
+  // Each screen's script names its own element.
+  const scriptsOf = async (screen: string) => {
+    const asked = await page.evaluate(() => ({
+      at: (window as unknown as { __rowsAt: number }).__rowsAt,
+      scripts: performance
+        .getEntriesByType('resource')
+        .filter((r) => new URL(r.name).pathname.endsWith('.js'))
+        .map((r) => ({ path: new URL(r.name).pathname, start: r.startTime })),
+    }));
+    const found = [];
+    for (const s of asked.scripts) {
+      if ((await (await page.request.get(s.path)).text()).includes(`"${screen}"`)) found.push(s.start > asked.at);
+    }
+    return found;
+  };
+  for (const screen of others) {
+    await expect.poll(() => scriptsOf(screen), { message: screen }).toEqual([true]);
+  }
+});

@@ -253,7 +253,7 @@ test.describe('word detail: heart and speech', () => {
   });
 });
 
-test.describe('word detail: from the page’s copy of the entry tables', () => {
+test.describe('word detail: the entry read as the row is pressed', () => {
   /** What the entry screen on top shows of the entry: meanings, usage groups, lines and references. */
   const readEntry = () => {
     const pages = document.querySelectorAll('app-word-detail');
@@ -268,36 +268,210 @@ test.describe('word detail: from the page’s copy of the entry tables', () => {
     ];
   };
 
-  test('once it is made, the screen’s first frame holds the whole entry, as the dictionary gives it', async ({
+  /** From the next input on: what the first frame that holds the entry screen shows of it. */
+  const watchFirstFrame = (page: Page, event: 'click' | 'keyup') =>
+    page.evaluate(
+      ([read, type]) => {
+        const w = window as unknown as { firstFrame?: Promise<unknown> };
+        w.firstFrame = new Promise((resolve) =>
+          addEventListener(
+            type,
+            () => {
+              const frame = () =>
+                requestAnimationFrame(() =>
+                  document.querySelector('app-word-detail') ? resolve((0, eval)(read)()) : frame(),
+                );
+              frame();
+            },
+            { capture: true, once: true },
+          ),
+        );
+      },
+      [readEntry.toString(), event] as const,
+    );
+
+  const firstFrame = (page: Page) =>
+    page.evaluate(() => (window as unknown as { firstFrame: Promise<string[][]> }).firstFrame);
+
+  /** The entry once every read asked so far is back and drawn: the worker answers in order. */
+  async function settledEntry(page: Page): Promise<string[][]> {
+    await expect(detail(page).getByTestId('meaning').first()).toBeVisible();
+    await sql(page, 'data.db', 'SELECT 1', [], true);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    return page.evaluate(readEntry);
+  }
+
+  async function back(page: Page): Promise<void> {
+    await detail(page).getByRole('button', { name: 'Back' }).click();
+    await expect(detail(page)).toHaveCount(0);
+  }
+
+  /** Presses a row's headword, the button held down. */
+  async function pressRow(page: Page, word: string): Promise<void> {
+    const headword = page.getByTestId('word-row').locator('.headword', { hasText: new RegExp(`^${word}$`) });
+    await headword.scrollIntoViewIfNeeded();
+    const box = (await headword.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+  }
+
+  /** A read asked now is answered after every read asked before it: the worker answers in order. */
+  const readsBack = (page: Page) => sql(page, DICT, 'SELECT 1', [], true);
+
+  test('once the press’s read is back, the screen’s first frame holds the whole entry, as the dictionary gives it', async ({
     page,
   }) => {
     const errors = collectPageErrors(page);
     await startHome(page);
-    await expect.poll(async () => (await readFakes(page)).logs.info).toContain('Entry copy ready');
     for (const word of ['light', 'make', 'wow']) {
-      await page.evaluate((read) => {
-        const w = window as unknown as { firstFrame?: Promise<unknown> };
-        w.firstFrame = new Promise((resolve) =>
-          addEventListener('click', () => requestAnimationFrame(() => resolve((0, eval)(read)())), {
-            capture: true,
-            once: true,
-          }),
-        );
-      }, readEntry.toString());
-      await openEntry(page, word);
-      const first = await page.evaluate(() => (window as unknown as { firstFrame: Promise<string[][]> }).firstFrame);
-      await expect(detail(page).getByTestId('meaning').first()).toBeVisible();
-      // The worker answers in order: once it answers a read asked now, the entry's own reads are
-      // back, and two frames later on the screen.
-      await sql(page, 'data.db', 'SELECT 1', [], true);
-      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-      const settled = await page.evaluate(readEntry);
+      await watchFirstFrame(page, 'click');
+      await pressRow(page, word);
+      await readsBack(page);
+      await page.mouse.up();
+      await expect(detail(page).getByTestId('navbar-title')).toHaveText(word);
+      const first = await firstFrame(page);
+      const settled = await settledEntry(page);
       expect(first, word).toEqual(settled);
-      expect(settled[0].length, word).toBeGreaterThan(0);
-      await detail(page).getByRole('button', { name: 'Back' }).click();
-      await expect(detail(page)).toHaveCount(0);
+      expect(settled[0]!.length, word).toBeGreaterThan(0);
+      await back(page);
     }
+    // By key: read as the key goes down, opened as it comes up.
+    await watchFirstFrame(page, 'keyup');
+    await page
+      .getByTestId('word-row')
+      .locator('.word-text', { hasText: /^decision\b/ })
+      .focus();
+    await page.keyboard.down('Enter');
+    await readsBack(page);
+    await page.keyboard.up('Enter');
+    await expect(detail(page).getByTestId('navbar-title')).toHaveText('decision');
+    expect(await firstFrame(page)).toEqual(await settledEntry(page));
+    // Tapped at once, before any read is back: the entry comes all the same.
+    await back(page);
+    await openEntry(page, 'China');
+    await expect(meanings(page).locator('.meaning-text')).toHaveText(['a large country in East Asia']);
     expect(errors).toEqual([]);
+  });
+
+  test('the entries that use the word come once the screen has slid in, not in its first visible frame', async ({
+    page,
+  }) => {
+    await startHome(page);
+    await page.getByRole('searchbox').fill('reach');
+    // Once the look-up index is loaded, it answers within the frames of the transition.
+    await openEntry(page, 'reach');
+    await expect(detail(page).getByTestId('used-with-row').first()).toBeVisible();
+    await detail(page).getByRole('button', { name: 'Back' }).click();
+    await expect(detail(page)).toHaveCount(0);
+    await page.evaluate(() => {
+      const w = window as unknown as { firstVisible?: Promise<number> };
+      w.firstVisible = new Promise((resolve) =>
+        addEventListener(
+          'click',
+          () => {
+            const frame = () =>
+              requestAnimationFrame(() => {
+                const d = document.querySelector('app-word-detail');
+                if (d && Number(getComputedStyle(d).opacity) > 0) {
+                  resolve(d.querySelectorAll('[data-testid="used-with-row"]').length);
+                } else frame();
+              });
+            frame();
+          },
+          { capture: true, once: true },
+        ),
+      );
+    });
+    await openEntry(page, 'reach');
+    expect(await page.evaluate(() => (window as unknown as { firstVisible: Promise<number> }).firstVisible)).toBe(0);
+    await expect(detail(page).getByTestId('used-with-row').first()).toBeVisible();
+  });
+
+  test('from the second push on, the screen starts to slide in at the second frame after the tap', async ({ page }) => {
+    await startHome(page);
+    await openEntry(page, 'make');
+    await back(page);
+    for (const word of ['light', 'wow']) {
+      await page.evaluate(() => {
+        const w = window as unknown as { framesToVisible?: Promise<number> };
+        w.framesToVisible = new Promise((resolve) =>
+          addEventListener(
+            'click',
+            () => {
+              let frames = 0;
+              const frame = () =>
+                requestAnimationFrame(() => {
+                  frames++;
+                  const d = document.querySelector('app-word-detail');
+                  if (d && Number(getComputedStyle(d).opacity) > 0) resolve(frames);
+                  else frame();
+                });
+              frame();
+            },
+            { capture: true, once: true },
+          ),
+        );
+      });
+      await openEntry(page, word);
+      const frames = await page.evaluate(
+        () => (window as unknown as { framesToVisible: Promise<number> }).framesToVisible,
+      );
+      expect(frames, word).toBe(2);
+      await back(page);
+    }
+  });
+
+  test('the entry is read when the row is pressed, before the tap completes; not for the row’s buttons', async ({
+    page,
+  }) => {
+    await startHome(page);
+    const addUsage = (label: string) =>
+      sql(
+        page,
+        DICT,
+        'INSERT INTO usage (wordId, meanOrder, usageOrder, usage, explanation, sentence) VALUES (?, ?, ?, ?, ?, ?)',
+        [1150, 1, 4, label, '', 'The decision is yours.'],
+      );
+    const row = page.getByTestId('word-row').filter({ has: page.locator('.headword', { hasText: /^decision$/ }) });
+    await row.getByRole('button', { name: 'Speak decision' }).click();
+    await addUsage('PHRASES');
+    await pressRow(page, 'decision');
+    // Written after the press: the worker answers in order, so the press's read came before it.
+    await addUsage('IDIOMS');
+    await page.mouse.up();
+    await expect(detail(page).getByTestId('navbar-title')).toHaveText('decision');
+    await expect(group(page, 'PREP.')).toHaveCount(1);
+    await expect(group(page, 'PHRASES')).toHaveCount(1);
+    await expect(group(page, 'IDIOMS')).toHaveCount(0);
+  });
+
+  test('a press that turns into a scroll opens nothing', async ({ browser }) => {
+    const context = await browser.newContext({ hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 } });
+    try {
+      const page = await context.newPage();
+      await startHome(page);
+      const rows = page.getByTestId('word-row');
+      await expect(rows).toHaveCount(30);
+      const box = (await rows.nth(10).locator('.word-text').boundingBox())!;
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      const before = await rows.nth(10).boundingBox();
+      const cdp = await context.newCDPSession(page);
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
+        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+      await touch('touchStart', [{ x, y }]);
+      for (let step = 1; step <= 10; step++) await touch('touchMove', [{ x, y: y - step * 30 }]);
+      await touch('touchEnd', []);
+      await expect.poll(async () => (await rows.nth(10).boundingBox())!.y).toBeLessThan(before!.y - 100);
+      // Whatever a click would have done has been done two frames on.
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+      await expect(detail(page)).toHaveCount(0);
+      // A tap there still opens the entry.
+      await rows.nth(10).locator('.word-text').tap();
+      await expect(detail(page).getByTestId('meaning').first()).toBeVisible();
+    } finally {
+      await context.close();
+    }
   });
 });
 

@@ -1,4 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { ENTRIES } from '../fixtures/dictionary/collocation';
+import { testPackageRecords } from '../tools/build-test-package';
+import { writePackage } from '../tools/package-writer';
 import { collectPageErrors, openFreshApp, PACKAGE_PRIMARY, presetSettings } from './helpers/app';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -126,6 +132,8 @@ test.describe('search that finds what a learner types (test dictionary)', () => 
       .locator('.headword', { hasText: /^zone$/ })
       .click();
     await expect(detail(page).getByTestId('meaning')).not.toHaveCount(0);
+    // The list comes after the slide-in: wait for its (empty) answer before looking.
+    await expect(detail(page).locator('app-used-with[data-answered="zone"]')).toHaveCount(1);
     await expect(detail(page).getByTestId('used-with')).toHaveCount(0);
   });
 
@@ -152,6 +160,45 @@ test.describe('search that finds what a learner types (test dictionary)', () => 
   });
 });
 
+test.describe('an inflected word that begins other headwords (test dictionary and three more)', () => {
+  let dir: string;
+  let zip: string;
+  test.beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'verbaloom-begins-'));
+    const extra = [
+      { wordId: 2712, word: 'mademoiselle', type: 7 },
+      { wordId: 1750, word: 'find', type: 4 },
+      { wordId: 1751, word: 'found', type: 4 },
+    ];
+    zip = writePackage(dir, testPackageRecords([...ENTRIES, ...extra])).zipPath;
+  });
+  test.afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  test('"made" keeps its rows and offers "make" above them, a tap away; a headword of its own does not', async ({
+    page,
+  }) => {
+    const errors = collectPageErrors(page);
+    await startHome(page, zip);
+    await search(page, 'made');
+    await expect(wordRows(page).locator('.headword')).toHaveText(['mademoiselle']);
+    await expect(section(page, 'Base form').locator('.headword')).toHaveText(['make']);
+    const base = await section(page, 'Base form').boundingBox();
+    const firstRow = await wordRows(page).first().boundingBox();
+    expect(base!.y + base!.height).toBeLessThanOrEqual(firstRow!.y + 1);
+    await expect(home(page).getByRole('status')).toHaveCount(0);
+    await openSuggestion(page, 'Base form', 'make');
+    await expect(detail(page).locator('.word-type')).toHaveText('verb');
+    await goBack(page);
+    await expect(suggestion(page, 'Base form', 'make')).toBeVisible();
+
+    // "found" is a form of "find" but an entry too: only its rows.
+    await search(page, 'found');
+    await expect(wordRows(page).locator('.headword')).toHaveText(['found']);
+    await expect(home(page).getByTestId('suggestions')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+});
+
 test.describe('search that finds what a learner types (default dictionary)', () => {
   const zip = process.env['E2E_DEFAULT_PACKAGE'];
   test.skip(!zip, 'the default dictionary package was not built');
@@ -166,6 +213,19 @@ test.describe('search that finds what a learner types (default dictionary)', () 
       ['mice', 'mouse'],
     ]) {
       await search(page, text);
+      await expect(suggestion(page, 'Base form', base).first()).toBeVisible();
+    }
+    // Forms that begin other headwords keep those rows and offer the base form too.
+    for (const [text, base] of [
+      ['made', 'make'],
+      ['ran', 'run'],
+      ['sat', 'sit'],
+      ['won', 'win'],
+      ['men', 'man'],
+      ['fell', 'fall'],
+    ]) {
+      await search(page, text);
+      await expect(wordRows(page).first().locator('.headword')).toHaveText(new RegExp(`^${text}`, 'i'));
       await expect(suggestion(page, 'Base form', base).first()).toBeVisible();
     }
     await search(page, 'recieve');

@@ -1,15 +1,10 @@
 import { type ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
-import {
-  PreloadAllModules,
-  provideRouter,
-  withDisabledInitialNavigation,
-  withPreloading,
-  withRouterConfig,
-} from '@angular/router';
+import { provideRouter, withDisabledInitialNavigation, withPreloading, withRouterConfig } from '@angular/router';
 import { provideIonicAngular, IonicRouteStrategy } from '@ionic/angular/standalone';
 import { RouteReuseStrategy } from '@angular/router';
 import { ROUTE_LOADERS_BY_NAME, routes } from './app.routes';
 import { Navigator } from './navigation/navigator';
+import { PreloadAfterStart } from './navigation/preload-after-start';
 import { ROUTE_LOADERS } from './navigation/route-loaders';
 import { portToken } from './ports/port-tokens';
 import { platformProviders } from './platform/platform-providers';
@@ -29,7 +24,7 @@ export const appConfig: ApplicationConfig = {
     // history entry carries its place in the history, which tells a browser's Back from its Forward.
     provideRouter(
       routes,
-      withPreloading(PreloadAllModules),
+      withPreloading(PreloadAfterStart),
       withDisabledInitialNavigation(),
       withRouterConfig({ canceledNavigationResolution: 'computed' }),
     ),

@@ -1,6 +1,8 @@
 import type { Provider } from '@angular/core';
 import { inject } from '@angular/core';
 import { injectPort } from './ports/port-tokens';
+import { ROW_PRESS } from './components/word-row/row-press';
+import type { Word } from './models';
 import { DictionaryPackage } from './services/dictionary-package';
 import { EntrySource } from './services/entry-source';
 import { HomeRowSource } from './services/home-row-source';
@@ -78,7 +80,15 @@ export const serviceProviders: Provider[] = [
   },
   {
     provide: EntrySource,
-    useFactory: () => new EntrySource(inject(ServiceDictionary), injectPort('pageSqliteEngine'), injectPort('logger')),
+    useFactory: () => new EntrySource(inject(ServiceDictionary)),
+  },
+  {
+    // A pressed row's entry is read before the tap that opens it completes.
+    provide: ROW_PRESS,
+    useFactory: () => {
+      const entries = inject(EntrySource);
+      return (word: Word) => void entries.read(word.wordId);
+    },
   },
   {
     provide: WordFinder,

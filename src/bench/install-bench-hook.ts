@@ -6,6 +6,7 @@ import { EntrySource } from '../app/services/entry-source';
 import { HomeRowSource } from '../app/services/home-row-source';
 import { ServiceHelper } from '../app/services/service-helper';
 import { LearnerLists } from '../app/services/learner-lists';
+import { BookmarkMarks } from '../app/state/bookmark-marks';
 import { injectPort } from '../app/ports/port-tokens';
 import { benchRecord, type BenchRecord, type InputTiming, type VerbaloomBench } from './bench-record';
 import { timeOperations, toWord } from './bench-operations';
@@ -21,6 +22,7 @@ export function installBenchHook(): void {
   const record = benchRecord();
   const dictionary = inject(ServiceDictionary);
   const storage = inject(LearnerLists);
+  const marks = inject(BookmarkMarks);
   const helper = inject(ServiceHelper);
   const navigator = inject(Navigator);
   const sentenceIndex = injectPort('sentenceIndex', { optional: true });
@@ -67,6 +69,8 @@ export function installBenchHook(): void {
     armed: () => current ?? Promise.reject(new Error('no watch armed')),
     bookmark: async (words: Parameters<VerbaloomBench['bookmark']>[0]) => {
       for (const w of words) await storage.setBookmarkHistory(ListNames.BOOKMARK, toWord(w));
+      // Written past the hearts' own record: read again, as after the learner's own taps.
+      await marks.readAll();
     },
     back: () => Promise.resolve(navigator.back()),
     // Shares the build the dictionaries started once they opened.

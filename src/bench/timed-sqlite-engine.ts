@@ -31,6 +31,11 @@ class TimedSqliteDb implements SqliteDb {
     return this.timed('batch', () => this.real.batch(statements));
   }
 
+  get buildImage(): SqliteDb['buildImage'] {
+    const real = this.real;
+    return real.buildImage && ((statements) => this.timed('buildImage', () => real.buildImage!(statements)));
+  }
+
   private timed<T>(sql: string, run: () => Promise<T>): Promise<T> {
     const record = this.record;
     const start = performance.now();

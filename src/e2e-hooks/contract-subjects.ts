@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import type { Contract } from '../../test/contracts/contract';
-import type { Downloader, KeyValueStore, SqliteEngine, ZipExtractor } from '../app/ports/ports';
+import type { Downloader, KeyValueStore, MemorySqliteEngine, SqliteEngine, ZipExtractor } from '../app/ports/ports';
 import { injectPort } from '../app/ports/port-tokens';
 import { opfsSegments } from '../app/platform/web/opfs-address';
 import { OpfsFileSystem } from '../app/platform/web/opfs-file-system';
@@ -55,7 +55,7 @@ export function installContracts(): void {
 
 interface Adapters {
   sqlite: SqliteEngine;
-  pageSqlite: SqliteEngine;
+  pageSqlite: MemorySqliteEngine;
   worker: SqliteWorkerClient;
   opfs: OpfsFileSystem;
   kv: KeyValueStore;
@@ -69,13 +69,13 @@ function contractPorts(a: Adapters): Record<string, Runnable> {
       contract: async () => (await import('../../test/contracts/sqlite-engine.contract')).sqliteEngineContract as never,
       create: async () => ({
         engine: a.sqlite,
+        memory: a.pageSqlite,
         exists: (name: string) => a.worker.call('exists', [name]),
         reopen: async () => new WebSqliteEngine(a.worker),
       }),
     },
     pageSqlite: {
-      contract: async () =>
-        (await import('../../test/contracts/sqlite-engine.contract')).sqliteStatementContract as never,
+      contract: async () => (await import('../../test/contracts/sqlite-engine.contract')).memorySqliteContract as never,
       create: async () => ({ engine: a.pageSqlite }),
     },
     fileSystem: {

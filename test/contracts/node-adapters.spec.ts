@@ -37,7 +37,7 @@ import { keyValueStoreContract, type KeyValueSubject } from './key-value-store.c
 import { SqliteKeyValueStore } from '../../src/app/platform/web/sqlite-key-value-store';
 import { lexiconIndexContract } from './lexicon-index.contract';
 import { runContract } from './run-contract';
-import { sqliteEngineContract, sqliteStatementContract, type SqliteSubject } from './sqlite-engine.contract';
+import { memorySqliteContract, sqliteEngineContract, type SqliteSubject } from './sqlite-engine.contract';
 import { NodeMemorySqliteEngine } from '../../src/app/platform/node/node-memory-sqlite-engine';
 import { zipExtractorContract, type ZipSubject } from './zip-extractor.contract';
 
@@ -73,6 +73,7 @@ function sqliteHarness(wrap: (engine: SqliteEngine) => SqliteEngine) {
       const folder = tempRoot();
       return {
         engine: wrap(new NodeSqliteEngine(folder)),
+        memory: new NodeMemorySqliteEngine(),
         exists: async (name) => existsSync(join(folder, name)),
         reopen: async () => wrap(new NodeSqliteEngine(folder)),
       };
@@ -90,7 +91,7 @@ runContract(
   sqliteHarness((e) => new TimedSqliteEngine(e, benchRecord())),
 );
 
-runContract('SqliteEngine statements: in-memory better-sqlite3 for the page’s copies', sqliteStatementContract, {
+runContract('MemorySqliteEngine: in-memory better-sqlite3 for the page’s copies', memorySqliteContract, {
   create: () => ({ engine: new NodeMemorySqliteEngine() }),
 });
 

@@ -1,8 +1,10 @@
-import type { SqliteDb, SqliteEngine } from '../../src/app/ports/ports';
+import type { MemorySqliteEngine, SqliteDb, SqliteEngine } from '../../src/app/ports/ports';
 import { check, type Contract, equal, errorMessage, errorName, rejection } from './contract';
 
 export interface SqliteSubject {
   engine: SqliteEngine;
+  /** The in-memory engine that opens this engine's database images. */
+  memory: MemorySqliteEngine;
   /** Whether a file of this name lies in the database folder. */
   exists(name: string): Promise<boolean>;
   /** An engine on the same database folder, as after a restart. */
@@ -129,9 +131,76 @@ export const sqliteStatementContract: Contract<Pick<SqliteSubject, 'engine'>> = 
   },
 };
 
+/** Every row of a table as SQLite writes its values: `quote` tells 1 from 1.0 from '1'. */
+async function quotedRows(db: SqliteDb, table: string): Promise<unknown[]> {
+  return (await db.execute(`SELECT quote(rowid) || ' ' || quote(v) AS line FROM ${table} ORDER BY rowid`)).rows.map(
+    (r) => r['line'],
+  );
+}
+
+/** What every in-memory engine does, with its statements: it opens database images. */
+export const memorySqliteContract: Contract<{ engine: MemorySqliteEngine }> = {
+  ...sqliteStatementContract,
+
+  'bytes that hold no database are refused, and the engine goes on opening databases': async ({ engine }) => {
+    const garbage = new Uint8Array(4096).map((_, i) => (i * 7) % 251);
+    await rejection(engine.openImage('garbage.db', garbage), 'an image of no database');
+    const db = await engine.open('after.db', rw);
+    equal((await db.execute('SELECT 1 AS one')).rows, [{ one: 1 }], 'statement on a database opened after them');
+  },
+};
+
 /** The database engine of the database folder as the services rely on it. */
 export const sqliteEngineContract: Contract<SqliteSubject> = {
   ...sqliteStatementContract,
+
+  'an image is made from the file by the statements, opens in memory with every value as stored, and leaves the file as it was':
+    async (s) => {
+      const db = await s.engine.open('imaged.db', rw);
+      await db.batch([
+        'CREATE TABLE t (id INTEGER PRIMARY KEY, v)',
+        'CREATE TABLE other (x)',
+        "INSERT INTO other VALUES ('not copied')",
+        ['INSERT INTO t (id, v) VALUES (?, ?), (?, ?), (?, ?), (?, ?)', [3, 'text', 9, null, 12, 2.5, 40, 7]],
+        "INSERT INTO t (id, v) VALUES (41, x'00ff'), (42, 1.0), (9007199254740993, 9223372036854775807)",
+      ]);
+      const file = await quotedRows(db, 't');
+      const dict = await s.engine.open('imaged.db', ro);
+      check(dict.buildImage !== undefined, 'a database of the folder builds images');
+      const image = await dict.buildImage!([
+        'CREATE TABLE c (v)',
+        ['INSERT INTO main.c (rowid, v) SELECT rowid, v FROM source.t WHERE id <> ?', [9]],
+        'CREATE INDEX c_v ON c (v)',
+      ]);
+      const copy = await s.memory.openImage('copy.db', image);
+      equal(
+        await quotedRows(copy, 'c'),
+        file.filter((line) => line !== '9 NULL'),
+        'rows of the image',
+      );
+      equal(
+        (await copy.execute("SELECT name FROM sqlite_schema WHERE type IN ('table', 'index') ORDER BY name")).rows,
+        [{ name: 'c' }, { name: 'c_v' }],
+        'what the image holds',
+      );
+      await copy.execute("INSERT INTO c (v) VALUES ('added')");
+      equal(await quotedRows(db, 't'), file, 'rows of the file after the image was made and changed');
+      equal((await dict.execute('SELECT x FROM other')).rows, [{ x: 'not copied' }], 'the handle after the image');
+    },
+
+  'a failing statement of an image rejects with the engine message and makes no image': async (s) => {
+    const db = await table(s.engine, 'imaged-errors.db');
+    check(db.buildImage !== undefined, 'a database of the folder builds images');
+    const failure = await rejection(
+      db.buildImage!(['CREATE TABLE c (v)', 'INSERT INTO main.c SELECT v FROM source.nowhere']),
+      'image with a failing statement',
+    );
+    check(
+      errorMessage(failure).includes('no such table: source.nowhere'),
+      `engine message, got ${errorMessage(failure)}`,
+    );
+    equal((await db.execute('SELECT 1 AS one')).rows, [{ one: 1 }], 'statement after the failed image');
+  },
 
   'a database opened read-only reads but refuses writes; a missing one is refused and not created': async (s) => {
     const db = await table(s.engine, 'dict.db');

@@ -18,6 +18,8 @@ export interface CheckReport {
   miscollocations: number;
   flagged: number;
   correctedInTop3: number;
+  /** Corrections offered over all flagged miscollocations: a flag that offers unrelated words is no help. */
+  correctionsShown: number;
   /** Reciprocal rank of the first right correction, 0 where none is offered, averaged. */
   meanReciprocalRank: number;
   natural: number;
@@ -30,6 +32,8 @@ export interface CheckReport {
   notInData: number;
   misses: string[];
   alarms: string[];
+  /** Every flagged miscollocation with what it offers, to read the offers by eye. */
+  offers: string[];
 }
 
 /** Whether an offered correction ("told", "turned on") is one of the accepted base forms ("tell", "turn on"). */
@@ -60,6 +64,7 @@ export async function checkReport(dir: string, forms?: WordFormsTable, synonyms?
     miscollocations: MISCOLLOCATIONS.length,
     flagged: 0,
     correctedInTop3: 0,
+    correctionsShown: 0,
     meanReciprocalRank: 0,
     natural: NATURAL.length,
     falseAlarms: 0,
@@ -69,6 +74,7 @@ export async function checkReport(dir: string, forms?: WordFormsTable, synonyms?
     notInData: 0,
     misses: [],
     alarms: [],
+    offers: [],
   };
   let rr = 0;
   const listsRight = await rightListed(dictionary, forms);
@@ -87,6 +93,8 @@ export async function checkReport(dir: string, forms?: WordFormsTable, synonyms?
     }
     report.flagged++;
     kind.flagged++;
+    report.correctionsShown += f.corrections.length;
+    report.offers.push(`${m.sentence} (${m.wrong} → ${f.corrections.join(', ')})`);
     const rank = f.corrections.findIndex((c) => isAccepted(c, m.right));
     if (rank >= 0) {
       report.correctedInTop3++;
@@ -154,6 +162,7 @@ export function formatCheckReport(r: CheckReport, detail = true): string {
   const lines = [
     `miscollocations flagged: ${r.flagged} of ${r.miscollocations} (${pct(r.flagged, r.miscollocations)})`,
     `right correction among the first three: ${r.correctedInTop3} of ${r.miscollocations} (${pct(r.correctedInTop3, r.miscollocations)}); mean reciprocal rank ${r.meanReciprocalRank.toFixed(2)}`,
+    `corrections shown per flag: ${(r.correctionsShown / Math.max(1, r.flagged)).toFixed(2)}`,
     `natural sentences flagged (false alarms): ${r.falseAlarms} of ${r.natural} (${pct(r.falseAlarms, r.natural)})`,
     `second look, natural sentences flagged: ${r.secondLookAlarms} of ${r.secondLook} (${pct(r.secondLookAlarms, r.secondLook)})`,
     `missed where no group of the sentence's words lists a right correction: ${r.notInData} of ${r.miscollocations - r.correctedInTop3}`,
@@ -161,7 +170,15 @@ export function formatCheckReport(r: CheckReport, detail = true): string {
       ([k, v]) => `  ${k}: ${v.flagged}/${v.total} flagged, ${v.top3}/${v.total} corrected in the first three`,
     ),
   ];
-  if (detail) lines.push('', ...r.misses, '', ...r.alarms.map((a) => `false alarm: ${a}`));
+  if (detail)
+    lines.push(
+      '',
+      ...r.misses,
+      '',
+      ...r.alarms.map((a) => `false alarm: ${a}`),
+      '',
+      ...r.offers.map((o) => `offered: ${o}`),
+    );
   return lines.join('\n');
 }
 

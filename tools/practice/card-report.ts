@@ -4,7 +4,7 @@ import { NodeSqliteEngine } from '../../src/app/platform/node/node-sqlite';
 import { RecordingLogger } from '../../src/app/platform/node/recording-logger';
 import { makePracticeCards } from '../../src/app/services/practice-card-maker';
 import { PracticeDistractorSource } from '../../src/app/services/practice-distractor-source';
-import { drawWrongChoices } from '../../src/app/services/practice-distractors';
+import { blankedText, drawWrongChoices } from '../../src/app/services/practice-distractors';
 import { collocateForms } from '../../src/app/services/collocate-forms';
 import { explanationCollocates } from '../../src/app/services/explanation-collocates';
 import { confusablesOf } from '../../src/app/services/practice-confusables';
@@ -91,11 +91,14 @@ export async function cardReport(dir: string, sampleSize = 1000): Promise<CardRe
     else choices.underThree++;
     if (wrong.length === 3 && confusablesOf(card.answer).some((c) => c === wrong[0]?.toLowerCase())) withConfusable++;
     const taken = shown(card.wordId, card.word);
+    // A word every choice shares with the blank ("your" of "your homework") tells none of them apart.
+    const blankWords = new Set(blankedText(card).toLowerCase().split(/\s+/));
     if (
       wrong.some((w) =>
         w
           .toLowerCase()
           .split(/\s+/)
+          .filter((part) => !blankWords.has(part))
           .some((part) => [...collocateForms(part)].some((f) => taken.has(f))),
       )
     )

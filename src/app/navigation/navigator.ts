@@ -1,7 +1,7 @@
 import { Location } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { ModalController, NavController, PopoverController } from '@ionic/angular/standalone';
+import { type AnimationBuilder, ModalController, NavController, PopoverController } from '@ionic/angular/standalone';
 import type { PopoverPresenter } from '../ports/ports';
 import { injectPort } from '../ports/port-tokens';
 import { keepStackOnBrowserSteps } from './browser-steps';
@@ -29,13 +29,21 @@ export class Navigator implements PopoverPresenter {
   private readonly logger = injectPort('logger');
   /** Numbers the pushed screens; starts above any number the address of a reload still carries. */
   private visits = visitIn(this.location.path(true));
+  /** Ionic's page transition, loaded at the first push (until then the stack loads its own). */
+  private transition?: AnimationBuilder;
+  private loadingTransition?: Promise<void>;
 
   /** Pushes a fresh screen, also when a screen with the same address is further down the stack. */
   async push(routeName: string, params: Record<string, unknown> = {}): Promise<void> {
     const entry = this.entry(routeName, 'page');
     if (!entry) return;
+    const animation = this.transition;
+    this.loadingTransition ??= import('./page-transition').then(
+      (m) => void (this.transition = m.pageTransition),
+      (error: unknown) => this.logger.error('Navigator transition ERROR = ', error),
+    );
     await this.go('push', routeName, () =>
-      this.nav.navigateForward(this.tree(routeAddress(entry, params, ++this.visits)), { state: params }),
+      this.nav.navigateForward(this.tree(routeAddress(entry, params, ++this.visits)), { state: params, animation }),
     );
   }
 
@@ -62,7 +70,7 @@ export class Navigator implements PopoverPresenter {
   /** One step back in the browser's history, with the stack's back transition. */
   back(): void {
     try {
-      this.nav.back();
+      this.nav.back({ animation: this.transition });
     } catch (error) {
       this.logger.error('Navigator back ERROR = ', error);
     }

@@ -13,7 +13,7 @@ import { CapacitorNetworkState } from './web/capacitor-network-state';
 import { CapacitorPlatform } from './web/capacitor-platform';
 import { ConsoleLogger } from './web/console-logger';
 import { createSqliteWorker } from './web/create-sqlite-worker';
-import { adoptEarlyPackage } from './web/early-package-fetch';
+import { fetchOrAdoptEarly } from './web/early-package-fetch';
 import { adoptEarlySqliteWorker, earlySqliteWasm, sqliteWorkerConfig } from './web/early-sqlite-worker';
 import { FetchDownloader } from './web/fetch-downloader';
 import { IonicToaster } from './web/ionic-toaster';
@@ -89,7 +89,7 @@ export const platformProviders: Provider[] = [
     () =>
       new FetchDownloader(
         inject(OpfsFileSystem),
-        (url, init) => adoptEarlyPackage(String(url), init?.signal) ?? fetch(url, init),
+        fetchOrAdoptEarly,
         AppConfig.download_stall_ms,
       ),
   ),

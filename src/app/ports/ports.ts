@@ -44,6 +44,13 @@ export interface SqliteDb {
   execute(sql: string, params?: SqlValue[]): Promise<SqlResult>;
   /** Runs all statements in one transaction; rejects (and rolls back) if one fails. */
   batch(statements: SqlStatement[]): Promise<void>;
+  /**
+   * Runs the statements, in one transaction, on a new in-memory database to which this one is
+   * attached as `source`, and gives that new database as SQLite serializes it, for
+   * `MemorySqliteEngine.openImage`: a copy of a few tables made next to the file, in one step. Only
+   * databases of the folder have it; the ones in memory do not.
+   */
+  buildImage?(statements: SqlStatement[]): Promise<Uint8Array>;
 }
 
 export interface SqliteOpenOptions {
@@ -56,6 +63,12 @@ export interface SqliteOpenOptions {
 /** Opens SQLite files by name from the database folder. */
 export interface SqliteEngine {
   open(name: string, options: SqliteOpenOptions): Promise<SqliteDb>;
+}
+
+/** Databases in memory: empty ones, or ones made from an image. */
+export interface MemorySqliteEngine extends SqliteEngine {
+  /** The database an image holds (as `SqliteDb.buildImage` gives it); rejects when it is none. */
+  openImage(name: string, image: Uint8Array): Promise<SqliteDb>;
 }
 
 /** A headword of the open dictionary as the look-up index holds it. */
@@ -263,7 +276,7 @@ export interface Ports {
   keyValueStore: KeyValueStore;
   sqliteEngine: SqliteEngine;
   /** In-memory databases on the page's own thread, for copies of read-only tables. */
-  pageSqliteEngine: SqliteEngine;
+  pageSqliteEngine: MemorySqliteEngine;
   sentenceIndex: SentenceIndex;
   lexiconIndex: LexiconIndex;
   fileSystem: FileSystem;

@@ -9,7 +9,7 @@ import { NodeMemorySqliteEngine } from '../platform/node/node-memory-sqlite-engi
 import { NodeSqliteEngine } from '../platform/node/node-sqlite';
 import { RecordingLogger } from '../platform/node/recording-logger';
 import type { SqliteDb } from '../ports/ports';
-import { copyDictionaries, copyEntryTables, ENTRY_TABLES } from './dictionary-copy';
+import { copyDictionaries } from './dictionary-copy';
 import { ServiceDictionary } from './service-dictionary';
 
 const FILES = ['oxford_collocation.SQLite3', 'cmudict_min.SQLite3', 'cuv2dict_min.SQLite3'];
@@ -49,10 +49,8 @@ async function literally(db: SqliteDb, table: string): Promise<string> {
 async function differingTables(folder: string): Promise<string[]> {
   const files = await open(folder);
   const memory = new NodeMemorySqliteEngine();
-  const entries = await copyEntryTables(files, memory, new RecordingLogger());
   const words = await copyDictionaries(files, memory, new RecordingLogger());
   const pairs: [string, SqliteDb, SqliteDb][] = [
-    ...ENTRY_TABLES.map((t): [string, SqliteDb, SqliteDb] => [t, files.dict!, entries.dict!]),
     ['word', files.dict!, words.dict!],
     ['word (US)', files.dictUS!, words.dictUS!],
     ['word (GB)', files.dictGB!, words.dictGB!],
@@ -78,12 +76,13 @@ describe('the page’s copies hold each value as the file stores it', () => {
     for (const f of FILES) copyFileSync(join(packageDir, f), join(dir, f));
     const db = new Database(join(dir, FILES[0]!));
     db.exec(`
-      CREATE TABLE usage2 (wordId, meanOrder, usageOrder, usage, explanation, sentence);
-      INSERT INTO usage2 SELECT * FROM usage;
-      DROP TABLE usage; ALTER TABLE usage2 RENAME TO usage;
-      INSERT INTO usage (rowid, wordId, meanOrder, usageOrder, usage, explanation, sentence) VALUES
-        (9223372036854775807, 9007199254740993, 1.0, 2.5, x'00ff', 1e300, -0.5),
-        (9007199254740995, -9223372036854775808, '1', 1, 'NOUN', 'e', 1990.0);
+      CREATE TABLE word2 (wordId, word, type);
+      INSERT INTO word2 SELECT * FROM word;
+      DROP TABLE word; ALTER TABLE word2 RENAME TO word;
+      INSERT INTO word (rowid, wordId, word, type) VALUES
+        (9223372036854775807, 9007199254740993, x'00ff', 2.5),
+        (9007199254740995, -9223372036854775808, 1e300, 1990.0),
+        (9007199254740997, 1.0, '1', -0.5);
     `);
     db.close();
     expect(await differingTables(dir)).toEqual([]);

@@ -1,86 +1,79 @@
 import type { Meaning, WordRef } from '../models';
-import { errorJson } from '../shared/error-json';
-import type { Logger, SqliteEngine } from '../ports/ports';
-import { copyEntryTables } from './dictionary-copy';
 import type { ServiceDictionary } from './service-dictionary';
 
 /** The senses (with their usage groups) and cross-references of one headword. */
-export interface CopiedEntry {
+export interface EntryContent {
   wordId: number;
   means: Meaning[];
   refs: WordRef[];
 }
 
-/** Above this size of the collocation dictionary the page keeps no copy: its memory is the learner's phone's. */
-export const ENTRY_COPY_MAX_BYTES = 16 * 1024 * 1024;
+/** Entries kept once read: the few a learner presses and opens, and goes back and forth between. */
+export const ENTRIES_KEPT = 32;
 
 /**
- * The senses, usage groups and cross-references of an entry. Once the entry tables are copied into
- * the page's own memory, the same statements run there and settle within the tap's own task, so
- * the entry is drawn with the screen's first frame. Until then, when the copy fails, and for a
- * dictionary too large to copy, the dictionaries answer as before.
+ * The senses, usage groups and cross-references of an entry, read from the dictionary's indexed
+ * tables one entry at a time, whatever the dictionary's size. A read is started as soon as the
+ * learner presses a row (before the tap completes) and is kept by id, so the screen that opens
+ * takes the answer already on its way; a read nobody opens costs one indexed look-up.
  */
 export class EntrySource {
-  private copy?: ServiceDictionary;
-  private preparing?: Promise<boolean>;
+  private readonly kept = new Map<number, Promise<EntryContent | undefined>>();
+  /** The answers already back, by id: a screen opening takes them at once, without waiting a task. */
+  private readonly answered = new Map<number, EntryContent>();
 
-  constructor(
-    private readonly dictionary: ServiceDictionary,
-    private readonly memory: SqliteEngine,
-    private readonly logger: Logger,
-    private readonly maxBytes = ENTRY_COPY_MAX_BYTES,
-  ) {}
+  constructor(private readonly dictionary: ServiceDictionary) {}
 
-  /** True once the copy answers. */
-  get isCopied(): boolean {
-    return this.copy !== undefined;
-  }
-
-  /** Copies the tables once the dictionaries are open; never rejects. */
-  prepare(): Promise<boolean> {
-    this.preparing ??= this.make().then(
-      (made) => made,
-      (error: unknown) => {
-        this.logger.error('Entry copy FAILED = ', errorJson(error));
-        // A later call may try again, for example once the dictionaries are deployed.
-        this.preparing = undefined;
-        return false;
-      },
-    );
-    return this.preparing;
-  }
-
-  /** `loadWordMeaning` and then `loadMeanUsage`, as one call. */
-  loadMeaningsWithUsage(wordId: number): Promise<Meaning[]> {
-    return (this.copy ?? this.dictionary).loadMeaningsWithUsage(wordId);
-  }
-
-  loadWordRef(wordId: number): Promise<WordRef[]> {
-    return (this.copy ?? this.dictionary).loadWordRef(wordId);
+  /** True once entries can be read: the dictionaries are open. */
+  async prepare(): Promise<boolean> {
+    return this.dictionary.dict !== undefined;
   }
 
   /**
-   * The entry from the page's copy, settled within the current task (before the screen is first
-   * drawn); undefined at once while there is no copy, so that nothing waits for the dictionaries.
+   * The entry of this headword, as far as it could be read; undefined while the dictionaries are
+   * not open, for an id that is not whole, and when its senses cannot be read. Reads of the same id
+   * share one answer; one during which a statement failed is not kept.
    */
-  async copied(wordId: number): Promise<CopiedEntry | undefined> {
-    const copy = this.copy;
-    if (!copy || !Number.isInteger(wordId)) return undefined;
-    const [means, refs] = await Promise.all([copy.loadMeaningsWithUsage(wordId), copy.loadWordRef(wordId)]);
-    return { wordId, means, refs };
+  read(wordId: number): Promise<EntryContent | undefined> {
+    if (!this.dictionary.dict || !Number.isInteger(wordId)) return Promise.resolve(undefined);
+    const kept = this.kept.get(wordId);
+    if (kept) {
+      // Most recently asked last: the oldest goes first when the map is full.
+      this.kept.delete(wordId);
+      this.kept.set(wordId, kept);
+      return kept;
+    }
+    const reading: Promise<EntryContent | undefined> = this.readNow(wordId).then(({ entry, sound }) => {
+      if (this.kept.get(wordId) === reading) {
+        if (!sound) this.kept.delete(wordId);
+        else if (entry) this.answered.set(wordId, entry);
+      }
+      return entry;
+    });
+    this.kept.set(wordId, reading);
+    if (this.kept.size > ENTRIES_KEPT) {
+      const oldest = this.kept.keys().next().value!;
+      this.kept.delete(oldest);
+      this.answered.delete(oldest);
+    }
+    return reading;
   }
 
-  private async make(): Promise<boolean> {
-    const dict = this.dictionary.dict;
-    if (!dict) throw new Error('the dictionaries are not open');
-    const [pages, size] = await Promise.all([dict.execute('PRAGMA page_count'), dict.execute('PRAGMA page_size')]);
-    const bytes = Number(pages.rows[0]?.['page_count']) * Number(size.rows[0]?.['page_size']);
-    if (!(bytes <= this.maxBytes)) {
-      this.logger.info('Entry copy skipped: the dictionary is too large = ', String(bytes));
-      return false;
-    }
-    this.copy = await copyEntryTables(this.dictionary, this.memory, this.logger);
-    this.logger.info('Entry copy ready');
-    return true;
+  /** The entry if a read of it has answered already (a pressed row's, say); undefined otherwise. */
+  readAlready(wordId: number): EntryContent | undefined {
+    return this.answered.get(wordId);
+  }
+
+  /** What the screen's statements give, and whether none of them failed meanwhile (failures are logged). */
+  private async readNow(wordId: number): Promise<{ entry?: EntryContent; sound: boolean }> {
+    const failures = this.dictionary.entryFailures;
+    const [means, refs] = await Promise.all([
+      this.dictionary.loadMeaningsWithUsage(wordId),
+      this.dictionary.loadWordRef(wordId),
+    ]);
+    // A failure elsewhere at the same time only costs a read again.
+    const sound = this.dictionary.entryFailures === failures;
+    // Every headword has at least a sense-0 placeholder: none at all means its senses were not read.
+    return { entry: means.length ? { wordId, means, refs } : undefined, sound };
   }
 }

@@ -1,12 +1,13 @@
 import type { Word, WordMap } from '../models';
 import { errorJson } from '../shared/error-json';
-import type { Logger, SqliteDb, SqliteEngine } from '../ports/ports';
+import type { Logger, MemorySqliteEngine, SqliteDb } from '../ports/ports';
 import { copyDictionaries } from './dictionary-copy';
 import type { ServiceDictionary } from './service-dictionary';
 
 /**
  * Headwords and transcriptions for the home rows. Once the headword and transcription tables are
- * copied into the page's own memory, the same statements run there and settle within the
+ * copied into the page's own memory (made next to the files and handed over whole, a fraction of a
+ * second after the dictionaries open), the same statements run there and settle within the
  * keystroke's own task, so the rows can be drawn in the frame that draws the typed letter. Until
  * then, and for a text whose pattern begins with a wildcard (a scan of every headword, better
  * left off the page's thread), the dictionaries answer as before.
@@ -17,7 +18,7 @@ export class HomeRowSource {
 
   constructor(
     private readonly dictionary: ServiceDictionary,
-    private readonly memory: SqliteEngine,
+    private readonly memory: MemorySqliteEngine,
     private readonly logger: Logger,
   ) {}
 

@@ -43,12 +43,19 @@ describe('card making on the test dictionary', () => {
     [520, 'book', 'He ___ a book about birds.', 'write', 'wrote'],
     [2600, 'language', 'He ___ three languages.', 'speak', 'speaks'],
     [2650, 'light', 'The light ___ slowly over the hills.', 'fade', 'faded'],
-    [4800, 'trouble', 'They ___ trouble on the way home.', 'run into', 'ran into'],
     [1150, 'decision', '___ a decision and stick to it.', 'make', 'Make'],
   ])('%s %s: the blank covers the inflected collocate', async (wordId, word, shown, answer, held) => {
     const card = (await cardsOf(wordId, word)).find((c) => c.answer === answer)!;
     expect(blanked(card)).toBe(shown);
     expect(card.sentence.slice(card.blankStart, card.blankEnd)).toBe(held);
+  });
+
+  it('makes no card of a blank ending in a word that joins it to the rest, which any choice of its shape may take', async () => {
+    // "ran into trouble" and "got into trouble", "go for a walk" and "ask for a walk".
+    expect((await cardsOf(4800, 'trouble')).map((c) => c.answer)).not.toContain('run into');
+    const walk = (await cardsOf(5200, 'walk')).map((c) => c.answer);
+    expect(walk).not.toContain('go for');
+    expect(walk).toContain('take');
   });
 
   it('gives one card per usable row, verb + object first and the kinds in turn, the group collocates kept', async () => {
@@ -358,14 +365,16 @@ describe('choices', () => {
   it.each([
     // [label, headword, sentence, blank, answer, wrong choice, as shown]
     ['VERB + SOUP', 'soup', 'She served the soup.', 'served', 'serve', 'cook', 'cooked'],
-    ['VERB + TROUBLE', 'trouble', 'He ran into trouble.', 'ran into', 'run into', 'get into', 'got into'],
+    // A phrasal verb gets no choices: "got into trouble" fits as well.
+    ['VERB + TROUBLE', 'trouble', 'He ran into trouble.', 'ran into', 'run into', 'get into', undefined],
     ['VERB + WISH', 'wish', 'Make a wish.', 'Make', 'make', 'do', 'Do'],
     ['MAKE + NOUN', 'make', 'They made two decisions.', 'decisions', 'decision', 'choice', 'choices'],
     ['ADJ.', 'load', 'A heavier load.', 'heavier', 'heavy', 'light', 'lighter'],
     ['SPEAK + NOUN', 'speak', 'She speaks French.', 'French', 'french', 'German', 'German'],
     ['ADJ.', 'load', 'A heavy load.', 'heavy', 'heavy', 'solid', 'solid'],
-    // Only a short adjective takes -est ("toxiccest").
-    ['ADJ.', 'way', "What's the quickest way?", 'quickest', 'quick', 'toxic', 'most toxic'],
+    // Only a short adjective takes -est ("toxiccest"), and "most toxic" would set one word beside two.
+    ['ADJ.', 'way', "What's the quickest way?", 'quickest', 'quick', 'toxic', undefined],
+    ['ADJ.', 'way', "What's the quickest way?", 'quickest', 'quick', 'calm', 'calmest'],
     // A name's capital is its own: not passed on inside a sentence.
     [
       'CELEBRATE + NOUN',
@@ -377,7 +386,7 @@ describe('choices', () => {
       'birthday',
     ],
     ['VERB + WISH', 'wish', '"Make a wish," she said.', 'Make', 'make', 'do', 'Do'],
-    // A phrase is never inflected, even where its first word looks like a form.
+    // A phrase is offered only with as many words and the same small words.
     [
       'PHRASES',
       'weather',
@@ -385,7 +394,7 @@ describe('choices', () => {
       'were lucky with the',
       'be lucky with the',
       'laugh',
-      'laugh',
+      undefined,
     ],
   ])(
     '%s %s, %s: a wrong choice for "%s" is shaped like it',
@@ -401,7 +410,7 @@ describe('choices', () => {
         answer,
         groupCollocates: [answer],
       };
-      expect(pickDistractors(card, from(3, candidate), none, seeded(1))).toEqual([shown]);
+      expect(pickDistractors(card, from(3, candidate), none, seeded(1))).toEqual(shown ? [shown] : []);
     },
   );
 });

@@ -1,7 +1,9 @@
 import type { Meaning, PracticeCard } from '../models';
 import { findCollocateSpan, type TextSpan } from './collocate-span';
 import { explanationCollocates } from './explanation-collocates';
-import { usageLabelKind } from './usage-label-kind';
+import { shapeCanBeMatched } from './practice-answer-shape';
+import { isFrameSlot } from './practice-frame-choices';
+import { collocateClass, usageLabelKind } from './usage-label-kind';
 
 /** What a card needs of the headword. */
 export interface CardHeadword {
@@ -29,6 +31,9 @@ export function makePracticeCards(headword: CardHeadword, means: readonly Meanin
         if (wordCount(sentence) < MIN_WORDS) continue;
         const blank = longestFound(sentence, collocates);
         if (!blank) continue;
+        // A blank no wrong choice can take the shape of ("have to", "if you") makes no card.
+        const blanked = sentence.slice(blank.span.start, blank.span.end);
+        if (!shapeCanBeMatched(blanked, isFrameSlot(collocateClass(usageLabelKind(label, headword.word))))) continue;
         const cardKey = `${headword.wordId}:${hashText([mean.meanOrder, label, sentence, blank.answer].join('\n'))}`;
         if (keys.has(cardKey)) continue;
         keys.add(cardKey);

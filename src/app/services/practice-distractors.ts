@@ -1,7 +1,9 @@
 import type { PracticeCard } from '../models';
 import { collocateForms } from './collocate-forms';
 import { findCollocateSpan } from './collocate-span';
+import { inShapeOf, leadingDeterminer, shapeCanBeMatched } from './practice-answer-shape';
 import { blankForm, shapeLike } from './practice-choice-shape';
+import { isFrameSlot } from './practice-frame-choices';
 import type { ChoiceCandidate, ChoiceContext, PracticeDistractorSource } from './practice-distractor-source';
 import { collocateClass, usageLabelKind } from './usage-label-kind';
 
@@ -38,6 +40,8 @@ export function pickDistractors(
   already: readonly string[] = [],
 ): string[] {
   const seen = new Set(already.map((a) => a.toLowerCase()));
+  // Two candidates may take one shape ("Cradle" and "cradle"); each is shown once.
+  const seenShown = new Set(already.map((a) => a.toLowerCase()));
   const tiers: ChoiceCandidate[][] = [[], [], []];
   for (const candidate of candidates) {
     const key = candidate.text.trim().toLowerCase();
@@ -49,15 +53,27 @@ export function pickDistractors(
     tiers[tier].push(candidate);
   }
   const blanked = blankedText(card);
-  const form = blankForm(blanked, card.answer, collocateClass(usageLabelKind(card.label, card.word)));
+  const wanted = collocateClass(usageLabelKind(card.label, card.word));
+  const frameSlot = isFrameSlot(wanted);
+  if (!shapeCanBeMatched(blanked, frameSlot)) return [];
+  // Behind a determiner the noun carries the inflection ("your knees": "your elbows").
+  const determiner = leadingDeterminer(blanked);
+  const headOf = (text: string) =>
+    determiner && text.trim().split(/\s+/)[0].toLowerCase() === determiner.toLowerCase()
+      ? text.trim().split(/\s+/).slice(1).join(' ')
+      : text;
+  const held = headOf(blanked);
+  const form = blankForm(held, headOf(card.answer), wanted);
   return (
     tiers
       .flatMap((tier) => shuffled(tier, random))
       .filter((c) => form !== 'toPlural' || countable(c.text))
       // A compound is not graded ("most three-course").
       .filter((c) => (form !== 'comparative' && form !== 'superlative') || /^[a-z]+$/i.test(c.text.trim()))
+      .map((c) => inShapeOf(shapeLike(c.text, held, form, !determiner && startsSentence(card)), blanked, frameSlot))
+      .filter((shown): shown is string => shown !== undefined && shown.toLowerCase() !== blanked.toLowerCase())
+      .filter((shown) => !seenShown.has(shown.toLowerCase()) && !!seenShown.add(shown.toLowerCase()))
       .slice(0, count)
-      .map((c) => shapeLike(c.text, blanked, form, startsSentence(card)))
   );
 }
 

@@ -67,6 +67,8 @@ describe('wrong choices of a class the slot cannot take', () => {
     // A participle after "was", or an adjective after the blank, takes a degree adverb ("pretty scratched", "pretty old").
     ['scratch', 'verb', 'The car was ___ scratched.', 'badly', false],
     ['contain', 'verb', 'The box contained ___ old letters.', 'only', false],
+    // The -ed form of a verb of feeling is an adjective too ("extremely embarrassed").
+    ['embarrass', 'verb', 'The scandal ___ embarrassed the government.', 'deeply', false],
   ])(
     '%s: "%s" gets degree adverbs only where no verb or adjective could take them',
     (word, pos, sentence, answer, degree) => {

@@ -241,12 +241,26 @@ const CLOSED_AFTER = new Set([
   'them',
 ]);
 
+/**
+ * Verbs of feeling, whose -ed form is also an adjective of degree ("The scandal ___ embarrassed
+ * them": "extremely embarrassed").
+ */
+const FEELING_VERB = new Set(
+  (
+    'alarm amaze amuse annoy astonish bore bother concern confuse delight depress disappoint disgust distress ' +
+    'embarrass excite exhaust fascinate frighten frustrate horrify humiliate impress interest irritate offend ' +
+    'overwhelm please puzzle relax relieve satisfy scare shock startle surprise terrify thrill tire trouble upset ' +
+    'worry'
+  ).split(' '),
+);
+
 function adverbChoices(slot: FrameSlot): string[] {
   if (slot.headword === 'adjective') return [...VERB_ONLY];
   if (slot.headword !== 'verb') return [];
   const previous = slot.before.toLowerCase().match(/[a-z']+(?=\W*$)/)?.[0] ?? '';
   if (PARTICIPLE_BEFORE.has(previous)) return [];
   const next = slot.after.toLowerCase().match(/^\W*([a-z']+)/)?.[1];
+  if (next?.endsWith('ed') && [...slot.headwordForms].some((f) => FEELING_VERB.has(f))) return [];
   const fits = !next || CLOSED_AFTER.has(next) || slot.headwordForms.has(next);
   return fits ? [...DEGREE_ONLY] : [];
 }

@@ -39,6 +39,7 @@ export class ServiceDictionary {
   dictGB?: SqliteDb;
 
   private opening?: Promise<boolean>;
+  private failedEntryReads = 0;
 
   constructor(
     private readonly sqlite: SqliteEngine,
@@ -237,6 +238,11 @@ export class ServiceDictionary {
     return means;
   }
 
+  /** How many entry statements have failed so far: a reader can tell whether one failed while it read. */
+  get entryFailures(): number {
+    return this.failedEntryReads;
+  }
+
   /** Cross-references of a headword, in table order. */
   async loadWordRef(wordId: number): Promise<WordRef[]> {
     const rows = await this.entryRows(
@@ -346,12 +352,14 @@ export class ServiceDictionary {
   private async entryRows(operation: string, sql: string, params: SqlValue[]): Promise<SqlRow[] | undefined> {
     const dict = this.dict;
     if (!dict) {
+      this.failedEntryReads++;
       this.logger.error(NOT_OPEN, operation);
       return undefined;
     }
     try {
       return (await dict.execute(sql, params)).rows;
     } catch (error) {
+      this.failedEntryReads++;
       this.logger.error(`Unable to execute sql ${operation} = `, errorJson(error));
       return undefined;
     }

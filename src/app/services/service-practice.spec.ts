@@ -134,8 +134,9 @@ describe('the queue', () => {
     const after = await w.practice.store.cardCount([5200]);
     expect(after).toBe(asked.length);
     // The four PREP. cards: "walk" takes places, and after a noun only two prepositions of another
-    // class are surely wrong ("than", "per"); "on a walk" would also pass its article on.
-    expect(before - after).toBe(4);
+    // class are surely wrong ("than", "per"); "on a walk" would also pass its article on. And "walk
+    // ___ came" for "of life": no other phrase of the package starts with "of".
+    expect(before - after).toBe(5);
     expect(asked).not.toContain('on a');
     expect(w.logger.errors).toEqual([]);
   });

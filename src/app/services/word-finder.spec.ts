@@ -2,7 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { buildTestPackage } from '../../../tools/build-test-package';
+import { ENTRIES } from '../../../fixtures/dictionary/collocation';
+import { buildTestPackage, testPackageRecords } from '../../../tools/build-test-package';
+import { writePackage } from '../../../tools/package-writer';
 import { MemoryLexiconIndex } from '../platform/node/memory-lexicon-index';
 import { NodeSqliteEngine } from '../platform/node/node-sqlite';
 import { RecordingLogger } from '../platform/node/recording-logger';
@@ -13,18 +15,28 @@ import { WordFinder, type FinderSuggestions } from './word-finder';
 
 let root: string;
 let packageDir: string;
+/** The test dictionary with headwords that begin with an inflected form, and one that is a form itself. */
+let beginsDir: string;
 
 beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), 'word-finder-'));
   packageDir = (await buildTestPackage(join(root, 'package'))).dir;
+  const extra = [
+    { wordId: 2712, word: 'mademoiselle', type: 7 },
+    { wordId: 4655, word: 'takings', type: 7 },
+    { wordId: 1750, word: 'find', type: 4 },
+    { wordId: 1751, word: 'found', type: 4 },
+    { wordId: 1752, word: 'foundation', type: 7 },
+  ];
+  beginsDir = writePackage(join(root, 'begins'), testPackageRecords([...ENTRIES, ...extra])).dir;
 });
 
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
-async function setup(index: LexiconIndex = new MemoryLexiconIndex(), open = true) {
+async function setup(index: LexiconIndex = new MemoryLexiconIndex(), open = true, dir = packageDir) {
   const logger = new RecordingLogger();
   const dictionary = new ServiceDictionary(
-    new NodeSqliteEngine(packageDir),
+    new NodeSqliteEngine(dir),
     { isDbDeployed: async () => true },
     logger,
   );
@@ -81,6 +93,33 @@ describe('what a text with no headword prefix meant', () => {
     const { finder } = await setup();
     expect(summary(await finder.suggest('qzxv'))).toEqual({ baseForms: [], phrase: [], typos: [], usedWith: [] });
     expect(summary(await finder.suggest('   '))).toEqual({ baseForms: [], phrase: [], typos: [], usedWith: [] });
+  });
+});
+
+describe('base forms beside the rows of a search that found headwords', () => {
+  it.each([
+    ['made', ['make/verb']],
+    [' Taking ', ['take/verb']],
+    ['studies', ['study/noun', 'study/verb']],
+    // A headword of its own is what was typed, though it is also a form of "find".
+    ['found', []],
+    ['make', []],
+    ['mad', []],
+    ['made up', []],
+    ['', []],
+  ])('%j gives %j', async (text, expected) => {
+    const { finder } = await setup(undefined, true, beginsDir);
+    expect(texts(await finder.inflectionBases(text))).toEqual(expected);
+  });
+
+  it('"found" is left out for being a headword, not for want of a base form', async () => {
+    const { finder } = await setup(undefined, true, beginsDir);
+    expect(texts(await finder.baseForms('found'))).toEqual(['find/verb']);
+  });
+
+  it('before the dictionaries are open: nothing', async () => {
+    const { finder } = await setup(undefined, false, beginsDir);
+    expect(await finder.inflectionBases('made')).toEqual([]);
   });
 });
 

@@ -129,13 +129,34 @@ export class WordFinder {
 
   /** Headwords of the open dictionary that the word is an inflection of. */
   async baseForms(word: string): Promise<Word[]> {
+    return (await this.basesOf(word, false)).bases;
+  }
+
+  /**
+   * Base forms of a typed text that is an inflected word and no headword of its own, whatever its
+   * prefix search finds: "made" lists "mademoiselle", yet the learner most likely meant "make".
+   */
+  async inflectionBases(text: string): Promise<Word[]> {
+    const words = phraseWords(text);
+    if (words.length !== 1 || !this.dictionary.dict) return [];
+    const { bases, isHeadword } = await this.basesOf(words[0], true);
+    // "used" is an entry of its own as well as a form of "use": its own row is what was typed.
+    return isHeadword ? [] : bases;
+  }
+
+  /** The base forms of a word and, with `self`, whether the word is a headword too, in one query. */
+  private async basesOf(word: string, self: boolean): Promise<{ bases: Word[]; isHeadword: boolean }> {
     const table = await this.wordFormsTable();
     const candidates = baseCandidates(word, table);
-    if (candidates.length === 0) return [];
-    const rows = await this.headwords(candidates.map((c) => c.base));
+    if (candidates.length === 0) return { bases: [], isHeadword: false };
+    const own = word.toLowerCase();
+    const rows = await this.headwords([...(self ? [own] : []), ...candidates.map((c) => c.base)]);
     // In the order the forms were found: irregular ones first ("better" is "good" before "well").
     const rank = (w: Word) => candidates.findIndex((c) => fitsAny([c], w.word.toLowerCase(), w.type));
-    return rows.filter((w) => rank(w) >= 0).sort((a, b) => rank(a) - rank(b) || a.wordId - b.wordId);
+    return {
+      bases: rows.filter((w) => rank(w) >= 0).sort((a, b) => rank(a) - rank(b) || a.wordId - b.wordId),
+      isHeadword: self && rows.some((w) => w.word.toLowerCase() === own),
+    };
   }
 
   /** Headwords within a small edit distance, closest and richest first. */

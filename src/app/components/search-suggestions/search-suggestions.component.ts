@@ -37,6 +37,7 @@ export function suggestionSections(found: FinderSuggestions): SuggestionSection[
 /**
  * What the learner may have meant by a text whose headword search found nothing: base forms,
  * entries of a phrase, close spellings and entries using the word; or a message that there is none.
+ * Beside the rows of a search that found headwords, only the base forms of an inflected word.
  */
 @Component({
   selector: 'app-search-suggestions',
@@ -48,6 +49,8 @@ export function suggestionSections(found: FinderSuggestions): SuggestionSection[
 export class SearchSuggestionsComponent {
   /** The search text that found no headword. */
   readonly text = input.required<string>();
+  /** The search found headwords: their rows stand as they are, and nothing is said when none is found. */
+  readonly baseFormsOnly = input(false);
 
   private readonly finder = inject(WordFinder);
   private readonly navigator = inject(Navigator);
@@ -61,15 +64,22 @@ export class SearchSuggestionsComponent {
   });
   readonly sections = computed(() => this.current()?.sections ?? []);
   /** Nothing found, and nothing more to come. */
-  readonly isEmpty = computed(() => !!this.current()?.done && this.sections().length === 0);
+  readonly isEmpty = computed(() => !this.baseFormsOnly() && !!this.current()?.done && this.sections().length === 0);
 
   constructor() {
     effect(() => {
       const text = this.text();
+      const onlyBases = this.baseFormsOnly();
       const show = (found: FinderSuggestions, done: boolean) => {
         if (text === this.text()) this.found.set({ text, sections: suggestionSections(found), done });
       };
-      void this.finder.suggest(text, (early) => show(early, false)).then((found) => show(found, true));
+      if (onlyBases) {
+        void this.finder
+          .inflectionBases(text)
+          .then((baseForms) => show({ baseForms, phrase: [], typos: [], usedWith: [] }, true));
+      } else {
+        void this.finder.suggest(text, (early) => show(early, false)).then((found) => show(found, true));
+      }
     });
   }
 

@@ -11,6 +11,8 @@ import { WordFinder, type UsedWith } from '../../services/word-finder';
   styleUrl: './used-with.component.scss',
   imports: [IonList, IonListHeader, IonItem, IonLabel, IonNote],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // Tells a test the answer is in, also when it was empty.
+  host: { '[attr.data-answered]': 'answeredFor() || null' },
 })
 export class UsedWithComponent {
   readonly word = input.required<Word>();
@@ -18,14 +20,18 @@ export class UsedWithComponent {
   private readonly finder = inject(WordFinder);
   private readonly navigator = inject(Navigator);
   readonly rows = signal<UsedWith[]>([]);
+  readonly answeredFor = signal('');
 
   constructor() {
     effect(() => {
       const text = this.word().word;
       this.rows.set([]);
+      this.answeredFor.set('');
       if (!text) return;
       void this.finder.usedWith(text).then((rows) => {
-        if (this.word().word === text) this.rows.set(rows);
+        if (this.word().word !== text) return;
+        this.rows.set(rows);
+        this.answeredFor.set(text);
       });
     });
   }

@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { Location } from '@angular/common';
 import { ActivatedRoute } from '@angular/router';
+import { addIcons } from 'ionicons';
+import { bookOutline } from 'ionicons/icons';
 import {
   IonButton,
   IonContent,
@@ -21,6 +23,7 @@ import type { CheckFinding } from '../../services/checker/check-finding';
 import { CHECK_MAX_LENGTH } from '../../services/checker/collocation-checker';
 import { ServiceHelper } from '../../services/service-helper';
 import { wordFromRow } from '../../services/service-dictionary';
+import { continues } from '../../services/checker/check-history';
 import { CHECK_HISTORY, SERVICE_CHECK } from './check-providers';
 import { checkSegments, replaceFinding } from './check-segments';
 
@@ -78,8 +81,11 @@ export class CheckPage {
   private readonly toaster = injectPort('toaster');
   private readonly location = inject(Location);
   private run = 0;
+  /** The text last put in the list of checked texts: an edit of it takes its place there. */
+  private listed?: string;
 
   constructor() {
+    addIcons({ 'book-outline': bookOutline });
     const given =
       this.navigator.params<CheckParams>().text ?? inject(ActivatedRoute).snapshot.queryParamMap.get('text');
     whenDictionaryOpens(() => void this.check());
@@ -103,11 +109,15 @@ export class CheckPage {
   oninput(value: string | null | undefined): void {
     this.text.set((value ?? '').slice(0, CHECK_MAX_LENGTH));
     void this.store.saveDraft(this.text());
-    void this.check(false);
+    void this.check();
   }
 
-  /** Checks the text in the box; `remember` puts it in the list of checked texts. */
-  async check(remember = true): Promise<void> {
+  /**
+   * Checks the text in the box and puts it in the list of checked texts. It takes the place of the
+   * text last listed when it carries that one on, or is `correctionOf` it; a text taken back from
+   * the list (`restored`) is one of its own.
+   */
+  async check(restored = false, correctionOf?: string): Promise<void> {
     const text = this.text();
     const run = ++this.run;
     this.checking.set(true);
@@ -118,7 +128,12 @@ export class CheckPage {
     this.checking.set(false);
     this.results.set(result.findings);
     this.checkedText.set(text);
-    if (remember && ready && text.trim()) this.history.set(await this.store.add(text));
+    if (!ready || !text.trim()) return;
+    const before = this.listed;
+    this.listed = text.trim();
+    const replaces =
+      restored || before === undefined ? undefined : (correctionOf ?? (continues(text, before) ? before : undefined));
+    this.history.set(await this.store.add(text, replaces));
   }
 
   /** Puts the correction in place of the flagged word and checks again. */
@@ -128,9 +143,10 @@ export class CheckPage {
       void this.toaster.show('The text has changed: check it again.', 'short');
       return;
     }
+    const before = this.text();
     this.text.set(next);
     void this.store.saveDraft(next);
-    void this.check();
+    void this.check(false, before);
   }
 
   speak(finding: CheckFinding, natural = false): void {
@@ -146,6 +162,6 @@ export class CheckPage {
   restore(text: string): void {
     this.text.set(text);
     void this.store.saveDraft(text);
-    void this.check();
+    void this.check(true);
   }
 }

@@ -103,6 +103,7 @@ export class HomePage {
   readonly unmatched = signal('');
 
   readonly navBar = viewChild(NavbarComponent);
+  private readonly wordList = viewChild(WordListComponent);
 
   private readonly dictionary = inject(ServiceDictionary);
   /** Answers the rows within the keystroke's task once the tables are copied to the page. */
@@ -230,7 +231,14 @@ export class HomePage {
     this.fetched = answer.rows.length;
     this.unmatched.set(answer.rows.length ? '' : text.trim());
     this.selected.set(-1);
-    const drawNow = fromCopy ? () => answer.isCurrent() && this.appRef.tick() : undefined;
+    // Rows in view first: the others wait for the next frame.
+    const drawNow = fromCopy
+      ? () => {
+          if (!answer.isCurrent()) return;
+          this.appRef.tick();
+          this.wordList()?.drawInViewFirst();
+        }
+      : undefined;
     await this.fillBatch(answer.rows, answer.isCurrent, drawNow);
     // The preview scans the sentences: issued earlier, it would hold up the rows' own statements.
     if (answer.isCurrent()) void this.loadSentencePreview(text, answer.isCurrent);
@@ -243,12 +251,17 @@ export class HomePage {
       return;
     }
     const refresh = () => this.list.refresh(isCurrent);
+    const load = (accent: string) => this.rows.loadPronunciations(words, accent).then(refresh);
     const accents = [this.settings.locale(), this.locale_inverse()];
     // Hearts as the page knows them, drawn with the rows; the list's own check then confirms them.
     this.marks.markKnown(words);
-    const pronunciations = accents.map((accent) => this.rows.loadPronunciations(words, accent).then(refresh));
-    if (transcribed) void Promise.all(pronunciations).then(transcribed);
-    await Promise.all([...pronunciations, this.marks.mark(words)]);
+    // Rows drawn at once wait only for the transcriptions they show; the others are read after that frame.
+    const shown = [this.settings.isIPA_display(), this.settings.isDualTranscript()];
+    const first = accents.filter((_, i) => !transcribed || shown[i]).map(load);
+    const later = transcribed ? accents.filter((_, i) => !shown[i]) : [];
+    if (transcribed) void Promise.all(first).then(transcribed);
+    const rest = later.length ? afterNextPaint().then(() => Promise.all(later.map(load))) : undefined;
+    await Promise.all([...first, rest, this.marks.mark(words)]);
   }
 
   private async loadSentencePreview(text: string, isCurrent: IsCurrent): Promise<void> {

@@ -11,14 +11,13 @@ import { UsedWithComponent } from '../../components/used-with/used-with.componen
 import { Word, type WordRef } from '../../models';
 import { Navigator } from '../../navigation/navigator';
 import { injectPort } from '../../ports/port-tokens';
-import { EntrySource, type CopiedEntry } from '../../services/entry-source';
+import { EntrySource, type EntryContent } from '../../services/entry-source';
 import { HomeRowSource } from '../../services/home-row-source';
 import { LearnerLists } from '../../services/learner-lists';
 import { ServiceDictionary } from '../../services/service-dictionary';
 import { ServiceHelper } from '../../services/service-helper';
 import { BookmarkMarks } from '../../state/bookmark-marks';
 import { DictionaryReadiness } from '../../state/dictionary-readiness';
-import { COPIED_ENTRY } from './entry-resolver';
 
 /** What the screen that opens this one hands over. */
 export interface WordDetailParams {
@@ -38,6 +37,11 @@ export function refColor(ref: WordRef): 'light' | 'favorite' {
 /** An outlined "light" button cannot be read on a light page: it is drawn filled instead. */
 export function refFill(ref: WordRef): 'solid' | 'outline' {
   return refColor(ref) === 'light' ? 'solid' : 'outline';
+}
+
+function fill(record: Word, entry: EntryContent): void {
+  record.means = entry.means;
+  record.refs = entry.refs;
 }
 
 /** "1 meaning" up to one, "N meanings" beyond. */
@@ -84,6 +88,11 @@ export class WordDetailPage {
   readonly refFill = refFill;
   readonly usageCount = usageCount;
   readonly lookedFor = signal<readonly string[]>([]);
+  /**
+   * The entries that use this word come once the screen has slid in: their rows are many Ionic
+   * items, whose first drawing would hold back the transition's first frame.
+   */
+  readonly entered = signal(false);
 
   private readonly dictionary = inject(ServiceDictionary);
   private readonly helper = inject(ServiceHelper);
@@ -98,13 +107,9 @@ export class WordDetailPage {
   private refLookup = 0;
   private shownBefore = false;
 
-  /** The entry read from the page's copy as the screen opened; taken by the first load of that word. */
-  private copied?: CopiedEntry;
-
   constructor() {
     const route = inject(ActivatedRoute).snapshot;
     const wordId = Number(route.paramMap.get('wordId'));
-    this.copied = route.data[COPIED_ENTRY] as CopiedEntry | undefined;
     const { word: given, lookedFor } = this.navigator.params<WordDetailParams>();
     if (given && given.wordId === wordId) {
       this.lookedFor.set(lookedFor ?? []);
@@ -125,6 +130,10 @@ export class WordDetailPage {
   ionViewWillEnter(): void {
     if (this.shownBefore) this.readMark(this.word());
     this.shownBefore = true;
+  }
+
+  ionViewDidEnter(): void {
+    this.entered.set(true);
   }
 
   onclick_toggleExpand(): void {
@@ -180,17 +189,13 @@ export class WordDetailPage {
   }
 
   private show(record: Word): void {
-    // Loaded as the screen opened: the first drawing holds the entry.
-    const copied = this.copied?.wordId === record.wordId ? this.copied : undefined;
-    this.copied = undefined;
-    if (copied) {
-      record.means = copied.means;
-      record.refs = copied.refs;
-    }
+    // Read as the row was pressed: the first drawing holds the entry.
+    const entry = this.entries.readAlready(record.wordId);
+    if (entry) fill(record, entry);
     this.word.set(record);
     // A word looked up is in the history, as one spoken from a list is (same rules, same cap).
     void this.lists.setBookmarkHistory(ListNames.HISTORY, record);
-    this.loadEntry(record, !copied);
+    this.loadEntry(record, !entry);
   }
 
   /** Every load writes into the record it was started for; only the record shown is redrawn. */
@@ -200,12 +205,9 @@ export class WordDetailPage {
     const show = () => this.redraw(record);
     const id = record.wordId;
     if (withEntry) {
-      void this.entries.loadMeaningsWithUsage(id).then((means) => {
-        record.means = means;
-        show();
-      });
-      void this.entries.loadWordRef(id).then((refs) => {
-        record.refs = refs;
+      void this.entries.read(id).then((entry) => {
+        if (!entry) return;
+        fill(record, entry);
         show();
       });
     }

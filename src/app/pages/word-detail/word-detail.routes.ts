@@ -1,5 +1,4 @@
 import type { Routes } from '@angular/router';
-import { COPIED_ENTRY, copiedEntryResolver } from './entry-resolver';
 
 const page = () => import('./word-detail.page').then((m) => m.WordDetailPage);
 
@@ -7,5 +6,5 @@ const page = () => import('./word-detail.page').then((m) => m.WordDetailPage);
 export const wordDetailRoutes: Routes = [
   { path: '', loadComponent: page },
   // The word's id keeps an entry pushed over another entry a screen of its own.
-  { path: ':wordId', loadComponent: page, resolve: { [COPIED_ENTRY]: copiedEntryResolver } },
+  { path: ':wordId', loadComponent: page },
 ];

@@ -44,6 +44,26 @@ export class NodeSqliteDb implements SqliteDb {
     });
   }
 
+  buildImage(statements: SqlStatement[]): Promise<Uint8Array> {
+    return this.enqueue(() => {
+      const db = new Database(':memory:');
+      try {
+        // Attached by its path: this build of SQLite takes no URI, so the file is not opened read-only here.
+        run(db, 'ATTACH ? AS source', [this.raw.name]);
+        db.transaction(() => {
+          for (const s of statements) {
+            const [sql, params] = typeof s === 'string' ? [s, []] : s;
+            run(db, sql, params);
+          }
+        })();
+        run(db, 'DETACH source', []);
+        return new Uint8Array(db.serialize());
+      } finally {
+        db.close();
+      }
+    });
+  }
+
   close(): Promise<void> {
     return this.enqueue(() => {
       this.raw.close();

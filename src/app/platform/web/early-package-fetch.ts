@@ -49,6 +49,10 @@ export function adoptEarlyPackage(url: string, signal?: AbortSignal | null): Pro
   return found.response;
 }
 
+/** The page's fetch, which takes the early transfer over when it was started for the same address. */
+export const fetchOrAdoptEarly: typeof fetch = (input, init) =>
+  adoptEarlyPackage(String(input instanceof Request ? input.url : input), init?.signal) ?? fetch(input, init);
+
 /** False only when the folder is known to be missing; any other doubt keeps the start as it was. */
 async function folderMayExist(storage: Pick<StorageManager, 'getDirectory'>, path: string): Promise<boolean> {
   try {

@@ -3,6 +3,7 @@ import { DownloadError } from '../../ports/port-errors';
 import { startsLikeZip, ZIP_SIGNATURE_LENGTH } from '../unzip/zip-signature';
 import { opfsSegments } from './opfs-address';
 import { directoryHandle, type OpfsFileSystem } from './opfs-file-system';
+import { fetchOrAdoptEarly } from './early-package-fetch';
 
 /**
  * Streams a download into a private file. The file is written through a writable stream that the
@@ -14,7 +15,7 @@ import { directoryHandle, type OpfsFileSystem } from './opfs-file-system';
 export class FetchDownloader implements Downloader {
   constructor(
     private readonly fs: OpfsFileSystem,
-    private readonly fetcher: typeof fetch = (...a) => fetch(...a),
+    private readonly fetcher: typeof fetch = fetchOrAdoptEarly,
     private readonly stallMs = 30_000,
   ) {}
 

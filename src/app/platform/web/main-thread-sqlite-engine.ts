@@ -1,14 +1,15 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqlResult, SqliteDb, SqliteEngine, SqlStatement, SqlValue } from '../../ports/ports';
+import type { MemorySqliteEngine, SqlResult, SqliteDb, SqlStatement, SqlValue } from '../../ports/ports';
 import { runStatement } from './sqlite-statement-rows';
 import { instantiateFrom } from './sqlite-wasm-module';
 
 /**
  * In-memory SQLite databases on the page's own thread, for copies of read-only tables that must
- * answer within an input event. Nothing here is stored: every `open` gives an empty database.
- * SQLite is loaded on the first `open`, off the app's initial scripts.
+ * answer within an input event. Nothing here is stored: every `open` gives an empty database, every
+ * `openImage` the one its bytes hold. SQLite is loaded on the first of them, off the app's initial
+ * scripts.
  */
-export class MainThreadSqliteEngine implements SqliteEngine {
+export class MainThreadSqliteEngine implements MemorySqliteEngine {
   private sqlite?: Promise<Sqlite3Static>;
 
   constructor(
@@ -20,6 +21,25 @@ export class MainThreadSqliteEngine implements SqliteEngine {
   async open(name: string): Promise<SqliteDb> {
     const sqlite3 = await this.load();
     return new MainThreadSqliteDb(name, new sqlite3.oo1.DB(':memory:', 'c'), sqlite3.capi);
+  }
+
+  /** One copy of the bytes into SQLite's memory, which the database then owns. */
+  async openImage(name: string, image: Uint8Array): Promise<SqliteDb> {
+    const sqlite3 = await this.load();
+    const { capi, wasm } = sqlite3;
+    const db = new sqlite3.oo1.DB(':memory:', 'c');
+    try {
+      // Freed by SQLite with the database, or at once when it refuses the bytes.
+      const bytes = wasm.allocFromTypedArray(image);
+      const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE;
+      db.checkRc(capi.sqlite3_deserialize(db.pointer!, 'main', bytes, image.byteLength, image.byteLength, flags));
+      // The image is read lazily: a page that is no database fails here, not at the first search.
+      db.exec('SELECT count(*) FROM sqlite_schema');
+    } catch (e) {
+      db.close();
+      throw e;
+    }
+    return new MainThreadSqliteDb(name, db, capi);
   }
 
   private load(): Promise<Sqlite3Static> {

@@ -58,6 +58,7 @@ interface OpenDb {
  */
 export class PooledDatabaseFolder {
   private pool?: SAHPoolUtil;
+  private sqlite3?: Sqlite3Static;
   private readonly handles = new Map<number, OpenDb>();
   private nextHandle = 1;
   private unzipping: Promise<unknown> = Promise.resolve();
@@ -79,6 +80,7 @@ export class PooledDatabaseFolder {
       printErr: (...a: unknown[]) => this.logger.error(...a),
     });
     capi = sqlite3.capi;
+    this.sqlite3 = sqlite3;
     let lastError: unknown;
     // Right after a reload the previous page may still hold the pool's access handles.
     for (let attempt = 1; attempt <= INSTALL_ATTEMPTS; attempt++) {
@@ -134,6 +136,31 @@ export class PooledDatabaseFolder {
     const record = writeId === undefined ? undefined : this.recordOf(handle);
     if (record) record.once(writeId!, all);
     else db.transaction(all);
+  }
+
+  /**
+   * The statements run, in one transaction, on a new in-memory database with the file attached
+   * read-only as `source`; that database's image. The file is read through a connection of its
+   * own, so the handles the app holds keep their state.
+   */
+  buildImage(name: string, statements: SqlStatement[]): Uint8Array {
+    const pool = this.requirePool();
+    const sqlite3 = this.sqlite3!;
+    const address = this.poolPath(name).split('/').map(encodeURIComponent).join('/');
+    const db = new sqlite3.oo1.DB(':memory:', 'c');
+    try {
+      run(db, 'ATTACH ? AS source', [`file:${address}?vfs=${encodeURIComponent(pool.vfsName)}&mode=ro`]);
+      db.transaction(() => {
+        for (const s of statements) {
+          const [sql, params] = typeof s === 'string' ? [s, []] : s;
+          run(db, sql, params);
+        }
+      });
+      run(db, 'DETACH source', []);
+      return sqlite3.capi.sqlite3_js_db_export(db);
+    } finally {
+      db.close();
+    }
   }
 
   /**
@@ -221,7 +248,7 @@ export class PooledDatabaseFolder {
 
   /**
    * Removes what a stopped run left: temporary files of plain entries and free pool slots beyond
-   * the headroom (their files give their space back). Resolves with the number removed.
+   * the headroom and the slots a start needs (their files give their space back). Resolves with the number removed.
    */
   async reclaim(): Promise<number> {
     let removed = 0;
@@ -237,7 +264,8 @@ export class PooledDatabaseFolder {
     const folder = await this.folderHandle(false);
     if (folder) await walk(folder);
     const pool = this.requirePool();
-    const spare = pool.getCapacity() - pool.getFileCount() - MIN_FREE_SLOTS;
+    // The slots a start needs stay: a first start would otherwise remove them only to add them again.
+    const spare = pool.getCapacity() - Math.max(INITIAL_SLOTS, pool.getFileCount() + MIN_FREE_SLOTS);
     if (spare > 0) removed += await pool.reduceCapacity(spare);
     return removed;
   }

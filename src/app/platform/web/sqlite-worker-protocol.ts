@@ -36,6 +36,8 @@ export interface SqliteWorkerApi {
    */
   exec(db: DbRef, sql: string, params: SqlValue[], writeId?: string): SqlResult;
   batch(db: DbRef, statements: SqlStatement[], writeId?: string): void;
+  /** The statements run on a new in-memory database with the file attached read-only as `source`; its image. */
+  buildImage(name: string, statements: SqlStatement[]): Uint8Array;
   exists(name: string): boolean;
   /** False when there was no such file. */
   remove(name: string): boolean;

@@ -13,7 +13,14 @@ import type {
 
 declare const self: DedicatedWorkerGlobalScope;
 
-const post = (reply: SqliteWorkerReply) => self.postMessage(reply);
+const post = (reply: SqliteWorkerReply) => self.postMessage(reply, handedOver(reply));
+
+/** Bytes the worker keeps nothing of (a database image) are moved to the page, not copied. */
+function handedOver(reply: SqliteWorkerReply): Transferable[] {
+  if (reply.kind !== 'result' || !(reply.value instanceof Uint8Array)) return [];
+  const { buffer, byteOffset, byteLength } = reply.value;
+  return buffer instanceof ArrayBuffer && byteOffset === 0 && byteLength === buffer.byteLength ? [buffer] : [];
+}
 
 const logger: Logger = {
   info: (...parts) => post({ id: 0, kind: 'log', level: 'info', parts: parts.map(text) }),
@@ -81,6 +88,8 @@ async function dispatch(request: SqliteWorkerRequest): Promise<unknown> {
       const handle = await handleOf(f, a[0]);
       return f.checked(() => f.batch(handle, a[1] as never, a[2] as string | undefined), !(a[0] as DbRef).readOnly);
     }
+    case 'buildImage':
+      return f.checked(() => f.buildImage(a[0] as string, a[1] as never), false);
     case 'exists':
       return f.exists(a[0] as string);
     case 'remove':

@@ -39,4 +39,8 @@ export class WebSqliteDb implements SqliteDb {
     if (this.ref.readOnly) return this.worker.call('batch', [this.ref, statements]);
     return this.worker.call('batch', [this.ref, statements, this.worker.newWriteId()]);
   }
+
+  buildImage(statements: SqlStatement[]): Promise<Uint8Array> {
+    return this.worker.call('buildImage', [this.ref.name, statements]);
+  }
 }

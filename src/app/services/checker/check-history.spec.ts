@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '../../platform/node/memory-key-value-store';
 import { RecordingLogger } from '../../platform/node/recording-logger';
 import type { KeyValueStore } from '../../ports/ports';
-import { CHECK_HISTORY_SIZE, CheckHistory, CheckKeys } from './check-history';
+import { CHECK_HISTORY_SIZE, CheckHistory, CheckKeys, continues } from './check-history';
 
 describe('CheckHistory', () => {
   it('starts empty without logging, keeps the draft, and lists the newest twenty texts once each', async () => {
@@ -21,6 +21,31 @@ describe('CheckHistory', () => {
     expect(list).not.toContain('text 2');
     expect(await history.add('   ')).toEqual(list);
     expect(logger.errors).toEqual([]);
+  });
+
+  it('puts a text in the place of the one it replaces, and loses none of adds made at once', async () => {
+    const kv = new MemoryKeyValueStore();
+    const history = new CheckHistory(kv, new RecordingLogger());
+    await history.add('An older text.');
+    await history.add('He did a mistake.');
+    expect(await history.add('He made a mistake.', 'He did a mistake.')).toEqual([
+      'He made a mistake.',
+      'An older text.',
+    ]);
+    // Not awaited one by one, as checks at a pause in typing and on the button are.
+    await Promise.all([history.add('one'), history.add('two'), history.add('three', 'absent')]);
+    expect(await history.list()).toEqual(['three', 'two', 'one', 'He made a mistake.', 'An older text.']);
+  });
+
+  it.each([
+    ['He did a lot of noise.', 'He did', true],
+    ['He did', 'He did a lot of noise.', true],
+    [' He did a lot. ', 'He did a lot.', true],
+    ['He made a lot of noise.', 'He did a lot of noise.', false],
+    ['Sentence number 2.', 'Sentence number 1.', false],
+    ['', 'He did', false],
+  ])('continues(%j, %j) is %s', (text, before, expected) => {
+    expect(continues(text, before)).toBe(expected);
   });
 
   it('reads a damaged list as empty and resolves when the store fails, saying so in the log', async () => {

@@ -54,12 +54,23 @@ export class CheckHistory {
     }
   }
 
-  /** Puts the text first (once), keeping the newest twenty; gives the list as it now stands. */
-  async add(text: string): Promise<string[]> {
+  private writes: Promise<unknown> = Promise.resolve();
+
+  /**
+   * Puts the text first (once), in the place of `replaces` when given, keeping the newest twenty;
+   * gives the list as it now stands. Adds run one after another, so that none overwrites another.
+   */
+  add(text: string, replaces?: string): Promise<string[]> {
+    const done = this.writes.then(() => this.put(text, replaces?.trim()));
+    this.writes = done;
+    return done;
+  }
+
+  private async put(text: string, replaces: string | undefined): Promise<string[]> {
     const trimmed = text.trim();
     const current = await this.list();
     if (!trimmed) return current;
-    const next = [trimmed, ...current.filter((t) => t !== trimmed)].slice(0, CHECK_HISTORY_SIZE);
+    const next = [trimmed, ...current.filter((t) => t !== trimmed && t !== replaces)].slice(0, CHECK_HISTORY_SIZE);
     try {
       await this.kv.set(CheckKeys.history, JSON.stringify(next));
     } catch (error) {
@@ -67,4 +78,15 @@ export class CheckHistory {
     }
     return next;
   }
+}
+
+/**
+ * Whether a text carries on the one checked before it, typed on at its end or cut back ("He did"
+ * and "He did a lot of noise."): it takes that one's place in the list, which would otherwise fill
+ * with the pieces of one sentence checked at each pause in typing.
+ */
+export function continues(text: string, before: string): boolean {
+  const a = text.trim();
+  const b = before.trim();
+  return !!a && !!b && (a.startsWith(b) || b.startsWith(a));
 }

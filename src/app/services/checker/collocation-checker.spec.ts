@@ -190,7 +190,8 @@ const brief = (r: CheckResult) => r.findings.map((f) => [f.written, f.correction
 describe('ServiceCheck on the fixture dictionary', () => {
   it.each([
     ['He did a mistake again.', [['did', ['made'], 'VERB + MISTAKE', 'mistake']]],
-    ['Tomorrow we make a walk by the river.', [['make', ['take', 'go for', 'enjoy'], 'VERB + WALK', 'walk']]],
+    // A verb of mere doing with an act: its confusable, and the group's first ("enjoy" means something else).
+    ['Tomorrow we make a walk by the river.', [['make', ['take', 'go for'], 'VERB + WALK', 'walk']]],
     ['Strong rain fell all night.', [['Strong', ['Heavy'], 'ADJ.', 'rain']]],
     ['Be kind with your little brother.', [['with', ['to'], 'PREP.', 'kind']]],
     // Each verb is judged by its own object, through a determiner run ("a lot of").
@@ -256,15 +257,46 @@ describe('ServiceCheck on entries of its own', () => {
   });
 });
 
+describe('ServiceCheck offering corrections', () => {
+  // Groups that also list words of other meanings: "hear a noise", "light rain", "arrive from".
+  let offersDir: string;
+  beforeAll(() => {
+    offersDir = writePackage(
+      join(root, 'offers'),
+      testPackageRecords([
+        entry(1, 'noise', 7, [['VERB + NOISE', 'make, hear, reduce']]),
+        entry(2, 'mistake', 7, [['VERB + MISTAKE', 'make, learn from, correct']]),
+        entry(3, 'rain', 7, [['ADJ.', 'heavy, light, cold, steady']]),
+        entry(4, 'arrive', 4, [['PREP.', '~ at, ~ in, ~ from']]),
+        entry(5, 'tired', 3, [['ADV.', 'very, really, extremely, a little']]),
+        entry(6, 'coffee', 7, [['ADJ.', 'strong, black']]),
+      ]),
+    ).dir;
+  });
+
+  it.each([
+    ['The children did a lot of noise.', [['did', ['made'], 'VERB + NOISE', 'noise']]],
+    ['I did a mistake in the test.', [['did', ['made'], 'VERB + MISTAKE', 'mistake']]],
+    ['There was strong rain all night.', [['strong', ['heavy'], 'ADJ.', 'rain']]],
+    // No preposition is closer to another in meaning: the entry's first.
+    ['We arrived to the airport.', [['to', ['at'], 'PREP.', 'arrive']]],
+    // Words of one class, all close: each is offered.
+    ['I am deeply tired.', [['deeply', ['very', 'really', 'extremely'], 'ADV.', 'tired']]],
+  ])('offers only words close to the written one: %j', async (text, expected) => {
+    const { check } = await service(offersDir);
+    expect(brief(await check.check(text))).toEqual(expected);
+  });
+});
+
 describe('ServiceCheck reading examples and prepositions', () => {
   it.each([
     // An example counts only where the noun is the object: not a verb form of its spelling, not a
     // modifier of a second noun, not the first of two objects.
     ['He said a joke.', [['said', ['told'], 'VERB + JOKE', 'joke']]],
     ['We make sport every day.', [['make', ['do', 'play'], 'VERB + SPORT', 'sport']]],
-    ['He gave an exam tomorrow.', [['gave', ['took', 'sat'], 'VERB + EXAM', 'exam']]],
-    // A verb of mere doing with an act the entry gives other verbs; not with a thing.
-    ['He made a crime.', [['made', ['committed', 'fought'], 'VERB + CRIME', 'crime']]],
+    ['He gave an exam tomorrow.', [['gave', ['took'], 'VERB + EXAM', 'exam']]],
+    // A verb of mere doing with an act the entry gives other verbs, the group's first offered; not with a thing.
+    ['He made a crime.', [['made', ['committed'], 'VERB + CRIME', 'crime']]],
     ['He made the train.', []],
     // A preposition is judged by the entry's prepositions and examples, not any word of its listings,
     // and others' examples vouch for it only when several agree.

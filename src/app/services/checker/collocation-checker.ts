@@ -87,7 +87,8 @@ interface Pair {
  * Judges the word combinations of a text against the dictionary's groups: verb + object noun,
  * adjective + noun, adverb + adjective, noun + noun, and the preposition after an adjective or verb.
  * A pair the dictionary lists, or shows in an example, is natural; one it does not list is flagged
- * only when the group holds a word close in meaning to the written one. Anything else is left alone.
+ * only when the group holds a word close in meaning to the written one, and offers only such words.
+ * Anything else is left alone.
  */
 export class CollocationChecker {
   constructor(
@@ -298,7 +299,11 @@ export class CollocationChecker {
     return this.unusual(pair, text, listed, group);
   }
 
-  /** A finding offering the listed words closest to the written one, or nothing when none is close enough. */
+  /**
+   * A finding offering only the listed words the data shows close in meaning to the written one, or
+   * nothing when none is. Where the written word merely stands in for the group's own (a verb of
+   * doing for an act's verb, any preposition), the group's first is the one close word.
+   */
   private unusual(
     pair: Pair,
     text: string,
@@ -308,14 +313,18 @@ export class CollocationChecker {
   ): CheckFinding | undefined {
     const { head, token, lemma } = pair;
     const written = token.lower;
-    const scored = listed
-      .filter((c) => c !== lemma && c !== written)
-      .map((c, order) => ({ c, order, score: this.closeness(lemma, c, pair) }))
-      .filter((s) => s.score > 0)
+    const candidates = listed.filter((c) => c !== lemma && c !== written);
+    const needed = pair.partOfSpeech === 'ADJ' ? ADJECTIVE_CLOSE_ENOUGH : CLOSE_ENOUGH;
+    const standIn = this.standsIn(pair) ? candidates[0] : undefined;
+    const scored = candidates
+      .map((c, order) => {
+        const score = this.closeness(lemma, c, pair);
+        return { c, order, score: c === standIn ? Math.max(score, needed) : score };
+      })
+      .filter((s) => s.score >= needed)
       .sort((a, b) => b.score - a.score || a.order - b.order)
       .slice(0, MAX_CORRECTIONS);
-    const needed = pair.partOfSpeech === 'ADJ' ? ADJECTIVE_CLOSE_ENOUGH : CLOSE_ENOUGH;
-    if (scored.length === 0 || scored[0].score < needed) return undefined;
+    if (scored.length === 0) return undefined;
     const form = pair.partOfSpeech === 'PREP' ? undefined : blankForm(token.text, lemma, pair.partOfSpeech);
     const corrections = scored.map((s) => shapeLike(s.c, token.text, form));
     const usual = this.phrase(pair, scored[0].c) + (after ? ` ${after}` : '');
@@ -337,19 +346,26 @@ export class CollocationChecker {
   }
 
   private closeness(lemma: string, candidate: string, pair: Pair): number {
-    if (pair.partOfSpeech === 'PREP') return CLOSE_ENOUGH;
+    if (pair.partOfSpeech === 'PREP') return 0;
     const first = candidate.split(' ')[0];
-    const score = Math.max(
+    return Math.max(
       relatedness(lemma, first, this.knowledge, this.synonyms, pair.partOfSpeech),
       candidate === first ? 0 : relatedness(lemma, candidate, this.knowledge, this.synonyms, pair.partOfSpeech),
     );
-    // "make a crime": a verb of mere doing stands in for the one the act's entry lists.
-    if (pair.kind === 'verb + noun' && DOING_VERBS.has(lemma) && namesAnAct(pair.head.word, this.synonyms))
-      return Math.max(score, CLOSE_ENOUGH);
-    // "tell a speech": the verb of telling stands in for the one the message's entry lists.
-    if (pair.kind === 'verb + noun' && lemma === 'tell' && namesAMessage(pair.head.word, this.synonyms))
-      return Math.max(score, CLOSE_ENOUGH);
-    return score;
+  }
+
+  /**
+   * Whether the written word says nothing of its own that a listed word could be close to: a
+   * preposition, a verb of mere doing with an act ("make a crime"), the verb of telling with a
+   * message ("tell a speech"). The group's own order then says what was meant.
+   */
+  private standsIn(pair: Pair): boolean {
+    if (pair.partOfSpeech === 'PREP') return true;
+    if (pair.kind !== 'verb + noun') return false;
+    return (
+      (DOING_VERBS.has(pair.lemma) && namesAnAct(pair.head.word, this.synonyms)) ||
+      (pair.lemma === 'tell' && namesAMessage(pair.head.word, this.synonyms))
+    );
   }
 
   /** The usual combination in base forms: "tell a joke", "heavy rain", "married to". */

@@ -1,5 +1,16 @@
-import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  effect,
+  inject,
+  input,
+  output,
+  viewChildren,
+} from '@angular/core';
 import { IonList } from '@ionic/angular/standalone';
+import { RowsInView } from '../../../components/paged-list/rows-in-view';
 import { WordRowComponent } from '../../../components/word-row/word-row.component';
 import type { Word } from '../../../models';
 import { BookmarkMarks } from '../../../state/bookmark-marks';
@@ -35,4 +46,17 @@ export class WordListComponent {
   readonly open = output<Word>();
   readonly speak = output<RowSpeech>();
   readonly speakInverse = output<RowSpeech>();
+
+  private readonly rows = viewChildren(WordRowComponent, { read: ElementRef<HTMLElement> });
+  private readonly inView = new RowsInView();
+
+  constructor() {
+    effect(() => this.inView.follow(this.rows().map((row) => row.nativeElement)));
+    inject(DestroyRef).onDestroy(() => this.inView.stop());
+  }
+
+  /** The rows out of view are drawn in the frame after the next: called once every row has changed. */
+  drawInViewFirst(): void {
+    this.inView.holdOutOfView();
+  }
 }
