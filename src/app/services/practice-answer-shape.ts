@@ -4,21 +4,10 @@
  * choice of another shape gives the right one away, so every choice takes the blank's shape.
  */
 
+import { POSSESSIVE_DETERMINERS } from '../lexicon/closed-words';
+
 /** Words that only point at a noun: any noun takes them, so a wrong noun can be given the blank's one. */
-const DETERMINERS: ReadonlySet<string> = new Set([
-  'the',
-  'my',
-  'your',
-  'his',
-  'her',
-  'its',
-  'our',
-  'their',
-  'this',
-  'that',
-  'these',
-  'those',
-]);
+const DETERMINERS: ReadonlySet<string> = new Set(['the', ...POSSESSIVE_DETERMINERS, 'this', 'that', 'these', 'those']);
 
 /** Words a blank may start with that no wrong choice can be given: each choice must start with it too. */
 const LEADS: ReadonlySet<string> = new Set([

@@ -8,6 +8,7 @@ import { OPEN_COLLOCATES } from './open-collocates';
 import { confusablesOf } from './practice-confusables';
 import { frameChoices, headwordClass, isFrameSlot } from './practice-frame-choices';
 import { collocateClass, usageLabelKind, usageLabelPattern } from './usage-label-kind';
+import { POSSESSIVE_DETERMINERS } from '../lexicon/closed-words';
 
 /** Enough to draw three from after the card's own collocates are set aside. */
 const WANTED = 40;
@@ -132,13 +133,7 @@ const FUNCTION_WORDS = new Set([
   'some',
   'any',
   'all',
-  'my',
-  'your',
-  'his',
-  'her',
-  'its',
-  'our',
-  'their',
+  ...POSSESSIVE_DETERMINERS,
 ]);
 
 /**

@@ -7,6 +7,8 @@
  * is modified, one that only goes with verbs where an adjective is.
  */
 
+import { POSSESSIVE_DETERMINERS } from '../lexicon/closed-words';
+
 /** What a preposition tells: where or whither, when, or what about. */
 type PrepClass = 'space' | 'time' | 'topic';
 
@@ -226,13 +228,7 @@ const CLOSED_AFTER = new Set([
   'this',
   'these',
   'those',
-  'my',
-  'your',
-  'his',
-  'her',
-  'its',
-  'our',
-  'their',
+  ...POSSESSIVE_DETERMINERS,
   'me',
   'you',
   'him',
