@@ -392,6 +392,10 @@ async function clearSearch(page) {
   await page.keyboard.press('Control+A');
   await page.keyboard.press('Backspace');
   await settled(page);
+  // The address takes the text only once typing has paused: a reload before that shows the old text.
+  await page
+    .waitForFunction(() => !new URLSearchParams(location.search).has('searchText'), undefined, { timeout: 5_000 })
+    .catch(() => log('the cleared search text stayed in the address'));
 }
 
 function keyOf(ch) {
