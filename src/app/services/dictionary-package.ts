@@ -11,6 +11,7 @@ import type {
 } from '../ports/ports';
 import { databaseFolder } from '../shared/database-folder';
 import { errorJson } from '../shared/error-json';
+import { showToast } from '../shared/show-toast';
 
 /** Told when neither address gave the package: the home screen alone would not change. */
 export const DOWNLOAD_FAILED = 'The dictionaries could not be downloaded. Please try again later.';
@@ -163,9 +164,9 @@ export class DictionaryPackage {
         return (await this.downloader.download(url_minor, target, onProgress)).toURL();
       } catch (e) {
         this.logger.error('ERROR downloadDb = ', errorJson(e));
-        void this.toaster
-          .show(DOWNLOAD_FAILED, 'long')
-          .catch((t: unknown) => this.logger.error('downloadDb toast ERROR = ', errorJson(t)));
+        void showToast(this.toaster, DOWNLOAD_FAILED, 'long', (t) =>
+          this.logger.error('downloadDb toast ERROR = ', errorJson(t)),
+        );
         return undefined;
       }
     }

@@ -1,6 +1,7 @@
 import { AppConfig, PlatformNames } from '../catalogs';
 import type { Ads, Analytics, AppRate, Logger, NetworkState, Platform, Toaster } from '../ports/ports';
 import { errorJson } from '../shared/error-json';
+import { showToast } from '../shared/show-toast';
 
 export interface AdmobIdPair {
   banner: string;
@@ -115,11 +116,6 @@ export class OnlineServices {
 
   /** Shows a toast without waiting for it; a failure is logged under the caller's text. */
   private toast(message: string, duration: 'short' | 'long', failText: string): void {
-    const fail = (e: unknown) => this.logger.error(failText + errorJson(e));
-    try {
-      Promise.resolve(this.toaster.show(message, duration)).catch(fail);
-    } catch (e) {
-      fail(e);
-    }
+    void showToast(this.toaster, message, duration, (e) => this.logger.error(failText + errorJson(e)));
   }
 }

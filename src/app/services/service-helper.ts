@@ -6,6 +6,7 @@ import type { OnlineServices } from './online-services';
 import type { SettingsStore } from './settings-store';
 import { formatTtsRate } from './tts-rate';
 import { errorJson } from '../shared/error-json';
+import { showToast } from '../shared/show-toast';
 
 /** The settings this service reads and the one it changes. */
 export type HelperSettings = Pick<SettingsStore, 'setting' | 'speed'>;
@@ -142,12 +143,7 @@ export class ServiceHelper {
 
   /** Shows a toast without waiting for it; a failure is logged under the caller's text. */
   private toast(message: string, duration: 'short' | 'long', failText: string): void {
-    const fail = (e: unknown) => this.logger.error(failText + errorJson(e));
-    try {
-      Promise.resolve(this.toaster.show(message, duration)).catch(fail);
-    } catch (e) {
-      fail(e);
-    }
+    void showToast(this.toaster, message, duration, (e) => this.logger.error(failText + errorJson(e)));
   }
 }
 

@@ -4,6 +4,7 @@ import type { Word } from '../models';
 import { injectPort } from '../ports/port-tokens';
 import { LearnerLists } from '../services/learner-lists';
 import { KnownBookmarks } from './known-bookmarks';
+import { showToast } from '../shared/show-toast';
 
 export const BOOKMARK_ADD_FAILED = 'The bookmark could not be saved.';
 export const BOOKMARK_REMOVE_FAILED = 'The bookmark could not be removed.';
@@ -96,11 +97,9 @@ export class BookmarkMarks {
     if (stored) return true;
     this.put([[word.wordId, !on]]);
     this.logger.error('BookmarkMarks toggle FAILED = ', word.wordId);
-    try {
-      await this.toaster.show(on ? BOOKMARK_ADD_FAILED : BOOKMARK_REMOVE_FAILED, 'short');
-    } catch (e) {
-      this.logger.error('BookmarkMarks toast ERROR = ', e instanceof Error ? e.message : e);
-    }
+    await showToast(this.toaster, on ? BOOKMARK_ADD_FAILED : BOOKMARK_REMOVE_FAILED, 'short', (e) =>
+      this.logger.error('BookmarkMarks toast ERROR = ', e instanceof Error ? e.message : e),
+    );
     return false;
   }
 

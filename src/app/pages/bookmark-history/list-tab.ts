@@ -13,6 +13,7 @@ import { BookmarkMarks } from '../../state/bookmark-marks';
 import { whenDictionaryOpens } from '../../state/dictionary-readiness';
 import { SettingsState } from '../../state/settings-state';
 import { ListsShown } from './lists-shown';
+import { showToast } from '../../shared/show-toast';
 
 export const LIST_CLEAR_FAILED = 'The list could not be cleared.';
 
@@ -142,11 +143,9 @@ export abstract class ListTab {
       return;
     }
     this.logger.error('Clear All FAILED = ', this.listName);
-    try {
-      await this.toaster.show(LIST_CLEAR_FAILED, 'short');
-    } catch (e) {
-      this.logger.error('Clear All toast ERROR = ', e instanceof Error ? e.message : e);
-    }
+    await showToast(this.toaster, LIST_CLEAR_FAILED, 'short', (e) =>
+      this.logger.error('Clear All toast ERROR = ', e instanceof Error ? e.message : e),
+    );
   }
 
   private async load(): Promise<void> {
