@@ -1,6 +1,7 @@
 import { DictCatalog } from '../catalogs';
 import type { Logger, MemorySqliteEngine, SqliteDb, SqlStatement, SqlValue } from '../ports/ports';
 import { ServiceDictionary } from './service-dictionary';
+import { placeholders } from '../shared/sql-placeholders';
 
 /** The table every dictionary has and the home rows read: headwords, and transcriptions. */
 const WORD_TABLE = 'word';
@@ -98,7 +99,7 @@ async function statisticsStatements(from: SqliteDb, tables: readonly string[]): 
   let stats: SqlValue[][];
   try {
     stats = (
-      await from.execute(`SELECT tbl, idx, stat FROM sqlite_stat1 WHERE tbl IN (${tables.map(() => '?').join(', ')})`, [
+      await from.execute(`SELECT tbl, idx, stat FROM sqlite_stat1 WHERE tbl IN (${placeholders(tables.length)})`, [
         ...tables,
       ])
     ).rows.map((r) => [r['tbl'] ?? null, r['idx'] ?? null, r['stat'] ?? null]);

@@ -9,6 +9,7 @@ import { confusablesOf } from './practice-confusables';
 import { frameChoices, headwordClass, isFrameSlot } from './practice-frame-choices';
 import { collocateClass, usageLabelKind, usageLabelPattern } from './usage-label-kind';
 import { POSSESSIVE_DETERMINERS } from '../lexicon/closed-words';
+import { placeholders } from '../shared/sql-placeholders';
 
 /** Enough to draw three from after the card's own collocates are set aside. */
 const WANTED = 40;
@@ -248,7 +249,7 @@ export class PracticeDistractorSource {
     if (entries.length === 0) return narrow;
     const { rows } = await db.execute(
       'SELECT u.wordId AS wordId, u.explanation AS explanation, w.word AS word FROM usage u JOIN word w ON w.wordId = u.wordId' +
-        ` WHERE u.wordId IN (${[card.wordId, ...entries].map(() => '?').join(', ')})`,
+        ` WHERE u.wordId IN (${placeholders(1 + entries.length)})`,
       [card.wordId, ...entries],
     );
     const collocates = new Map<number, Set<string>>();
@@ -282,7 +283,7 @@ export class PracticeDistractorSource {
     if (wanted === 'ADJ') return persons.has(card.wordId) ? [] : candidates;
     const texts = [card.answer, ...candidates.map((c) => c.text)].map((t) => t.toLowerCase());
     const { rows } = await db.execute(
-      `SELECT wordId, LOWER(word) AS word FROM word WHERE LOWER(word) IN (${texts.map(() => '?').join(', ')})`,
+      `SELECT wordId, LOWER(word) AS word FROM word WHERE LOWER(word) IN (${placeholders(texts.length)})`,
       texts,
     );
     const person = new Set(rows.filter((r) => persons.has(Number(r['wordId']))).map((r) => String(r['word'])));
@@ -385,7 +386,7 @@ export class PracticeDistractorSource {
     const words = [...new Set([answer.toLowerCase(), ...texts])];
     const { rows } = await db.execute(
       'SELECT LOWER(w.word) AS word, u.explanation AS explanation FROM usage u JOIN word w ON w.wordId = u.wordId' +
-        ` WHERE LOWER(w.word) IN (${words.map(() => '?').join(', ')})`,
+        ` WHERE LOWER(w.word) IN (${placeholders(words.length)})`,
       words,
     );
     const byWord = new Map<string, Set<string>>();
@@ -526,7 +527,7 @@ export class PracticeDistractorSource {
     if (wordIds.length === 0) return byEntry;
     const { rows } = await db.execute(
       'SELECT u.wordId AS wordId, u.usage AS usage, u.explanation AS explanation, w.word AS word FROM usage u JOIN word w ON w.wordId = u.wordId' +
-        ` WHERE u.wordId IN (${wordIds.map(() => '?').join(', ')})`,
+        ` WHERE u.wordId IN (${placeholders(wordIds.length)})`,
       [...wordIds],
     );
     for (const row of rows as SqlRow[]) {
@@ -544,7 +545,7 @@ export class PracticeDistractorSource {
     const wanted = [...new Set(texts)];
     if (wanted.length === 0) return new Set();
     const { rows } = await db.execute(
-      `SELECT DISTINCT LOWER(word) AS word FROM word WHERE LOWER(word) IN (${wanted.map(() => '?').join(', ')})`,
+      `SELECT DISTINCT LOWER(word) AS word FROM word WHERE LOWER(word) IN (${placeholders(wanted.length)})`,
       wanted,
     );
     return new Set(rows.map((row) => String(row['word'])));

@@ -162,7 +162,7 @@ export class ServiceDictionary {
       for (let i = 0; i < ids.length; i += WORD_IDS_PER_STATEMENT) {
         const slice = ids.slice(i, i + WORD_IDS_PER_STATEMENT);
         const { rows } = await dict.execute(
-          `SELECT wordId, word, type FROM word WHERE wordId IN (${slice.map(() => '?').join(',')})`,
+          `SELECT wordId, word, type FROM word WHERE wordId IN (${placeholders(slice.length)})`,
           slice,
         );
         for (const row of rows) {
@@ -285,7 +285,7 @@ export class ServiceDictionary {
         'SELECT word, ipa' +
         (isGB ? ', type' : '') +
         ' FROM word WHERE LOWER(word) IN (' +
-        params.map(() => '?').join(',') +
+        placeholders(params.length) +
         ');';
       const { rows } = await db.execute(sql, params);
 

@@ -6,6 +6,7 @@ import type { Word } from '../models';
 import { errorJson } from '../shared/error-json';
 import type { CollocateHit, LexiconIndex, Logger, SqliteDb, SqlValue } from '../ports/ports';
 import { wordFromRow, type ServiceDictionary } from './service-dictionary';
+import { placeholders } from '../shared/sql-placeholders';
 
 /** An entry that names a word among its collocates, with the group labels of those rows. */
 export interface UsedWith {
@@ -247,7 +248,7 @@ export class WordFinder {
     try {
       const { rows } = await dict.execute(
         'SELECT wordId, word, type FROM word WHERE word COLLATE NOCASE IN (' +
-          texts.map(() => '?').join(',') +
+          placeholders(texts.length) +
           ') ORDER BY rowid',
         texts as SqlValue[],
       );
