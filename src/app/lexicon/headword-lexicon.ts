@@ -6,6 +6,8 @@ import { TypoIndex } from './typo-index';
 /** The look-up index over one dictionary, synchronous: the worker and the Node adapter wrap it. */
 export class HeadwordLexicon {
   private readonly typos = new TypoIndex();
+  /** Headwords the close-spelling index has yet to take: it is built on its first question. */
+  private unindexed?: IndexedHeadword[];
   private readonly collocations = new CollocateIndex();
   private byId = new Map<number, IndexedHeadword>();
 
@@ -13,7 +15,8 @@ export class HeadwordLexicon {
   load(headwords: string): void {
     const heads = headwordRecords(headwords);
     this.byId = new Map(heads.map((h) => [h.wordId, h]));
-    this.typos.load(heads);
+    // The page builds its own close-spelling index; this one serves only the questions asked before it is done.
+    this.unindexed = heads;
     this.collocations.clear();
   }
 
@@ -22,6 +25,10 @@ export class HeadwordLexicon {
   }
 
   suggest(text: string, limit: number): IndexedHeadword[] {
+    if (this.unindexed) {
+      this.typos.load(this.unindexed);
+      this.unindexed = undefined;
+    }
     return this.typos.suggest(text, limit);
   }
 
