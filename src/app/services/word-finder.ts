@@ -7,6 +7,7 @@ import { errorJson } from '../shared/error-json';
 import type { CollocateHit, LexiconIndex, Logger, SqliteDb, SqlValue } from '../ports/ports';
 import { wordFromRow, type ServiceDictionary } from './service-dictionary';
 import { placeholders } from '../shared/sql-placeholders';
+import { nextTask } from '../shared/task-slices';
 
 /** An entry that names a word among its collocates, with the group labels of those rows. */
 export interface UsedWith {
@@ -342,10 +343,6 @@ export class WordFinder {
       return false;
     }
   }
-}
-
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** The words of a search text, lower case. */

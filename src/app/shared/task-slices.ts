@@ -24,7 +24,7 @@ const waiting: (() => void)[] = [];
  * A new task, queued behind those already waiting (timers, input). Not the scheduler's own yield,
  * which runs ahead of them; not a bare timer on the page, which nested timers slow down.
  */
-function nextTask(): Promise<void> {
+export function nextTask(): Promise<void> {
   if (typeof document === 'undefined' || typeof MessageChannel === 'undefined') {
     return new Promise((resolve) => setTimeout(resolve, 0));
   }
